@@ -1,0 +1,35 @@
+// Build-time settings. EXPO_PUBLIC_* values are inlined by the bundler, so
+// each is read by its full name.
+const CONTENT_REPO = 'klv-schedule-data';
+const CONTENT_BRANCH = 'main';
+
+function setting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value.replace(/\/+$/, '') : fallback;
+}
+
+const contentAccount = setting(process.env.EXPO_PUBLIC_CONTENT_ACCOUNT, 'brasko');
+const rawHost = setting(process.env.EXPO_PUBLIC_CONTENT_RAW_HOST, 'https://raw.githubusercontent.com');
+const bucketHost = setting(process.env.EXPO_PUBLIC_CONTENT_BUCKET_HOST, 'https://storage.yandexcloud.net');
+const cdnHost = setting(process.env.EXPO_PUBLIC_CONTENT_CDN_HOST, 'https://cdn.jsdelivr.net');
+
+const rawAddress = `${rawHost}/${contentAccount}/${CONTENT_REPO}/${CONTENT_BRANCH}`;
+
+export const config = {
+  /** "https://" + host + "/api" unless a whole base is given (the tests' loopback server). */
+  apiBase: setting(
+    process.env.EXPO_PUBLIC_API_BASE,
+    `https://${setting(process.env.EXPO_PUBLIC_API_HOST, 'klv.brasko.ru')}/api`,
+  ),
+  /** The address handed to the main data shell. */
+  contentBase: setting(process.env.EXPO_PUBLIC_CONTENT_BASE, rawAddress),
+  contentRaw: setting(process.env.EXPO_PUBLIC_CONTENT_RAW, rawAddress),
+  contentBucket: setting(process.env.EXPO_PUBLIC_CONTENT_BUCKET, `${bucketHost}/${CONTENT_REPO}`),
+  contentCdn: setting(
+    process.env.EXPO_PUBLIC_CONTENT_CDN,
+    `${cdnHost}/gh/${contentAccount}/${CONTENT_REPO}@${CONTENT_BRANCH}`,
+  ),
+  /** Test-only: a fixed "now" (ISO local time) for the browser tests; empty in real builds. */
+  fixedNow: process.env.EXPO_PUBLIC_FIXED_NOW ?? '',
+} as const;
+
+export type AppConfig = typeof config;

@@ -1,0 +1,39 @@
+import { createMMKV } from 'react-native-mmkv';
+import { MemoryPrefs, type Prefs } from './prefs';
+
+// MMKV keeps its own type per key; a typed getter on a key of another type
+// must read as absent, so the type is kept beside the value.
+const TYPE_SUFFIX = '\u0000t';
+
+export function openMmkvPrefs(): Prefs {
+  let store: ReturnType<typeof createMMKV>;
+  try {
+    store = createMMKV({ id: 'kelvar_prefs' });
+  } catch {
+    // Storage that can't open must not stop the app: it runs on memory.
+    return new MemoryPrefs();
+  }
+  const typeOf = (key: string) => store.getString(key + TYPE_SUFFIX);
+  return {
+    getString: (key) => (typeOf(key) === 's' ? store.getString(key) : undefined),
+    setString: (key, value) => {
+      store.set(key, value);
+      store.set(key + TYPE_SUFFIX, 's');
+    },
+    getInt: (key) => (typeOf(key) === 'i' ? store.getNumber(key) : undefined),
+    setInt: (key, value) => {
+      store.set(key, Math.trunc(value));
+      store.set(key + TYPE_SUFFIX, 'i');
+    },
+    getBool: (key) => (typeOf(key) === 'b' ? store.getBoolean(key) : undefined),
+    setBool: (key, value) => {
+      store.set(key, value);
+      store.set(key + TYPE_SUFFIX, 'b');
+    },
+    remove: (key) => {
+      store.remove(key);
+      store.remove(key + TYPE_SUFFIX);
+    },
+    keys: () => store.getAllKeys().filter((key) => !key.endsWith(TYPE_SUFFIX)),
+  };
+}

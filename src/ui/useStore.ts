@@ -1,0 +1,8 @@
+import { useSyncExternalStore } from 'react';
+import type { Notifier } from '../notifier';
+
+/** Redraws the calling screen whenever the store notifies. */
+export function useStore<T extends Notifier>(store: T): T {
+  useSyncExternalStore(store.subscribe, store.getVersion, store.getVersion);
+  return store;
+}

@@ -1,0 +1,150 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export interface RecordedRequest {
+  method: string;
+  /** Path without the query. */
+  path: string;
+  query: URLSearchParams;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+}
+
+export interface Reply {
+  status?: number;
+  /** A value that is not a string or Buffer is sent as JSON. */
+  body?: unknown;
+  contentType?: string;
+  headers?: Record<string, string>;
+  /** Wait this long before answering. */
+  delayMs?: number;
+  /** Never answer (the client must time out). */
+  hang?: boolean;
+}
+
+export type Handler = (request: RecordedRequest) => Reply | Promise<Reply>;
+
+/**
+ * A real HTTP server on 127.0.0.1 for tests: routes by method and path,
+ * records every request, and can be told to misbehave on any path.
+ */
+export class TestServer {
+  readonly requests: RecordedRequest[] = [];
+  private readonly routes = new Map<string, Handler>();
+  private readonly overrides = new Map<string, Reply>();
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  private constructor(
+    private readonly server: http.Server,
+    readonly url: string,
+  ) {}
+
+  static async start(): Promise<TestServer> {
+    let instance: TestServer | undefined;
+    const server = http.createServer((req, res) => {
+      void instance!.handle(req, res);
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    instance = new TestServer(server, `http://127.0.0.1:${port}`);
+    return instance;
+  }
+
+  /** Route a method and exact path ('*' as method matches any). */
+  route(method: string, path: string, handler: Handler): void {
+    this.routes.set(`${method} ${path}`, handler);
+  }
+
+  /** Serve a static body on GET. */
+  file(path: string, body: string | Buffer, contentType = 'application/json; charset=utf-8'): void {
+    this.route('GET', path, () => ({ body, contentType }));
+  }
+
+  /** Make every request to a path answer this way until cleared. */
+  steer(path: string, reply: Reply): void {
+    this.overrides.set(path, reply);
+  }
+
+  clearSteering(): void {
+    this.overrides.clear();
+  }
+
+  reset(): void {
+    this.routes.clear();
+    this.overrides.clear();
+    this.requests.length = 0;
+  }
+
+  requestsTo(path: string): RecordedRequest[] {
+    return this.requests.filter((request) => request.path === path);
+  }
+
+  async close(): Promise<void> {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    this.server.closeAllConnections();
+    await new Promise<void>((resolve) => this.server.close(() => resolve()));
+  }
+
+  private async handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+    const chunks: Buffer[] = [];
+    for await (const chunk of req) chunks.push(chunk as Buffer);
+    const parsed = new URL(req.url ?? '/', this.url);
+    const request: RecordedRequest = {
+      method: req.method ?? 'GET',
+      path: decodeURIComponentSafe(parsed.pathname),
+      query: parsed.searchParams,
+      headers: req.headers,
+      body: Buffer.concat(chunks).toString('utf8'),
+    };
+    this.requests.push(request);
+    const rawPath = parsed.pathname;
+    let reply: Reply;
+    try {
+      const override = this.overrides.get(request.path) ?? this.overrides.get(rawPath);
+      const handler =
+        this.routes.get(`${request.method} ${rawPath}`) ??
+        this.routes.get(`${request.method} ${request.path}`) ??
+        this.routes.get(`* ${rawPath}`);
+      reply = override ?? (handler ? await handler(request) : { status: 404, body: { error: 'not_found' } });
+    } catch (error) {
+      reply = { status: 500, body: { error: String(error) } };
+    }
+    if (reply.hang) return;
+    const send = () => {
+      if (res.destroyed) return;
+      const body = reply.body;
+      let bytes: Buffer;
+      let contentType = reply.contentType;
+      if (body === undefined) bytes = Buffer.alloc(0);
+      else if (Buffer.isBuffer(body)) bytes = body;
+      else if (typeof body === 'string') bytes = Buffer.from(body, 'utf8');
+      else {
+        bytes = Buffer.from(JSON.stringify(body), 'utf8');
+        contentType ??= 'application/json; charset=utf-8';
+      }
+      const headers: Record<string, string> = { ...reply.headers };
+      if (contentType) headers['content-type'] = contentType;
+      headers['content-length'] = String(bytes.length);
+      res.writeHead(reply.status ?? 200, headers);
+      res.end(bytes);
+    };
+    if (reply.delayMs) {
+      const timer = setTimeout(() => {
+        this.timers.delete(timer);
+        send();
+      }, reply.delayMs);
+      this.timers.add(timer);
+    } else {
+      send();
+    }
+  }
+}
+
+function decodeURIComponentSafe(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}

@@ -1,0 +1,2 @@
+// The college's zone unless a test run sets another (the daylight-saving runs).
+process.env.TZ = process.env.TZ || 'Europe/Moscow';
