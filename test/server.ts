@@ -39,12 +39,12 @@ export class TestServer {
     readonly url: string,
   ) {}
 
-  static async start(): Promise<TestServer> {
+  static async start(port = 0): Promise<TestServer> {
     let instance: TestServer | undefined;
     const server = http.createServer((req, res) => {
       void instance!.handle(req, res);
     });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
     const { port } = server.address() as AddressInfo;
     instance = new TestServer(server, `http://127.0.0.1:${port}`);
     return instance;

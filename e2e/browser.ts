@@ -1,0 +1,64 @@
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { TestServer } from '../test/server';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { startStaticServer } = require('../scripts/static-server');
+
+function findChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium on PATH (set CHROMIUM_PATH)');
+}
+
+export interface E2eWorld {
+  browser: Browser;
+  appUrl: string;
+  /** Stands in for the content mirrors: prefixes /base, /raw, /bucket, /cdn. */
+  content: TestServer;
+  /** Stands in for the REST server under /api. */
+  api: TestServer;
+  close(): Promise<void>;
+}
+
+export async function startWorld(): Promise<E2eWorld> {
+  const app = await startStaticServer(path.join(__dirname, '..', 'dist-e2e'));
+  const content = await TestServer.start(Number(process.env.E2E_CONTENT_PORT || 18765));
+  const api = await TestServer.start(Number(process.env.E2E_API_PORT || 18766));
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return {
+    browser,
+    appUrl: app.url,
+    content,
+    api,
+    async close() {
+      await browser.close();
+      await Promise.all([app.close(), content.close(), api.close()]);
+    },
+  };
+}
+
+/** A fresh page with empty storage, as on a first start. */
+export async function freshPage(world: E2eWorld): Promise<Page> {
+  const context = await world.browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  await page.goto(world.appUrl);
+  return page;
+}

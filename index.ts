@@ -1,0 +1,4 @@
+import { registerRootComponent } from 'expo';
+import { StartupRoot } from './src/app/StartupRoot';
+
+registerRootComponent(StartupRoot);

@@ -1,0 +1,18 @@
+import { config } from '../config';
+import { AppearanceSettings } from './appearance';
+import { appPlatform } from './instances';
+import { runStartup, startupSteps } from './startup';
+
+/** What the start-up hands to the root component. */
+export interface StartedApp {
+  contentBase: string;
+  appearance: AppearanceSettings;
+}
+
+/** The entry point: the root component is registered before, and shows AppRoot once this resolves. */
+export async function main(): Promise<StartedApp> {
+  const platform = appPlatform();
+  const appearance = new AppearanceSettings(platform.prefs);
+  await runStartup(startupSteps({ appearance }));
+  return { contentBase: config.contentBase, appearance };
+}

@@ -1,0 +1,43 @@
+import { runStartup, startupSteps, type StartupStep } from './startup';
+
+describe('start-up', () => {
+  it('runs the loads in their fixed order', () => {
+    const steps = startupSteps({ appearance: { loadAppearance: async () => {} } });
+    expect(steps.map((step) => `${step.kind} ${step.name}`)).toEqual(['await loadAppearance']);
+  });
+
+  it('goes on past a load that throws and a started operation that rejects', async () => {
+    const seen: string[] = [];
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    const steps: StartupStep[] = [
+      { name: 'a', kind: 'await', run: async () => void seen.push('a') },
+      {
+        name: 'broken',
+        kind: 'await',
+        run: () => {
+          throw new Error('storage');
+        },
+      },
+      { name: 'rejects', kind: 'start', run: async () => Promise.reject(new Error('offline')) },
+      { name: 'sync', kind: 'sync', run: () => void seen.push('sync') },
+      { name: 'b', kind: 'await', run: async () => void seen.push('b') },
+    ];
+    await runStartup(steps);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    process.off('unhandledRejection', unhandled);
+    expect(seen).toEqual(['a', 'sync', 'b']);
+    expect(unhandled).not.toHaveBeenCalled();
+  });
+
+  it('does not wait for a started operation', async () => {
+    let release!: () => void;
+    const started: StartupStep = {
+      name: 'slow',
+      kind: 'start',
+      run: () => new Promise<void>((resolve) => (release = resolve)),
+    };
+    await runStartup([started]);
+    release();
+  });
+});

@@ -1,0 +1,64 @@
+import { createContext, useContext, useEffect } from 'react';
+import { ActivityIndicator, AppState, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useStore } from '../ui/useStore';
+import { GroupPickerPage } from './GroupPickerPage';
+import { HomeTabs } from '../app/HomeTabs';
+import type { MainShellStore } from './MainShellStore';
+
+export const ShellContext = createContext<MainShellStore | null>(null);
+
+export function useShell(): MainShellStore {
+  const shell = useContext(ShellContext);
+  if (!shell) throw new Error('useShell outside the shell');
+  return useStore(shell);
+}
+
+export interface MainShellProps {
+  onOpenGroupPicker: () => void;
+}
+
+/** The home page: progress, the group picker or the tabs. */
+export function MainShell({ onOpenGroupPicker }: MainShellProps) {
+  const shell = useShell();
+
+  useEffect(() => {
+    shell.init();
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') shell.onResumed();
+    });
+    return () => {
+      subscription.remove();
+      shell.dispose();
+    };
+  }, [shell]);
+
+  const view = shell.view();
+  switch (view.kind) {
+    case 'loading':
+      return (
+        <View style={styles.centre} testID="shell-loading">
+          <ActivityIndicator size="large" />
+        </View>
+      );
+    case 'failed':
+      return (
+        <View style={styles.centre}>
+          <Text style={styles.message}>Не удалось загрузить расписание</Text>
+          <Pressable accessibilityRole="button" onPress={() => shell.retryLoad()} style={styles.retry}>
+            <Text style={styles.retryText}>Повторить</Text>
+          </Pressable>
+        </View>
+      );
+    case 'picker':
+      return <GroupPickerPage timetable={shell.timetable!} onChoose={(group) => void shell.selectGroup(group)} />;
+    case 'tabs':
+      return <HomeTabs shell={shell} group={view.group} onChangeGroup={onOpenGroupPicker} />;
+  }
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { fontSize: 16, textAlign: 'center', marginBottom: 16 },
+  retry: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 12, backgroundColor: '#3B5BDB' },
+  retryText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+});
