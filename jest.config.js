@@ -12,6 +12,8 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/test/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      // The bundler's env module is ESM; in Node the settings are the live environment.
+      moduleNameMapper: { '^expo/virtual/env$': '<rootDir>/test/virtualEnv.js' },
     },
     {
       ...shared,

@@ -45,8 +45,8 @@ export class TestServer {
       void instance!.handle(req, res);
     });
     await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
-    const { port } = server.address() as AddressInfo;
-    instance = new TestServer(server, `http://127.0.0.1:${port}`);
+    const { port: listening } = server.address() as AddressInfo;
+    instance = new TestServer(server, `http://127.0.0.1:${listening}`);
     return instance;
   }
 
