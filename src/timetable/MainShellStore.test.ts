@@ -68,6 +68,7 @@ describe('main data shell', () => {
     await loaded(store);
     expect(store.timetable).toBeDefined();
     expect(store.substitutions).toBe(changes);
+    expect(store.substitutionsBuiltIn).toBe(true);
     expect(store.view()).toEqual({ kind: 'picker' });
   });
 

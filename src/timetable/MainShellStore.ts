@@ -44,6 +44,8 @@ export interface MainShellDeps {
 export class MainShellStore extends Notifier {
   timetable: ScheduleData | undefined;
   substitutions: ChangesData | undefined;
+  /** The substitutions shown are the built-in copy (the new-substitution check skips them). */
+  substitutionsBuiltIn = false;
   clubs: readonly unknown[] = [];
   group: string | undefined;
   /** The built-in timetable itself could not be read: show an error with a retry. */
@@ -87,10 +89,11 @@ export class MainShellStore extends Notifier {
     if (this.loading || this.timetable) return;
     this.loading = true;
     try {
-      const { timetable, substitutions } = await loadInitialTimetable(this.deps.sources);
+      const { timetable, substitutions, substitutionsBuiltIn } = await loadInitialTimetable(this.deps.sources);
       if (!this.shown) return;
       this.timetable = timetable;
       this.substitutions = substitutions;
+      this.substitutionsBuiltIn = substitutionsBuiltIn;
       this.group = this.deps.prefs.getString(PrefKeys.group);
       this.loadFailed = !timetable;
       this.notify();
@@ -161,7 +164,10 @@ export class MainShellStore extends Notifier {
     }
     if (!this.shown) return '';
     if (timetable) this.timetable = timetable;
-    if (substitutions) this.substitutions = substitutions;
+    if (substitutions) {
+      this.substitutions = substitutions;
+      this.substitutionsBuiltIn = false;
+    }
     this.loadFailed = false;
     this.notify();
     await this.hooks.updateHomeWidget(this).catch(() => undefined);

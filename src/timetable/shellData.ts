@@ -54,6 +54,8 @@ export interface ShellSources {
 export interface InitialData {
   timetable?: ScheduleData;
   substitutions?: ChangesData;
+  /** The substitutions are the built-in copy: their days were never seen online. */
+  substitutionsBuiltIn: boolean;
 }
 
 /** The initial load: mirrors, cache, built-in copy; Saturday merged from the built-in copy. */
@@ -63,8 +65,10 @@ export async function loadInitialTimetable(sources: ShellSources): Promise<Initi
     const builtIn = await firstFrom([sources.bundledSchedule]);
     if (builtIn) timetable = mergeSaturday(timetable, builtIn);
   }
-  const substitutions = await firstFrom([sources.fetchChanges, sources.cachedChanges, sources.bundledChanges]);
-  return { timetable, substitutions };
+  let substitutions = await firstFrom([sources.fetchChanges, sources.cachedChanges]);
+  const substitutionsBuiltIn = !substitutions;
+  if (!substitutions) substitutions = await firstFrom([sources.bundledChanges]);
+  return { timetable, substitutions, substitutionsBuiltIn: substitutionsBuiltIn && !!substitutions };
 }
 
 export type ShellView =

@@ -1,0 +1,273 @@
+import * as fc from 'fast-check';
+
+import {
+  fromPlain,
+  getArray,
+  getBool,
+  getInt,
+  getList,
+  getNumber,
+  getObject,
+  getString,
+  expectString,
+  JsonError,
+  JsonNumber,
+  JsonObject,
+  parseJson,
+  type JsonValue,
+} from './json';
+
+// What JSON.parse would give, for comparing with the platform's own parser.
+function toPlain(value: JsonValue): unknown {
+  if (value instanceof JsonNumber) return value.value;
+  if (value instanceof JsonObject) {
+    const out: Record<string, unknown> = {};
+    for (const [key, item] of value.entries) out[key] = toPlain(item);
+    return out;
+  }
+  if (Array.isArray(value)) return value.map(toPlain);
+  return value;
+}
+
+// The tree with key order and integer flags made visible to toEqual.
+type Shape = null | boolean | string | { n: number; int: boolean } | Shape[] | { obj: [string, Shape][] };
+function shape(value: JsonValue): Shape {
+  if (value instanceof JsonNumber) return { n: value.value, int: value.isInteger };
+  if (value instanceof JsonObject) return { obj: [...value.entries].map(([k, v]) => [k, shape(v)]) };
+  if (Array.isArray(value)) return value.map(shape);
+  return value as Shape;
+}
+
+function throwsOn(parse: () => unknown): boolean {
+  try {
+    parse();
+    return false;
+  } catch {
+    return true;
+  }
+}
+
+// A document written out by hand, with its expected shape: keys (integer-like ones
+// too) in the order written, numbers as literals whose form decides the flag.
+type Doc = { text: string; shape: Shape };
+const numberDoc: fc.Arbitrary<Doc> = fc
+  .oneof(
+    fc.integer().map((i) => ({ literal: String(i), int: true })),
+    fc
+      .tuple(fc.integer({ min: -999, max: 999 }), fc.nat(999))
+      .map(([i, f]) => ({ literal: `${i}.${f}`, int: false })),
+    fc
+      .tuple(fc.integer({ min: -99, max: 99 }), fc.constantFrom('e', 'E', 'e+', 'E-'), fc.nat(30))
+      .map(([m, e, x]) => ({ literal: `${m}${e}${x}`, int: false })),
+  )
+  .map(({ literal, int }) => ({ text: literal, shape: { n: Number(literal), int } }));
+const keyArb = fc.oneof(fc.nat(30).map(String), fc.string({ maxLength: 6 }));
+const { doc } = fc.letrec<{ doc: Doc }>((tie) => ({
+  doc: fc.oneof(
+    { depthSize: 'small' },
+    numberDoc,
+    fc.string().map((s) => ({ text: JSON.stringify(s), shape: s })),
+    fc.constantFrom<Doc>(
+      { text: 'true', shape: true },
+      { text: 'false', shape: false },
+      { text: 'null', shape: null },
+    ),
+    fc.array(tie('doc'), { maxLength: 5 }).map((items) => ({
+      text: `[${items.map((d) => d.text).join(',')}]`,
+      shape: items.map((d) => d.shape),
+    })),
+    fc.uniqueArray(fc.tuple(keyArb, tie('doc')), { maxLength: 6, selector: ([k]) => k }).map((entries) => ({
+      text: `{ ${entries.map(([k, d]) => `${JSON.stringify(k)} : ${d.text}`).join(' ,\n')} }`,
+      shape: { obj: entries.map(([k, d]) => [k, d.shape] as [string, Shape]) },
+    })),
+  ),
+}));
+
+describe('parseJson', () => {
+  it('reads whatever JSON.stringify writes as JSON.parse does', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), fc.boolean(), (value, pretty) => {
+        const text = JSON.stringify(value, null, pretty ? 2 : undefined);
+        expect(toPlain(parseJson(text))).toEqual(JSON.parse(text));
+      }),
+    );
+  });
+
+  it('keeps key order and tells integer literals from real ones', () => {
+    fc.assert(
+      fc.property(doc, (d) => {
+        expect(shape(parseJson(d.text))).toEqual(d.shape);
+      }),
+    );
+  });
+
+  it('rejects exactly the texts JSON.parse rejects', () => {
+    const mutated = fc
+      .tuple(fc.jsonValue(), fc.nat(), fc.constantFrom(...' {}[],:"0-.e1\\\n\tx'.split('')), fc.boolean())
+      .map(([value, at, ch, insert]) => {
+        const text = JSON.stringify(value);
+        const i = at % (text.length + 1);
+        return insert ? text.slice(0, i) + ch + text.slice(i) : text.slice(0, i) + text.slice(i + 1);
+      });
+    fc.assert(
+      fc.property(fc.oneof(mutated, fc.string({ maxLength: 12 })), (text) => {
+        expect(throwsOn(() => parseJson(text))).toBe(throwsOn(() => JSON.parse(text)));
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it.each([
+    '',
+    '   ',
+    '{',
+    '[1,]',
+    '{"a":1,}',
+    '{"a" 1}',
+    '{a:1}',
+    "{'a':1}",
+    '01',
+    '1.',
+    '.5',
+    '-',
+    '+1',
+    '1e',
+    '1e+',
+    'tru',
+    'nul',
+    'NaN',
+    'Infinity',
+    '1 2',
+    '"tab\there"',
+    '"\\x"',
+    '"\\u12"',
+    '"open',
+    '\uFEFF{}',
+    '{}\u00a0',
+  ])('rejects %j with a JsonError', (text) => {
+    expect(() => parseJson(text)).toThrow(JsonError);
+  });
+
+  it.each([
+    ['3', 3, true],
+    ['-0', -0, true],
+    ['3.0', 3, false],
+    ['1e2', 100, false],
+    ['1E+2', 100, false],
+    ['-0.5', -0.5, false],
+    ['12345678901234567890', 12345678901234567890, true],
+  ])('reads the number %s as %d (integer literal: %s)', (text, value, isInteger) => {
+    expect(parseJson(text)).toEqual(new JsonNumber(value, isInteger));
+  });
+
+  it('keeps integer-like keys in file order; a repeated key keeps its place and takes the last value', () => {
+    const obj = parseJson('{"6": 1, "1": 2, "b": 3, "2": 4, "6": 5}') as JsonObject;
+    expect(obj.keys()).toEqual(['6', '1', 'b', '2']);
+    expect(obj.get('6')).toEqual(new JsonNumber(5, true));
+  });
+
+  it('reads escapes, surrogate pairs and a lone surrogate as JSON.parse does', () => {
+    const text = '"a\\"\\\\\\/\\b\\f\\n\\r\\t\\u0416\\ud83d\\ude00\\ud800 ж"';
+    expect(parseJson(text)).toBe(JSON.parse(text));
+  });
+
+  it('fails cleanly on hostile nesting instead of overflowing the stack', () => {
+    expect(() => parseJson('['.repeat(100_000))).toThrow(JsonError);
+    expect(() => parseJson('{"a":'.repeat(100_000))).toThrow(JsonError);
+  });
+});
+
+describe('fromPlain', () => {
+  it('gives the same tree as parsing the text, apart from the lost literal form', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), (value) => {
+        const plain = JSON.parse(JSON.stringify(value));
+        expect(toPlain(fromPlain(plain))).toEqual(plain);
+      }),
+    );
+    expect(fromPlain({ tape: 3, x: 2.5 })).toEqual(
+      new JsonObject(
+        new Map([
+          ['tape', new JsonNumber(3, true)],
+          ['x', new JsonNumber(2.5, false)],
+        ]),
+      ),
+    );
+  });
+
+  it('reads a frozen object without touching it', () => {
+    const deepFreeze = (v: unknown): unknown => {
+      if (v && typeof v === 'object') Object.values(Object.freeze(v)).forEach(deepFreeze);
+      return v;
+    };
+    const plain = deepFreeze({ groups: { a: { b: [{ subject: 'x' }] } }, n: 1 });
+    const before = JSON.stringify(plain);
+    expect(toPlain(fromPlain(plain))).toEqual(plain);
+    expect(JSON.stringify(plain)).toBe(before);
+  });
+
+  it.each([
+    ['undefined', undefined],
+    ['a property that is undefined', { a: undefined }],
+    ['NaN', NaN],
+    ['Infinity', [Infinity]],
+    ['a function', () => 1],
+    ['a Date', new Date(0)],
+    ['a Map', new Map()],
+    ['a bigint', BigInt(1)],
+  ])('rejects %s', (_, value) => {
+    expect(() => fromPlain(value)).toThrow(JsonError);
+  });
+
+  it('rejects a cycle', () => {
+    const a: Record<string, unknown> = {};
+    a.self = a;
+    expect(() => fromPlain(a)).toThrow(JsonError);
+  });
+});
+
+describe('typed accessors', () => {
+  const obj = parseJson(
+    '{"s":"x","i":3,"r":3.0,"big":9007199254740993,"neg0":-0,"b":true,"a":[1],"o":{},"n":null,"q":"3"}',
+  ) as JsonObject;
+
+  it.each([
+    ['getString', () => getString(obj, 's'), 'x'],
+    ['getString missing', () => getString(obj, 'none'), undefined],
+    ['getString null', () => getString(obj, 'n', 'dflt'), 'dflt'],
+    ['getInt', () => getInt(obj, 'i'), 3],
+    ['getInt -0', () => getInt(obj, 'neg0'), 0],
+    ['getInt missing', () => getInt(obj, 'none', 7), 7],
+    ['getNumber of an integer', () => getNumber(obj, 'i'), 3],
+    ['getNumber of a real', () => getNumber(obj, 'r'), 3],
+    ['getBool', () => getBool(obj, 'b'), true],
+    ['getBool null', () => getBool(obj, 'n', false), false],
+    ['getArray', () => getArray(obj, 'a')?.length, 1],
+    ['getArray missing', () => getArray(obj, 'none', []), []],
+    ['getObject', () => getObject(obj, 'o')?.keys(), []],
+    ['getObject null', () => getObject(obj, 'n'), undefined],
+  ])('%s', (_, read, expected) => {
+    expect(read()).toEqual(expected);
+  });
+
+  it.each([
+    ['a number as a string', () => getString(obj, 'i')],
+    ['a real number as an integer', () => getInt(obj, 'r')],
+    ['a string "3" as an integer', () => getInt(obj, 'q')],
+    ['an integer beyond exact range', () => getInt(obj, 'big')],
+    ['a string as a boolean', () => getBool(obj, 's')],
+    ['an object as an array', () => getArray(obj, 'o')],
+    ['an array as an object', () => getObject(obj, 'a')],
+    ['a string as a number', () => getNumber(obj, 'q')],
+  ])('throws on %s, naming the key', (_, read) => {
+    expect(read).toThrow(JsonError);
+    expect(read).toThrow(/"\w+"/);
+  });
+
+  it('getList reads each element and names the failing one', () => {
+    const lists = parseJson('{"ok":["a","b"],"bad":["a",1],"none":null}') as JsonObject;
+    expect(getList(lists, 'ok', expectString)).toEqual(['a', 'b']);
+    expect(getList(lists, 'none', expectString)).toEqual([]);
+    expect(() => getList(lists, 'bad', expectString)).toThrow('"bad"[1]: expected a string, got integer');
+  });
+});

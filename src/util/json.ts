@@ -1,0 +1,342 @@
+// The app's own strict JSON reader. JSON.parse cannot tell 3 from 3.0 and moves
+// integer-like keys ("1".."6") to the front of an object, while the data files
+// need both: lesson keys keep file order and a real number where an integer is
+// expected rejects the file. The tree below keeps both facts.
+
+/** A number that remembers whether its literal was an integer (no '.', no exponent). */
+export class JsonNumber {
+  constructor(
+    readonly value: number,
+    readonly isInteger: boolean,
+  ) {}
+}
+
+/** An object with its keys in file order; a repeated key keeps its first place and its last value. */
+export class JsonObject {
+  constructor(readonly entries: ReadonlyMap<string, JsonValue>) {}
+
+  get(key: string): JsonValue | undefined {
+    return this.entries.get(key);
+  }
+
+  keys(): string[] {
+    return [...this.entries.keys()];
+  }
+}
+
+export type JsonArray = readonly JsonValue[];
+export type JsonValue = null | boolean | string | JsonNumber | JsonArray | JsonObject;
+
+/** Malformed JSON text, or a value of the wrong type for its reader. */
+export class JsonError extends Error {
+  override name = 'JsonError';
+}
+
+// Deep enough for any real file, shallow enough that hostile nesting can't overflow the stack.
+const MAX_DEPTH = 512;
+
+export function parseJson(text: string): JsonValue {
+  const parser = new Parser(text);
+  parser.skipWhitespace();
+  const value = parser.value(0);
+  parser.skipWhitespace();
+  if (parser.pos < text.length) parser.fail('unexpected text after the value');
+  return value;
+}
+
+const ESCAPES: Record<string, string> = {
+  '"': '"',
+  '\\': '\\',
+  '/': '/',
+  b: '\b',
+  f: '\f',
+  n: '\n',
+  r: '\r',
+  t: '\t',
+};
+
+class Parser {
+  pos = 0;
+
+  constructor(private readonly text: string) {}
+
+  fail(what: string): never {
+    throw new JsonError(`Invalid JSON at ${this.pos}: ${what}`);
+  }
+
+  skipWhitespace(): void {
+    const t = this.text;
+    while (this.pos < t.length) {
+      const c = t.charCodeAt(this.pos);
+      if (c !== 0x20 && c !== 0x0a && c !== 0x0d && c !== 0x09) break;
+      this.pos++;
+    }
+  }
+
+  value(depth: number): JsonValue {
+    if (depth > MAX_DEPTH) this.fail('nested too deeply');
+    const c = this.text[this.pos];
+    switch (c) {
+      case '{':
+        return this.object(depth);
+      case '[':
+        return this.array(depth);
+      case '"':
+        return this.string();
+      case 't':
+        return this.word('true', true);
+      case 'f':
+        return this.word('false', false);
+      case 'n':
+        return this.word('null', null);
+      default:
+        if (c === '-' || (c >= '0' && c <= '9')) return this.number();
+        return this.fail(c === undefined ? 'unexpected end' : `unexpected ${JSON.stringify(c)}`);
+    }
+  }
+
+  private word<T>(word: string, value: T): T {
+    if (!this.text.startsWith(word, this.pos)) this.fail(`expected ${word}`);
+    this.pos += word.length;
+    return value;
+  }
+
+  private object(depth: number): JsonObject {
+    const entries = new Map<string, JsonValue>();
+    this.pos++;
+    this.skipWhitespace();
+    if (this.text[this.pos] === '}') {
+      this.pos++;
+      return new JsonObject(entries);
+    }
+    for (;;) {
+      if (this.text[this.pos] !== '"') this.fail('expected a key');
+      const key = this.string();
+      this.skipWhitespace();
+      if (this.text[this.pos] !== ':') this.fail("expected ':'");
+      this.pos++;
+      this.skipWhitespace();
+      entries.set(key, this.value(depth + 1));
+      this.skipWhitespace();
+      const next = this.text[this.pos++];
+      if (next === '}') return new JsonObject(entries);
+      if (next !== ',') {
+        this.pos--;
+        this.fail("expected ',' or '}'");
+      }
+      this.skipWhitespace();
+    }
+  }
+
+  private array(depth: number): JsonArray {
+    const items: JsonValue[] = [];
+    this.pos++;
+    this.skipWhitespace();
+    if (this.text[this.pos] === ']') {
+      this.pos++;
+      return items;
+    }
+    for (;;) {
+      items.push(this.value(depth + 1));
+      this.skipWhitespace();
+      const next = this.text[this.pos++];
+      if (next === ']') return items;
+      if (next !== ',') {
+        this.pos--;
+        this.fail("expected ',' or ']'");
+      }
+      this.skipWhitespace();
+    }
+  }
+
+  private string(): string {
+    const t = this.text;
+    let out = '';
+    let start = ++this.pos;
+    for (;;) {
+      if (this.pos >= t.length) this.fail('unterminated string');
+      const c = t.charCodeAt(this.pos);
+      if (c === 0x22) {
+        out += t.slice(start, this.pos++);
+        return out;
+      }
+      if (c < 0x20) this.fail('control character in string');
+      if (c !== 0x5c) {
+        this.pos++;
+        continue;
+      }
+      out += t.slice(start, this.pos);
+      const e = t[this.pos + 1];
+      if (e === 'u') {
+        const hex = t.slice(this.pos + 2, this.pos + 6);
+        if (!/^[0-9a-fA-F]{4}$/.test(hex)) this.fail('bad \\u escape');
+        out += String.fromCharCode(parseInt(hex, 16));
+        this.pos += 6;
+      } else {
+        const plain = e === undefined ? undefined : ESCAPES[e];
+        if (plain === undefined) this.fail('bad escape');
+        out += plain;
+        this.pos += 2;
+      }
+      start = this.pos;
+    }
+  }
+
+  private digits(): number {
+    const t = this.text;
+    const from = this.pos;
+    while (this.pos < t.length && t.charCodeAt(this.pos) >= 0x30 && t.charCodeAt(this.pos) <= 0x39)
+      this.pos++;
+    return this.pos - from;
+  }
+
+  private number(): JsonNumber {
+    const t = this.text;
+    const from = this.pos;
+    if (t[this.pos] === '-') this.pos++;
+    if (t[this.pos] === '0') this.pos++;
+    else if (this.digits() === 0) this.fail('expected a digit');
+    let isInteger = true;
+    if (t[this.pos] === '.') {
+      isInteger = false;
+      this.pos++;
+      if (this.digits() === 0) this.fail('expected a digit after the point');
+    }
+    if (t[this.pos] === 'e' || t[this.pos] === 'E') {
+      isInteger = false;
+      this.pos++;
+      if (t[this.pos] === '+' || t[this.pos] === '-') this.pos++;
+      if (this.digits() === 0) this.fail('expected a digit in the exponent');
+    }
+    return new JsonNumber(Number(t.slice(from, this.pos)), isInteger);
+  }
+}
+
+/**
+ * The tree of a plain JS value such as the bundler hands over for a required
+ * .json file. Reads only; the shared object is never changed. A number counts
+ * as an integer when its value is one (the literal is gone by now).
+ */
+export function fromPlain(value: unknown): JsonValue {
+  return plainValue(value, 0);
+}
+
+function plainValue(value: unknown, depth: number): JsonValue {
+  if (depth > MAX_DEPTH) throw new JsonError('Value nested too deeply');
+  if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) throw new JsonError(`Not a JSON number: ${value}`);
+    return new JsonNumber(value, Number.isInteger(value));
+  }
+  if (Array.isArray(value)) return value.map((item) => plainValue(item, depth + 1));
+  if (typeof value === 'object') {
+    const proto = Object.getPrototypeOf(value);
+    if (proto === Object.prototype || proto === null) {
+      const entries = new Map<string, JsonValue>();
+      for (const key of Object.keys(value)) {
+        entries.set(key, plainValue((value as Record<string, unknown>)[key], depth + 1));
+      }
+      return new JsonObject(entries);
+    }
+  }
+  throw new JsonError(`Not a JSON value: ${typeof value}`);
+}
+
+export function isJsonArray(value: JsonValue | undefined): value is JsonArray {
+  return Array.isArray(value);
+}
+
+/** "string", "integer", "number", "object"... for messages. */
+export function jsonTypeName(value: JsonValue | undefined): string {
+  if (value === undefined) return 'nothing';
+  if (value === null) return 'null';
+  if (value instanceof JsonNumber) return value.isInteger ? 'integer' : 'number';
+  if (value instanceof JsonObject) return 'object';
+  if (isJsonArray(value)) return 'array';
+  return typeof value;
+}
+
+function wrongType(what: string, expected: string, value: JsonValue | undefined): never {
+  throw new JsonError(`${what}: expected ${expected}, got ${jsonTypeName(value)}`);
+}
+
+// expect*: the value must be of that type (null and absence included in the failure).
+
+export function expectObject(value: JsonValue | undefined, what: string): JsonObject {
+  return value instanceof JsonObject ? value : wrongType(what, 'an object', value);
+}
+
+export function expectArray(value: JsonValue | undefined, what: string): JsonArray {
+  return isJsonArray(value) ? value : wrongType(what, 'an array', value);
+}
+
+export function expectString(value: JsonValue | undefined, what: string): string {
+  return typeof value === 'string' ? value : wrongType(what, 'a string', value);
+}
+
+export function expectBool(value: JsonValue | undefined, what: string): boolean {
+  return typeof value === 'boolean' ? value : wrongType(what, 'a boolean', value);
+}
+
+export function expectNumber(value: JsonValue | undefined, what: string): number {
+  return value instanceof JsonNumber ? value.value : wrongType(what, 'a number', value);
+}
+
+/** An integer literal within the exactly representable range. */
+export function expectInt(value: JsonValue | undefined, what: string): number {
+  if (value instanceof JsonNumber && value.isInteger && Number.isSafeInteger(value.value)) {
+    return value.value || 0; // "-0" reads as 0
+  }
+  return wrongType(what, 'an integer', value);
+}
+
+// get*: a key of an object; missing or null gives the fallback, a wrong type throws.
+
+function getWith<T>(
+  obj: JsonObject,
+  key: string,
+  expect: (value: JsonValue, what: string) => T,
+  fallback: T | undefined,
+): T | undefined {
+  const value = obj.get(key);
+  return value === undefined || value === null ? fallback : expect(value, `"${key}"`);
+}
+
+export function getString(obj: JsonObject, key: string): string | undefined;
+export function getString(obj: JsonObject, key: string, fallback: string): string;
+export function getString(obj: JsonObject, key: string, fallback?: string): string | undefined {
+  return getWith(obj, key, expectString, fallback);
+}
+
+export function getInt(obj: JsonObject, key: string): number | undefined;
+export function getInt(obj: JsonObject, key: string, fallback: number): number;
+export function getInt(obj: JsonObject, key: string, fallback?: number): number | undefined {
+  return getWith(obj, key, expectInt, fallback);
+}
+
+export function getNumber(obj: JsonObject, key: string): number | undefined;
+export function getNumber(obj: JsonObject, key: string, fallback: number): number;
+export function getNumber(obj: JsonObject, key: string, fallback?: number): number | undefined {
+  return getWith(obj, key, expectNumber, fallback);
+}
+
+export function getBool(obj: JsonObject, key: string): boolean | undefined;
+export function getBool(obj: JsonObject, key: string, fallback: boolean): boolean;
+export function getBool(obj: JsonObject, key: string, fallback?: boolean): boolean | undefined {
+  return getWith(obj, key, expectBool, fallback);
+}
+
+export function getArray(obj: JsonObject, key: string): JsonArray | undefined;
+export function getArray(obj: JsonObject, key: string, fallback: JsonArray): JsonArray;
+export function getArray(obj: JsonObject, key: string, fallback?: JsonArray): JsonArray | undefined {
+  return getWith(obj, key, expectArray, fallback);
+}
+
+export function getObject(obj: JsonObject, key: string): JsonObject | undefined {
+  return getWith(obj, key, expectObject, undefined);
+}
+
+/** The elements of an array key (missing or null: empty), each through its reader. */
+export function getList<T>(obj: JsonObject, key: string, read: (item: JsonValue, what: string) => T): T[] {
+  return getArray(obj, key, []).map((item, i) => read(item, `"${key}"[${i}]`));
+}
