@@ -9,7 +9,9 @@ for (const file of process.argv.slice(2)) {
     passed += result.numPassedTests || 0;
     failed += result.numFailedTests || 0;
     // A suite that failed to run counts as one failure.
-    failed += (result.testResults || []).filter((s) => s.status === 'failed' && !s.assertionResults.length).length;
+    failed += (result.testResults || []).filter(
+      (s) => s.status === 'failed' && !s.assertionResults.length,
+    ).length;
   } catch {
     failed += 1;
   }

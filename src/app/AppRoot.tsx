@@ -1,13 +1,17 @@
-import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { useCallback, useEffect, useState } from 'react';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import { createContext, useCallback, useContext, useEffect, useState } from 'react';
 import { useColorScheme } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { GroupPickerPage } from '../timetable/GroupPickerPage';
 import { MainShell, ShellContext, useShell } from '../timetable/MainShell';
 import { MainShellStore } from '../timetable/MainShellStore';
 import { appShellSources } from '../timetable/shellSources';
-import { GroupPickerPage } from '../timetable/GroupPickerPage';
+import { AppThemeProvider } from '../ui/AppText';
+import { FadeSlidePageTransitions, useNavigationTheme } from '../ui/navigation';
+import { SnackHost } from '../ui/SnackHost';
 import { useStore } from '../ui/useStore';
-import type { AppearanceSettings } from './appearance';
+import type { Appearance, AppearanceSettings } from './appearance';
 import { appPlatform } from './instances';
 import { loadThemeMode, resolveBrightness, saveThemeMode, type ThemeMode } from './themeMode';
 
@@ -18,6 +22,22 @@ export type RootStackParams = {
 
 const Stack = createStackNavigator<RootStackParams>();
 
+/** The theme mode and the appearance with their setters, for the screens that change them. */
+export interface AppSettingsValue {
+  themeMode: ThemeMode;
+  setThemeMode: (mode: ThemeMode) => void;
+  appearance: Appearance;
+  setAppearance: (appearance: Appearance) => Promise<void>;
+}
+
+const AppSettingsContext = createContext<AppSettingsValue | null>(null);
+
+export function useAppSettings(): AppSettingsValue {
+  const value = useContext(AppSettingsContext);
+  if (!value) throw new Error('useAppSettings outside AppRoot');
+  return value;
+}
+
 export interface AppRootProps {
   contentBase: string;
   appearance: AppearanceSettings;
@@ -25,12 +45,17 @@ export interface AppRootProps {
   shell?: MainShellStore;
 }
 
-export function AppRoot({ contentBase, appearance, shell: givenShell }: AppRootProps) {
-  useStore(appearance);
+export function AppRoot({ contentBase, appearance: settings, shell: givenShell }: AppRootProps) {
+  useStore(settings);
   const [themeMode, setThemeModeState] = useState<ThemeMode>('system');
   const [shell] = useState(
     () =>
-      givenShell ?? new MainShellStore({ prefs: appPlatform().prefs, contentBase, sources: appShellSources() }),
+      givenShell ??
+      new MainShellStore({
+        prefs: appPlatform().prefs,
+        contentBase,
+        sources: appShellSources(appPlatform(), contentBase),
+      }),
   );
   const system = useColorScheme();
 
@@ -49,26 +74,45 @@ export function AppRoot({ contentBase, appearance, shell: givenShell }: AppRootP
     setThemeModeState(mode);
     saveThemeMode(appPlatform().prefs, mode);
   }, []);
-  void setThemeMode;
 
-  const brightness = resolveBrightness(themeMode, system);
+  const appSettings: AppSettingsValue = {
+    themeMode,
+    setThemeMode,
+    appearance: settings.appearance,
+    setAppearance: settings.setAppearance,
+  };
+
   return (
-    <ShellContext.Provider value={shell}>
-      <NavigationContainer theme={brightness === 'dark' ? DarkTheme : DefaultTheme}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Home" component={HomeScreen} />
-          <Stack.Screen name="GroupPicker" component={GroupPickerScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </ShellContext.Provider>
+    <SafeAreaProvider>
+      <AppThemeProvider appearance={settings.appearance} brightness={resolveBrightness(themeMode, system)}>
+        <AppSettingsContext.Provider value={appSettings}>
+          <ShellContext.Provider value={shell}>
+            <RootNavigator />
+          </ShellContext.Provider>
+        </AppSettingsContext.Provider>
+        <SnackHost />
+      </AppThemeProvider>
+    </SafeAreaProvider>
   );
 }
 
-function HomeScreen({ navigation }: { navigation: { navigate: (route: 'GroupPicker') => void } }) {
+function RootNavigator() {
+  const theme = useNavigationTheme();
+  return (
+    <NavigationContainer theme={theme} documentTitle={{ formatter: () => 'Кельвар' }}>
+      <Stack.Navigator screenOptions={{ headerShown: false, ...FadeSlidePageTransitions }}>
+        <Stack.Screen name="Home" component={HomeScreen} />
+        <Stack.Screen name="GroupPicker" component={GroupPickerScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+function HomeScreen({ navigation }: StackScreenProps<RootStackParams, 'Home'>) {
   return <MainShell onOpenGroupPicker={() => navigation.navigate('GroupPicker')} />;
 }
 
-function GroupPickerScreen({ navigation }: { navigation: { goBack: () => void } }) {
+function GroupPickerScreen({ navigation }: StackScreenProps<RootStackParams, 'GroupPicker'>) {
   const shell = useShell();
   if (!shell.timetable) return null;
   return (

@@ -16,6 +16,6 @@ export function saveThemeMode(prefs: Prefs, mode: ThemeMode): void {
   prefs.setString(PrefKeys.themeMode, mode);
 }
 
-export function resolveBrightness(mode: ThemeMode, system: 'light' | 'dark' | null | undefined): 'light' | 'dark' {
+export function resolveBrightness(mode: ThemeMode, system: string | null | undefined): 'light' | 'dark' {
   return mode === 'system' ? (system === 'dark' ? 'dark' : 'light') : mode;
 }

@@ -19,3 +19,13 @@ export class MicrosIdSource {
     return this.last;
   }
 }
+
+/** The system clock, or one that starts at a fixed moment (a test-only build setting). */
+export function fixedOrSystemClock(fixedNow: string): Clock {
+  if (!fixedNow) return systemClock;
+  const start = new Date(fixedNow).getTime();
+  const startedAt = Date.now();
+  if (Number.isNaN(start)) return systemClock;
+  // The fixed moment moves on with real time, so timers still see it advance.
+  return { now: () => new Date(start + (Date.now() - startedAt)) };
+}

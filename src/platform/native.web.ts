@@ -1,8 +1,7 @@
 import { config } from '../config';
-import { MicrosIdSource } from './clock';
+import { fixedOrSystemClock, MicrosIdSource } from './clock';
 import { fetchHttp } from './http';
 import type { Platform } from './index';
-import { fixedOrSystemClock } from './native';
 import { openMmkvPrefs } from './prefs.mmkv';
 import { UnavailableSecureStore } from './secureStore';
 

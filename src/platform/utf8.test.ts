@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { decodeLatin1, decodeUtf8Strict, encodeUtf8 } from './utf8';
 
 describe('strict UTF-8', () => {
