@@ -50,7 +50,9 @@ export function MainShell({ onOpenGroupPicker }: MainShellProps) {
         </View>
       );
     case 'picker':
-      return <GroupPickerPage timetable={shell.timetable!} onChoose={(group) => void shell.selectGroup(group)} />;
+      return (
+        <GroupPickerPage timetable={shell.timetable!} onChoose={(group) => void shell.selectGroup(group)} />
+      );
     case 'tabs':
       return <HomeTabs shell={shell} group={view.group} onChangeGroup={onOpenGroupPicker} />;
   }

@@ -130,19 +130,27 @@ describe('main data shell', () => {
   });
 
   it.each([
-    ['nothing reachable', undefined, undefined, 'Не удалось обновить: нет связи с GitHub. Показаны сохранённые данные'],
+    [
+      'nothing reachable',
+      undefined,
+      undefined,
+      'Не удалось обновить: нет связи с GitHub. Показаны сохранённые данные',
+    ],
     ['only the timetable', 'new', undefined, 'Данные обновлены'],
-  ])('a manual refresh with %s answers its message and keeps what did not come', async (_, sched, chg, text) => {
-    const fresh = schedule({ 'новая-группа': { ПОНЕДЕЛЬНИК: { '1': lesson('Право') } } });
-    const { store } = shell();
-    await loaded(store);
-    const old = store.timetable;
-    store['deps'].sources.fetchSchedule = () => (sched ? fresh : undefined);
-    store['deps'].sources.fetchChanges = () => chg;
-    expect(await store.refreshOnlineData()).toBe(text);
-    expect(store.timetable).toBe(sched ? fresh : old);
-    expect(store.substitutions).toBe(changes);
-  });
+  ])(
+    'a manual refresh with %s answers its message and keeps what did not come',
+    async (_, sched, chg, text) => {
+      const fresh = schedule({ 'новая-группа': { ПОНЕДЕЛЬНИК: { '1': lesson('Право') } } });
+      const { store } = shell();
+      await loaded(store);
+      const old = store.timetable;
+      store['deps'].sources.fetchSchedule = () => (sched ? fresh : undefined);
+      store['deps'].sources.fetchChanges = () => chg;
+      expect(await store.refreshOnlineData()).toBe(text);
+      expect(store.timetable).toBe(sched ? fresh : old);
+      expect(store.substitutions).toBe(changes);
+    },
+  );
 
   it('does not fetch on a build whose content address is a placeholder', async () => {
     const fetchSchedule = jest.fn(() => undefined);

@@ -89,7 +89,9 @@ export class MainShellStore extends Notifier {
     if (this.loading || this.timetable) return;
     this.loading = true;
     try {
-      const { timetable, substitutions, substitutionsBuiltIn } = await loadInitialTimetable(this.deps.sources);
+      const { timetable, substitutions, substitutionsBuiltIn } = await loadInitialTimetable(
+        this.deps.sources,
+      );
       if (!this.shown) return;
       this.timetable = timetable;
       this.substitutions = substitutions;

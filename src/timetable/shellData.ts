@@ -72,10 +72,7 @@ export async function loadInitialTimetable(sources: ShellSources): Promise<Initi
 }
 
 export type ShellView =
-  | { kind: 'loading' }
-  | { kind: 'failed' }
-  | { kind: 'picker' }
-  | { kind: 'tabs'; group: string };
+  { kind: 'loading' } | { kind: 'failed' } | { kind: 'picker' } | { kind: 'tabs'; group: string };
 
 export function shellView(state: {
   timetable?: ScheduleData;
