@@ -99,6 +99,16 @@ export class TestServer {
     };
     this.requests.push(request);
     const rawPath = parsed.pathname;
+    // The browser tests load the app from another port: allow it, preflights included.
+    res.setHeader('access-control-allow-origin', '*');
+    if (request.method === 'OPTIONS') {
+      res.writeHead(204, {
+        'access-control-allow-methods': 'GET, POST, PUT, PATCH, DELETE',
+        'access-control-allow-headers': 'content-type, authorization',
+      });
+      res.end();
+      return;
+    }
     let reply: Reply;
     try {
       const override = this.overrides.get(request.path) ?? this.overrides.get(rawPath);
