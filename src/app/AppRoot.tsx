@@ -1,8 +1,9 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { createContext, useCallback, useContext, useEffect, useState } from 'react';
-import { useColorScheme } from 'react-native';
+import { Platform, useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { loadClubsAsset } from '../timetable/clubs';
 import { GroupPickerPage } from '../timetable/GroupPickerPage';
 import { MainShell, ShellContext, useShell } from '../timetable/MainShell';
 import { MainShellStore } from '../timetable/MainShellStore';
@@ -55,6 +56,7 @@ export function AppRoot({ contentBase, appearance: settings, shell: givenShell }
         prefs: appPlatform().prefs,
         contentBase,
         sources: appShellSources(appPlatform(), contentBase),
+        hooks: { loadClubs: loadClubsAsset },
       }),
   );
   const system = useColorScheme();
@@ -96,10 +98,19 @@ export function AppRoot({ contentBase, appearance: settings, shell: givenShell }
   );
 }
 
+// On the web preview pushed pages get their own history entries, so the
+// browser's back button closes them as Android's does. Native links are the
+// login links, which the shell handles itself.
+const webLinking: LinkingOptions<RootStackParams> = {
+  prefixes: [],
+  enabled: Platform.OS === 'web',
+  config: { initialRouteName: 'Home', screens: { Home: '', GroupPicker: 'group' } },
+};
+
 function RootNavigator() {
   const theme = useNavigationTheme();
   return (
-    <NavigationContainer theme={theme} documentTitle={{ formatter: () => 'Кельвар' }}>
+    <NavigationContainer theme={theme} linking={webLinking} documentTitle={{ formatter: () => 'Кельвар' }}>
       <Stack.Navigator screenOptions={{ headerShown: false, ...FadeSlidePageTransitions }}>
         <Stack.Screen name="Home" component={HomeScreen} />
         <Stack.Screen name="GroupPicker" component={GroupPickerScreen} />

@@ -1,34 +1,119 @@
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { AppText, usePalette } from '../ui/AppText';
+import { AppCard, AppIcon, AppTextField } from '../ui/components';
+import type { AppPalette } from '../ui/palette';
+import { groupChoices } from './groupChoices';
 import type { ScheduleData } from './scheduleData';
 
 export interface GroupPickerPageProps {
   timetable: ScheduleData;
   onChoose: (group: string) => void;
+  /** Marked as chosen; given only when the page is opened to change the group. */
   currentGroup?: string;
 }
 
+/** The study group choice over the groups of the loaded timetable. */
 export function GroupPickerPage({ timetable, onChoose, currentGroup }: GroupPickerPageProps) {
-  const names = [...timetable.groups.keys()].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  const p = usePalette();
+  const [search, setSearch] = useState('');
+  const names = useMemo(() => groupChoices(timetable.groups.keys(), search), [timetable, search]);
+
   return (
-    <View style={styles.page}>
-      <Text style={styles.title}>Выбери свою группу</Text>
-      <FlatList
-        data={names}
-        keyExtractor={(name) => name}
-        renderItem={({ item }) => (
-          <Pressable accessibilityRole="button" onPress={() => onChoose(item)} style={styles.card}>
-            <Text style={[styles.name, item === currentGroup && styles.current]}>{item}</Text>
-          </Pressable>
-        )}
-      />
-    </View>
+    <SafeAreaView style={[styles.page, { backgroundColor: p.background }]}>
+      <View style={styles.header}>
+        <AppText style={{ fontSize: 22, fontWeight: '700', color: p.text }}>Выбери свою группу</AppText>
+        <AppText style={{ fontSize: 13, color: p.textMuted, marginTop: 2 }}>
+          Найти можно по номеру или специальности
+        </AppText>
+        <View style={styles.search}>
+          <AppTextField
+            value={search}
+            onChangeText={setSearch}
+            hint="Например: 160-ТМ"
+            autoCorrect={false}
+            style={styles.searchInput}
+          />
+          <View pointerEvents="none" style={styles.searchIcon}>
+            <AppIcon icon="search" size={22} color={p.textMuted} />
+          </View>
+        </View>
+      </View>
+      {names.length === 0 ? (
+        <View style={styles.empty}>
+          <AppText style={{ fontSize: 15, color: p.textMuted, textAlign: 'center' }}>
+            Такой группы нет
+          </AppText>
+        </View>
+      ) : (
+        <FlatList
+          data={names}
+          keyExtractor={(name) => name}
+          // A tap on a card while the keyboard is up chooses at once.
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.list}
+          ItemSeparatorComponent={Gap}
+          renderItem={({ item }) => (
+            <GroupCard
+              name={item}
+              current={item === currentGroup}
+              palette={p}
+              onPress={() => onChoose(item)}
+            />
+          )}
+        />
+      )}
+    </SafeAreaView>
   );
 }
 
+function GroupCard({
+  name,
+  current,
+  palette: p,
+  onPress,
+}: {
+  name: string;
+  current: boolean;
+  palette: AppPalette;
+  onPress: () => void;
+}) {
+  return (
+    <AppCard
+      radius={16}
+      padding={{ horizontal: 16, vertical: 14 }}
+      backgroundColor={p.surface}
+      borderColor={current ? p.primary : p.outline}
+      onPress={onPress}
+      testID={current ? 'group-current' : undefined}
+    >
+      <View style={styles.row}>
+        <AppText style={{ flex: 1, fontSize: 15, fontWeight: current ? '700' : '500', color: p.text }}>
+          {name}
+        </AppText>
+        <AppIcon
+          icon={current ? 'check-circle' : 'chevron-right'}
+          size={22}
+          color={current ? p.primary : p.textMuted}
+        />
+      </View>
+    </AppCard>
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, padding: 16 },
-  title: { fontSize: 22, fontWeight: '700', marginBottom: 12 },
-  card: { padding: 14, borderRadius: 16, borderWidth: 1, borderColor: '#CCCCCC', marginBottom: 8 },
-  name: { fontSize: 15, fontWeight: '500' },
-  current: { fontWeight: '700' },
+  page: { flex: 1 },
+  header: { paddingHorizontal: 16, paddingTop: 16 },
+  search: { marginTop: 14, marginBottom: 12, justifyContent: 'center' },
+  searchInput: { paddingLeft: 46 },
+  searchIcon: { position: 'absolute', left: 14 },
+  list: { paddingHorizontal: 16, paddingBottom: 24 },
+  gap: { height: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
 });

@@ -214,6 +214,6 @@ describe('main data shell', () => {
       },
     });
     await loaded(store);
-    expect(store.clubs).toEqual([]);
+    expect(store.clubs).toEqual({ clubs: [] });
   });
 });

@@ -2,6 +2,7 @@ import { PrefKeys } from '../app/prefKeys';
 import { Notifier } from '../notifier';
 import type { Prefs } from '../platform/prefs';
 import type { ChangesData } from './changesData';
+import { emptyClubList, type ClubList } from './clubs';
 import type { ScheduleData } from './scheduleData';
 import { loadInitialTimetable, shellView, type ShellSources, type ShellView } from './shellData';
 
@@ -15,7 +16,7 @@ export interface ShellHooks {
   handlePendingLinkLogin(shell: MainShellStore): Promise<void>;
   checkUpdateAndPrompt(shell: MainShellStore, force: boolean): Promise<void>;
   listenForAuthLinks(shell: MainShellStore): Promise<void>;
-  loadClubs(): Promise<unknown[]>;
+  loadClubs(): Promise<ClubList>;
 }
 
 const noHooks: ShellHooks = {
@@ -24,7 +25,7 @@ const noHooks: ShellHooks = {
   handlePendingLinkLogin: async () => {},
   checkUpdateAndPrompt: async () => {},
   listenForAuthLinks: async () => {},
-  loadClubs: async () => [],
+  loadClubs: async () => emptyClubList,
 };
 
 export interface MainShellDeps {
@@ -46,7 +47,7 @@ export class MainShellStore extends Notifier {
   substitutions: ChangesData | undefined;
   /** The substitutions shown are the built-in copy (the new-substitution check skips them). */
   substitutionsBuiltIn = false;
-  clubs: readonly unknown[] = [];
+  clubs: ClubList = emptyClubList;
   group: string | undefined;
   /** The built-in timetable itself could not be read: show an error with a retry. */
   loadFailed = false;
@@ -102,7 +103,7 @@ export class MainShellStore extends Notifier {
       if (!timetable) return;
       void this.hooks
         .loadClubs()
-        .catch(() => [])
+        .catch(() => emptyClubList)
         .then((clubs) => {
           if (!this.shown) return;
           this.clubs = clubs;
