@@ -1,7 +1,15 @@
+import type { AppInfo } from '../src/platform/appInfo';
+import type { Clipboard } from '../src/platform/clipboard';
 import { MicrosIdSource, type Clock } from '../src/platform/clock';
 import { fetchHttp } from '../src/platform/http';
 import type { Platform } from '../src/platform/index';
+import type {
+  LocalNotification,
+  LocalNotifications,
+  NotificationChannel,
+} from '../src/platform/notifications';
 import { MemoryPrefs } from '../src/platform/prefs';
+import type { RandomSource } from '../src/platform/random';
 import type { SecureStore } from '../src/platform/secureStore';
 
 /** A clock that stands still until a test moves it. */
@@ -51,4 +59,54 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform & {
     ...overrides,
     clock,
   } as Platform & { prefs: MemoryPrefs; clock: FakeClock };
+}
+
+/** Random bytes counting up from a seed, so each draw differs and tests can predict them. */
+export class CountingRandom implements RandomSource {
+  constructor(private next = 0) {}
+  bytes(count: number): Uint8Array {
+    const out = new Uint8Array(count);
+    for (let i = 0; i < count; i++) out[i] = this.next++ & 0xff;
+    return out;
+  }
+}
+
+export class FakeClipboard implements Clipboard {
+  text: string | undefined;
+  async setText(text: string) {
+    this.text = text;
+  }
+}
+
+export const fakeAppInfo: AppInfo = {
+  platformName: 'android',
+  osVersion: '14',
+  versionName: '1.4.2',
+  buildNumber: '37',
+};
+
+/** Records every call; `failWith` makes each of them throw. */
+export class FakeNotifications implements LocalNotifications {
+  readonly calls: string[] = [];
+  readonly channels: NotificationChannel[] = [];
+  readonly shown: LocalNotification[] = [];
+  failWith: Error | undefined;
+
+  async initialize(channels: readonly NotificationChannel[]) {
+    this.calls.push('initialize');
+    if (this.failWith) throw this.failWith;
+    this.channels.push(...channels);
+  }
+  async requestPermission() {
+    this.calls.push('requestPermission');
+    if (this.failWith) throw this.failWith;
+  }
+  async show(notification: LocalNotification) {
+    this.calls.push('show');
+    if (this.failWith) throw this.failWith;
+    // The same id replaces the one shown, as on Android.
+    const at = this.shown.findIndex((shown) => shown.id === notification.id);
+    if (at >= 0) this.shown.splice(at, 1);
+    this.shown.push(notification);
+  }
 }

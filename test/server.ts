@@ -3,9 +3,13 @@ import type { AddressInfo } from 'node:net';
 
 export interface RecordedRequest {
   method: string;
-  /** Path without the query. */
+  /** Path without the query, percent-decoded. */
   path: string;
+  /** The path as it came over the wire, still encoded. */
+  rawPath: string;
   query: URLSearchParams;
+  /** The query as it came over the wire, without "?". */
+  rawQuery: string;
   headers: http.IncomingHttpHeaders;
   body: string;
 }
@@ -20,9 +24,19 @@ export interface Reply {
   delayMs?: number;
   /** Never answer (the client must time out). */
   hang?: boolean;
+  /** Send the status, the headers and half the body, then stall. */
+  stallBody?: boolean;
 }
 
 export type Handler = (request: RecordedRequest) => Reply | Promise<Reply>;
+/** Gets the pattern's groups, each percent-decoded. */
+export type PatternHandler = (request: RecordedRequest, ...params: string[]) => Reply | Promise<Reply>;
+
+interface PatternRoute {
+  method: string;
+  pattern: RegExp;
+  handler: PatternHandler;
+}
 
 /**
  * A real HTTP server on 127.0.0.1 for tests: routes by method and path,
@@ -31,6 +45,7 @@ export type Handler = (request: RecordedRequest) => Reply | Promise<Reply>;
 export class TestServer {
   readonly requests: RecordedRequest[] = [];
   private readonly routes = new Map<string, Handler>();
+  private readonly patterns: PatternRoute[] = [];
   private readonly overrides = new Map<string, Reply>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -55,6 +70,15 @@ export class TestServer {
     this.routes.set(`${method} ${path}`, handler);
   }
 
+  /**
+   * Route a method and every path the pattern matches in full, tried after
+   * the exact routes. The pattern sees the encoded path, so an id holding
+   * %2F stays one segment.
+   */
+  routePattern(method: string, pattern: RegExp, handler: PatternHandler): void {
+    this.patterns.push({ method, pattern, handler });
+  }
+
   /** Serve a static body on GET. */
   file(path: string, body: string | Buffer, contentType = 'application/json; charset=utf-8'): void {
     this.route('GET', path, () => ({ body, contentType }));
@@ -71,6 +95,7 @@ export class TestServer {
 
   reset(): void {
     this.routes.clear();
+    this.patterns.length = 0;
     this.overrides.clear();
     this.requests.length = 0;
   }
@@ -86,6 +111,16 @@ export class TestServer {
     await new Promise<void>((resolve) => this.server.close(() => resolve()));
   }
 
+  private matchPattern(request: RecordedRequest): (() => Reply | Promise<Reply>) | undefined {
+    for (const { method, pattern, handler } of this.patterns) {
+      if (method !== '*' && method !== request.method) continue;
+      const match = new RegExp(`^(?:${pattern.source})$`, pattern.flags).exec(request.rawPath);
+      if (match)
+        return () => handler(request, ...match.slice(1).map((group) => decodeURIComponentSafe(group ?? '')));
+    }
+    return undefined;
+  }
+
   private async handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     const chunks: Buffer[] = [];
     for await (const chunk of req) chunks.push(chunk as Buffer);
@@ -93,7 +128,9 @@ export class TestServer {
     const request: RecordedRequest = {
       method: req.method ?? 'GET',
       path: decodeURIComponentSafe(parsed.pathname),
+      rawPath: parsed.pathname,
       query: parsed.searchParams,
+      rawQuery: parsed.search.replace(/^\?/, ''),
       headers: req.headers,
       body: Buffer.concat(chunks).toString('utf8'),
     };
@@ -116,7 +153,14 @@ export class TestServer {
         this.routes.get(`${request.method} ${rawPath}`) ??
         this.routes.get(`${request.method} ${request.path}`) ??
         this.routes.get(`* ${rawPath}`);
-      reply = override ?? (handler ? await handler(request) : { status: 404, body: { error: 'not_found' } });
+      const matched = handler ? undefined : this.matchPattern(request);
+      reply =
+        override ??
+        (handler
+          ? await handler(request)
+          : matched
+            ? await matched()
+            : { status: 404, body: { error: 'not_found' } });
     } catch (error) {
       reply = { status: 500, body: { error: String(error) } };
     }
@@ -137,7 +181,8 @@ export class TestServer {
       if (contentType) headers['content-type'] = contentType;
       headers['content-length'] = String(bytes.length);
       res.writeHead(reply.status ?? 200, headers);
-      res.end(bytes);
+      if (reply.stallBody) res.write(bytes.subarray(0, bytes.length >> 1));
+      else res.end(bytes);
     };
     if (reply.delayMs) {
       const timer = setTimeout(() => {

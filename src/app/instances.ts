@@ -1,16 +1,99 @@
+import { config } from '../config';
+import { expoAppInfo } from '../platform/appInfo.expo';
+import { expoClipboard } from '../platform/clipboard.expo';
 import type { Platform } from '../platform/index';
 import { createNativePlatform } from '../platform/native';
+import { createLocalNotifications } from '../platform/notifications.expo';
+import { expoRandom } from '../platform/random.expo';
+import { BookingStore } from '../booking/BookingStore';
+import { ApiClient } from '../services/api/ApiClient';
+import { DeviceIdController } from '../services/DeviceIdController';
+import { DeviceIdentityStore } from '../services/deviceIdentity';
+import { NotificationService } from '../services/notifications';
+import { OfflineQueue } from '../services/offlineQueue';
+import { Presence } from '../services/presence';
 
 // The app's single instances, each made on first use and kept for the life
-// of the process. Tests install fakes before anything is made.
+// of the process. Tests install a platform of fakes before anything is made.
 let platformInstance: Platform | undefined;
+let identityInstance: DeviceIdentityStore | undefined;
+let apiInstance: ApiClient | undefined;
+let deviceIdInstance: DeviceIdController | undefined;
+let presenceInstance: Presence | undefined;
+let notificationsInstance: NotificationService | undefined;
+let bookingsInstance: BookingStore | undefined;
+let queueInstance: OfflineQueue | undefined;
 
 export function appPlatform(): Platform {
   platformInstance ??= createNativePlatform();
   return platformInstance;
 }
 
+export function appDeviceIdentity(): DeviceIdentityStore {
+  const platform = appPlatform();
+  identityInstance ??= new DeviceIdentityStore({
+    prefs: platform.prefs,
+    secureStore: platform.secureStore,
+    random: expoRandom,
+  });
+  return identityInstance;
+}
+
+const deviceIdentity = () => appDeviceIdentity().deviceIdentity();
+
+export function appApi(): ApiClient {
+  const platform = appPlatform();
+  apiInstance ??= new ApiClient({
+    http: platform.http,
+    prefs: platform.prefs,
+    apiBase: config.apiBase,
+    deviceIdentity,
+  });
+  return apiInstance;
+}
+
+export function appDeviceIdController(): DeviceIdController {
+  deviceIdInstance ??= new DeviceIdController({ prefs: appPlatform().prefs, api: appApi(), deviceIdentity });
+  return deviceIdInstance;
+}
+
+export function appPresence(): Presence {
+  presenceInstance ??= new Presence({
+    http: appPlatform().http,
+    apiBase: config.apiBase,
+    deviceIdentity,
+    appInfo: expoAppInfo,
+  });
+  return presenceInstance;
+}
+
+export function appNotifications(): NotificationService {
+  notificationsInstance ??= new NotificationService(createLocalNotifications());
+  return notificationsInstance;
+}
+
+export function appBookings(): BookingStore {
+  const platform = appPlatform();
+  bookingsInstance ??= new BookingStore({ prefs: platform.prefs, clock: platform.clock, api: appApi() });
+  return bookingsInstance;
+}
+
+export function appQueue(): OfflineQueue {
+  const platform = appPlatform();
+  queueInstance ??= new OfflineQueue({ prefs: platform.prefs, ids: platform.ids });
+  return queueInstance;
+}
+
+export const appClipboard = expoClipboard;
+
 /** Tests only: start again from the given platform. */
 export function resetInstancesForTests(platform: Platform): void {
   platformInstance = platform;
+  identityInstance = undefined;
+  apiInstance = undefined;
+  deviceIdInstance = undefined;
+  presenceInstance = undefined;
+  notificationsInstance = undefined;
+  bookingsInstance = undefined;
+  queueInstance = undefined;
 }

@@ -1,6 +1,15 @@
 import { config } from '../config';
 import { AppearanceSettings } from './appearance';
-import { appPlatform } from './instances';
+import { registerQueueHandlers } from '../services/queueHandlers';
+import {
+  appApi,
+  appBookings,
+  appDeviceIdController,
+  appNotifications,
+  appPlatform,
+  appPresence,
+  appQueue,
+} from './instances';
 import { runStartup, startupSteps } from './startup';
 
 /** What the start-up hands to the root component. */
@@ -13,6 +22,17 @@ export interface StartedApp {
 export async function main(): Promise<StartedApp> {
   const platform = appPlatform();
   const appearance = new AppearanceSettings(platform.prefs);
-  await runStartup(startupSteps({ appearance }));
+  await runStartup(
+    startupSteps({
+      appearance,
+      bookings: appBookings(),
+      queue: appQueue(),
+      registerQueueHandlers: () =>
+        registerQueueHandlers(appQueue(), { api: appApi(), bookings: appBookings() }),
+      deviceId: appDeviceIdController(),
+      notifications: appNotifications(),
+      presence: appPresence(),
+    }),
+  );
   return { contentBase: config.contentBase, appearance };
 }

@@ -13,6 +13,8 @@ export const PrefKeys = {
   clientId: 'client_id',
   notificationsEnabled: 'notifications_enabled',
   offlineQueue: 'offline_queue_v2',
+  /** Records the server refused for good, kept for the user to see instead of dropped. */
+  offlineQueueRejected: 'offline_queue_rejected_v1',
   feedbackQueueLegacy: 'feedback_queue_v1',
   weatherCache: 'weather_cache_v1',
   bookings: 'bookings_v1',

@@ -2,8 +2,27 @@ import { runStartup, startupSteps, type StartupStep } from './startup';
 
 describe('start-up', () => {
   it('runs the loads in their fixed order', () => {
-    const steps = startupSteps({ appearance: { loadAppearance: async () => {} } });
-    expect(steps.map((step) => `${step.kind} ${step.name}`)).toEqual(['await loadAppearance']);
+    const done = async () => {};
+    const steps = startupSteps({
+      appearance: { loadAppearance: done },
+      bookings: { loadBookings: done },
+      queue: { loadOfflineQueue: done, flushQueue: done },
+      registerQueueHandlers: () => {},
+      deviceId: { loadDeviceCode: done },
+      notifications: { initNotifications: done, requestNotificationPermission: done },
+      presence: { startPresence: done },
+    });
+    expect(steps.map((step) => `${step.kind} ${step.name}`)).toEqual([
+      'await loadAppearance',
+      'await loadBookings',
+      'await loadOfflineQueue',
+      'sync registerQueueHandlers',
+      'start loadDeviceCode',
+      'start flushQueue',
+      'await initNotifications',
+      'await requestNotificationPermission',
+      'start startPresence',
+    ]);
   });
 
   it('goes on past a load that throws and a started operation that rejects', async () => {

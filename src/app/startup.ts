@@ -8,6 +8,12 @@ export type StartupStep =
 /** The stores and services the start-up drives. */
 export interface StartupParts {
   appearance: Pick<AppearanceSettings, 'loadAppearance'>;
+  bookings: { loadBookings(): Promise<unknown> };
+  queue: { loadOfflineQueue(): Promise<unknown>; flushQueue(): Promise<unknown> };
+  registerQueueHandlers: () => void;
+  deviceId: { loadDeviceCode(): Promise<unknown> };
+  notifications: { initNotifications(): Promise<unknown>; requestNotificationPermission(): Promise<unknown> };
+  presence: { startPresence(): Promise<unknown> };
 }
 
 /**
@@ -15,7 +21,21 @@ export interface StartupParts {
  * "start" steps run on without being awaited.
  */
 export function startupSteps(app: StartupParts): StartupStep[] {
-  return [{ name: 'loadAppearance', kind: 'await', run: () => app.appearance.loadAppearance() }];
+  return [
+    { name: 'loadAppearance', kind: 'await', run: () => app.appearance.loadAppearance() },
+    { name: 'loadBookings', kind: 'await', run: () => app.bookings.loadBookings() },
+    { name: 'loadOfflineQueue', kind: 'await', run: () => app.queue.loadOfflineQueue() },
+    { name: 'registerQueueHandlers', kind: 'sync', run: app.registerQueueHandlers },
+    { name: 'loadDeviceCode', kind: 'start', run: () => app.deviceId.loadDeviceCode() },
+    { name: 'flushQueue', kind: 'start', run: () => app.queue.flushQueue() },
+    { name: 'initNotifications', kind: 'await', run: () => app.notifications.initNotifications() },
+    {
+      name: 'requestNotificationPermission',
+      kind: 'await',
+      run: () => app.notifications.requestNotificationPermission(),
+    },
+    { name: 'startPresence', kind: 'start', run: () => app.presence.startPresence() },
+  ];
 }
 
 /**

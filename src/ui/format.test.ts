@@ -1,4 +1,13 @@
-import { addDays, dateKey, daysBetween, pad2, parseDateKey, pluralPairs, shortDate, weekdayNameUpper } from './format';
+import {
+  addDays,
+  dateKey,
+  daysBetween,
+  pad2,
+  parseDateKey,
+  pluralPairs,
+  shortDate,
+  weekdayNameUpper,
+} from './format';
 
 describe('format helpers', () => {
   it.each([

@@ -15,7 +15,16 @@ export function dateKey(date: Date): string {
   return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
 }
 
-const WEEKDAYS_UPPER = ['', 'ПОНЕДЕЛЬНИК', 'ВТОРНИК', 'СРЕДА', 'ЧЕТВЕРГ', 'ПЯТНИЦА', 'СУББОТА', 'ВОСКРЕСЕНЬЕ'];
+const WEEKDAYS_UPPER = [
+  '',
+  'ПОНЕДЕЛЬНИК',
+  'ВТОРНИК',
+  'СРЕДА',
+  'ЧЕТВЕРГ',
+  'ПЯТНИЦА',
+  'СУББОТА',
+  'ВОСКРЕСЕНЬЕ',
+];
 
 /** Monday 1 to Sunday 7. */
 export function isoWeekday(date: Date): number {

@@ -1,0 +1,887 @@
+import { testApiClient, testIdentity } from '../../../test/apiTestClient';
+import { failures, RestServer, type Endpoint } from '../../../test/restServer';
+import type { Reply } from '../../../test/server';
+import { PrefKeys } from '../../app/prefKeys';
+import type { ApiClient } from './ApiClient';
+import { ApiReplyError } from './replies';
+
+let rest: RestServer;
+beforeAll(async () => {
+  rest = await RestServer.start();
+});
+afterAll(() => rest.close());
+beforeEach(() => rest.reset());
+
+const client = () => testApiClient(rest.apiBase);
+
+async function signedIn(login = 'ivanova', password = 'mel-2026') {
+  const made = client();
+  await made.api.teacherLogin(login, { password });
+  expect(made.api.hasToken()).toBe(true);
+  rest.clearRecorded();
+  return made;
+}
+
+const lastRequest = () => rest.server.requests[rest.server.requests.length - 1];
+const target = () => {
+  const { method, rawPath, rawQuery } = lastRequest();
+  return `${method} ${rawPath}${rawQuery ? `?${rawQuery}` : ''}`;
+};
+
+const device = { deviceId: testIdentity.deviceId, deviceSecret: testIdentity.deviceSecret };
+const G = '301-КИСП-24';
+const G_FORM = '301-%D0%9A%D0%98%D0%A1%D0%9F-24';
+
+type Call = (api: ApiClient) => Promise<unknown>;
+
+// name, call, auth, the request as sent (path and query after "/api"), the body's keys and values in order
+const operations: [string, Call, boolean, string, object | undefined][] = [
+  [
+    'teacherLogin',
+    (api) => api.teacherLogin('ivanova', { password: 'mel-2026', activationCode: '' }),
+    false,
+    'POST /auth/teacher/login',
+    { login: 'ivanova', password: 'mel-2026', ...device, deviceName: 'Android' },
+  ],
+  [
+    'linkLogin',
+    (api) => api.linkLogin('one-time'),
+    false,
+    'POST /auth/link',
+    { token: 'one-time', ...device, deviceName: 'Android' },
+  ],
+  [
+    'demoLogin',
+    (api) => api.demoLogin('Гость'),
+    false,
+    'POST /auth/demo',
+    { name: 'Гость', role: 'teacher' },
+  ],
+  ['deleteAccount', (api) => api.deleteAccount(), true, 'DELETE /auth/account', undefined],
+  [
+    'identifyDevice',
+    (api) => api.identifyDevice(),
+    false,
+    'POST /device/identify',
+    { ...device, deviceName: 'Android-приложение' },
+  ],
+  [
+    'requestAccount',
+    (api) => api.requestAccount('Петров Пётр', 2008),
+    false,
+    'POST /account-requests',
+    { fullName: 'Петров Пётр', birthYear: 2008, consent: true },
+  ],
+  [
+    'sendFeedback',
+    (api) =>
+      api.sendFeedback('bug', 'Не открывается', {
+        contact: '',
+        appVersion: '',
+        device: 'Pixel',
+        clientId: 'c1',
+      }),
+    false,
+    'POST /feedback',
+    { kind: 'bug', text: 'Не открывается', appVersion: '', device: 'Pixel', clientId: 'c1' },
+  ],
+  ['fetchStreak', (api) => api.fetchStreak(), true, 'GET /streak', undefined],
+  ['postStreakCheckIn', (api) => api.postStreakCheckIn(), true, 'POST /streak/checkin', undefined],
+  ['fetchEvents', (api) => api.fetchEvents(), false, 'GET /events', undefined],
+  ['fetchSession', (api) => api.fetchSession(), false, 'GET /session', undefined],
+  ['fetchRoomChanges', (api) => api.fetchRoomChanges(), false, 'GET /room-changes', undefined],
+  ['fetchBookings', (api) => api.fetchBookings(), true, 'GET /bookings', undefined],
+  [
+    'fetchBookings with a status',
+    (api) => api.fetchBookings('pending'),
+    true,
+    'GET /bookings?status=pending',
+    undefined,
+  ],
+  [
+    'createBooking',
+    (api) =>
+      api.createBooking({
+        room: '305',
+        date: '2026-12-22',
+        lessonFrom: 2,
+        lessonTo: 3,
+        purpose: 'Консультация',
+        group: G,
+      }),
+    true,
+    'POST /bookings',
+    { room: '305', date: '2026-12-22', lessonFrom: 2, lessonTo: 3, purpose: 'Консультация', group: G },
+  ],
+  [
+    'decideBooking',
+    (api) => api.decideBooking('b 1/2', true),
+    true,
+    'PATCH /bookings/b%201%2F2',
+    { action: 'approve' },
+  ],
+  [
+    'decideBooking, rejecting',
+    (api) => api.decideBooking('b7', false),
+    true,
+    'PATCH /bookings/b7',
+    { action: 'reject' },
+  ],
+  [
+    'putJournalMark',
+    (api) => api.putJournalMark({ group: G, studentId: 'st-1', date: '21.12', mark: 'Н' }),
+    true,
+    'PUT /journal',
+    { group: G, studentId: 'st-1', date: '21.12', mark: 'Н' },
+  ],
+  ['fetchGroupJournal', (api) => api.fetchGroupJournal(G), true, `GET /journal?group=${G_FORM}`, undefined],
+  [
+    'fetchStudentJournal',
+    (api) => api.fetchStudentJournal('st 1'),
+    true,
+    'GET /journal/student/st%201',
+    undefined,
+  ],
+  [
+    'fetchStatement',
+    (api) => api.fetchStatement('a b', '2026-12'),
+    true,
+    'GET /journal/statement?group=a+b&month=2026-12',
+    undefined,
+  ],
+  [
+    'fetchLessons',
+    (api) => api.fetchLessons(G, '2026-12-21'),
+    true,
+    `GET /journal/lessons?group=${G_FORM}&date=2026-12-21`,
+    undefined,
+  ],
+  [
+    'saveLesson',
+    (api) =>
+      api.saveLesson({
+        group: G,
+        date: '2026-12-21',
+        lessonNumber: 3,
+        subject: 'ОАиП',
+        homework: '',
+        lectureSummary: 'Циклы',
+      }),
+    true,
+    'PUT /journal/lessons',
+    { group: G, date: '2026-12-21', lessonNumber: 3, subject: 'ОАиП', homework: '', lectureSummary: 'Циклы' },
+  ],
+  [
+    'fetchDebts',
+    (api) => api.fetchDebts(G),
+    true,
+    `GET /journal/debts?group=${G_FORM}&includeClosed=0`,
+    undefined,
+  ],
+  [
+    'createDebt',
+    (api) =>
+      api.createDebt({
+        group: G,
+        studentId: 'st-2',
+        date: '21.12',
+        lessonNumber: 2,
+        task: 'Лаб. 3',
+        subject: 'ОАиП',
+      }),
+    true,
+    'POST /journal/debts',
+    { group: G, studentId: 'st-2', date: '21.12', lessonNumber: 2, task: 'Лаб. 3', subject: 'ОАиП' },
+  ],
+  [
+    'createDebt with a due date',
+    (api) =>
+      api.createDebt({
+        group: G,
+        studentId: 'st-2',
+        date: '21.12',
+        lessonNumber: 2,
+        task: 'Т',
+        subject: 'С',
+        dueDate: '',
+      }),
+    true,
+    'POST /journal/debts',
+    { group: G, studentId: 'st-2', date: '21.12', lessonNumber: 2, task: 'Т', subject: 'С', dueDate: '' },
+  ],
+  [
+    'updateDebt',
+    (api) => api.updateDebt(12, { status: 'closed', dueDate: '2027-01-10' }),
+    true,
+    'PATCH /journal/debts/12',
+    { dueDate: '2027-01-10', status: 'closed' },
+  ],
+  [
+    'updateDebt without a due date',
+    (api) => api.updateDebt('d 5', { status: 'open' }),
+    true,
+    'PATCH /journal/debts/d%205',
+    { status: 'open' },
+  ],
+  ['fetchMyDebts', (api) => api.fetchMyDebts(), true, 'GET /journal/my-debts', undefined],
+  [
+    'fetchChatThreads',
+    (api) => api.fetchChatThreads('a b/c'),
+    true,
+    'GET /chat/threads?group=a+b%2Fc',
+    undefined,
+  ],
+  ['fetchChatRequests', (api) => api.fetchChatRequests(), true, 'GET /chat/requests', undefined],
+  [
+    'decideChatRequest',
+    (api) => api.decideChatRequest('cr 1', false),
+    true,
+    'POST /chat/requests/cr%201/reject',
+    undefined,
+  ],
+  [
+    'decideChatRequest, accepting',
+    (api) => api.decideChatRequest('cr1', true),
+    true,
+    'POST /chat/requests/cr1/accept',
+    undefined,
+  ],
+  ['fetchChatUsers', (api) => api.fetchChatUsers(G), true, `GET /chat/users?group=${G_FORM}`, undefined],
+  ['requestDirectChat', (api) => api.requestDirectChat('u/x'), true, 'POST /chat/direct/u%2Fx', undefined],
+  ['fetchChatSettings', (api) => api.fetchChatSettings(), true, 'GET /chat/settings', undefined],
+  [
+    'updateChatSettings',
+    (api) => api.updateChatSettings({ notificationsEnabled: false }),
+    true,
+    'PUT /chat/settings',
+    { notificationsEnabled: false },
+  ],
+  [
+    'updateChatSettings, both',
+    (api) => api.updateChatSettings({ dmPolicy: 'none', notificationsEnabled: true }),
+    true,
+    'PUT /chat/settings',
+    { dmPolicy: 'none', notificationsEnabled: true },
+  ],
+  [
+    'fetchThreadMessages',
+    (api) => api.fetchThreadMessages(7),
+    true,
+    'GET /chat/threads/7/messages',
+    undefined,
+  ],
+  ['markThreadRead', (api) => api.markThreadRead(7), true, 'POST /chat/threads/7/read', undefined],
+  [
+    'postThreadMessage',
+    (api) => api.postThreadMessage(7, { kind: 'text', body: 'Привет' }),
+    true,
+    'POST /chat/threads/7/messages',
+    { kind: 'text', body: 'Привет' },
+  ],
+  [
+    'postThreadMessage with media',
+    (api) => api.postThreadMessage(7, { kind: 'photo', body: '', mediaData: 'iVBOR' }),
+    true,
+    'POST /chat/threads/7/messages',
+    { kind: 'photo', body: '', mediaData: 'iVBOR' },
+  ],
+  [
+    'updateThreadSettings',
+    (api) => api.updateThreadSettings(7, { muted: true }),
+    true,
+    'PATCH /chat/threads/7/settings',
+    { muted: true },
+  ],
+  ['blockChatUser', (api) => api.blockChatUser('a b/c'), true, 'POST /chat/block/a%20b%2Fc', undefined],
+  ['unblockChatUser', (api) => api.unblockChatUser("!*'()~"), true, "DELETE /chat/block/!*'()~", undefined],
+];
+
+describe('every operation', () => {
+  it.each(operations)('%s sends its request', async (_, call, auth, sent, body) => {
+    const { api } = await signedIn();
+    const token = api.token;
+    await call(api);
+    expect(target()).toBe(sent.replace(' /', ' /api/'));
+    expect(lastRequest().body).toBe(body === undefined ? '' : JSON.stringify(body));
+    expect(lastRequest().headers.authorization).toBe(`Bearer ${token}`);
+  });
+
+  it.each(operations)('%s signed out: a session is needed: %p', async (_, call, auth) => {
+    const { api } = client();
+    await call(api);
+    expect(rest.server.requests.length).toBe(auth ? 0 : 1);
+    if (auth) expect(api.lastError).toBe('no_token');
+  });
+});
+
+// name, call, endpoint, reply key
+const listOperations: [string, Call, Endpoint, string][] = [
+  ['fetchEvents', (api) => api.fetchEvents(), 'GET /events', 'events'],
+  ['fetchRoomChanges', (api) => api.fetchRoomChanges(), 'GET /room-changes', 'changes'],
+  ['fetchBookings', (api) => api.fetchBookings('pending'), 'GET /bookings', 'bookings'],
+  ['fetchLessons', (api) => api.fetchLessons(G, '2026-12-21'), 'GET /journal/lessons', 'lessons'],
+  ['fetchDebts', (api) => api.fetchDebts(G), 'GET /journal/debts', 'debts'],
+  ['fetchMyDebts', (api) => api.fetchMyDebts(), 'GET /journal/my-debts', 'debts'],
+  ['fetchChatThreads', (api) => api.fetchChatThreads(G), 'GET /chat/threads', 'threads'],
+  ['fetchChatRequests', (api) => api.fetchChatRequests(), 'GET /chat/requests', 'requests'],
+  ['fetchChatUsers', (api) => api.fetchChatUsers(G), 'GET /chat/users', 'users'],
+  ['fetchThreadMessages', (api) => api.fetchThreadMessages(1), 'GET /chat/threads/:id/messages', 'messages'],
+];
+
+describe.each(listOperations)('the list operation %s', (_, call, endpoint, key) => {
+  it.each([
+    [
+      'the objects',
+      { [key]: [{ id: 1 }, { id: 'b', nested: { a: [] } }] },
+      [{ id: 1 }, { id: 'b', nested: { a: [] } }],
+    ],
+    ['no key: an empty list', { other: [{ id: 1 }] }, []],
+    ['null: an empty list', { [key]: null }, []],
+    ['an empty body: an empty list', undefined, []],
+  ])('gives %s', async (__, body, expected) => {
+    const { api } = await signedIn();
+    rest.fail(endpoint, body === undefined ? failures.noContent : failures.body(body));
+    await expect(call(api)).resolves.toEqual(expected);
+  });
+
+  it.each([
+    ['a text', 'x'],
+    ['an object', { id: 1 }],
+    ['a list holding a number', [{ id: 1 }, 2]],
+    ['a list holding null', [null]],
+  ])('rejects %s under its key', async (__, value) => {
+    const { api } = await signedIn();
+    rest.fail(endpoint, failures.body({ [key]: value }));
+    await expect(call(api)).rejects.toThrow(ApiReplyError);
+  });
+
+  it('gives undefined on a failure', async () => {
+    const { api } = await signedIn();
+    rest.fail(endpoint, failures.status(502));
+    await expect(call(api)).resolves.toBeUndefined();
+    expect(api.lastError).toBe('http_502');
+  });
+});
+
+const okOperations: [string, Call, Endpoint][] = [
+  ['deleteAccount', (api) => api.deleteAccount(), 'DELETE /auth/account'],
+  ['sendFeedback', (api) => api.sendFeedback('idea', 'Тёмная тема'), 'POST /feedback'],
+  ['decideBooking', (api) => api.decideBooking('b1', true), 'PATCH /bookings/:id'],
+  [
+    'putJournalMark',
+    (api) => api.putJournalMark({ group: G, studentId: 's1', date: '21.12', mark: '5' }),
+    'PUT /journal',
+  ],
+  [
+    'saveLesson',
+    (api) =>
+      api.saveLesson({
+        group: G,
+        date: 'd',
+        lessonNumber: 1,
+        subject: 's',
+        homework: 'h',
+        lectureSummary: 'l',
+      }),
+    'PUT /journal/lessons',
+  ],
+  [
+    'createDebt',
+    (api) =>
+      api.createDebt({ group: G, studentId: 's', date: 'd', lessonNumber: 1, task: 't', subject: 's' }),
+    'POST /journal/debts',
+  ],
+  ['updateDebt', (api) => api.updateDebt(3, { status: 'closed' }), 'PATCH /journal/debts/:id'],
+  ['decideChatRequest', (api) => api.decideChatRequest('cr1', true), 'POST /chat/requests/:id/:decision'],
+  ['updateChatSettings', (api) => api.updateChatSettings({ dmPolicy: 'all' }), 'PUT /chat/settings'],
+  [
+    'postThreadMessage',
+    (api) => api.postThreadMessage(1, { kind: 'text', body: 'Да' }),
+    'POST /chat/threads/:id/messages',
+  ],
+  [
+    'updateThreadSettings',
+    (api) => api.updateThreadSettings(1, { muted: false }),
+    'PATCH /chat/threads/:id/settings',
+  ],
+  ['blockChatUser', (api) => api.blockChatUser('u-petrov'), 'POST /chat/block/:id'],
+  ['unblockChatUser', (api) => api.unblockChatUser('u-petrov'), 'DELETE /chat/block/:id'],
+];
+
+describe.each(okOperations)('the ok operation %s', (_, call, endpoint) => {
+  it.each<[string, Reply, boolean]>([
+    ['"ok" true', failures.body({ ok: true }), true],
+    ['"ok" 1', failures.body({ ok: 1 }), false],
+    ['"ok" "true"', failures.body({ ok: 'true' }), false],
+    ['"ok" false', failures.body({ ok: false }), false],
+    ['no "ok"', failures.body({ done: true }), false],
+    ['an empty body', failures.noContent, false],
+  ])('with %s reports %p and leaves lastError alone', async (__, reply, expected) => {
+    const { api } = await signedIn();
+    rest.fail(endpoint, reply);
+    await expect(call(api)).resolves.toBe(expected);
+    expect(api.lastError).toBeUndefined();
+  });
+
+  it('reports false on a failure', async () => {
+    const { api } = await signedIn();
+    rest.fail(endpoint, failures.status(429));
+    await expect(call(api)).resolves.toBe(false);
+    expect(api.lastError).toBe('http_429');
+  });
+});
+
+const objectOperations: [string, Call, Endpoint][] = [
+  ['identifyDevice', (api) => api.identifyDevice(), 'POST /device/identify'],
+  ['fetchStreak', (api) => api.fetchStreak(), 'GET /streak'],
+  ['postStreakCheckIn', (api) => api.postStreakCheckIn(), 'POST /streak/checkin'],
+  ['fetchSession', (api) => api.fetchSession(), 'GET /session'],
+  ['fetchGroupJournal', (api) => api.fetchGroupJournal(G), 'GET /journal'],
+  ['fetchStudentJournal', (api) => api.fetchStudentJournal('st-1'), 'GET /journal/student/:id'],
+  ['fetchStatement', (api) => api.fetchStatement(G, '2026-12'), 'GET /journal/statement'],
+  ['requestDirectChat', (api) => api.requestDirectChat('u-petrov'), 'POST /chat/direct/:id'],
+  ['fetchChatSettings', (api) => api.fetchChatSettings(), 'GET /chat/settings'],
+];
+
+describe.each(objectOperations)('the object operation %s', (_, call, endpoint) => {
+  it.each([
+    [
+      'the reply as it came',
+      failures.body({ code: 5, list: [1, 'a'], nested: { token: 3 } }),
+      { code: 5, list: [1, 'a'], nested: { token: 3 } },
+    ],
+    ['an empty object for an empty body', failures.noContent, {}],
+    ['undefined on a failure', failures.status(500), undefined],
+    ['undefined for a top-level array', failures.topArray, undefined],
+  ])('gives %s', async (__, reply, expected) => {
+    const { api } = await signedIn();
+    rest.fail(endpoint, reply);
+    await expect(call(api)).resolves.toEqual(expected);
+  });
+});
+
+describe('the remaining result shapes', () => {
+  it.each([
+    ['any object', failures.body({ ok: false }), true],
+    ['an empty body', failures.noContent, true],
+    ['a refusal', failures.status(400), false],
+    ['a reply that is not JSON', failures.notJson, false],
+  ])('requestAccount is sent with %s: %p', async (_, reply, expected) => {
+    const { api } = client();
+    rest.fail('POST /account-requests', reply);
+    await expect(api.requestAccount('Иванов Иван', 2007)).resolves.toBe(expected);
+  });
+
+  const booking = { room: '305', date: '2026-12-22', lessonFrom: 1, lessonTo: 2, purpose: 'Зачёт' };
+  it.each([
+    ['the object under "booking"', failures.body({ ok: true, booking: { id: 'b9' } }), { id: 'b9' }],
+    ['undefined without "booking"', failures.body({ ok: true }), undefined],
+    ['undefined for a null "booking"', failures.body({ booking: null }), undefined],
+    ['undefined on a failure', failures.status(500), undefined],
+  ])('createBooking gives %s', async (_, reply, expected) => {
+    const { api } = await signedIn();
+    rest.fail('POST /bookings', reply);
+    await expect(api.createBooking(booking)).resolves.toEqual(expected);
+  });
+
+  it.each([
+    ['a text', 'b9'],
+    ['a list', [{ id: 'b9' }]],
+  ])('createBooking rejects %s as "booking"', async (_, value) => {
+    const { api } = await signedIn();
+    rest.fail('POST /bookings', failures.body({ booking: value }));
+    await expect(api.createBooking(booking)).rejects.toThrow(ApiReplyError);
+  });
+
+  it.each([
+    ['a reply', failures.body({ ok: true })],
+    ['a failure', failures.status(404)],
+  ])('markThreadRead ignores %s', async (_, reply) => {
+    const { api } = await signedIn();
+    rest.fail('POST /chat/threads/:id/read', reply);
+    await expect(api.markThreadRead(1)).resolves.toBeUndefined();
+  });
+});
+
+describe('ids and query values from outside', () => {
+  it.each([
+    ['a b/c', 'a%20b%2Fc', 'a+b%2Fc'],
+    ['301-КИСП-24', '301-%D0%9A%D0%98%D0%A1%D0%9F-24', '301-%D0%9A%D0%98%D0%A1%D0%9F-24'],
+    ["!*'()~", "!*'()~", '%21%2A%27%28%29~'],
+    ['x?y=1&z#w', 'x%3Fy%3D1%26z%23w', 'x%3Fy%3D1%26z%23w'],
+  ])('%j reaches the server whole, as %s in a path and %s in a query', async (value, path, form) => {
+    const { api } = await signedIn();
+    await api.blockChatUser(value);
+    expect(lastRequest().rawPath).toBe(`/api/chat/block/${path}`);
+    expect(rest.state.blocked.has(`u-ivanova>${value}`)).toBe(true);
+
+    await api.fetchChatUsers(value);
+    expect(lastRequest().rawQuery).toBe(`group=${form}`);
+    expect(lastRequest().query.get('group')).toBe(value);
+  });
+
+  it('encodes the booking status, so it cannot add query keys', async () => {
+    const { api } = await signedIn();
+    await api.fetchBookings('pending&teacher=x#y');
+    expect(lastRequest().rawQuery).toBe('status=pending%26teacher%3Dx%23y');
+    expect([...lastRequest().query.keys()]).toEqual(['status']);
+  });
+
+  it('encodes a debt id from the server, so it stays on its endpoint', async () => {
+    const { api } = await signedIn();
+    await expect(api.updateDebt('1/../../../auth/account', { status: 'closed' })).resolves.toBe(false);
+    expect(api.lastError).toBe('http_404');
+    expect(rest.calls.map((call) => call.endpoint)).toEqual(['PATCH /journal/debts/:id']);
+    expect(lastRequest().rawPath).toBe('/api/journal/debts/1%2F..%2F..%2F..%2Fauth%2Faccount');
+  });
+
+  it.each<[string, Call]>([
+    ['an empty booking id', (api) => api.decideBooking('', true)],
+    ['the booking id ".."', (api) => api.decideBooking('..', true)],
+    ['the debt id "."', (api) => api.updateDebt('.', { status: 'closed' })],
+    ['the student id ".."', (api) => api.fetchStudentJournal('..')],
+    ['the request id ".."', (api) => api.decideChatRequest('..', true)],
+    ['the user id "."', (api) => api.requestDirectChat('.')],
+    ['the peer id ".."', (api) => api.unblockChatUser('..')],
+    ['a thread id that is not an integer', (api) => api.postThreadMessage(1.5, { kind: 'text', body: 'a' })],
+    ['a thread id NaN', (api) => api.fetchThreadMessages(NaN)],
+  ])('refuses %s without sending anything', async (_, call) => {
+    const { api } = await signedIn();
+    await expect(call(api)).resolves.toBeFalsy();
+    expect(api.lastError).toMatch(/^UnsafePathError/);
+    expect(rest.server.requests).toHaveLength(0);
+  });
+});
+
+describe('teacherLogin', () => {
+  it.each([
+    ['empty', { password: '', activationCode: '' }, ['login', 'deviceId', 'deviceSecret', 'deviceName']],
+    ['a password', { password: 'p' }, ['login', 'password', 'deviceId', 'deviceSecret', 'deviceName']],
+    [
+      'a code',
+      { activationCode: 'A-1' },
+      ['login', 'activationCode', 'deviceId', 'deviceSecret', 'deviceName'],
+    ],
+    [
+      'both',
+      { password: 'p', activationCode: 'A-1' },
+      ['login', 'password', 'activationCode', 'deviceId', 'deviceSecret', 'deviceName'],
+    ],
+  ])('with %s password and code sends the keys %j', async (_, options, keys) => {
+    const { api } = client();
+    await api.teacherLogin('ivanova', options);
+    expect(Object.keys(JSON.parse(lastRequest().body))).toEqual(keys);
+  });
+
+  it('waits for the device identity even when given one, and sends the given one', async () => {
+    const { api, identity } = client();
+    await api.teacherLogin('ivanova', { deviceId: 'given-id', deviceSecret: 'given-secret' });
+    expect(identity.calls).toBe(1);
+    expect(JSON.parse(lastRequest().body)).toMatchObject({
+      deviceId: 'given-id',
+      deviceSecret: 'given-secret',
+    });
+  });
+
+  it('passes a failure of the device identity on, sending nothing', async () => {
+    const { api } = testApiClient(rest.apiBase, {
+      deviceIdentity: () => Promise.reject(new Error('secure storage is locked')),
+    });
+    await expect(api.teacherLogin('ivanova', { password: 'mel-2026' })).rejects.toThrow(
+      'secure storage is locked',
+    );
+    await expect(api.linkLogin('t')).rejects.toThrow('secure storage is locked');
+    await expect(api.identifyDevice()).rejects.toThrow('secure storage is locked');
+    expect(rest.server.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['no "user"', { token: 't1' }, { token: 't1', name: 'i.petrova', role: undefined, roles: [] }, true],
+    [
+      'a null "user"',
+      { token: 't1', user: null },
+      { token: 't1', name: 'i.petrova', role: undefined, roles: [] },
+      true,
+    ],
+    [
+      'a role and no roles',
+      { token: 't1', user: { name: 'Петрова И.', role: 'curator' } },
+      { token: 't1', name: 'Петрова И.', role: 'curator', roles: ['curator'] },
+      true,
+    ],
+    [
+      'a role and null roles',
+      { token: 't1', user: { role: 'teacher', roles: null } },
+      { token: 't1', name: 'i.petrova', role: 'teacher', roles: ['teacher'] },
+      true,
+    ],
+    [
+      'roles of its own',
+      { token: 't1', user: { name: 'П', role: 'teacher', roles: ['teacher', 'curator'], group: G } },
+      { token: 't1', name: 'П', role: 'teacher', roles: ['teacher', 'curator'] },
+      true,
+    ],
+    [
+      'no token',
+      { user: { name: 'П', role: 'student' } },
+      { token: undefined, name: 'П', role: 'student', roles: ['student'] },
+      false,
+    ],
+    [
+      'a null token',
+      { token: null, user: {} },
+      { token: undefined, name: 'i.petrova', role: undefined, roles: [] },
+      false,
+    ],
+    ['an empty token', { token: '' }, { token: '', name: 'i.petrova', role: undefined, roles: [] }, false],
+  ])('with a reply of %s sets the account and saves the login: %p', async (_, reply, account, saved) => {
+    const { api, prefs } = client();
+    rest.fail('POST /auth/teacher/login', failures.body(reply));
+    await expect(api.teacherLogin('i.petrova', { password: 'x' })).resolves.toEqual(reply);
+    expect({ token: api.token, name: api.name, role: api.role, roles: api.roles }).toEqual(account);
+    expect(prefs.getString(PrefKeys.authLogin)).toBe(saved ? 'i.petrova' : undefined);
+  });
+
+  it.each([
+    ['a numeric token', { token: 5, user: { name: 'Н' } }],
+    ['a text "user"', { token: 't', user: 'Н' }],
+    ['a list "user"', { token: 't', user: [] }],
+    ['a numeric name', { token: 't', user: { name: 1 } }],
+    ['a boolean role', { token: 't', user: { role: true } }],
+    ['roles as a text', { token: 't', user: { roles: 'teacher' } }],
+    ['roles holding a number', { token: 't', user: { roles: ['teacher', 1] } }],
+    ['a numeric group', { token: 't', user: { name: 'Н', group: 301 } }],
+  ])('with %s rejects and leaves the account as it was', async (_, reply) => {
+    const { api, prefs } = await signedIn();
+    const before = { token: api.token, name: api.name, role: api.role, roles: [...api.roles] };
+    const heard = jest.fn();
+    api.subscribe(heard);
+    rest.fail('POST /auth/teacher/login', failures.body(reply));
+    await expect(api.teacherLogin('other', { password: 'x' })).rejects.toThrow(ApiReplyError);
+    expect({ token: api.token, name: api.name, role: api.role, roles: [...api.roles] }).toEqual(before);
+    expect(prefs.getString(PrefKeys.authLogin)).toBe('ivanova');
+    expect(heard).not.toHaveBeenCalled();
+  });
+
+  it('changes nothing when the request fails', async () => {
+    const { api, prefs } = await signedIn();
+    const token = api.token;
+    await expect(api.teacherLogin('ivanova', { password: 'wrong' })).resolves.toBeUndefined();
+    expect(api.lastError).toBe('http_401');
+    expect([api.token, api.name, prefs.getString(PrefKeys.authLogin)]).toEqual([
+      token,
+      'Иванова Мария Петровна',
+      'ivanova',
+    ]);
+  });
+
+  it.each<[string, string, Parameters<ApiClient['teacherLogin']>[1], string | undefined]>([
+    ['a student with the password', 'petrov', { password: 'stud-301' }, undefined],
+    ['an unknown login', 'nobody', { password: 'x' }, 'http_401'],
+    ['an account not yet activated, with the password', 'novikov', { password: 'nov-1' }, 'http_428'],
+    ['that account with its activation code', 'novikov', { activationCode: 'ACT-7731' }, undefined],
+    ['a wrong activation code', 'novikov', { activationCode: 'ACT-0000' }, 'http_401'],
+    ['no password on a device never bound', 'ivanova', {}, 'http_401'],
+  ])('against the accounts: %s', async (_, login, options, error) => {
+    const { api } = client();
+    const reply = await api.teacherLogin(login, options);
+    expect(api.lastError).toBe(error);
+    expect(reply === undefined).toBe(error !== undefined);
+    expect(api.hasToken()).toBe(error === undefined);
+  });
+
+  it('signs in again without a password on the bound device only', async () => {
+    await signedIn();
+    const again = client();
+    await again.api.teacherLogin('ivanova', testIdentity);
+    expect(again.api.hasToken()).toBe(true);
+
+    const elsewhere = client();
+    await elsewhere.api.teacherLogin('ivanova', { deviceId: 'ff'.repeat(16), deviceSecret: 'ee'.repeat(32) });
+    expect(elsewhere.api.lastError).toBe('http_401');
+    await elsewhere.api.teacherLogin('ivanova', {
+      password: 'mel-2026',
+      deviceId: 'ff'.repeat(16),
+      deviceSecret: 'ee'.repeat(32),
+    });
+    expect(elsewhere.api.lastError).toBe('http_409');
+  });
+});
+
+describe('linkLogin', () => {
+  it('signs in with a one-time link token, once', async () => {
+    const token = rest.state.issueLinkToken('petrov');
+    const { api, prefs } = client();
+    const reply = await api.linkLogin(token);
+    expect(reply).toMatchObject({ user: { login: 'petrov', group: G } });
+    expect([api.name, api.role, api.roles]).toEqual(['Петров Алексей', 'student', ['student']]);
+    expect(prefs.getString(PrefKeys.authLogin)).toBe('petrov');
+
+    const second = client();
+    await expect(second.api.linkLogin(token)).resolves.toBeUndefined();
+    expect(second.api.lastError).toBe('http_401');
+  });
+
+  it.each([
+    ['no "login"', { token: 't', user: { name: 'П', role: 'student' } }, 'old'],
+    ['an empty "login"', { token: 't', user: { login: '' } }, 'old'],
+    ['no token', { user: { login: 'petrov' } }, 'old'],
+    ['a "login" and a token', { token: 't', user: { login: 'petrov' } }, 'petrov'],
+  ])('with %s leaves "auth_login" at %j', async (_, reply, stored) => {
+    const { api, prefs } = client();
+    prefs.setString(PrefKeys.authLogin, 'old');
+    rest.fail('POST /auth/link', failures.body(reply));
+    await api.linkLogin('x');
+    expect(prefs.getString(PrefKeys.authLogin)).toBe(stored);
+  });
+
+  it('takes no name from anywhere but the reply', async () => {
+    const { api } = client();
+    rest.fail('POST /auth/link', failures.body({ token: 't', user: { role: 'curator' } }));
+    await api.linkLogin('x');
+    expect([api.name, api.role, api.roles]).toEqual([undefined, 'curator', ['curator']]);
+  });
+
+  it.each([
+    ['a numeric login', { token: 't', user: { login: 7 } }],
+    ['roles holding null', { token: 't', user: { roles: [null] } }],
+  ])('with %s rejects and leaves the account as it was', async (_, reply) => {
+    const { api, prefs } = await signedIn();
+    const token = api.token;
+    rest.fail('POST /auth/link', failures.body(reply));
+    await expect(api.linkLogin('x')).rejects.toThrow(ApiReplyError);
+    expect([api.token, api.role, prefs.getString(PrefKeys.authLogin)]).toEqual([token, 'teacher', 'ivanova']);
+  });
+});
+
+describe('demoLogin', () => {
+  it('signs in as a teacher under the given name', async () => {
+    const { api, prefs } = client();
+    await expect(api.demoLogin('Смирнов С.')).resolves.toBe(true);
+    expect([api.name, api.role, api.roles, api.hasToken()]).toEqual([
+      'Смирнов С.',
+      'teacher',
+      ['teacher'],
+      true,
+    ]);
+    expect(prefs.getString(PrefKeys.authLogin)).toBeUndefined();
+  });
+
+  it('sets the account also when the reply lacks a token, and reports false', async () => {
+    const { api } = await signedIn('sidorova', 'disp-1');
+    rest.fail('POST /auth/demo', failures.body({ user: {} }));
+    await expect(api.demoLogin('Смирнов С.')).resolves.toBe(false);
+    expect([api.token, api.name, api.role, api.roles]).toEqual([
+      undefined,
+      'Смирнов С.',
+      'teacher',
+      ['teacher'],
+    ]);
+  });
+
+  it('changes nothing when the request fails, and rejects a token of the wrong type', async () => {
+    const { api } = await signedIn('sidorova', 'disp-1');
+    rest.fail('POST /auth/demo', failures.hang);
+    const slow = testApiClient(rest.apiBase, { timeoutMs: 100 });
+    await expect(slow.api.demoLogin('А')).resolves.toBe(false);
+    expect(slow.api.name).toBeUndefined();
+
+    rest.fail('POST /auth/demo', failures.body({ token: ['t'] }));
+    await expect(api.demoLogin('А')).rejects.toThrow(ApiReplyError);
+    expect([api.name, api.role]).toEqual(['Сидорова Анна', 'dispatcher']);
+  });
+});
+
+describe('round trips through the server', () => {
+  it('books a room, lists it and lets the dispatcher approve it', async () => {
+    const teacher = await signedIn();
+    const created = await teacher.api.createBooking({
+      room: '305',
+      date: '2026-12-22',
+      lessonFrom: 2,
+      lessonTo: 3,
+      purpose: 'Консультация',
+    });
+    expect(created).toMatchObject({
+      room: '305',
+      status: 'pending',
+      teacher: 'Иванова Мария Петровна',
+      group: null,
+    });
+
+    const dispatcher = await signedIn('sidorova', 'disp-1');
+    const pending = await dispatcher.api.fetchBookings('pending');
+    expect(pending?.map((booking) => booking.id)).toEqual([created!.id]);
+    await expect(dispatcher.api.decideBooking(String(created!.id), true)).resolves.toBe(true);
+    await expect(teacher.api.decideBooking(String(created!.id), false)).resolves.toBe(false);
+    expect(teacher.api.lastError).toBe('http_403');
+    await expect(teacher.api.fetchBookings()).resolves.toMatchObject([{ status: 'approved' }]);
+  });
+
+  it('keeps a mark, a lesson and a debt of a group', async () => {
+    const { api } = await signedIn();
+    await expect(api.putJournalMark({ group: G, studentId: 'st-1', date: '21.12', mark: '5' })).resolves.toBe(
+      true,
+    );
+    await expect(api.fetchGroupJournal(G)).resolves.toMatchObject({
+      dates: ['21.12'],
+      marks: { 'st-1': { '21.12': '5' } },
+    });
+
+    const lesson = {
+      group: G,
+      date: '2026-12-21',
+      lessonNumber: 2,
+      subject: 'ОАиП',
+      homework: '§3',
+      lectureSummary: '',
+    };
+    await expect(api.saveLesson(lesson)).resolves.toBe(true);
+    await expect(api.fetchLessons(G, '2026-12-21')).resolves.toEqual([lesson]);
+
+    const debt = {
+      group: G,
+      studentId: 'st-1',
+      date: '21.12',
+      lessonNumber: 2,
+      task: 'Лаб. 3',
+      subject: 'ОАиП',
+    };
+    await expect(api.createDebt(debt)).resolves.toBe(true);
+    const [open] = (await api.fetchDebts(G))!;
+    await expect(api.updateDebt(open.id as number, { status: 'closed' })).resolves.toBe(true);
+    await expect(api.fetchDebts(G)).resolves.toEqual([]);
+
+    const student = await signedIn('petrov', 'stud-301');
+    await expect(student.api.fetchMyDebts()).resolves.toMatchObject([{ task: 'Лаб. 3', status: 'closed' }]);
+  });
+
+  it('opens a direct chat, posts a message and reads it back', async () => {
+    const { api } = await signedIn();
+    const direct = await api.requestDirectChat('u-petrov');
+    expect(direct).toMatchObject({ allowed: true });
+    const threadId = direct!.threadId as number;
+    await expect(api.postThreadMessage(threadId, { kind: 'text', body: 'Зайдите после пары' })).resolves.toBe(
+      true,
+    );
+    await api.markThreadRead(threadId);
+    const messages = await api.fetchThreadMessages(threadId);
+    expect(messages).toMatchObject([{ body: 'Зайдите после пары', senderName: api.name }]);
+
+    const student = await signedIn('petrov', 'stud-301');
+    await expect(student.api.updateChatSettings({ dmPolicy: 'none' })).resolves.toBe(true);
+    await expect(api.requestDirectChat('u-petrov')).resolves.toBeUndefined();
+    expect(api.lastError).toBe('http_403');
+  });
+
+  it('issues a device code once per device and counts the streak', async () => {
+    const { api } = await signedIn('petrov', 'stud-301');
+    const first = await api.identifyDevice();
+    await expect(api.identifyDevice()).resolves.toEqual(first);
+    await expect(api.postStreakCheckIn()).resolves.toEqual({
+      serverDate: '2026-12-21',
+      lastDate: '2026-12-21',
+      count: 1,
+    });
+  });
+});

@@ -1,0 +1,324 @@
+import { FakeClock, MemoryPrefs } from '../../test/fakes';
+import { PrefKeys } from '../app/prefKeys';
+import { MicrosIdSource } from '../platform/clock';
+import {
+  OfflineQueue,
+  queueDedupeKey,
+  REJECTED_QUEUE_KEY,
+  type JsonMap,
+  type QueueHandler,
+} from './offlineQueue';
+
+function makeQueue(initial: Record<string, string> = {}) {
+  const prefs = new MemoryPrefs(initial);
+  const clock = new FakeClock(new Date(2026, 2, 5, 10, 15, 30, 250));
+  const queue = new OfflineQueue({ prefs, ids: new MicrosIdSource(clock) });
+  return { prefs, clock, queue };
+}
+
+const stored = (prefs: MemoryPrefs, key: string = PrefKeys.offlineQueue) =>
+  JSON.parse(prefs.getString(key) ?? 'null');
+const mark = (studentId: string, value: string, date = '05.03') => ({
+  group: '301-КИСП-24',
+  studentId,
+  date,
+  mark: value,
+});
+const feedback = (text: string) => ({ kind: 'bug', text, contact: '', clientId: 'abc123' });
+const payloads = (queue: OfflineQueue) => queue.records.map((record) => record.payload);
+
+/** A handler that answers from a list and records what it was given. */
+function scripted(...answers: (boolean | 'throw' | { rejected: string })[]) {
+  const seen: JsonMap[] = [];
+  const handler: QueueHandler = async (payload) => {
+    seen.push(payload);
+    const answer = answers.shift() ?? true;
+    if (answer === 'throw') throw new Error('handler broke');
+    return answer;
+  };
+  return { handler, seen };
+}
+
+describe('enqueueAction', () => {
+  it('writes the record in its stored form and order of keys', async () => {
+    const { queue, prefs } = makeQueue();
+    await queue.enqueueAction('journal_mark', mark('s1', '5'));
+    const [record] = stored(prefs);
+    expect(Object.keys(record)).toEqual(['type', 'id', 'dedupe', 'payload', 'createdAt']);
+    expect(record).toEqual({
+      type: 'journal_mark',
+      id: `journal_mark-${new Date(2026, 2, 5, 10, 15, 30, 250).getTime() * 1000}`,
+      dedupe: 'journal:301-КИСП-24:s1:05.03',
+      payload: mark('s1', '5'),
+      createdAt: '2026-03-05T10:15:30.250',
+    });
+  });
+
+  it('gives actions made in the same millisecond different ids', async () => {
+    const { queue } = makeQueue();
+    await queue.enqueueAction('journal_mark', mark('s1', '5'));
+    await queue.enqueueAction('journal_mark', mark('s2', '4'));
+    const [a, b] = queue.records;
+    expect(a.id).not.toEqual(b.id);
+    expect(b.createdAt).toBe('2026-03-05T10:15:30.250001');
+  });
+
+  it('replaces an older action with the same key and moves it to the end', async () => {
+    const { queue, prefs } = makeQueue();
+    await queue.enqueueAction('journal_mark', mark('s1', '5'));
+    await queue.enqueueAction('booking_create', { localId: '77', room: '210' });
+    await queue.enqueueAction('journal_mark', mark('s1', 'Н'));
+    expect(payloads(queue)).toEqual([{ localId: '77', room: '210' }, mark('s1', 'Н')]);
+    expect(stored(prefs).map((r: JsonMap) => r.payload)).toEqual(payloads(queue));
+  });
+
+  it('keeps every feedback message written offline, though they share the client id', async () => {
+    const { queue } = makeQueue();
+    await queue.enqueueAction('feedback', feedback('first message'));
+    await queue.enqueueAction('feedback', feedback('second message'));
+    expect(payloads(queue)).toEqual([feedback('first message'), feedback('second message')]);
+  });
+
+  it('keeps its own copy of the payload', async () => {
+    const { queue } = makeQueue();
+    const payload = mark('s1', '5');
+    await queue.enqueueAction('journal_mark', payload);
+    payload.mark = '2';
+    expect(payloads(queue)).toEqual([mark('s1', '5')]);
+  });
+
+  it('notifies its listeners', async () => {
+    const { queue } = makeQueue();
+    const listener = jest.fn();
+    queue.subscribe(listener);
+    await queue.enqueueAction('journal_mark', mark('s1', '5'));
+    expect(listener).toHaveBeenCalled();
+  });
+});
+
+describe('queueDedupeKey', () => {
+  it.each([
+    ['journal_mark', mark('s1', '5'), 'journal:301-КИСП-24:s1:05.03'],
+    ['journal_mark', { group: 'g', studentId: 's1' }, 'journal:g:s1:null'],
+    ['journal_mark', { group: 'g', studentId: 7, date: null }, 'journal:g:7:null'],
+    ['booking_create', { localId: '1766300000000000' }, 'booking:1766300000000000'],
+    ['booking_create', {}, 'booking:null'],
+    ['feedback', feedback('text'), 'feedback:rec-1'],
+    ['other', { clientId: 'c1', id: 'i1' }, 'other:c1'],
+    ['other', { clientId: null, id: 'i1' }, 'other:i1'],
+    ['other', {}, 'other:rec-1'],
+  ])('%s %j gives %s', (type, payload, key) => {
+    expect(queueDedupeKey(type, payload as JsonMap, 'rec-1')).toBe(key);
+  });
+});
+
+describe('flushQueue', () => {
+  async function queueOf(...actions: [string, JsonMap][]) {
+    const setup = makeQueue();
+    for (const [type, payload] of actions) await setup.queue.enqueueAction(type, payload);
+    return setup;
+  }
+
+  it('stops at the first failure and keeps it and everything after it, in order', async () => {
+    const { queue, prefs } = await queueOf(
+      ['journal_mark', mark('A', '5')],
+      ['feedback', feedback('B fails')],
+      ['journal_mark', mark('C', '4')],
+    );
+    const marks = scripted(true, true);
+    const feedbacks = scripted(false);
+    queue.setQueueHandler('journal_mark', marks.handler);
+    queue.setQueueHandler('feedback', feedbacks.handler);
+
+    expect(await queue.flushQueue()).toBe(1);
+    expect(marks.seen).toEqual([mark('A', '5')]);
+    expect(payloads(queue)).toEqual([feedback('B fails'), mark('C', '4')]);
+    expect(stored(prefs).map((r: JsonMap) => r.payload)).toEqual(payloads(queue));
+    expect(queue.flushing).toBe(false);
+
+    // The next run starts again from the oldest record.
+    expect(await queue.flushQueue()).toBe(2);
+    expect(queue.records).toEqual([]);
+  });
+
+  it('leaves a record of a type without a handler and goes on', async () => {
+    const { queue } = await queueOf(['chat_message', { id: 'm1' }], ['journal_mark', mark('A', '5')]);
+    queue.setQueueHandler('journal_mark', scripted(true).handler);
+    expect(await queue.flushQueue()).toBe(1);
+    expect(payloads(queue)).toEqual([{ id: 'm1' }]);
+  });
+
+  it('returns 0 at once while another flush runs', async () => {
+    const { queue } = await queueOf(['journal_mark', mark('A', '5')]);
+    let release!: (ok: boolean) => void;
+    const handler = jest.fn(() => new Promise<boolean>((resolve) => (release = resolve)));
+    queue.setQueueHandler('journal_mark', handler);
+
+    const first = queue.flushQueue();
+    expect(queue.flushing).toBe(true);
+    expect(await queue.flushQueue()).toBe(0);
+    expect(handler).toHaveBeenCalledTimes(1);
+    release(true);
+    expect(await first).toBe(1);
+    expect(queue.flushing).toBe(false);
+  });
+
+  it('returns 0 on an empty queue without notifying', async () => {
+    const { queue } = makeQueue();
+    const listener = jest.fn();
+    queue.subscribe(listener);
+    expect(await queue.flushQueue()).toBe(0);
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['answers false', scripted(false).handler],
+    ['throws', scripted('throw').handler],
+    ['rejects', (() => Promise.reject(new Error('offline'))) as QueueHandler],
+    ['answers something odd', (async () => 'yes') as unknown as QueueHandler],
+  ])('keeps the record and clears flushing when the handler %s', async (_, handler) => {
+    const { queue } = await queueOf(['journal_mark', mark('A', '5')]);
+    queue.setQueueHandler('journal_mark', handler);
+    expect(await queue.flushQueue()).toBe(0);
+    expect(queue.records).toHaveLength(1);
+    expect(queue.flushing).toBe(false);
+  });
+
+  it('clears flushing when saving fails halfway, keeping what was not saved', async () => {
+    const { queue, prefs } = await queueOf(
+      ['journal_mark', mark('A', '5')],
+      ['journal_mark', mark('B', '4')],
+    );
+    const handler = scripted(true, true);
+    queue.setQueueHandler('journal_mark', handler.handler);
+    jest.spyOn(prefs, 'setString').mockImplementation(() => {
+      throw new Error('disk full');
+    });
+    expect(await queue.flushQueue()).toBe(0);
+    expect(handler.seen).toHaveLength(1);
+    expect(queue.flushing).toBe(false);
+  });
+
+  it('sets aside a record refused for good and goes on with the next', async () => {
+    const { queue, prefs } = await queueOf(
+      ['booking_create', { localId: '1', room: '999' }],
+      ['journal_mark', mark('A', '5')],
+    );
+    queue.setQueueHandler('booking_create', scripted({ rejected: 'http_422' }).handler);
+    queue.setQueueHandler('journal_mark', scripted(true).handler);
+
+    expect(await queue.flushQueue()).toBe(1);
+    expect(queue.records).toEqual([]);
+    expect(queue.rejected).toEqual([
+      expect.objectContaining({
+        type: 'booking_create',
+        payload: { localId: '1', room: '999' },
+        error: 'http_422',
+      }),
+    ]);
+
+    // Kept across a restart.
+    const again = new OfflineQueue({ prefs, ids: new MicrosIdSource(new FakeClock()) });
+    await again.loadOfflineQueue();
+    expect(again.rejected).toEqual(queue.rejected);
+    expect(stored(prefs, REJECTED_QUEUE_KEY)).toHaveLength(1);
+  });
+
+  it('removes only the record that was sent, even when an older store gave two records one id', async () => {
+    const twin = (mark: string) => ({ type: 'journal_mark', id: 'journal_mark-1', payload: { mark } });
+    const { queue } = makeQueue({ [PrefKeys.offlineQueue]: JSON.stringify([twin('5'), twin('4')]) });
+    await queue.loadOfflineQueue();
+    queue.setQueueHandler('journal_mark', scripted(true, false).handler);
+    expect(await queue.flushQueue()).toBe(1);
+    expect(payloads(queue)).toEqual([{ mark: '4' }]);
+  });
+
+  it('leaves an action enqueued during the run for the next run', async () => {
+    const { queue } = await queueOf(['journal_mark', mark('A', '5')]);
+    queue.setQueueHandler('journal_mark', async () => {
+      await queue.enqueueAction('journal_mark', mark('B', '3'));
+      return true;
+    });
+    expect(await queue.flushQueue()).toBe(1);
+    expect(payloads(queue)).toEqual([mark('B', '3')]);
+  });
+});
+
+describe('loadOfflineQueue', () => {
+  it.each(['not json', '{"type":"feedback"}', '[1]', '[null]', '[{"type":"feedback"}, []]'])(
+    'reads %s as an empty queue and saves the empty queue over it',
+    async (text) => {
+      const { queue, prefs } = makeQueue({ [PrefKeys.offlineQueue]: text });
+      await queue.loadOfflineQueue();
+      expect(queue.records).toEqual([]);
+      expect(prefs.getString(PrefKeys.offlineQueue)).toBe('[]');
+    },
+  );
+
+  it('reads the stored records once per process', async () => {
+    const records = [
+      { type: 'journal_mark', id: 'journal_mark-1', dedupe: 'd', payload: {}, createdAt: 'x' },
+    ];
+    const { queue, prefs } = makeQueue({ [PrefKeys.offlineQueue]: JSON.stringify(records) });
+    await queue.loadOfflineQueue();
+    expect(queue.loaded).toBe(true);
+    prefs.setString(PrefKeys.offlineQueue, '[]');
+    await queue.loadOfflineQueue();
+    expect(queue.records).toEqual(records);
+  });
+
+  it('moves the older feedback list in behind the stored records, then removes it', async () => {
+    const { queue, prefs } = makeQueue({
+      [PrefKeys.offlineQueue]: JSON.stringify([{ type: 'journal_mark', id: 'journal_mark-1', payload: {} }]),
+      [PrefKeys.feedbackQueueLegacy]: JSON.stringify([feedback('one'), feedback('two')]),
+    });
+    await queue.loadOfflineQueue();
+    const [, first, second] = queue.records;
+    expect(first).toEqual({
+      type: 'feedback',
+      id: expect.stringMatching(/^feedback-\d+-1$/),
+      payload: feedback('one'),
+    });
+    expect(second).toEqual({
+      type: 'feedback',
+      id: expect.stringMatching(/^feedback-\d+-2$/),
+      payload: feedback('two'),
+    });
+    expect(first.id).not.toEqual(second.id);
+    expect(prefs.getString(PrefKeys.feedbackQueueLegacy)).toBeUndefined();
+    expect(stored(prefs)).toEqual(queue.records);
+  });
+
+  it.each(['not json', '{"text":"x"}', JSON.stringify([feedback('one'), 'two'])])(
+    'moves nothing from an unreadable older list %s and keeps it, at every start',
+    async (legacy) => {
+      const { queue, prefs } = makeQueue({ [PrefKeys.feedbackQueueLegacy]: legacy });
+      await queue.loadOfflineQueue();
+      expect(queue.records).toEqual([]);
+      expect(prefs.getString(PrefKeys.feedbackQueueLegacy)).toBe(legacy);
+
+      const next = new OfflineQueue({ prefs, ids: new MicrosIdSource(new FakeClock()) });
+      await next.loadOfflineQueue();
+      expect(next.records).toEqual([]);
+    },
+  );
+
+  it('does not add the older list twice when the last start stopped before removing it', async () => {
+    const legacy = JSON.stringify([feedback('one'), feedback('two')]);
+    const { queue, prefs } = makeQueue({ [PrefKeys.feedbackQueueLegacy]: legacy });
+    await queue.loadOfflineQueue();
+    prefs.setString(PrefKeys.feedbackQueueLegacy, legacy); // as if the app died before the removal
+
+    const next = new OfflineQueue({ prefs, ids: new MicrosIdSource(new FakeClock()) });
+    await next.loadOfflineQueue();
+    expect(payloads(next)).toEqual([feedback('one'), feedback('two')]);
+  });
+
+  it('keeps an action enqueued before the load', async () => {
+    const records = [{ type: 'journal_mark', id: 'journal_mark-1', payload: mark('A', '5') }];
+    const { queue } = makeQueue({ [PrefKeys.offlineQueue]: JSON.stringify(records) });
+    await queue.enqueueAction('journal_mark', mark('B', '4'));
+    await queue.loadOfflineQueue();
+    expect(payloads(queue)).toEqual([mark('A', '5'), mark('B', '4')]);
+  });
+});

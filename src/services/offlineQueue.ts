@@ -1,0 +1,248 @@
+import { PrefKeys } from '../app/prefKeys';
+import { Notifier } from '../notifier';
+import type { MicrosIdSource } from '../platform/clock';
+import type { Prefs } from '../platform/prefs';
+import { localStampMicros } from './localStamp';
+
+export type JsonPlain = null | boolean | number | string | JsonPlain[] | JsonMap;
+export interface JsonMap {
+  [key: string]: JsonPlain;
+}
+
+export const QueueTypes = {
+  journalMark: 'journal_mark',
+  bookingCreate: 'booking_create',
+  feedback: 'feedback',
+} as const;
+
+/**
+ * What a replay came to: true when the server took the action, false when it
+ * should be tried again later, or a refusal for good (the server's reason)
+ * that would fail the same way at every try.
+ */
+export type ReplayResult = boolean | { rejected: string };
+export type QueueHandler = (payload: JsonMap) => Promise<ReplayResult> | ReplayResult;
+
+/**
+ * Records the server refused for good, kept so the user can see what did not
+ * go through. Belongs in PrefKeys once the key table takes it.
+ */
+export const REJECTED_QUEUE_KEY = PrefKeys.offlineQueueRejected;
+
+export interface OfflineQueueDeps {
+  prefs: Prefs;
+  /** The app's one monotonic source: two ids made in one millisecond still differ. */
+  ids: MicrosIdSource;
+}
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A payload value as text; missing and null give the fallback. */
+export function payloadText(value: JsonPlain | undefined): string | undefined;
+export function payloadText(value: JsonPlain | undefined, fallback: string): string;
+export function payloadText(value: JsonPlain | undefined, fallback?: string): string | undefined {
+  if (value === undefined || value === null) return fallback;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+/** In a de-duplication key a missing value is the text "null". */
+const keyPart = (value: JsonPlain | undefined) => payloadText(value, 'null');
+
+const present = (value: JsonPlain | undefined) => value !== undefined && value !== null;
+
+/**
+ * The key under which a newer action replaces an older one. `recordId` (the
+ * new record's own id) stands in where nothing in the payload names the
+ * action, so such actions never replace each other.
+ */
+export function queueDedupeKey(type: string, payload: JsonMap, recordId: string): string {
+  switch (type) {
+    case QueueTypes.journalMark:
+      return `journal:${keyPart(payload.group)}:${keyPart(payload.studentId)}:${keyPart(payload.date)}`;
+    case QueueTypes.bookingCreate:
+      return `booking:${keyPart(payload.localId)}`;
+    case QueueTypes.feedback:
+      // Every message is the user's own words: a second one written offline
+      // must not wipe out the first, though both carry the installation's id.
+      return `feedback:${recordId}`;
+    default: {
+      const name = present(payload.clientId) ? payload.clientId : present(payload.id) ? payload.id : recordId;
+      return `${type}:${keyPart(name)}`;
+    }
+  }
+}
+
+function copyJson<T extends JsonPlain>(value: T): T {
+  return JSON.parse(JSON.stringify(value)) as T;
+}
+
+/** A stored list of JSON objects, or undefined when the text is not one. */
+function readObjectList(text: string): JsonMap[] | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (!Array.isArray(value) || !value.every(isJsonMap)) return undefined;
+  return value as JsonMap[];
+}
+
+/**
+ * The actions whose sending failed (journal marks, room requests, feedback),
+ * kept in order and sent again later by their type's handler.
+ */
+export class OfflineQueue extends Notifier {
+  private list: JsonMap[] = [];
+  private rejectedList: JsonMap[] = [];
+  private readonly handlers = new Map<string, QueueHandler>();
+  private loadedOnce = false;
+  private flushRunning = false;
+
+  constructor(private readonly deps: OfflineQueueDeps) {
+    super();
+  }
+
+  /** The waiting actions, oldest first. */
+  get records(): readonly JsonMap[] {
+    return this.list;
+  }
+
+  /** Actions the server refused for good, oldest first, each with its "error". */
+  get rejected(): readonly JsonMap[] {
+    return this.rejectedList;
+  }
+
+  get loaded(): boolean {
+    return this.loadedOnce;
+  }
+
+  /** True while a replay runs. */
+  get flushing(): boolean {
+    return this.flushRunning;
+  }
+
+  setQueueHandler(type: string, handler: QueueHandler): void {
+    this.handlers.set(type, handler);
+  }
+
+  async enqueueAction(type: string, payload: JsonMap): Promise<void> {
+    // Saving before the stored records were read would write over them.
+    if (!this.loadedOnce) await this.loadOfflineQueue();
+    const micros = this.deps.ids.next();
+    const id = `${type}-${micros}`;
+    const dedupe = queueDedupeKey(type, payload, id);
+    this.list = this.list.filter((record) => record.dedupe !== dedupe);
+    this.list.push({ type, id, dedupe, payload: copyJson(payload), createdAt: localStampMicros(micros) });
+    try {
+      await this.saveQueue();
+    } finally {
+      this.notify();
+    }
+  }
+
+  async saveQueue(): Promise<void> {
+    this.deps.prefs.setString(PrefKeys.offlineQueue, JSON.stringify(this.list));
+  }
+
+  async loadOfflineQueue(): Promise<void> {
+    if (this.loadedOnce) return;
+    this.loadedOnce = true;
+    const { prefs } = this.deps;
+
+    const stored = prefs.getString(PrefKeys.offlineQueue);
+    this.list = stored === undefined ? [] : (readObjectList(stored) ?? []);
+
+    const rejected = prefs.getString(REJECTED_QUEUE_KEY);
+    this.rejectedList = rejected === undefined ? [] : (readObjectList(rejected) ?? []);
+
+    const legacy = prefs.getString(PrefKeys.feedbackQueueLegacy);
+    const legacyPayloads = legacy === undefined ? undefined : readObjectList(legacy);
+    if (legacyPayloads) this.migrateLegacyFeedback(legacyPayloads);
+
+    await this.saveQueue();
+    // The older list goes only once its records are safely in the queue.
+    if (legacyPayloads) prefs.remove(PrefKeys.feedbackQueueLegacy);
+    this.notify();
+  }
+
+  /**
+   * The older list moves as a whole, or not at all when any element is not
+   * an object. A payload the queue already holds (a move cut off between the
+   * save and the removal) is not added a second time.
+   */
+  private migrateLegacyFeedback(payloads: readonly JsonMap[]): void {
+    const held = new Set(
+      this.list.filter((record) => record.type === QueueTypes.feedback).map((r) => JSON.stringify(r.payload)),
+    );
+    for (const payload of payloads) {
+      if (held.has(JSON.stringify(payload))) continue;
+      const id = `${QueueTypes.feedback}-${this.deps.ids.next()}-${this.list.length}`;
+      this.list.push({ type: QueueTypes.feedback, id, payload });
+    }
+  }
+
+  /**
+   * Replays the waiting actions in order, one at a time, and stops at the
+   * first that fails; a refusal for good is set aside and the replay goes on.
+   * Yields how many actions reached the server.
+   */
+  async flushQueue(): Promise<number> {
+    if (this.flushRunning || this.list.length === 0) return 0;
+    this.flushRunning = true;
+    this.notify();
+    let sent = 0;
+    try {
+      // Actions enqueued meanwhile wait for the next run.
+      for (const record of [...this.list]) {
+        const handler = this.handlers.get(payloadText(record.type, ''));
+        if (!handler) continue; // an unknown type never blocks the others
+        const result = await replay(handler, record);
+        if (result === false) break;
+        if (result === true) {
+          // This very record: another one carrying the same id was never sent.
+          this.list = this.list.filter((item) => item !== record);
+          await this.saveQueue();
+          sent++;
+        } else {
+          await this.setAside(record, result.rejected);
+        }
+        this.notify();
+      }
+    } catch {
+      // A save that fails ends the run; what is left is tried again next time.
+    } finally {
+      this.flushRunning = false;
+      this.notify();
+    }
+    return sent;
+  }
+
+  private async setAside(record: JsonMap, reason: string): Promise<void> {
+    const micros = this.deps.ids.next();
+    this.rejectedList = [
+      ...this.rejectedList.filter((item) => item.id !== record.id),
+      { ...record, rejectedAt: localStampMicros(micros), error: reason },
+    ];
+    // Kept before it leaves the queue: a failure in between leaves it in both, never in neither.
+    this.deps.prefs.setString(REJECTED_QUEUE_KEY, JSON.stringify(this.rejectedList));
+    this.list = this.list.filter((item) => item !== record);
+    await this.saveQueue();
+  }
+}
+
+/** The handler's answer; one that throws or answers anything odd counts as a failure. */
+async function replay(handler: QueueHandler, record: JsonMap): Promise<ReplayResult> {
+  const payload = isJsonMap(record.payload) ? record.payload : {};
+  try {
+    const result = await handler(payload);
+    if (typeof result === 'object' && result !== null && typeof result.rejected === 'string') return result;
+    return result === true;
+  } catch {
+    return false;
+  }
+}

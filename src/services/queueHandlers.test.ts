@@ -1,0 +1,277 @@
+import { testApiClient } from '../../test/apiTestClient';
+import { FakeClock, MemoryPrefs } from '../../test/fakes';
+import { failures, RestServer } from '../../test/restServer';
+import { TestServer } from '../../test/server';
+import { PrefKeys } from '../app/prefKeys';
+import { BookingStore } from '../booking/BookingStore';
+import { MicrosIdSource } from '../platform/clock';
+import { OfflineQueue, type JsonMap } from './offlineQueue';
+import { refusedForGood, registerQueueHandlers } from './queueHandlers';
+
+let rest: RestServer;
+beforeAll(async () => {
+  rest = await RestServer.start();
+});
+afterAll(() => rest.close());
+beforeEach(() => rest.reset());
+
+const TEACHER = 'Иванова Мария Петровна';
+
+async function setup({ signIn = true } = {}) {
+  const { api } = testApiClient(rest.apiBase, { timeoutMs: 800 });
+  if (signIn) expect(await api.demoLogin(TEACHER)).toBe(true);
+  const prefs = new MemoryPrefs();
+  const clock = new FakeClock();
+  const queue = new OfflineQueue({ prefs, ids: new MicrosIdSource(clock) });
+  const bookings = new BookingStore({ prefs, clock, api });
+  await queue.loadOfflineQueue();
+  registerQueueHandlers(queue, { api, bookings });
+  return { api, prefs, queue, bookings };
+}
+
+const mark = (studentId: string, value: string): JsonMap => ({
+  group: '301-КИСП-24',
+  studentId,
+  date: '05.03',
+  mark: value,
+});
+const feedback = (text: string): JsonMap => ({
+  kind: 'idea',
+  text,
+  contact: '',
+  appVersion: '0.17.2',
+  device: 'android 14',
+  clientId: '0123456789abcdef',
+  createdAt: '2026-12-21T09:00:00.000',
+});
+const booking = (localId: string, room = '210'): JsonMap => ({
+  localId,
+  room,
+  date: '2026-12-22',
+  lessonFrom: 3,
+  lessonTo: 4,
+  purpose: 'консультация',
+  group: '301-КИСП-24',
+  oldRoom: null,
+});
+
+/** A booking the device recorded before the send failed, as the booking screen does. */
+async function localBooking(bookings: BookingStore, payload: JsonMap) {
+  await bookings.addLocalBooking({
+    date: payload.date as string,
+    id: payload.localId as string,
+    lessonFrom: payload.lessonFrom as number,
+    lessonTo: payload.lessonTo as number,
+    purpose: payload.purpose as string,
+    room: payload.room as string,
+    teacher: TEACHER,
+  });
+}
+
+const bodies = (endpoint: Parameters<RestServer['callsTo']>[0], server = rest) =>
+  server.callsTo(endpoint).map((request) => JSON.parse(request.body));
+
+describe('replay handlers against the server', () => {
+  it('sends a journal mark with its default group', async () => {
+    const { queue } = await setup();
+    await queue.enqueueAction('journal_mark', { studentId: 'st-1', date: '05.03', mark: 'Н' });
+    expect(await queue.flushQueue()).toBe(1);
+    expect(bodies('PUT /journal')).toEqual([
+      { group: '301-КИСП-24', studentId: 'st-1', date: '05.03', mark: 'Н' },
+    ]);
+    expect(rest.state.marks.get('301-КИСП-24')?.get('st-1')?.get('05.03')).toBe('Н');
+  });
+
+  it('sends feedback without its time and without an empty contact', async () => {
+    const { queue } = await setup({ signIn: false });
+    await queue.enqueueAction('feedback', feedback('Добавьте тёмную тему'));
+    expect(await queue.flushQueue()).toBe(1);
+    expect(bodies('POST /feedback')).toEqual([
+      {
+        kind: 'idea',
+        text: 'Добавьте тёмную тему',
+        appVersion: '0.17.2',
+        device: 'android 14',
+        clientId: '0123456789abcdef',
+      },
+    ]);
+  });
+
+  it('puts the server request in place of the one made offline', async () => {
+    const { queue, bookings } = await setup();
+    await localBooking(bookings, booking('1766300000000000'));
+    await queue.enqueueAction('booking_create', booking('1766300000000000'));
+    expect(await queue.flushQueue()).toBe(1);
+    expect(bodies('POST /bookings')).toEqual([
+      {
+        room: '210',
+        date: '2026-12-22',
+        lessonFrom: 3,
+        lessonTo: 4,
+        purpose: 'консультация',
+        group: '301-КИСП-24',
+      },
+    ]);
+    expect(bookings.bookingRequests()).toEqual([
+      expect.objectContaining({
+        id: rest.state.bookings[0].id,
+        room: '210',
+        teacher: TEACHER,
+        status: 'pending',
+      }),
+    ]);
+  });
+
+  it('asks for lessons 1 to 1 when the payload names none', async () => {
+    const { queue } = await setup();
+    await queue.enqueueAction('booking_create', {
+      localId: '1',
+      room: '305',
+      date: '2026-12-22',
+      purpose: 'x',
+    });
+    await queue.flushQueue();
+    expect(bodies('POST /bookings')[0]).toMatchObject({ lessonFrom: 1, lessonTo: 1 });
+  });
+
+  it.each([
+    ['storing the reply fails', () => undefined],
+    [
+      'the reply holds a booking of the wrong type',
+      () => rest.fail('POST /bookings', failures.body({ booking: 7 })),
+    ],
+  ])('counts a booking the server created as sent when %s', async (_, arrange) => {
+    const { queue, prefs, bookings } = await setup();
+    await queue.enqueueAction('booking_create', booking('1766300000000000'));
+    arrange();
+    const save = jest.spyOn(bookings, 'saveBookings').mockRejectedValue(new Error('disk full'));
+    expect(await queue.flushQueue()).toBe(1);
+    save.mockRestore();
+    expect(await queue.flushQueue()).toBe(0);
+    expect(rest.callsTo('POST /bookings')).toHaveLength(1);
+    expect(JSON.parse(prefs.getString(PrefKeys.offlineQueue)!)).toEqual([]);
+  });
+
+  it.each([
+    ['a server error', 500],
+    ['no session', 401],
+    ['a time-out status', 408],
+    ['too many requests', 429],
+  ])('keeps the record after %s', async (_, status) => {
+    const { queue } = await setup();
+    await queue.enqueueAction('journal_mark', mark('st-1', '5'));
+    rest.fail('PUT /journal', failures.status(status));
+    expect(await queue.flushQueue()).toBe(0);
+    expect(queue.records).toHaveLength(1);
+    expect(queue.rejected).toEqual([]);
+  });
+
+  it('keeps a record that needs a session while there is none, without sending it', async () => {
+    const { queue } = await setup({ signIn: false });
+    await queue.enqueueAction('journal_mark', mark('st-1', '5'));
+    expect(await queue.flushQueue()).toBe(0);
+    expect(queue.records).toHaveLength(1);
+    expect(rest.callsTo('PUT /journal')).toEqual([]);
+  });
+
+  it.each([400, 403, 404, 422])(
+    'sets aside a record refused with %i and delivers the ones behind it',
+    async (status) => {
+      const { queue } = await setup();
+      await queue.enqueueAction('booking_create', booking('1', 'нет такого'));
+      await queue.enqueueAction('journal_mark', mark('st-1', '5'));
+      rest.fail('POST /bookings', failures.status(status));
+      expect(await queue.flushQueue()).toBe(1);
+      expect(queue.records).toEqual([]);
+      expect(queue.rejected).toEqual([
+        expect.objectContaining({ type: 'booking_create', error: `http_${status}` }),
+      ]);
+      expect(rest.callsTo('PUT /journal')).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    ['http_400', true],
+    ['http_422', true],
+    ['http_401', false],
+    ['http_408', false],
+    ['http_429', false],
+    ['http_500', false],
+    ['http_4000', false],
+    ['no_token', false],
+    ['TypeError: fetch failed', false],
+    [undefined, false],
+  ])('takes %s as a refusal for good: %s', (lastError, expected) => {
+    expect(refusedForGood(lastError)).toBe(expected);
+  });
+});
+
+/** A server on the port of the one that went down, with the same data. */
+async function bringBack(down: RestServer): Promise<RestServer> {
+  const port = Number(new URL(down.apiBase).port);
+  const back = new RestServer(await TestServer.start(port));
+  back.state = down.state;
+  return back;
+}
+
+describe('a replay across an outage', () => {
+  it('delivers what was queued while the server was down, in order and once, when it is back', async () => {
+    const { queue, bookings } = await setup();
+    await localBooking(bookings, booking('1766300000000000'));
+    await rest.close();
+
+    await queue.enqueueAction('journal_mark', mark('st-1', '5'));
+    await queue.enqueueAction('booking_create', booking('1766300000000000'));
+    await queue.enqueueAction('feedback', feedback('первое'));
+    await queue.enqueueAction('feedback', feedback('второе'));
+    await queue.enqueueAction('journal_mark', mark('st-2', '4'));
+    expect(await queue.flushQueue()).toBe(0);
+    expect(queue.records).toHaveLength(5);
+
+    rest = await bringBack(rest);
+    expect(await queue.flushQueue()).toBe(5);
+    expect(await queue.flushQueue()).toBe(0);
+    expect(rest.calls.map((call) => call.endpoint)).toEqual([
+      'PUT /journal',
+      'POST /bookings',
+      'POST /feedback',
+      'POST /feedback',
+      'PUT /journal',
+    ]);
+    expect(rest.state.feedback.map((item) => item.text)).toEqual(['первое', 'второе']);
+    expect(rest.state.bookings).toHaveLength(1);
+    expect(bookings.bookingRequests().map((item) => item.id)).toEqual([rest.state.bookings[0].id]);
+  });
+
+  it('resumes a replay cut off halfway from the first action not delivered', async () => {
+    const { queue, prefs } = await setup();
+    await queue.enqueueAction('journal_mark', mark('st-1', '5'));
+    await queue.enqueueAction('booking_create', booking('1'));
+    await queue.enqueueAction('feedback', feedback('отзыв'));
+    await queue.enqueueAction('journal_mark', mark('st-2', '4'));
+    rest.fail('POST /feedback', failures.hang);
+
+    expect(await queue.flushQueue()).toBe(2);
+    expect(queue.records.map((record) => record.type)).toEqual(['feedback', 'journal_mark']);
+    expect(queue.flushing).toBe(false);
+
+    // The app restarts: the queue comes back from storage.
+    const restarted = new OfflineQueue({ prefs, ids: new MicrosIdSource(new FakeClock()) });
+    await restarted.loadOfflineQueue();
+    const { api } = testApiClient(rest.apiBase, { timeoutMs: 800 });
+    await api.demoLogin(TEACHER);
+    registerQueueHandlers(restarted, {
+      api,
+      bookings: new BookingStore({ prefs, clock: new FakeClock(), api }),
+    });
+    rest.clearFailures();
+    expect(await restarted.flushQueue()).toBe(2);
+
+    expect(rest.callsTo('PUT /journal').map((request) => JSON.parse(request.body).studentId)).toEqual([
+      'st-1',
+      'st-2',
+    ]);
+    expect(rest.callsTo('POST /bookings')).toHaveLength(1);
+    expect(rest.state.feedback).toHaveLength(1);
+  });
+});
