@@ -12,6 +12,7 @@ import { DeviceIdentityStore } from '../services/deviceIdentity';
 import { NotificationService } from '../services/notifications';
 import { OfflineQueue } from '../services/offlineQueue';
 import { Presence } from '../services/presence';
+import { RoomChangeStore } from '../timetable/roomChanges';
 
 // The app's single instances, each made on first use and kept for the life
 // of the process. Tests install a platform of fakes before anything is made.
@@ -23,6 +24,7 @@ let presenceInstance: Presence | undefined;
 let notificationsInstance: NotificationService | undefined;
 let bookingsInstance: BookingStore | undefined;
 let queueInstance: OfflineQueue | undefined;
+let roomChangesInstance: RoomChangeStore | undefined;
 
 export function appPlatform(): Platform {
   platformInstance ??= createNativePlatform();
@@ -84,6 +86,11 @@ export function appQueue(): OfflineQueue {
   return queueInstance;
 }
 
+export function appRoomChanges(): RoomChangeStore {
+  roomChangesInstance ??= new RoomChangeStore({ prefs: appPlatform().prefs, api: appApi() });
+  return roomChangesInstance;
+}
+
 export const appClipboard = expoClipboard;
 
 /** Tests only: start again from the given platform. */
@@ -96,4 +103,5 @@ export function resetInstancesForTests(platform: Platform): void {
   notificationsInstance = undefined;
   bookingsInstance = undefined;
   queueInstance = undefined;
+  roomChangesInstance = undefined;
 }

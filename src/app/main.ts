@@ -9,6 +9,7 @@ import {
   appPlatform,
   appPresence,
   appQueue,
+  appRoomChanges,
 } from './instances';
 import { runStartup, startupSteps } from './startup';
 
@@ -27,6 +28,7 @@ export async function main(): Promise<StartedApp> {
       appearance,
       bookings: appBookings(),
       queue: appQueue(),
+      roomChanges: appRoomChanges(),
       registerQueueHandlers: () =>
         registerQueueHandlers(appQueue(), { api: appApi(), bookings: appBookings() }),
       deviceId: appDeviceIdController(),

@@ -10,6 +10,7 @@ export interface StartupParts {
   appearance: Pick<AppearanceSettings, 'loadAppearance'>;
   bookings: { loadBookings(): Promise<unknown> };
   queue: { loadOfflineQueue(): Promise<unknown>; flushQueue(): Promise<unknown> };
+  roomChanges: { loadRoomChanges(): Promise<unknown>; refreshRoomChanges(): Promise<unknown> };
   registerQueueHandlers: () => void;
   deviceId: { loadDeviceCode(): Promise<unknown> };
   notifications: { initNotifications(): Promise<unknown>; requestNotificationPermission(): Promise<unknown> };
@@ -24,9 +25,11 @@ export function startupSteps(app: StartupParts): StartupStep[] {
   return [
     { name: 'loadAppearance', kind: 'await', run: () => app.appearance.loadAppearance() },
     { name: 'loadBookings', kind: 'await', run: () => app.bookings.loadBookings() },
+    { name: 'loadRoomChanges', kind: 'await', run: () => app.roomChanges.loadRoomChanges() },
     { name: 'loadOfflineQueue', kind: 'await', run: () => app.queue.loadOfflineQueue() },
     { name: 'registerQueueHandlers', kind: 'sync', run: app.registerQueueHandlers },
     { name: 'loadDeviceCode', kind: 'start', run: () => app.deviceId.loadDeviceCode() },
+    { name: 'refreshRoomChanges', kind: 'start', run: () => app.roomChanges.refreshRoomChanges() },
     { name: 'flushQueue', kind: 'start', run: () => app.queue.flushQueue() },
     { name: 'initNotifications', kind: 'await', run: () => app.notifications.initNotifications() },
     {
