@@ -28,6 +28,8 @@ export const config = {
     process.env.EXPO_PUBLIC_CONTENT_CDN,
     `${cdnHost}/gh/${contentAccount}/${CONTENT_REPO}@${CONTENT_BRANCH}`,
   ),
+  /** The college web site's host name, shown as the timetable's source. */
+  siteHost: setting(process.env.EXPO_PUBLIC_SITE_HOST, 'klvt.ru'),
   /** Test-only: a fixed "now" (ISO local time) for the browser tests; empty in real builds. */
   fixedNow: process.env.EXPO_PUBLIC_FIXED_NOW ?? '',
 } as const;

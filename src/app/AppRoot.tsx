@@ -111,7 +111,7 @@ function RootNavigator() {
   const theme = useNavigationTheme();
   return (
     <NavigationContainer theme={theme} linking={webLinking} documentTitle={{ formatter: () => 'Кельвар' }}>
-      <Stack.Navigator screenOptions={{ headerShown: false, ...FadeSlidePageTransitions }}>
+      <Stack.Navigator screenOptions={{ headerShown: false, cardStyle: { flex: 1 }, ...FadeSlidePageTransitions }}>
         <Stack.Screen name="Home" component={HomeScreen} />
         <Stack.Screen name="GroupPicker" component={GroupPickerScreen} />
       </Stack.Navigator>

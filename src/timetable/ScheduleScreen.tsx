@@ -1,0 +1,232 @@
+import { NavigationContext } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useContext, useEffect, useRef, useState, type ReactElement } from 'react';
+import { AppState, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import type { Clipboard } from '../platform/clipboard';
+import type { Clock } from '../platform/clock';
+import { AppText, usePalette } from '../ui/AppText';
+import { AppCard, AppIcon, LabelChip, SegmentedTabs } from '../ui/components';
+import { useSnack } from '../ui/SnackHost';
+import { captionStyle, cardTitleStyle, heroTitleStyle } from '../ui/theme';
+import type { ChangesData } from './changesData';
+import type { RoomChange } from './roomChanges';
+import { formatDayMonthLine, weekNumber, weekTypeLabel } from './rules';
+import type { ScheduleData } from './scheduleData';
+import { ScreenSheetHost } from './ScreenSheet';
+import { TodayTab } from './TodayTab';
+import { TomorrowTab } from './TomorrowTab';
+import { WeekTab } from './WeekTab';
+
+export interface ScheduleScreenProps {
+  schedule: ScheduleData;
+  changes: ChangesData;
+  group: string;
+  onChangeGroup: () => void;
+  /** Switches the home tabs to "Замены"; absent until that tab exists. */
+  onOpenChanges?: () => void;
+  /** Reloads the content; gives the message to show. */
+  onRefresh: () => Promise<string>;
+  clock: Clock;
+  clipboard: Clipboard;
+  /** The signed-in account's roles; empty for a guest. */
+  roles?: readonly string[];
+  /** The college web site's host, named in the data source line. */
+  siteHost?: string;
+  /** Read on every draw, not listened to: a new list shows at the next redraw. */
+  roomChanges?: { roomChangesSnapshot(): readonly RoomChange[] };
+}
+
+const TAB_LABELS = ['Сегодня', 'Завтра', 'Неделя'] as const;
+type ScheduleTab = 0 | 1 | 2;
+const noRoles: readonly string[] = [];
+const noRoomChanges: readonly RoomChange[] = [];
+const failedRefresh = 'Не удалось обновить: нет связи с GitHub. Показаны сохранённые данные';
+
+/**
+ * The student's timetable. It keeps no timer: the clock is read on every draw
+ * (a tab change, a refresh, new data, a return to the screen or the app).
+ */
+export function ScheduleScreen(props: ScheduleScreenProps) {
+  const { schedule, changes, group, clock, onRefresh } = props;
+  const p = usePalette();
+  const insets = useContext(SafeAreaInsetsContext);
+  const snack = useSnack();
+  const [scheduleTab, setScheduleTab] = useState<ScheduleTab>(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const refreshRunning = useRef(false);
+  const shown = useRef(true);
+  const [, setRedraws] = useState(0);
+  const navigation = useContext(NavigationContext);
+
+  useEffect(() => {
+    shown.current = true;
+    const redraw = () => setRedraws((n) => n + 1);
+    const app = AppState.addEventListener('change', (state) => {
+      if (state === 'active') redraw();
+    });
+    const focus = navigation?.addListener('focus', redraw);
+    return () => {
+      shown.current = false;
+      app.remove();
+      focus?.();
+    };
+  }, [navigation]);
+
+  const refresh = async () => {
+    if (refreshRunning.current) return;
+    refreshRunning.current = true;
+    setRefreshing(true);
+    let message: string;
+    try {
+      message = await onRefresh();
+    } catch {
+      message = failedRefresh;
+    } finally {
+      refreshRunning.current = false;
+      if (shown.current) setRefreshing(false);
+    }
+    if (message) snack(message);
+  };
+
+  const now = clock.now();
+  const week = schedule.groups.get(group);
+  const roles = props.roles ?? noRoles;
+
+  return (
+    <ScreenSheetHost clipboard={props.clipboard} snack={snack}>
+      <ScrollView
+        testID="schedule-screen"
+        style={{ backgroundColor: p.background }}
+        contentContainerStyle={{
+          paddingTop: insets?.top ?? 0,
+          paddingLeft: insets?.left ?? 0,
+          paddingRight: insets?.right ?? 0,
+        }}
+        stickyHeaderIndices={[1]}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void refresh()}
+            colors={[p.primary]}
+            tintColor={p.primary}
+            progressViewOffset={insets?.top ?? 0}
+          />
+        }
+      >
+        <ScheduleHeader group={group} now={now} onChangeGroup={props.onChangeGroup} />
+        <PinnedTabsHeader
+          switcher={
+            <SegmentedTabs
+              labels={TAB_LABELS}
+              selectedIndex={scheduleTab}
+              onChange={(index) => setScheduleTab(index as ScheduleTab)}
+            />
+          }
+        />
+        <View>
+          {scheduleTab === 0 ? (
+            <TodayTab
+              week={week}
+              changes={changes}
+              group={group}
+              now={now}
+              roles={roles}
+              siteHost={props.siteHost ?? ''}
+              roomChanges={props.roomChanges?.roomChangesSnapshot() ?? noRoomChanges}
+              onOpenChanges={props.onOpenChanges}
+              onSelectTab={setScheduleTab}
+            />
+          ) : scheduleTab === 1 ? (
+            <TomorrowTab
+              week={week}
+              changes={changes}
+              group={group}
+              now={now}
+              onOpenChanges={props.onOpenChanges}
+            />
+          ) : (
+            <WeekTab week={week} now={now} />
+          )}
+        </View>
+      </ScrollView>
+    </ScreenSheetHost>
+  );
+}
+
+export interface ScheduleHeaderProps {
+  group: string;
+  now: Date;
+  onChangeGroup: () => void;
+}
+
+/** The date, the week, the title and the group chip; scrolls away with the content. */
+export function ScheduleHeader({ group, now, onChangeGroup }: ScheduleHeaderProps) {
+  const p = usePalette();
+  const hyphen = group.indexOf('-');
+  const short = hyphen < 0 ? group : group.slice(0, hyphen);
+  return (
+    <View style={styles.header}>
+      <View style={styles.dateRow}>
+        <AppText numberOfLines={1} style={[captionStyle(p.textMuted), styles.date]}>
+          {formatDayMonthLine(now)}
+        </AppText>
+        <LabelChip text={`${weekNumber(now)}-я неделя`} />
+        <View style={styles.chipGap} />
+        <LabelChip text={weekTypeLabel(now)} />
+        <View style={styles.spacer} />
+        {/* The weather chip and the streak heart stand here at the right end. */}
+      </View>
+      <AppText accessibilityRole="header" style={[heroTitleStyle(p.text), styles.title]}>
+        Расписание
+      </AppText>
+      <AppCard onPress={onChangeGroup} padding={12} testID="group-chip" accessibilityLabel={group}>
+        <View style={styles.groupRow}>
+          <LinearGradient
+            colors={p.brandGradient}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={styles.square}
+          >
+            <AppText numberOfLines={1} style={styles.squareText}>
+              {short}
+            </AppText>
+          </LinearGradient>
+          <View style={styles.groupText}>
+            <AppText numberOfLines={1} style={[cardTitleStyle(p.text), { fontWeight: '800' }]}>
+              {group}
+            </AppText>
+            <AppText style={captionStyle(p.textMuted)}>Группа · нажми, чтобы сменить</AppText>
+          </View>
+          <AppIcon icon="unfold-more" size={22} color={p.textMuted} />
+        </View>
+      </AppCard>
+    </View>
+  );
+}
+
+/** Holds the pinned switcher; redrawn only when handed another one. */
+export const PinnedTabsHeader = memo(function PinnedTabsHeader({ switcher }: { switcher: ReactElement }) {
+  return <View style={styles.pinned}>{switcher}</View>;
+});
+
+const styles = StyleSheet.create({
+  header: { paddingHorizontal: 20, paddingTop: 12 },
+  dateRow: { flexDirection: 'row', alignItems: 'center' },
+  date: { flexShrink: 1, marginRight: 8 },
+  chipGap: { width: 6 },
+  spacer: { flex: 1 },
+  title: { marginTop: 10, marginBottom: 12 },
+  groupRow: { flexDirection: 'row', alignItems: 'center' },
+  square: {
+    minWidth: 44,
+    height: 44,
+    borderRadius: 14,
+    paddingHorizontal: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  squareText: { color: '#FFFFFF', fontSize: 13, fontWeight: '800' },
+  groupText: { flex: 1, marginHorizontal: 12 },
+  pinned: { paddingHorizontal: 20, paddingVertical: 10 },
+});

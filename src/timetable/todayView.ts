@@ -1,0 +1,339 @@
+// What the "Сегодня" view shows for a group at a moment: the hero card, the
+// tiles, the notices and the lesson rows. Pure, and worked out afresh on every
+// draw of the schedule screen (the screen keeps no timer).
+import { addDays, dateKey, daysBetween, pad2, parseDateKey, startOfDay } from '../ui/format';
+import { changeItemsForGroup, type ChangeDay, type ChangesData } from './changesData';
+import type { RoomChange } from './roomChanges';
+import {
+  bellTimes,
+  currentLessonNumber,
+  minutesOfDay,
+  nextLessonNumber,
+  parseClockMinutes,
+  sortedLessonKeys,
+  type BellTable,
+  type BellTime,
+} from './rules';
+import type { DayLessons, GroupWeek, LessonEntry } from './scheduleData';
+import {
+  bellRange,
+  changeDayForDate,
+  joinParts,
+  lessonsOn,
+  mondayOf,
+  pairsCount,
+  present,
+  roomPart,
+  tomorrowOf,
+} from './scheduleView';
+
+// ---- the hero card and its figures ----
+
+/** How far the lesson has run, 0 to 1; 0 for a bell whose start is not before its end. */
+export function lessonProgress(bell: BellTime, minute: number): number {
+  const start = parseClockMinutes(bell.start);
+  const end = parseClockMinutes(bell.end);
+  if (start >= end) return 0;
+  return Math.min(1, Math.max(0, (minute - start) / (end - start)));
+}
+
+/** Whole minutes to the bell's end, 0 to 1440 (seconds play no part). */
+export function minutesLeft(bell: BellTime, minute: number): number {
+  return Math.min(1440, Math.max(0, parseClockMinutes(bell.end) - minute));
+}
+
+/** The teacher and the room; the bell's times when neither is there. */
+export function nowMetaLine(entry: LessonEntry, bell: BellTime): string {
+  const parts = [present(entry.teacher), roomPart(entry)].filter((part) => part !== undefined);
+  return parts.length > 0 ? parts.join(' · ') : bellRange(bell);
+}
+
+export type NowLabel = 'Сейчас идёт' | 'Дальше по расписанию' | 'Свободный день';
+
+export interface NowCardModel {
+  readonly label: NowLabel;
+  readonly title: string;
+  /** The rows under the title: for a focus lesson with an entry and a bell. */
+  readonly lesson?: {
+    readonly meta: string;
+    readonly progress: number;
+    readonly range: string;
+    /** "осталось 45 мин" or "через 30 мин". */
+    readonly pill: string;
+  };
+  /** "далее в 10:20 · …", under a running lesson that has a next one. */
+  readonly nextLine?: string;
+}
+
+export function nowCardModel(
+  lessons: DayLessons | undefined,
+  table: BellTable,
+  minute: number,
+  currentKey: string | undefined,
+  nextKey: string | undefined,
+): NowCardModel {
+  const focusKey = currentKey ?? nextKey;
+  const label: NowLabel = currentKey ? 'Сейчас идёт' : nextKey ? 'Дальше по расписанию' : 'Свободный день';
+  if (focusKey === undefined) return { label, title: 'Пар нет' };
+  const entry = lessons?.get(focusKey)?.[0];
+  const bell = table.get(focusKey);
+  // A lesson is on even when the file names no subject: it is "Пара", never "Пар нет".
+  const title = present(entry?.subject) ?? 'Пара';
+  const lesson =
+    entry && bell
+      ? {
+          meta: nowMetaLine(entry, bell),
+          progress: lessonProgress(bell, minute),
+          range: bellRange(bell),
+          pill: currentKey
+            ? `осталось ${minutesLeft(bell, minute)} мин`
+            : `через ${parseClockMinutes(bell.start) - minute} мин`,
+        }
+      : undefined;
+  let nextLine: string | undefined;
+  const next = nextKey === undefined ? undefined : lessons?.get(nextKey)?.[0];
+  const nextBell = nextKey === undefined ? undefined : table.get(nextKey);
+  if (currentKey && next && nextBell) {
+    const room = present(next.room);
+    nextLine =
+      `далее в ${nextBell.start} · ${present(next.subject) ?? 'пара'}` + (room ? ` · каб. ${room}` : '');
+  }
+  return { label, title, lesson, nextLine };
+}
+
+// ---- the tiles ----
+
+const MONTHS_SHORT = ['янв', 'фев', 'мар', 'апр', 'мая', 'июн', 'июл', 'авг', 'сен', 'окт', 'ноя', 'дек'];
+
+/** "30–5 дек": Monday's day, Saturday's day and Saturday's month. */
+export function weekRangeLabel(monday: Date): string {
+  const saturday = addDays(monday, 5);
+  return `${monday.getDate()}–${saturday.getDate()} ${MONTHS_SHORT[saturday.getMonth()]}`;
+}
+
+export interface QuickStat {
+  readonly title: string;
+  readonly value: string;
+  readonly highlight: boolean;
+}
+
+/** The four tiles in reading order: tomorrow, week, bells, substitutions. */
+export function quickStats(
+  tomorrowCount: number,
+  weekLabel: string,
+  table: BellTable,
+  changeDays: number,
+): readonly [QuickStat, QuickStat, QuickStat, QuickStat] {
+  const first = table.get('1');
+  const last = table.get('6');
+  return [
+    {
+      title: 'На завтра',
+      value: tomorrowCount === 0 ? 'нет пар' : pairsCount(tomorrowCount),
+      highlight: false,
+    },
+    { title: 'На неделю', value: weekLabel, highlight: false },
+    { title: 'Звонки', value: `${first?.start ?? ''}–${last?.end ?? ''}`, highlight: false },
+    { title: 'Замены', value: changeDays === 0 ? 'нет' : String(changeDays), highlight: changeDays >= 1 },
+  ];
+}
+
+// ---- the lesson rows and the details sheet ----
+
+/** The row's second line: room, teacher and the subgroups mark. */
+export function lessonMetaLine(entries: readonly LessonEntry[]): string {
+  return joinParts([
+    roomPart(entries[0]),
+    present(entries[0]?.teacher),
+    entries.length >= 2 ? 'подгруппы' : undefined,
+  ]);
+}
+
+export interface LessonRowModel {
+  readonly key: string;
+  readonly entries: readonly LessonEntry[];
+  readonly bell?: BellTime;
+  /** The bell's start, or the key for a lesson without a bell. */
+  readonly time: string;
+  /** The first entry's subject, or "Предмет не указан". */
+  readonly subject: string;
+  readonly meta: string;
+  readonly isPast: boolean;
+  readonly isCurrent: boolean;
+  /** Not started yet: the row shows a chevron. */
+  readonly isAhead: boolean;
+}
+
+export function lessonRow(
+  key: string,
+  entries: readonly LessonEntry[],
+  bell: BellTime | undefined,
+  minute: number,
+): LessonRowModel {
+  const start = bell && parseClockMinutes(bell.start);
+  const end = bell && parseClockMinutes(bell.end);
+  return {
+    key,
+    entries,
+    bell,
+    time: bell?.start ?? key,
+    subject: present(entries[0]?.subject) ?? 'Предмет не указан',
+    meta: lessonMetaLine(entries),
+    isPast: end !== undefined && minute >= end,
+    isCurrent: start !== undefined && end !== undefined && start <= minute && minute < end,
+    isAhead: start !== undefined && minute < start,
+  };
+}
+
+export interface LessonDetails {
+  /** The subject, or "Пара". */
+  readonly title: string;
+  readonly time?: string;
+  /** "кабинет А 214". */
+  readonly room?: string;
+  readonly teacher?: string;
+  /** What "Скопировать пару" puts on the clipboard. */
+  readonly copyText: string;
+}
+
+export function lessonDetails(entry: LessonEntry | undefined, bell: BellTime | undefined): LessonDetails {
+  const title = present(entry?.subject) ?? 'Пара';
+  const time = bell && bellRange(bell);
+  const room = present(entry?.room);
+  const teacher = present(entry?.teacher);
+  return {
+    title,
+    time,
+    room: room === undefined ? undefined : `кабинет ${room}`,
+    teacher,
+    copyText: joinParts([title, time, roomPart(entry), teacher]),
+  };
+}
+
+// ---- the last line ----
+
+// Written parts of an ISO date and time; the zone, when given, is not applied.
+const DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?$/;
+
+/** Day, month, hour and minute as the text writes them, or undefined when it is no valid date and time. */
+export function writtenDateTime(
+  text: string | undefined,
+): { day: number; month: number; hour: number; minute: number } | undefined {
+  const match = DATE_TIME.exec(text?.trim() ?? '');
+  if (!match) return undefined;
+  const [year, month, day, hour, minute, second] = match.slice(1, 7).map((part) => Number(part ?? 0));
+  if (!parseDateKey(`${match[1]}-${match[2]}-${match[3]}`)) return undefined;
+  if (hour > 23 || minute > 59 || second > 59 || year < 1) return undefined;
+  return { day, month, hour, minute };
+}
+
+/** "Данные с <host> · обновлено 28.10 в 17:40". */
+export function dataSourceLine(changes: ChangesData, siteHost: string): string {
+  const parts = siteHost ? [`Данные с ${siteHost}`] : [];
+  const stamp = writtenDateTime(changes.generatedAt);
+  if (stamp) {
+    parts.push(
+      `обновлено ${pad2(stamp.day)}.${pad2(stamp.month)} в ${pad2(stamp.hour)}:${pad2(stamp.minute)}`,
+    );
+  }
+  return parts.join(' · ');
+}
+
+// ---- the whole view ----
+
+export interface TodayViewInput {
+  /** The group's week; absent when the timetable lacks the group. */
+  readonly week: GroupWeek | undefined;
+  readonly changes: ChangesData;
+  readonly group: string;
+  readonly now: Date;
+  /** The signed-in account's roles; empty for a guest. */
+  readonly roles: readonly string[];
+  /** The room changes the store holds now, in its order. */
+  readonly roomChanges: readonly RoomChange[];
+}
+
+/** Where the free-rooms card stands: gone after the day's last bell, and for a student only its gap stays. */
+export type FreeRoomsPlace = 'none' | 'gap' | 'card';
+
+export interface TodayView {
+  readonly lessons?: DayLessons;
+  readonly keys: readonly string[];
+  readonly table: BellTable;
+  readonly minute: number;
+  readonly currentKey?: string;
+  readonly nextKey?: string;
+  readonly nowCard: NowCardModel;
+  readonly tomorrowCount: number;
+  readonly monday: Date;
+  readonly weekLabel: string;
+  /** Substitution days from today on that concern the group. */
+  readonly comingChangeDays: number;
+  readonly changeDay?: ChangeDay;
+  /** The group's room changes of today, in the store's order. */
+  readonly roomChanges: readonly RoomChange[];
+  readonly freeRooms: FreeRoomsPlace;
+  /** The "Кабинеты" link is for everyone but students. */
+  readonly showFreeRoomsLink: boolean;
+  /** The section header's trailing text, such as "3 пары"; none without lessons. */
+  readonly lessonsCount?: string;
+  readonly rows: readonly LessonRowModel[];
+}
+
+export function isStudent(roles: readonly string[]): boolean {
+  return roles.includes('student');
+}
+
+function lastBellEnd(table: BellTable): number {
+  return Math.max(...[...table.values()].map((bell) => parseClockMinutes(bell.end)));
+}
+
+/** Substitution days from today on (by calendar day) that have items for the group. */
+export function comingChangeDayCount(changes: ChangesData, group: string, now: Date): number {
+  const today = startOfDay(now);
+  return changes.sets.filter((day) => {
+    const date = parseDateKey(day.date);
+    return date !== undefined && daysBetween(today, date) >= 0 && changeItemsForGroup(day, group).length > 0;
+  }).length;
+}
+
+/** The group's room changes dated today; one whose date does not parse is left out. */
+export function todayRoomChanges(changes: readonly RoomChange[], group: string, now: Date): RoomChange[] {
+  const today = dateKey(now);
+  return changes.filter((change) => {
+    const date = parseDateKey(change.date);
+    return change.group === group && date !== undefined && dateKey(date) === today;
+  });
+}
+
+export function buildTodayView({ week, changes, group, now, roles, roomChanges }: TodayViewInput): TodayView {
+  const lessons = lessonsOn(week, now);
+  const keys = sortedLessonKeys(lessons);
+  const table = bellTimes(now);
+  const minute = minutesOfDay(now);
+  const currentKey = currentLessonNumber(keys, table, minute);
+  const nextKey = nextLessonNumber(keys, table, minute);
+  const monday = mondayOf(now);
+  const student = isStudent(roles);
+  const freeRooms: FreeRoomsPlace = minute >= lastBellEnd(table) ? 'none' : student ? 'gap' : 'card';
+  return {
+    lessons,
+    keys,
+    table,
+    minute,
+    currentKey,
+    nextKey,
+    nowCard: nowCardModel(lessons, table, minute, currentKey, nextKey),
+    tomorrowCount: sortedLessonKeys(lessonsOn(week, tomorrowOf(now))).length,
+    monday,
+    weekLabel: weekRangeLabel(monday),
+    comingChangeDays: comingChangeDayCount(changes, group, now),
+    changeDay: changeDayForDate(changes, group, now),
+    roomChanges: todayRoomChanges(roomChanges, group, now),
+    freeRooms,
+    showFreeRoomsLink: !student,
+    lessonsCount: keys.length > 0 ? pairsCount(keys.length) : undefined,
+    rows: keys.map((key) => lessonRow(key, lessons?.get(key) ?? [], table.get(key), minute)),
+  };
+}
