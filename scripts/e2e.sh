@@ -7,13 +7,5 @@ mkdir -p .results
 rm -f .results/e2e.json
 export E2E_CONTENT_PORT="${E2E_CONTENT_PORT:-18765}"
 export E2E_API_PORT="${E2E_API_PORT:-18766}"
-if [ "${E2E_SKIP_BUILD:-}" != "1" ]; then
-  EXPO_PUBLIC_CONTENT_BASE="http://127.0.0.1:${E2E_CONTENT_PORT}/base" \
-  EXPO_PUBLIC_CONTENT_RAW="http://127.0.0.1:${E2E_CONTENT_PORT}/raw" \
-  EXPO_PUBLIC_CONTENT_BUCKET="http://127.0.0.1:${E2E_CONTENT_PORT}/bucket" \
-  EXPO_PUBLIC_CONTENT_CDN="http://127.0.0.1:${E2E_CONTENT_PORT}/cdn" \
-  EXPO_PUBLIC_API_BASE="http://127.0.0.1:${E2E_API_PORT}/api" \
-  EXPO_PUBLIC_FIXED_NOW="${E2E_FIXED_NOW:-2026-12-21T10:30:00}" \
-  CI=1 npx expo export --platform web --output-dir dist-e2e >/dev/null
-fi
+if [ "${E2E_SKIP_BUILD:-}" != "1" ]; then bash scripts/build-test-web.sh; fi
 TZ=Europe/Moscow npx jest --config e2e/jest.config.js --json --outputFile=.results/e2e.json
