@@ -1,6 +1,6 @@
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import { createContext, useCallback, useContext, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Platform, useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { loadClubsAsset } from '../timetable/clubs';
@@ -12,7 +12,8 @@ import { AppThemeProvider } from '../ui/AppText';
 import { FadeSlidePageTransitions, useNavigationTheme } from '../ui/navigation';
 import { SnackHost } from '../ui/SnackHost';
 import { useStore } from '../ui/useStore';
-import type { Appearance, AppearanceSettings } from './appearance';
+import type { AppearanceSettings } from './appearance';
+import { AppSettingsContext, type AppSettingsValue } from './appSettings';
 import { appPlatform } from './instances';
 import { loadThemeMode, resolveBrightness, saveThemeMode, type ThemeMode } from './themeMode';
 
@@ -22,22 +23,6 @@ export type RootStackParams = {
 };
 
 const Stack = createStackNavigator<RootStackParams>();
-
-/** The theme mode and the appearance with their setters, for the screens that change them. */
-export interface AppSettingsValue {
-  themeMode: ThemeMode;
-  setThemeMode: (mode: ThemeMode) => void;
-  appearance: Appearance;
-  setAppearance: (appearance: Appearance) => Promise<void>;
-}
-
-const AppSettingsContext = createContext<AppSettingsValue | null>(null);
-
-export function useAppSettings(): AppSettingsValue {
-  const value = useContext(AppSettingsContext);
-  if (!value) throw new Error('useAppSettings outside AppRoot');
-  return value;
-}
 
 export interface AppRootProps {
   contentBase: string;
@@ -111,7 +96,9 @@ function RootNavigator() {
   const theme = useNavigationTheme();
   return (
     <NavigationContainer theme={theme} linking={webLinking} documentTitle={{ formatter: () => 'Кельвар' }}>
-      <Stack.Navigator screenOptions={{ headerShown: false, cardStyle: { flex: 1 }, ...FadeSlidePageTransitions }}>
+      <Stack.Navigator
+        screenOptions={{ headerShown: false, cardStyle: { flex: 1 }, ...FadeSlidePageTransitions }}
+      >
         <Stack.Screen name="Home" component={HomeScreen} />
         <Stack.Screen name="GroupPicker" component={GroupPickerScreen} />
       </Stack.Navigator>

@@ -47,7 +47,7 @@ export function ChangesPage({ changes, group, roomChanges, clock }: ChangesPageP
   return (
     <ScrollView
       testID="changes-page"
-      style={{ backgroundColor: p.background }}
+      style={{ backgroundColor: 'transparent' }}
       contentContainerStyle={[
         styles.content,
         {

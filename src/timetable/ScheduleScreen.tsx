@@ -97,7 +97,7 @@ export function ScheduleScreen(props: ScheduleScreenProps) {
     <ScreenSheetHost clipboard={props.clipboard} snack={snack}>
       <ScrollView
         testID="schedule-screen"
-        style={{ backgroundColor: p.background }}
+        style={{ backgroundColor: 'transparent' }}
         contentContainerStyle={{
           paddingTop: insets?.top ?? 0,
           paddingLeft: insets?.left ?? 0,

@@ -1,0 +1,348 @@
+import { NavigationContext } from '@react-navigation/native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { File, Paths } from 'expo-file-system';
+import type { ComponentType, ReactNode } from 'react';
+import { BackHandler, Dimensions } from 'react-native';
+import { FakeClipboard, FakeClock, fakePlatform, MemoryPrefs, MemorySecureStore } from '../../test/fakes';
+import type { HttpClient } from '../platform/http';
+import { encodeUtf8 } from '../platform/utf8';
+import type { ApiObject } from '../services/api/replies';
+import { parseChangesData } from '../timetable/changesData';
+import { MainShellStore } from '../timetable/MainShellStore';
+import { RoomChangeStore } from '../timetable/roomChanges';
+import { readScheduleData } from '../timetable/scheduleData';
+import { snackQueue } from '../ui/snack';
+import { Appearance, AppearanceSettings } from './appearance';
+import { AppRoot } from './AppRoot';
+import type { ChatUnreadApi } from './chatUnreadPoll';
+import { HomeTabsView, type HomeTabsViewProps } from './HomeTabs';
+import { appApi, resetInstancesForTests } from './instances';
+import { PrefKeys, SecureKeys } from './prefKeys';
+
+// The root's safe-area provider draws nothing until the native side measures the window.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+const G = '301-КИСП-24';
+const schedule = readScheduleData({
+  groups: { [G]: { ПОНЕДЕЛЬНИК: { '1': [{ subject: 'Математика', room: 'А 214' }] } } },
+});
+const changes = parseChangesData(
+  JSON.stringify({
+    sets: [
+      { date: '2026-12-20', items: [{ tape: 1, groups: [G], subject: 'Химия' }] },
+      { date: '2026-12-21', items: [{ tape: 2, groups: [G], subject: 'Физика' }] },
+      { date: '2026-12-22', items: [{ tape: 2, groups: ['160-ТМ'], subject: 'Физика' }] },
+    ],
+  }),
+);
+
+/** The chat side of the API with threads a test sets; signed in unless told otherwise. */
+class FakeChatApi implements ChatUnreadApi {
+  token: string | undefined = 'token-1';
+  threads: ApiObject[] = [];
+  hasToken() {
+    return !!this.token;
+  }
+  async fetchChatThreads() {
+    return this.threads;
+  }
+  async fetchChatSettings() {
+    return {};
+  }
+}
+
+function setup(overrides: Partial<HomeTabsViewProps> = {}, wrapper?: ComponentType<{ children: ReactNode }>) {
+  const api = new FakeChatApi();
+  const ticks: (() => void)[] = [];
+  const cleared: unknown[] = [];
+  let backHandler: (() => boolean | null | undefined) | undefined;
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    backHandler = handler;
+    return { remove: () => (backHandler = undefined) };
+  });
+  const props: HomeTabsViewProps = {
+    schedule,
+    changes,
+    group: G,
+    onChangeGroup: jest.fn(),
+    onRefresh: jest.fn(async () => 'Данные обновлены'),
+    appearance: new Appearance(),
+    api,
+    roles: [],
+    roomChanges: new RoomChangeStore({ prefs: new MemoryPrefs(), api: { fetchRoomChanges: async () => [] } }),
+    clock: new FakeClock(new Date(2026, 11, 21, 9, 0)),
+    clipboard: new FakeClipboard(),
+    showChatNotification: jest.fn(async () => undefined),
+    pollTimer: {
+      setInterval: (fn) => ticks.push(fn),
+      clearInterval: (handle) => cleared.push(handle),
+    },
+    ...overrides,
+  };
+  const view = render(<HomeTabsView {...props} />, { wrapper });
+  const back = () => {
+    let handled: boolean | null | undefined;
+    act(() => {
+      handled = backHandler!();
+    });
+    return handled;
+  };
+  return { ...view, props, api, ticks, cleared, back };
+}
+
+const tab = (key: string) => screen.getByTestId(`home-tab-${key}`);
+/** The shell's own tabs (the schedule has tabs of its own). */
+const shellTabs = () => within(screen.getByTestId('home-bottom-bar')).getAllByRole('tab');
+const tabLabels = () => shellTabs().map((item) => item.props.accessibilityLabel);
+const selectedTab = () =>
+  within(screen.getByTestId('home-bottom-bar')).getByRole('tab', { selected: true }).props.accessibilityLabel;
+/** Lets the cross-fade run to its end. */
+const faded = () => act(() => jest.advanceTimersByTime(400));
+const PAGE_IDS = [
+  'schedule-screen',
+  'changes-page',
+  ...['rooms', 'feed', 'chat', 'profile'].map((k) => `tab-page-${k}`),
+];
+/** The pages mounted, bottom to top. */
+const pages = () => {
+  const found = PAGE_IDS.flatMap((id) => screen.queryAllByTestId(id));
+  return found.map((node) => node.props.testID as string);
+};
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  snackQueue.clear();
+  jest.restoreAllMocks();
+});
+
+describe('the home tabs', () => {
+  it('switches pages by the tabs with a cross-fade, and back walks the visited tabs before it leaves', async () => {
+    const { back } = setup();
+    await act(async () => undefined);
+    expect(tabLabels()).toEqual(['Расписание', 'Замены', 'Кабинеты', 'Лента', 'Чат', 'Профиль']);
+    expect(pages()).toEqual(['schedule-screen']);
+
+    fireEvent.press(tab('changes'));
+    // both while the new page fades in over the old one
+    expect(pages()).toEqual(['schedule-screen', 'changes-page']);
+    faded();
+    expect(pages()).toEqual(['changes-page']);
+    fireEvent.press(tab('feed'));
+    faded();
+    fireEvent.press(tab('feed'));
+    expect([pages(), selectedTab()]).toEqual([['tab-page-feed'], 'Лента']);
+
+    const walk = [];
+    for (let i = 0; i < 3; i++) {
+      const handled = back();
+      faded();
+      walk.push([handled, ...pages()]);
+    }
+    expect(walk).toEqual([
+      [true, 'changes-page'],
+      [true, 'schedule-screen'],
+      [false, 'schedule-screen'],
+    ]);
+    expect(selectedTab()).toBe('Расписание');
+  });
+
+  it('leaves the back action to a page pushed over the tabs', () => {
+    const focus = { focused: false };
+    const navigation = { isFocused: () => focus.focused, addListener: () => () => undefined } as never;
+    const { back } = setup({}, ({ children }) => (
+      <NavigationContext.Provider value={navigation}>{children}</NavigationContext.Provider>
+    ));
+    fireEvent.press(tab('changes'));
+    expect(back()).toBe(false);
+    expect(selectedTab()).toBe('Замены');
+    focus.focused = true;
+    expect(back()).toBe(true);
+    expect(selectedTab()).toBe('Расписание');
+  });
+
+  it('keeps the selected place when the rooms tab goes, the page now there showing', async () => {
+    const { rerender, props } = setup();
+    fireEvent.press(tab('profile'));
+    faded();
+    rerender(<HomeTabsView {...props} roles={['student']} />);
+    expect(screen.queryByTestId('home-tab-rooms')).toBeNull();
+    // index 5 is past the end: the last page, the profile, stays
+    faded();
+    expect([selectedTab(), pages()]).toEqual(['Профиль', ['tab-page-profile']]);
+
+    fireEvent.press(tab('feed'));
+    rerender(<HomeTabsView {...props} roles={[]} />);
+    expect(selectedTab()).toBe('Кабинеты');
+    faded();
+    expect(pages()).toEqual(['tab-page-rooms']);
+  });
+
+  it('counts the group’s substitution days from today and the unread messages on the tab icons', async () => {
+    const api = new FakeChatApi();
+    api.threads = [{ id: 1, unread: 150 }];
+    setup({ api });
+    await act(async () => undefined);
+    expect(within(tab('changes')).getByTestId('changes-badge')).toHaveTextContent('1');
+    expect(within(tab('chat')).getByTestId('chat-badge')).toHaveTextContent('99+');
+  });
+
+  it('shows no chat badge without unread messages, nor for a guest', async () => {
+    const api = new FakeChatApi();
+    api.token = undefined;
+    api.threads = [{ id: 1, unread: 3 }];
+    setup({ api });
+    await act(async () => undefined);
+    expect(screen.queryByTestId('chat-badge')).toBeNull();
+  });
+
+  it('announces new messages with the snack whose "Открыть" opens the chat, at 3 for a student', async () => {
+    const api = new FakeChatApi();
+    api.threads = [{ id: 1, unread: 2 }];
+    const { props } = setup({ api, roles: ['student'] });
+    await act(async () => undefined);
+    expect(props.showChatNotification).toHaveBeenCalledTimes(1);
+    const message = snackQueue.current!;
+    expect([message.text, message.action?.label, message.duration]).toEqual([
+      'Новое сообщение в чате',
+      'Открыть',
+      4000,
+    ]);
+    act(() => snackQueue.runAction(message.id));
+    expect(selectedTab()).toBe('Чат');
+    expect(tabLabels()[3]).toBe('Чат');
+    faded();
+    expect(pages()).toEqual(['tab-page-chat']);
+  });
+
+  it('does not announce messages while the chat tab is shown', async () => {
+    const api = new FakeChatApi();
+    const { ticks, props } = setup({ api });
+    await act(async () => undefined);
+    fireEvent.press(tab('chat'));
+    api.threads = [{ id: 1, unread: 2 }];
+    await act(async () => ticks[0]());
+    expect(within(tab('chat')).getByTestId('chat-badge')).toHaveTextContent('2');
+    expect(props.showChatNotification).not.toHaveBeenCalled();
+    expect(snackQueue.current).toBeUndefined();
+  });
+
+  it('stops the poll timer when the tabs go', async () => {
+    const { unmount, cleared } = setup();
+    await act(async () => undefined);
+    unmount();
+    expect(cleared).toEqual([1]);
+  });
+
+  it.each([
+    [899, false],
+    [900, true],
+  ])('a window %i wide shows the side rail: %s', async (width, rail) => {
+    const before = Dimensions.get('window');
+    act(() => Dimensions.set({ window: { ...before, width } }));
+    try {
+      setup();
+      await act(async () => undefined);
+      expect(screen.queryByTestId('home-rail') !== null).toBe(rail);
+      expect(screen.queryByTestId('home-bottom-bar') !== null).toBe(!rail);
+    } finally {
+      act(() => Dimensions.set({ window: before }));
+    }
+  });
+});
+
+describe('the background', () => {
+  const gradient = { gradientStart: 0xff112233, gradientEnd: 0xff445566 };
+  const photoFile = () => {
+    const file = new File(Paths.document, 'background.jpg');
+    if (!file.exists) file.create();
+    return file;
+  };
+
+  const painted = () =>
+    ['home-background-photo', 'home-background-gradient', 'home-background-veil'].filter(
+      (id) => screen.queryByTestId(id) !== null,
+    );
+
+  it.each([
+    ['nothing chosen', {}, []],
+    ['a gradient', gradient, ['home-background-gradient', 'home-background-veil']],
+    [
+      'the gradient when the photo’s file is gone',
+      { ...gradient, backgroundImage: '/gone/photo.jpg' },
+      ['home-background-gradient', 'home-background-veil'],
+    ],
+    ['only one gradient colour as nothing', { gradientStart: 0xff112233 }, []],
+  ])('paints %s', (_what, fields, layers) => {
+    setup({ appearance: new Appearance(fields) });
+    expect(painted()).toEqual(layers);
+  });
+
+  it('paints a photo that exists under the veil, and the plain colour when it does not decode', () => {
+    const file = photoFile();
+    setup({ appearance: new Appearance({ ...gradient, backgroundImage: file.uri }) });
+    const photo = screen.getByTestId('home-background-photo');
+    expect(photo.props.source).toEqual({ uri: file.uri });
+    expect(photo.props.resizeMode).toBe('cover');
+    expect(painted()).toEqual(['home-background-photo', 'home-background-veil']);
+
+    act(() => photo.props.onError());
+    expect(painted()).toEqual([]);
+  });
+});
+
+describe('in the app', () => {
+  /** Answers the student's login and the chat poll; nothing else is asked here. */
+  const http: HttpClient = async (request) => {
+    const path = new URL(request.url).pathname;
+    const body = path.endsWith('/auth/teacher/login')
+      ? { token: 'student-token', user: { name: 'Петров Алексей', role: 'student', roles: ['student'] } }
+      : path.endsWith('/chat/threads')
+        ? { threads: [] }
+        : {};
+    return {
+      status: 200,
+      headers: { 'content-type': 'application/json' },
+      body: encodeUtf8(JSON.stringify(body)),
+    };
+  };
+
+  it('shows the rooms tab to a guest, drops it on a student’s login and brings it back on logout', async () => {
+    const secureStore = new MemorySecureStore();
+    await secureStore.set(SecureKeys.deviceSecret, 'ab'.repeat(32));
+    const platform = fakePlatform({ http, secureStore });
+    platform.prefs.setString(PrefKeys.deviceId, '0f'.repeat(16));
+    platform.prefs.setString(PrefKeys.group, G);
+    resetInstancesForTests(platform);
+    const shell = new MainShellStore({
+      prefs: platform.prefs,
+      contentBase: 'http://127.0.0.1:9/content',
+      sources: {
+        fetchSchedule: () => schedule,
+        cachedSchedule: () => undefined,
+        bundledSchedule: () => schedule,
+        fetchChanges: () => changes,
+        cachedChanges: () => undefined,
+        bundledChanges: () => changes,
+      },
+    });
+    render(
+      <AppRoot
+        contentBase="http://127.0.0.1:9/content"
+        appearance={new AppearanceSettings(platform.prefs)}
+        shell={shell}
+      />,
+    );
+    await act(async () => jest.advanceTimersByTime(50));
+    expect(screen.getByTestId('home-tabs')).toBeTruthy();
+    expect(screen.getByTestId('home-tab-rooms')).toBeTruthy();
+
+    await act(() => appApi().teacherLogin('petrov', { password: 'stud-301' }));
+    expect(screen.queryByTestId('home-tab-rooms')).toBeNull();
+    await act(() => appApi().clearApiSession());
+    expect(screen.getByTestId('home-tab-rooms')).toBeTruthy();
+  });
+});

@@ -1,0 +1,120 @@
+// The home tabs' own rules, apart from the screen: which tabs an account
+// sees, the history that the back action walks, and the two badge counts.
+import { changeItemsForGroup, type ChangesData } from '../timetable/changesData';
+import { daysBetween, parseDateKey } from '../ui/format';
+
+export type HomeTabKey = 'schedule' | 'changes' | 'rooms' | 'feed' | 'chat' | 'profile';
+
+export interface HomeTab {
+  readonly key: HomeTabKey;
+  readonly label: string;
+}
+
+const ALL_TABS: readonly HomeTab[] = Object.freeze([
+  { key: 'schedule', label: 'Расписание' },
+  { key: 'changes', label: 'Замены' },
+  { key: 'rooms', label: 'Кабинеты' },
+  { key: 'feed', label: 'Лента' },
+  { key: 'chat', label: 'Чат' },
+  { key: 'profile', label: 'Профиль' },
+]);
+
+const WITHOUT_ROOMS: readonly HomeTab[] = Object.freeze(ALL_TABS.filter((tab) => tab.key !== 'rooms'));
+
+/** The free rooms are not for students; a guest (no roles) has them. */
+export function hasRoomsTab(roles: readonly string[]): boolean {
+  return !roles.includes('student');
+}
+
+/** The tabs in their order for an account's roles. */
+export function homeTabsFor(roles: readonly string[]): readonly HomeTab[] {
+  return hasRoomsTab(roles) ? ALL_TABS : WITHOUT_ROOMS;
+}
+
+export function chatTabIndex(roles: readonly string[]): number {
+  return hasRoomsTab(roles) ? 4 : 3;
+}
+
+/** The page shown for a selected index: past the end (the rooms tab went) means the last one. */
+export function clampTabIndex(index: number, count: number): number {
+  return Math.max(0, Math.min(index, count - 1));
+}
+
+export interface TabHistory {
+  readonly selectedTab: number;
+  /** Every selected index in order; never empty, starts as [0]. */
+  readonly tabHistory: readonly number[];
+}
+
+export const initialTabHistory: TabHistory = Object.freeze({
+  selectedTab: 0,
+  tabHistory: Object.freeze([0]),
+});
+
+/** Selecting the tab already shown changes nothing (the same object comes back). */
+export function selectTabIn(state: TabHistory, index: number): TabHistory {
+  if (index === state.selectedTab) return state;
+  return { selectedTab: index, tabHistory: [...state.tabHistory, index] };
+}
+
+/**
+ * One back action: the previous entry of the history, or undefined when the
+ * history holds one entry and the back action may leave the shell.
+ */
+export function backIn(state: TabHistory): TabHistory | undefined {
+  if (state.tabHistory.length <= 1) return undefined;
+  const tabHistory = state.tabHistory.slice(0, -1);
+  return { selectedTab: tabHistory[tabHistory.length - 1], tabHistory };
+}
+
+// ---- Chat unread counts
+
+type Thread = Readonly<Record<string, unknown>>;
+
+/** A thread's "unread": missing, null or not a number counts 0, a real is truncated. */
+export function unreadOf(thread: Thread): number {
+  const value = thread.unread;
+  if (typeof value !== 'number' || !Number.isFinite(value)) return 0;
+  return Math.max(0, Math.trunc(value));
+}
+
+export function sumUnread(threads: readonly Thread[]): number {
+  return threads.reduce((sum, thread) => sum + unreadOf(thread), 0);
+}
+
+/** Unread messages of the threads that are neither muted nor silenced. */
+export function sumAlertUnread(threads: readonly Thread[]): number {
+  return threads
+    .filter((thread) => thread.muted !== true && thread.notificationsEnabled !== false)
+    .reduce((sum, thread) => sum + unreadOf(thread), 0);
+}
+
+/** The count that may alert; chat notifications switched off (only a JSON false) make it 0. */
+export function alertingUnread(threads: readonly Thread[], settings: Thread | undefined): number {
+  return settings?.notificationsEnabled === false ? 0 : sumAlertUnread(threads);
+}
+
+/** New messages alert only when the alerting count grew and the chat tab is not shown. */
+export function shouldAlert(previous: number, alerting: number, chatShown: boolean): boolean {
+  return alerting > previous && !chatShown;
+}
+
+// ---- Badges
+
+/**
+ * The substitution days of the group dated today or later. Dates are local
+ * calendar days: a day counts until its own midnight, whatever the
+ * daylight-saving shifts, and a date that does not read does not count.
+ */
+export function changesBadgeCount(changes: ChangesData, group: string, now: Date): number {
+  return changes.sets.filter((day) => {
+    const date = parseDateKey(day.date);
+    return date !== undefined && daysBetween(now, date) >= 0 && changeItemsForGroup(day, group).length > 0;
+  }).length;
+}
+
+/** The chat badge's text; undefined for no badge. */
+export function chatBadgeText(count: number): string | undefined {
+  if (count <= 0) return undefined;
+  return count >= 100 ? '99+' : String(count);
+}
