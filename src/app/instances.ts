@@ -6,6 +6,7 @@ import { createNativePlatform } from '../platform/native';
 import { createLocalNotifications } from '../platform/notifications.expo';
 import { expoRandom } from '../platform/random.expo';
 import { BookingStore } from '../booking/BookingStore';
+import { JournalStore } from '../journal/JournalStore';
 import { ApiClient } from '../services/api/ApiClient';
 import { DeviceIdController } from '../services/DeviceIdController';
 import { DeviceIdentityStore } from '../services/deviceIdentity';
@@ -25,6 +26,7 @@ let notificationsInstance: NotificationService | undefined;
 let bookingsInstance: BookingStore | undefined;
 let queueInstance: OfflineQueue | undefined;
 let roomChangesInstance: RoomChangeStore | undefined;
+let journalInstance: JournalStore | undefined;
 
 export function appPlatform(): Platform {
   platformInstance ??= createNativePlatform();
@@ -91,6 +93,17 @@ export function appRoomChanges(): RoomChangeStore {
   return roomChangesInstance;
 }
 
+export function appJournal(): JournalStore {
+  const platform = appPlatform();
+  journalInstance ??= new JournalStore({
+    prefs: platform.prefs,
+    clock: platform.clock,
+    api: appApi(),
+    queue: appQueue(),
+  });
+  return journalInstance;
+}
+
 export const appClipboard = expoClipboard;
 
 /** Tests only: start again from the given platform. */
@@ -104,4 +117,5 @@ export function resetInstancesForTests(platform: Platform): void {
   bookingsInstance = undefined;
   queueInstance = undefined;
   roomChangesInstance = undefined;
+  journalInstance = undefined;
 }

@@ -5,6 +5,7 @@ import {
   appApi,
   appBookings,
   appDeviceIdController,
+  appJournal,
   appNotifications,
   appPlatform,
   appPresence,
@@ -27,6 +28,7 @@ export async function main(): Promise<StartedApp> {
     startupSteps({
       appearance,
       bookings: appBookings(),
+      journal: appJournal(),
       queue: appQueue(),
       roomChanges: appRoomChanges(),
       registerQueueHandlers: () =>

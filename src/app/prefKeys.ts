@@ -20,6 +20,8 @@ export const PrefKeys = {
   bookings: 'bookings_v1',
   journal: 'journal_v2',
   journalLegacy: 'journal_v1',
+  /** + the time in ms: an unreadable stored journal kept aside so the marks can be recovered. */
+  journalUnreadablePrefix: 'journal_v2_unreadable_',
   roomChanges: 'room_changes_v1',
   group: 'group',
   changesSeen: 'changes_seen',

@@ -6,6 +6,7 @@ describe('start-up', () => {
     const steps = startupSteps({
       appearance: { loadAppearance: done },
       bookings: { loadBookings: done },
+      journal: { loadJournal: done },
       queue: { loadOfflineQueue: done, flushQueue: done },
       roomChanges: { loadRoomChanges: done, refreshRoomChanges: done },
       registerQueueHandlers: () => {},
@@ -16,6 +17,7 @@ describe('start-up', () => {
     expect(steps.map((step) => `${step.kind} ${step.name}`)).toEqual([
       'await loadAppearance',
       'await loadBookings',
+      'await loadJournal',
       'await loadRoomChanges',
       'await loadOfflineQueue',
       'sync registerQueueHandlers',

@@ -9,6 +9,7 @@ export type StartupStep =
 export interface StartupParts {
   appearance: Pick<AppearanceSettings, 'loadAppearance'>;
   bookings: { loadBookings(): Promise<unknown> };
+  journal: { loadJournal(): Promise<unknown> };
   queue: { loadOfflineQueue(): Promise<unknown>; flushQueue(): Promise<unknown> };
   roomChanges: { loadRoomChanges(): Promise<unknown>; refreshRoomChanges(): Promise<unknown> };
   registerQueueHandlers: () => void;
@@ -25,6 +26,7 @@ export function startupSteps(app: StartupParts): StartupStep[] {
   return [
     { name: 'loadAppearance', kind: 'await', run: () => app.appearance.loadAppearance() },
     { name: 'loadBookings', kind: 'await', run: () => app.bookings.loadBookings() },
+    { name: 'loadJournal', kind: 'await', run: () => app.journal.loadJournal() },
     { name: 'loadRoomChanges', kind: 'await', run: () => app.roomChanges.loadRoomChanges() },
     { name: 'loadOfflineQueue', kind: 'await', run: () => app.queue.loadOfflineQueue() },
     { name: 'registerQueueHandlers', kind: 'sync', run: app.registerQueueHandlers },

@@ -1,0 +1,510 @@
+import { testApiClient } from '../../test/apiTestClient';
+import { FakeClock, MemoryPrefs } from '../../test/fakes';
+import { failures, RestServer } from '../../test/restServer';
+import { TestServer } from '../../test/server';
+import { PrefKeys } from '../app/prefKeys';
+import { BookingStore } from '../booking/BookingStore';
+import { MicrosIdSource } from '../platform/clock';
+import { fetchHttp, type HttpClient } from '../platform/http';
+import { OfflineQueue } from '../services/offlineQueue';
+import { registerQueueHandlers } from '../services/queueHandlers';
+import { demoTableMarks, journalToJson, parseJournalJson } from './journalRecords';
+import { JOURNAL_BACKUP_PREFIX, JournalStore } from './JournalStore';
+
+const DEMO = '301-КИСП-24';
+const UNREADABLE = '{"groups":[{"group":"201-ТМ-25","students":["Орлов"]}],"marks":{"201-ТМ-25":{"s1":';
+
+/** Counts the journal's writes; can be told to fail them. */
+class WatchedPrefs extends MemoryPrefs {
+  journalWrites = 0;
+  failJournalWrites = false;
+  failBackups = false;
+  override setString(key: string, value: string): void {
+    if (key === PrefKeys.journal) {
+      if (this.failJournalWrites) throw new Error('disk full');
+      this.journalWrites++;
+    }
+    if (this.failBackups && key.startsWith(JOURNAL_BACKUP_PREFIX)) throw new Error('disk full');
+    super.setString(key, value);
+  }
+}
+
+/** Holds requests back until released, so a test can act while one is on its way. */
+function gatedHttp() {
+  let open: () => void = () => undefined;
+  let gate = Promise.resolve();
+  const held: string[] = [];
+  const http: HttpClient = async (request) => {
+    held.push(`${request.method} ${new URL(request.url).pathname}`);
+    await gate;
+    return fetchHttp(request);
+  };
+  return {
+    http,
+    held,
+    close() {
+      gate = new Promise((resolve) => (open = resolve));
+    },
+    open: () => open(),
+  };
+}
+
+let rest: RestServer;
+let deadBase: string;
+beforeAll(async () => {
+  rest = await RestServer.start();
+  // A server that is gone: requests to it are refused at once.
+  const gone = await TestServer.start();
+  deadBase = `${gone.url}/api`;
+  await gone.close();
+});
+afterAll(() => rest.close());
+beforeEach(() => rest.reset());
+
+interface SetupOptions {
+  prefs?: WatchedPrefs;
+  now?: Date;
+  signIn?: boolean;
+  http?: HttpClient;
+}
+
+async function setup({
+  prefs = new WatchedPrefs(),
+  now = new Date(2026, 11, 21, 9),
+  signIn = true,
+  http,
+}: SetupOptions = {}) {
+  const clock = new FakeClock(now);
+  const { api } = testApiClient(rest.apiBase, { timeoutMs: 800, ...(http ? { http } : {}) });
+  if (signIn) expect(await api.demoLogin('Иванова Мария Петровна')).toBe(true);
+  const queue = new OfflineQueue({ prefs, ids: new MicrosIdSource(clock) });
+  await queue.loadOfflineQueue();
+  registerQueueHandlers(queue, { api, bookings: new BookingStore({ prefs, clock, api }) });
+  const store = new JournalStore({ prefs, clock, api, queue });
+  let notified = 0;
+  store.subscribe(() => notified++);
+  return { prefs, clock, api, queue, store, notified: () => notified };
+}
+
+const plain = (marks: ReadonlyMap<string, ReadonlyMap<string, string>> | undefined) =>
+  marks && Object.fromEntries([...marks].map(([id, byDate]) => [id, Object.fromEntries(byDate)]));
+const stored = (prefs: MemoryPrefs) => parseJournalJson(prefs.getString(PrefKeys.journal)!);
+const backups = (prefs: MemoryPrefs) =>
+  prefs
+    .keys()
+    .filter((key) => key.startsWith(JOURNAL_BACKUP_PREFIX))
+    .map((key) => prefs.getString(key));
+const serverMark = (studentId: string, date: string, group = DEMO) =>
+  rest.state.marks.get(group)?.get(studentId)?.get(date);
+const putBodies = () => rest.callsTo('PUT /journal').map((request) => JSON.parse(request.body));
+
+describe('loading', () => {
+  it('starts with the demo sheet, its table, today and yesterday, and writes once', async () => {
+    const { prefs, store, notified } = await setup();
+    await store.loadJournal();
+    await store.loadJournal();
+    expect([...store.groups.keys()]).toEqual([DEMO]);
+    expect(store.groupStudents(DEMO)).toHaveLength(23);
+    expect(store.groupDates(DEMO)).toEqual(['19.10', '20.10', '21.10', '22.10']);
+    expect(store.groupSubject(DEMO)).toBe('Учебная практика');
+    const marks = plain(store.demoGroupMarks())!;
+    expect(marks.s1).toEqual({
+      '19.10': '+',
+      '20.10': '4',
+      '21.10': '5',
+      '22.10': '+',
+      '21.12': '5',
+      '20.12': '4',
+    });
+    expect(marks.s5['19.10']).toBe('');
+    expect(marks.s22).toMatchObject({ '20.10': 'Н', '21.12': 'Н', '20.12': '4' });
+    expect(prefs.journalWrites).toBe(1);
+    expect(plain(stored(prefs).marks.get(DEMO))).toEqual(marks);
+    expect(notified()).toBe(1);
+  });
+
+  it('adds nothing on 20.10, when today and yesterday are table days', async () => {
+    const { store } = await setup({ now: new Date(2026, 9, 20, 10) });
+    await store.loadJournal();
+    expect(plain(store.demoGroupMarks())).toEqual(plain(demoTableMarks()));
+  });
+
+  it('reads "journal_v2" without writing, and adds the demo sheet at the end with no marks', async () => {
+    const prefs = new WatchedPrefs({
+      [PrefKeys.journal]:
+        '{"groups":[{"group":"201-ТМ-25","students":[{"id":"7","name":"Орлов"}]}],"marks":{}}',
+      [PrefKeys.journalLegacy]: '{"s1":{"01.09":"5"}}',
+    });
+    const { store, notified } = await setup({ prefs });
+    await store.loadJournal();
+    expect([...store.groups.keys()]).toEqual(['201-ТМ-25', DEMO]);
+    expect(store.demoGroupMarks().size).toBe(0);
+    expect(prefs.journalWrites).toBe(0);
+    expect(notified()).toBe(1);
+    expect(store.journalGroups()).toEqual(['201-ТМ-25', DEMO]);
+  });
+
+  it.each([
+    ['absent', undefined],
+    ['empty', ''],
+  ])('reads "journal_v1" when "journal_v2" is %s, seeds today, and writes nothing back', async (_c, v2) => {
+    const prefs = new WatchedPrefs({
+      ...(v2 === undefined ? {} : { [PrefKeys.journal]: v2 }),
+      [PrefKeys.journalLegacy]: '{"s1":{"01.09":"н/б"},"s40":{"02.09":5}}',
+    });
+    const { store } = await setup({ prefs });
+    await store.loadJournal();
+    expect(plain(store.demoGroupMarks())).toMatchObject({
+      s1: { '01.09': 'Н', '21.12': '5' },
+      s40: { '02.09': '5' },
+    });
+    expect(store.journalMark(DEMO, 's1', '19.10')).toBe('');
+    expect(prefs.journalWrites).toBe(0);
+    expect(backups(prefs)).toEqual([]);
+  });
+
+  describe('an unreadable "journal_v2"', () => {
+    it.each([
+      ['no older journal', undefined],
+      ['an unreadable older journal', '["s1"]'],
+    ])('is set aside before the demo sheet is saved over it (%s)', async (_c, legacy) => {
+      const prefs = new WatchedPrefs({
+        [PrefKeys.journal]: UNREADABLE,
+        ...(legacy === undefined ? {} : { [PrefKeys.journalLegacy]: legacy }),
+      });
+      const { store } = await setup({ prefs });
+      await store.loadJournal();
+      expect(backups(prefs)).toEqual([UNREADABLE]);
+      expect(plain(stored(prefs).marks.get(DEMO))).toEqual(plain(store.demoGroupMarks()));
+      expect(store.journalMark(DEMO, 's1', '21.12')).toBe('5');
+      if (legacy !== undefined) expect(prefs.getString(PrefKeys.journalLegacy)).toBe(legacy);
+    });
+
+    it('is set aside when the older journal is read instead', async () => {
+      const prefs = new WatchedPrefs({
+        [PrefKeys.journal]: UNREADABLE,
+        [PrefKeys.journalLegacy]: '{"s1":{"01.09":"4"}}',
+      });
+      const { store } = await setup({ prefs, signIn: false });
+      await store.loadJournal();
+      expect(store.journalMark(DEMO, 's1', '01.09')).toBe('4');
+      expect(prefs.getString(PrefKeys.journal)).toBe(UNREADABLE);
+      await store.setJournalMark(DEMO, 's2', '01.09', '3');
+      expect(stored(prefs).marks.get(DEMO)?.get('s2')?.get('01.09')).toBe('3');
+      expect(backups(prefs)).toEqual([UNREADABLE]);
+    });
+
+    it('is kept once, however many starts meet it', async () => {
+      const prefs = new WatchedPrefs({ [PrefKeys.journal]: UNREADABLE });
+      prefs.failJournalWrites = true;
+      await (await setup({ prefs })).store.loadJournal();
+      await (await setup({ prefs, now: new Date(2026, 11, 22, 9) })).store.loadJournal();
+      expect(backups(prefs)).toEqual([UNREADABLE]);
+      expect(prefs.getString(PrefKeys.journal)).toBe(UNREADABLE);
+    });
+
+    it('is not written over at the start when it cannot be set aside', async () => {
+      const prefs = new WatchedPrefs({ [PrefKeys.journal]: UNREADABLE });
+      prefs.failBackups = true;
+      const { store } = await setup({ prefs });
+      await store.loadJournal();
+      expect(prefs.getString(PrefKeys.journal)).toBe(UNREADABLE);
+      expect(store.journalMark(DEMO, 's1', '21.12')).toBe('5');
+    });
+  });
+});
+
+describe('setting marks', () => {
+  it('stores the normalised mark, saves it and puts it to the server', async () => {
+    const { prefs, store, queue } = await setup();
+    await store.loadJournal();
+    const change = store.setJournalMark(DEMO, 'st-1', '21.12', ' н/б ');
+    // In memory before anything is awaited.
+    expect(store.journalMark(DEMO, 'st-1', '21.12')).toBe('Н');
+    await change;
+    expect(stored(prefs).marks.get(DEMO)?.get('st-1')?.get('21.12')).toBe('Н');
+    expect(putBodies()).toEqual([{ group: DEMO, studentId: 'st-1', date: '21.12', mark: 'Н' }]);
+    expect(serverMark('st-1', '21.12')).toBe('Н');
+    expect(queue.records).toHaveLength(0);
+    // A new date is not a new column.
+    expect(store.groupDates(DEMO)).not.toContain('21.12');
+  });
+
+  it('stores and sends a reset as the empty text', async () => {
+    const { store, prefs } = await setup();
+    await store.setJournalMark(DEMO, 's1', '19.10', '   ');
+    expect(stored(prefs).marks.get(DEMO)?.get('s1')?.has('19.10')).toBe(true);
+    expect(store.journalMark(DEMO, 's1', '19.10')).toBe('');
+    expect(putBodies()).toEqual([{ group: DEMO, studentId: 's1', date: '19.10', mark: '' }]);
+  });
+
+  it.each([
+    ['without a session', { signIn: false }, undefined],
+    ['refused', {}, failures.status(500)],
+    ['answered without "ok"', {}, failures.body({ saved: true })],
+  ])('queues a mark whose send fails (%s)', async (_c, options, reply) => {
+    const { store, queue } = await setup(options);
+    if (reply) rest.fail('PUT /journal', reply);
+    await store.setJournalMark('201-ТМ-25', 'st-9', '21.12', '4');
+    expect(queue.records.map((r) => [r.type, r.payload])).toEqual([
+      ['journal_mark', { group: '201-ТМ-25', studentId: 'st-9', date: '21.12', mark: '4' }],
+    ]);
+    expect(store.journalMark('201-ТМ-25', 'st-9', '21.12')).toBe('4');
+  });
+
+  it('still sends, or queues, a mark whose save fails', async () => {
+    const prefs = new WatchedPrefs();
+    const { store, queue, notified } = await setup({ prefs });
+    await store.loadJournal();
+    prefs.failJournalWrites = true;
+    await expect(store.setJournalMark(DEMO, 'st-1', '21.12', '5')).resolves.toBeUndefined();
+    expect(serverMark('st-1', '21.12')).toBe('5');
+    rest.fail('PUT /journal', failures.status(503));
+    await store.setJournalMark(DEMO, 'st-2', '21.12', '3');
+    expect(queue.records.map((r) => r.payload)).toEqual([
+      { group: DEMO, studentId: 'st-2', date: '21.12', mark: '3' },
+    ]);
+    expect(store.journalMark(DEMO, 'st-2', '21.12')).toBe('3');
+    expect(notified()).toBe(3);
+  });
+
+  it('lands saves in order: each write holds every mark set before it', async () => {
+    const prefs = new WatchedPrefs();
+    const { store } = await setup({ prefs });
+    await store.loadJournal();
+    const texts: string[] = [];
+    store.subscribe(() => texts.push(prefs.getString(PrefKeys.journal)!));
+    await Promise.all([
+      store.setJournalMark(DEMO, 's1', '01.12', '5'),
+      store.setJournalMark(DEMO, 's2', '01.12', '4'),
+      store.setJournalMark(DEMO, 's3', '01.12', '3'),
+    ]);
+    const seen = texts.map((text) =>
+      ['s1', 's2', 's3'].map((id) => parseJournalJson(text).marks.get(DEMO)?.get(id)?.get('01.12') ?? '-'),
+    );
+    expect(seen).toEqual([
+      ['5', '-', '-'],
+      ['5', '4', '-'],
+      ['5', '4', '3'],
+    ]);
+    expect([serverMark('s1', '01.12'), serverMark('s2', '01.12'), serverMark('s3', '01.12')]).toEqual([
+      '5',
+      '4',
+      '3',
+    ]);
+  });
+
+  it('saves the same text as a full write-out, however the marks were set', async () => {
+    const prefs = new WatchedPrefs();
+    const { store } = await setup({ prefs });
+    await store.loadJournal();
+    const same = () =>
+      expect(prefs.getString(PrefKeys.journal)).toBe(journalToJson(store.groups.values(), store.marks));
+    const steps: [string, string, string, string][] = [
+      [DEMO, 's1', '19.10', '2'],
+      [DEMO, 's1', '20.10', 'н'],
+      [DEMO, 's1', '19.10', ''],
+      ['201-ТМ-25', '12', '01.12', '+'],
+      ['201-ТМ-25', '3', '01.12', '4'],
+    ];
+    for (const step of steps) {
+      await store.setJournalMark(...step);
+      same();
+    }
+    rest.state.marksOf(DEMO).set('s9', new Map([['01.12', '5']]));
+    await store.syncJournalFromServer([DEMO, '201-ТМ-25']);
+    same();
+    await store.setJournalMark(DEMO, 's9', '02.12', 'Н');
+    await store.setJournalMark('201-ТМ-25', '12', '02.12', 'Н');
+    same();
+    expect(plain(stored(prefs).marks.get('201-ТМ-25'))).toEqual({
+      '12': { '01.12': '+', '02.12': 'Н' },
+      '3': { '01.12': '4' },
+    });
+    expect(plain(stored(prefs).marks.get(DEMO))?.s9).toMatchObject({
+      '01.12': '5',
+      '02.12': 'Н',
+      '19.10': '+',
+    });
+  });
+
+  it('sends a cell’s marks one after another, the newest last', async () => {
+    const gate = gatedHttp();
+    const { store, queue } = await setup({ http: gate.http });
+    await store.loadJournal();
+    gate.close();
+    const first = store.setJournalMark(DEMO, 's1', '01.12', '5');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const second = store.setJournalMark(DEMO, 's1', '01.12', '2');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The second waits for the first to land.
+    expect(gate.held.filter((r) => r === 'PUT /api/journal')).toHaveLength(1);
+    gate.open();
+    await Promise.all([first, second]);
+    expect(putBodies().map((body) => body.mark)).toEqual(['5', '2']);
+    expect(serverMark('s1', '01.12')).toBe('2');
+    expect(queue.records).toHaveLength(0);
+  });
+
+  it('replaces a waiting older mark of the cell when a newer one is sent', async () => {
+    const { store, queue } = await setup();
+    rest.fail('PUT /journal', failures.status(503));
+    await store.setJournalMark(DEMO, 's1', '01.12', '5');
+    rest.clearFailures();
+    await store.setJournalMark(DEMO, 's1', '01.12', '3');
+    expect(queue.records.map((r) => r.payload)).toEqual([
+      { group: DEMO, studentId: 's1', date: '01.12', mark: '3' },
+    ]);
+    await queue.flushQueue();
+    expect(serverMark('s1', '01.12')).toBe('3');
+  });
+
+  it('keeps a mark set while the server is down through a restart and sends it at the next replay', async () => {
+    let down = true;
+    const http: HttpClient = (request) =>
+      fetchHttp(down ? { ...request, url: request.url.replace(rest.apiBase, deadBase) } : request);
+    const prefs = new WatchedPrefs();
+    down = false;
+    const first = await setup({ prefs, http });
+    down = true;
+    await first.store.setJournalMark(DEMO, 'st-2', '21.12', 'Н');
+    expect(first.queue.records).toHaveLength(1);
+    expect(rest.callsTo('PUT /journal')).toHaveLength(0);
+
+    // A fresh process on the same preferences, with the server back.
+    down = false;
+    const second = await setup({ prefs, http });
+    await second.store.loadJournal();
+    expect(second.store.journalMark(DEMO, 'st-2', '21.12')).toBe('Н');
+    expect(second.queue.records).toHaveLength(1);
+    expect(await second.queue.flushQueue()).toBe(1);
+    expect(serverMark('st-2', '21.12')).toBe('Н');
+    expect(second.queue.records).toHaveLength(0);
+  });
+});
+
+describe('server sync', () => {
+  const seedServer = (group: string, studentId: string, date: string, mark: string) =>
+    rest.state.marksOf(group).set(studentId, new Map([[date, mark]]));
+
+  it('does nothing without a session', async () => {
+    const { store } = await setup({ signIn: false });
+    expect(await store.syncJournalFromServer([DEMO])).toBe(false);
+    expect(rest.callsTo('GET /journal')).toHaveLength(0);
+  });
+
+  it.each([
+    ['an empty list asks for the demo group', [], [DEMO], true],
+    ['blank names ask for nothing', ['  ', ''], [], false],
+    ['each name once, in order', ['201-ТМ-25', DEMO, '201-ТМ-25', ' '], ['201-ТМ-25', DEMO], true],
+  ])('%s', async (_c, names, asked, merged) => {
+    const { store } = await setup();
+    expect(await store.syncJournalFromServer(names)).toBe(merged);
+    expect(rest.callsTo('GET /journal').map((r) => r.query.get('group'))).toEqual(asked);
+  });
+
+  it('encodes the group as a form value', async () => {
+    const { store } = await setup();
+    await store.syncJournalFromServer([DEMO, 'a b/c']);
+    expect(rest.callsTo('GET /journal').map((r) => r.rawQuery)).toEqual([
+      'group=301-%D0%9A%D0%98%D0%A1%D0%9F-24',
+      'group=a+b%2Fc',
+    ]);
+  });
+
+  it('merges the server journal, saves and notifies', async () => {
+    const { store, prefs, notified } = await setup();
+    await store.loadJournal();
+    seedServer(DEMO, 'st-1', '19.10', '2');
+    seedServer(DEMO, 'st-7', '23.10', 'н');
+    const before = notified();
+    expect(await store.syncJournalFromServer([DEMO])).toBe(true);
+    expect(notified()).toBe(before + 1);
+    const students = store.groupStudents(DEMO).map((s) => s.id);
+    // The server's list, then every id only the marks know (the demo ids and st-7).
+    expect(students.slice(0, 2)).toEqual(['st-1', 'st-2']);
+    expect(students).toContain('s23');
+    expect(students).toContain('st-7');
+    expect(store.groupDates(DEMO)).toEqual(['19.10', '23.10']);
+    expect(store.journalMark(DEMO, 'st-7', '23.10')).toBe('Н');
+    expect(store.journalMark(DEMO, 's1', '20.10')).toBe('4');
+    expect(stored(prefs).marks.get(DEMO)?.get('st-1')?.get('19.10')).toBe('2');
+  });
+
+  it('skips a group whose request fails and answers false when none merged', async () => {
+    const { store, prefs } = await setup();
+    await store.loadJournal();
+    const writes = prefs.journalWrites;
+    rest.fail('GET /journal', failures.status(500));
+    expect(await store.syncJournalFromServer([DEMO, '201-ТМ-25'])).toBe(false);
+    expect(rest.callsTo('GET /journal')).toHaveLength(2);
+    expect(prefs.journalWrites).toBe(writes);
+  });
+
+  it('does not overwrite a mark that still waits in the queue', async () => {
+    const { store, queue } = await setup();
+    seedServer(DEMO, 'st-1', '21.12', '5');
+    rest.fail('PUT /journal', failures.status(503));
+    await store.setJournalMark(DEMO, 'st-1', '21.12', 'Н');
+    rest.clearFailures();
+    await store.syncJournalFromServer([DEMO]);
+    expect(store.journalMark(DEMO, 'st-1', '21.12')).toBe('Н');
+    await queue.flushQueue();
+    await store.syncJournalFromServer([DEMO]);
+    expect(store.journalMark(DEMO, 'st-1', '21.12')).toBe('Н');
+    // Once the queue is empty the server's marks count again.
+    seedServer(DEMO, 'st-1', '21.12', '4');
+    await store.syncJournalFromServer([DEMO]);
+    expect(store.journalMark(DEMO, 'st-1', '21.12')).toBe('4');
+  });
+
+  it('does not overwrite a mark set while its reply was on the way', async () => {
+    const gate = gatedHttp();
+    const { store } = await setup({ http: gate.http });
+    await store.loadJournal();
+    seedServer(DEMO, 's1', '19.10', '2');
+    gate.close();
+    const sync = store.syncJournalFromServer([DEMO]);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const change = store.setJournalMark(DEMO, 's1', '19.10', '5');
+    gate.open();
+    await Promise.all([sync, change]);
+    expect(store.journalMark(DEMO, 's1', '19.10')).toBe('5');
+    expect(serverMark('s1', '19.10')).toBe('5');
+  });
+});
+
+describe('readers', () => {
+  it('answer for groups, students and dates without entries', async () => {
+    const { store } = await setup({ signIn: false });
+    expect(store.journalGroups()).toEqual([DEMO]);
+    expect(store.findGroupJournal(DEMO)?.students).toHaveLength(23);
+    expect(store.findGroupJournal('нет')).toBeUndefined();
+    expect([store.groupStudents('нет'), store.groupDates('нет'), store.groupSubject('нет')]).toEqual([
+      [],
+      [],
+      'Дневник',
+    ]);
+    expect(store.journalMark('нет', 's1', '19.10')).toBe('');
+    expect(store.demoGroupMarks().size).toBe(0);
+  });
+
+  it('lists a student’s marks day by day over the month', async () => {
+    const { store } = await setup({ signIn: false, now: new Date(2026, 1, 10, 9) });
+    await store.setJournalMark(DEMO, 's1', '03.02', '4');
+    const month = store.studentMonthMarks(DEMO, 's1', new Date(2026, 1, 20));
+    expect(month).toHaveLength(28);
+    expect([month[0], month[2], month[8], month[9]]).toEqual(['', '4', '4', '5']);
+  });
+
+  it('counts the month of the demo marks', async () => {
+    const { store } = await setup({ signIn: false });
+    await store.loadJournal();
+    expect(store.monthJournalStats(DEMO, new Date(2026, 9, 1))).toMatchObject({
+      present: 78,
+      absent: 2,
+      total: 80,
+    });
+    expect(store.monthJournalStats('нет', new Date(2026, 9, 1)).total).toBe(0);
+  });
+});
