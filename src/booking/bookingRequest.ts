@@ -4,9 +4,9 @@ import {
   getNumber,
   getString,
   JsonError,
-  JsonNumber,
   JsonObject,
   type JsonValue,
+  jsonText,
 } from '../util/json';
 
 /** A room booking request: a room on a date for a range of lessons. */
@@ -96,23 +96,7 @@ function lesson(obj: JsonObject, key: string): number {
 }
 
 /** The server may number its requests or give times as any JSON kind: taken as their text. */
-function anyText(obj: JsonObject, key: string): string {
-  const value = obj.get(key);
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  if (value instanceof JsonNumber) return String(value.value);
-  if (typeof value === 'boolean') return String(value);
-  return JSON.stringify(toPlain(value));
-}
-
-function toPlain(value: JsonValue): unknown {
-  if (value instanceof JsonNumber) return value.value;
-  if (value instanceof JsonObject) {
-    return Object.fromEntries(value.keys().map((key) => [key, toPlain(value.get(key) as JsonValue)]));
-  }
-  if (Array.isArray(value)) return value.map(toPlain);
-  return value;
-}
+const anyText = (obj: JsonObject, key: string): string => jsonText(obj.get(key));
 
 function read(
   value: JsonValue,

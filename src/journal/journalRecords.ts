@@ -3,7 +3,7 @@
 // insertion order that plain objects lose for ids such as "12".
 
 import { addDays, shortDate } from '../ui/format';
-import { isJsonArray, JsonNumber, JsonObject, parseJson, type JsonValue } from '../util/json';
+import { isJsonArray, jsonText, JsonObject, parseJson, type JsonValue } from '../util/json';
 import { sortJournalDates } from './journalDates';
 import { normalizeMark } from './markKinds';
 
@@ -155,24 +155,6 @@ export function seedDemoMarksToday(marks: GroupMarks, now: Date): void {
 }
 
 // ---- Reading
-
-/** A JSON value as text: null and absence give the empty text. */
-export function jsonText(value: JsonValue | undefined): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'boolean') return String(value);
-  if (value instanceof JsonNumber) return String(value.value);
-  return writeJsonValue(value);
-}
-
-function writeJsonValue(value: JsonValue): string {
-  if (isJsonArray(value)) return `[${value.map(writeJsonValue).join(',')}]`;
-  if (value instanceof JsonObject) {
-    const entries = [...value.entries].map(([key, item]) => `${JSON.stringify(key)}:${writeJsonValue(item)}`);
-    return `{${entries.join(',')}}`;
-  }
-  return typeof value === 'string' ? JSON.stringify(value) : jsonText(value);
-}
 
 const present = (value: JsonValue | undefined): value is Exclude<JsonValue, null> =>
   value !== undefined && value !== null;

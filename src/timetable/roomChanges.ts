@@ -14,6 +14,7 @@ import {
   parseJson,
   type JsonObject,
   type JsonValue,
+  jsonText,
 } from '../util/json';
 
 export interface RoomChange {
@@ -92,19 +93,10 @@ export function roomChangeFromJson(value: JsonValue): RoomChange {
   return read(obj, storedKeys, getString(obj, 'id', ''), getString(obj, storedKeys.bookingId, ''));
 }
 
-/** The server may number its ids or send any JSON kind there: taken as their text. */
-function anyText(raw: unknown): string {
-  if (raw === undefined || raw === null) return '';
-  if (typeof raw === 'string') return raw;
-  return typeof raw === 'object' ? JSON.stringify(raw) : String(raw);
-}
-
-/** One object of GET "/room-changes"; a value of the wrong type throws a JsonError. */
+/** One object of GET "/room-changes"; a value of the wrong type throws a JsonError. Ids of any JSON kind are taken as their text. */
 export function roomChangeFromServerJson(value: unknown): RoomChange {
   const obj = expectObject(fromPlain(value), 'room change');
-  // fromPlain accepted it, so it is a plain object
-  const raw = value as Record<string, unknown>;
-  return read(obj, serverKeys, anyText(raw.id), anyText(raw[serverKeys.bookingId]));
+  return read(obj, serverKeys, jsonText(obj.get('id')), jsonText(obj.get(serverKeys.bookingId)));
 }
 
 /** Two changes with the same key are one move listed twice. */

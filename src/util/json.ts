@@ -340,3 +340,21 @@ export function getObject(obj: JsonObject, key: string): JsonObject | undefined 
 export function getList<T>(obj: JsonObject, key: string, read: (item: JsonValue, what: string) => T): T[] {
   return getArray(obj, key, []).map((item, i) => read(item, `"${key}"[${i}]`));
 }
+
+/** A JSON value as text: null and absence give the empty text. */
+export function jsonText(value: JsonValue | undefined): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'boolean') return String(value);
+  if (value instanceof JsonNumber) return String(value.value);
+  return writeJsonValue(value);
+}
+
+function writeJsonValue(value: JsonValue): string {
+  if (isJsonArray(value)) return `[${value.map(writeJsonValue).join(',')}]`;
+  if (value instanceof JsonObject) {
+    const entries = [...value.entries].map(([key, item]) => `${JSON.stringify(key)}:${writeJsonValue(item)}`);
+    return `{${entries.join(',')}}`;
+  }
+  return typeof value === 'string' ? JSON.stringify(value) : jsonText(value);
+}
