@@ -406,13 +406,19 @@ describe('the data source line', () => {
   it.each([
     ['2026-10-28T17:40:00', 'Данные с example.ru · обновлено 28.10 в 17:40'],
     ['2026-03-05T07:05', 'Данные с example.ru · обновлено 05.03 в 07:05'],
-    ['2026-10-28T23:05:00Z', 'Данные с example.ru · обновлено 28.10 в 23:05'],
-    ['2026-10-28T23:05:00+03:00', 'Данные с example.ru · обновлено 28.10 в 23:05'],
     ['2026-02-30T10:00:00', 'Данные с example.ru'],
     ['2026-10-28T24:00:00', 'Данные с example.ru'],
     ['вчера', 'Данные с example.ru'],
     [undefined, 'Данные с example.ru'],
   ])('%s gives %s', (stamp, line) => {
     expect(dataSourceLine(withStamp(stamp), 'example.ru')).toBe(line);
+  });
+
+  it.each(['2026-10-28T20:05:00Z', '2026-10-28T23:05:00+03:00'])('shows %s in local time', (stamp) => {
+    const local = new Date(Date.UTC(2026, 9, 28, 20, 5));
+    const two = (n: number) => String(n).padStart(2, '0');
+    expect(dataSourceLine(withStamp(stamp), 'example.ru')).toBe(
+      `Данные с example.ru · обновлено ${two(local.getDate())}.${two(local.getMonth() + 1)} в ${two(local.getHours())}:${two(local.getMinutes())}`,
+    );
   });
 });

@@ -1,7 +1,8 @@
+import { changesUpdatedStamp } from './changesPage';
 // What the "Сегодня" view shows for a group at a moment: the hero card, the
 // tiles, the notices and the lesson rows. Pure, and worked out afresh on every
 // draw of the schedule screen (the screen keeps no timer).
-import { addDays, dateKey, daysBetween, pad2, parseDateKey, startOfDay } from '../ui/format';
+import { addDays, dateKey, daysBetween, parseDateKey, startOfDay } from '../ui/format';
 import { changeItemsForGroup, type ChangeDay, type ChangesData } from './changesData';
 import type { RoomChange } from './roomChanges';
 import {
@@ -212,32 +213,10 @@ export function lessonDetails(entry: LessonEntry | undefined, bell: BellTime | u
 
 // ---- the last line ----
 
-// Written parts of an ISO date and time; the zone, when given, is not applied.
-const DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?$/;
-
-/** Day, month, hour and minute as the text writes them, or undefined when it is no valid date and time. */
-export function writtenDateTime(
-  text: string | undefined,
-): { day: number; month: number; hour: number; minute: number } | undefined {
-  const match = DATE_TIME.exec(text?.trim() ?? '');
-  if (!match) return undefined;
-  const [year, month, day, hour, minute, second] = match.slice(1, 7).map((part) => Number(part ?? 0));
-  if (!parseDateKey(`${match[1]}-${match[2]}-${match[3]}`)) return undefined;
-  if (hour > 23 || minute > 59 || second > 59 || year < 1) return undefined;
-  return { day, month, hour, minute };
-}
-
 /** "Данные с <host> · обновлено 28.10 в 17:40". */
 export function dataSourceLine(changes: ChangesData, siteHost: string): string {
-  const parts = siteHost ? [`Данные с ${siteHost}`] : [];
-  const stamp = writtenDateTime(changes.generatedAt);
-  if (stamp) {
-    parts.push(
-      `обновлено ${pad2(stamp.day)}.${pad2(stamp.month)} в ${pad2(stamp.hour)}:${pad2(stamp.minute)}`,
-    );
-  }
-  return parts.join(' · ');
+  // A stamp with a zone is shown in local time, as on the substitutions page.
+  return [siteHost ? `Данные с ${siteHost}` : '', changesUpdatedStamp(changes)].filter(Boolean).join(' · ');
 }
 
 // ---- the whole view ----

@@ -21,9 +21,8 @@ import {
 function toPlain(value: JsonValue): unknown {
   if (value instanceof JsonNumber) return value.value;
   if (value instanceof JsonObject) {
-    const out: Record<string, unknown> = {};
-    for (const [key, item] of value.entries) out[key] = toPlain(item);
-    return out;
+    // fromEntries makes own properties, "__proto__" included (assignment would set the prototype).
+    return Object.fromEntries([...value.entries].map(([key, item]) => [key, toPlain(item)]));
   }
   if (Array.isArray(value)) return value.map(toPlain);
   return value;
