@@ -21,6 +21,7 @@ import type { ScheduleData } from '../timetable/scheduleData';
 import { ScheduleScreen } from '../timetable/ScheduleScreen';
 import { AppText, useAppTheme } from '../ui/AppText';
 import { EmptyState } from '../ui/components';
+import { DeviceIdCard } from '../ui/DeviceIdCard';
 import { useSnack, useSnackLift } from '../ui/SnackHost';
 import { useStore } from '../ui/useStore';
 import type { Appearance } from './appearance';
@@ -42,6 +43,7 @@ import {
   appApi,
   appBookings,
   appClipboard,
+  appDeviceIdController,
   appNotifications,
   appPlatform,
   appRoomChanges,
@@ -333,6 +335,11 @@ function TabPlaceholder({ tab }: { tab: HomeTab }) {
         title={tab.label}
         message="Раздел скоро появится"
       />
+      {tab.key === 'profile' ? (
+        <View style={styles.profileCard}>
+          <DeviceIdCard controller={appDeviceIdController()} clipboard={appClipboard} />
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -425,4 +432,5 @@ const styles = StyleSheet.create({
   railIndicator: { width: 56 },
   label: { textAlign: 'center' },
   placeholder: { flex: 1, justifyContent: 'center' },
+  profileCard: { paddingHorizontal: 16 },
 });
