@@ -1,9 +1,9 @@
 import { createMMKV } from 'react-native-mmkv';
 import { MemoryPrefs, type Prefs } from './prefs';
 
-// MMKV keeps its own type per key; a typed getter on a key of another type
-// must read as absent, so the type is kept beside the value.
-const TYPE_SUFFIX = '\u0000t';
+// MMKV does not tell the type a key was written with; a typed getter on a key
+// of another type must read as absent, so the type is kept beside the value.
+const TYPE_SUFFIX = '#type';
 
 export function openMmkvPrefs(): Prefs {
   let store: ReturnType<typeof createMMKV>;
