@@ -233,6 +233,22 @@ describe('flushQueue', () => {
     expect(payloads(queue)).toEqual([{ mark: '4' }]);
   });
 
+  it('does not send a record that a newer action replaced during the run', async () => {
+    const { queue } = await queueOf(['journal_mark', mark('A', '5')], ['journal_mark', mark('B', '5')]);
+    const seen: JsonMap[] = [];
+    queue.setQueueHandler('journal_mark', async (payload) => {
+      seen.push(payload);
+      // B is corrected while A is on its way: the old B must not reach the server after the new one.
+      if (payload.studentId === 'A') await queue.enqueueAction('journal_mark', mark('B', '4'));
+      return true;
+    });
+    expect(await queue.flushQueue()).toBe(1);
+    expect(seen).toEqual([mark('A', '5')]);
+    expect(payloads(queue)).toEqual([mark('B', '4')]);
+    expect(await queue.flushQueue()).toBe(1);
+    expect(seen).toEqual([mark('A', '5'), mark('B', '4')]);
+  });
+
   it('leaves an action enqueued during the run for the next run', async () => {
     const { queue } = await queueOf(['journal_mark', mark('A', '5')]);
     queue.setQueueHandler('journal_mark', async () => {
@@ -312,6 +328,20 @@ describe('loadOfflineQueue', () => {
     const next = new OfflineQueue({ prefs, ids: new MicrosIdSource(new FakeClock()) });
     await next.loadOfflineQueue();
     expect(payloads(next)).toEqual([feedback('one'), feedback('two')]);
+  });
+
+  it('writes nothing over the stored records when reading them threw', async () => {
+    const records = [{ type: 'journal_mark', id: 'journal_mark-1', payload: mark('A', '5') }];
+    const { queue, prefs } = makeQueue({ [PrefKeys.offlineQueue]: JSON.stringify(records) });
+    const read = jest.spyOn(prefs, 'getString').mockImplementationOnce(() => {
+      throw new Error('storage busy');
+    });
+    await expect(queue.loadOfflineQueue()).rejects.toThrow('storage busy');
+    expect(queue.loaded).toBe(false);
+    read.mockRestore();
+    // The next action reads the stored records first.
+    await queue.enqueueAction('journal_mark', mark('B', '4'));
+    expect(stored(prefs).map((r: JsonMap) => r.payload)).toEqual([mark('A', '5'), mark('B', '4')]);
   });
 
   it('keeps an action enqueued before the load', async () => {

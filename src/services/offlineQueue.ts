@@ -151,16 +151,16 @@ export class OfflineQueue extends Notifier {
 
   async loadOfflineQueue(): Promise<void> {
     if (this.loadedOnce) return;
-    this.loadedOnce = true;
     const { prefs } = this.deps;
 
     const stored = prefs.getString(PrefKeys.offlineQueue);
-    this.list = stored === undefined ? [] : (readObjectList(stored) ?? []);
-
     const rejected = prefs.getString(REJECTED_QUEUE_KEY);
+    const legacy = prefs.getString(PrefKeys.feedbackQueueLegacy);
+    // Only once the stored records are read: a read that throws must not leave an empty queue to save over them.
+    this.loadedOnce = true;
+    this.list = stored === undefined ? [] : (readObjectList(stored) ?? []);
     this.rejectedList = rejected === undefined ? [] : (readObjectList(rejected) ?? []);
 
-    const legacy = prefs.getString(PrefKeys.feedbackQueueLegacy);
     const legacyPayloads = legacy === undefined ? undefined : readObjectList(legacy);
     if (legacyPayloads) this.migrateLegacyFeedback(legacyPayloads);
 
@@ -199,6 +199,8 @@ export class OfflineQueue extends Notifier {
     try {
       // Actions enqueued meanwhile wait for the next run.
       for (const record of [...this.list]) {
+        // Replaced meanwhile by a newer action of the same key: sending this one would undo the newer.
+        if (!this.list.includes(record)) continue;
         const handler = this.handlers.get(payloadText(record.type, ''));
         if (!handler) continue; // an unknown type never blocks the others
         const result = await replay(handler, record);
