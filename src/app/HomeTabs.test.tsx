@@ -4,6 +4,7 @@ import { File, Paths } from 'expo-file-system';
 import type { ComponentType, ReactNode } from 'react';
 import { BackHandler, Dimensions } from 'react-native';
 import { FakeClipboard, FakeClock, fakePlatform, MemoryPrefs, MemorySecureStore } from '../../test/fakes';
+import { config } from '../config';
 import type { HttpClient } from '../platform/http';
 import { encodeUtf8 } from '../platform/utf8';
 import type { ApiObject } from '../services/api/replies';
@@ -228,6 +229,23 @@ describe('the home tabs', () => {
     expect(within(tab('chat')).getByTestId('chat-badge')).toHaveTextContent('2');
     expect(props.showChatNotification).not.toHaveBeenCalled();
     expect(snackQueue.current).toBeUndefined();
+  });
+
+  it('gives the schedule today’s room changes of the group and the site it names as the source', async () => {
+    const roomChanges = new RoomChangeStore({
+      prefs: new MemoryPrefs(),
+      api: {
+        fetchRoomChanges: async () => [
+          { id: 7, date: '2026-12-21', group: G, lesson: 1, oldRoom: 'А 214', newRoom: '305' },
+        ],
+      },
+    });
+    await roomChanges.refreshRoomChanges();
+    setup({ roomChanges });
+    await act(async () => undefined);
+    const card = within(screen.getByTestId('today-room-changes'));
+    expect(card.getByText('1 пара: А 214 → 305')).toBeTruthy();
+    expect(screen.getByText(`Данные с ${config.siteHost}`)).toBeTruthy();
   });
 
   it('stops the poll timer when the tabs go', async () => {

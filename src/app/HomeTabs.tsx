@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
+import { config } from '../config';
 import type { Clipboard } from '../platform/clipboard';
 import type { Clock } from '../platform/clock';
 import { ChangesPage } from '../timetable/ChangesPage';
@@ -194,6 +195,8 @@ export function HomeTabsView(props: HomeTabsViewProps) {
             clock={clock}
             clipboard={props.clipboard}
             roles={roles}
+            siteHost={config.siteHost}
+            roomChanges={props.roomChanges}
           />
         );
       case 'changes':

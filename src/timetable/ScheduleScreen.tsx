@@ -218,8 +218,10 @@ const styles = StyleSheet.create({
   spacer: { flex: 1 },
   title: { marginTop: 10, marginBottom: 12 },
   groupRow: { flexDirection: 'row', alignItems: 'center' },
+  // a long name is cut here rather than squeezing the name and the hint beside it to nothing
   square: {
     minWidth: 44,
+    maxWidth: 120,
     height: 44,
     borderRadius: 14,
     paddingHorizontal: 6,
