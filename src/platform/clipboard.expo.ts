@@ -3,6 +3,7 @@ import type { Clipboard } from './clipboard';
 
 export const expoClipboard: Clipboard = {
   async setText(text) {
-    await ExpoClipboard.setStringAsync(text);
+    // The browser answers false where it refuses: that is a failed copy, not a success.
+    if ((await ExpoClipboard.setStringAsync(text)) === false) throw new Error('Clipboard refused the text');
   },
 };

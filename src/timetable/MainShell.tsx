@@ -1,5 +1,7 @@
 import { createContext, useContext, useEffect } from 'react';
-import { ActivityIndicator, AppState, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, AppState, Pressable, StyleSheet, View } from 'react-native';
+import { AppText, usePalette } from '../ui/AppText';
+import { bodyStyle, strongLabelStyle } from '../ui/theme';
 import { useStore } from '../ui/useStore';
 import { GroupPickerPage } from './GroupPickerPage';
 import { HomeTabs } from '../app/HomeTabs';
@@ -32,20 +34,27 @@ export function MainShell({ onOpenGroupPicker }: MainShellProps) {
     };
   }, [shell]);
 
+  const p = usePalette();
   const view = shell.view();
   switch (view.kind) {
     case 'loading':
       return (
         <View style={styles.centre} testID="shell-loading">
-          <ActivityIndicator size="large" />
+          <ActivityIndicator size="large" color={p.primary} />
         </View>
       );
     case 'failed':
       return (
         <View style={styles.centre}>
-          <Text style={styles.message}>Не удалось загрузить расписание</Text>
-          <Pressable accessibilityRole="button" onPress={() => shell.retryLoad()} style={styles.retry}>
-            <Text style={styles.retryText}>Повторить</Text>
+          <AppText style={{ ...bodyStyle(p.text), fontSize: 16, textAlign: 'center', marginBottom: 16 }}>
+            Не удалось загрузить расписание
+          </AppText>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => shell.retryLoad()}
+            style={[styles.retry, { backgroundColor: p.primary }]}
+          >
+            <AppText style={{ ...strongLabelStyle(p.onPrimary), fontSize: 15 }}>Повторить</AppText>
           </Pressable>
         </View>
       );
@@ -60,7 +69,5 @@ export function MainShell({ onOpenGroupPicker }: MainShellProps) {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { fontSize: 16, textAlign: 'center', marginBottom: 16 },
-  retry: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 12, backgroundColor: '#3B5BDB' },
-  retryText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+  retry: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 12 },
 });
