@@ -4,7 +4,7 @@
 
 import { performance } from 'node:perf_hooks';
 
-import { PrefKeys } from '../src/app/prefKeys';
+import { PrefKeys } from '../src/platform/prefKeys';
 import {
   journalToJson,
   parseJournalJson,

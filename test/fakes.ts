@@ -2,6 +2,8 @@ import type { AppInfo } from '../src/platform/appInfo';
 import type { Clipboard } from '../src/platform/clipboard';
 import { MicrosIdSource, type Clock } from '../src/platform/clock';
 import { fetchHttp } from '../src/platform/http';
+import type { Files } from '../src/platform/files';
+import type { GalleryImageLimits, ImagePicker, PickedImage } from '../src/platform/imagePicker';
 import type { Platform } from '../src/platform/index';
 import type {
   LocalNotification,
@@ -56,6 +58,12 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform & {
     secureStore: new MemorySecureStore(),
     http: fetchHttp,
     ids: new MicrosIdSource(clock),
+    random: new CountingRandom(),
+    appInfo: fakeAppInfo,
+    clipboard: new FakeClipboard(),
+    notifications: new FakeNotifications(),
+    imagePicker: new FakeImagePicker(),
+    files: new FakeFiles(),
     ...overrides,
     clock,
   } as Platform & { prefs: MemoryPrefs; clock: FakeClock };
@@ -108,5 +116,29 @@ export class FakeNotifications implements LocalNotifications {
     const at = this.shown.findIndex((shown) => shown.id === notification.id);
     if (at >= 0) this.shown.splice(at, 1);
     this.shown.push(notification);
+  }
+}
+
+/** Tests: answers with what it is given and remembers the limits it was asked with. */
+export class FakeImagePicker implements ImagePicker {
+  readonly requests: GalleryImageLimits[] = [];
+  /** The next answer: an image, undefined for a cancel, or an error to throw. */
+  next: PickedImage | undefined | Error = undefined;
+
+  async pickGalleryImage(limits: GalleryImageLimits): Promise<PickedImage | undefined> {
+    this.requests.push(limits);
+    if (this.next instanceof Error) throw this.next;
+    return this.next;
+  }
+}
+
+/** Files that exist only where a test says so. */
+export class FakeFiles implements Files {
+  readonly existing = new Set<string>();
+  uri(path: string): string {
+    return path.startsWith('/') ? `file://${path}` : path;
+  }
+  exists(path: string): boolean {
+    return this.existing.has(path);
   }
 }

@@ -12,7 +12,7 @@ import { AppThemeProvider } from '../ui/AppText';
 import { FadeSlidePageTransitions, useNavigationTheme } from '../ui/navigation';
 import { SnackHost } from '../ui/SnackHost';
 import { useStore } from '../ui/useStore';
-import type { AppearanceSettings } from './appearance';
+import type { AppearanceSettings } from '../ui/appearance';
 import { AppSettingsContext, type AppSettingsValue } from './appSettings';
 import { appPlatform } from './instances';
 import { loadThemeMode, resolveBrightness, saveThemeMode, type ThemeMode } from './themeMode';

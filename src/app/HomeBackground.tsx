@@ -3,17 +3,19 @@ import { useMemo, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { usePalette } from '../ui/AppText';
 import { argbToCss, withOpacity } from '../ui/palette';
-import type { Appearance } from './appearance';
-import { backgroundPhotoUri } from './backgroundPhoto';
+import type { Appearance } from '../ui/appearance';
+import type { Files } from '../platform/files';
 
 /**
  * What the home tabs are drawn over: the page colour, then the user's photo
  * (cropped to cover) or two-colour gradient under a veil of the page colour,
  * so text stays readable on either.
  */
-export function HomeBackground({ appearance }: { appearance: Appearance }) {
+export function HomeBackground({ appearance, files }: { appearance: Appearance; files: Files }) {
   const p = usePalette();
-  const photo = useMemo(() => backgroundPhotoUri(appearance.backgroundImage), [appearance.backgroundImage]);
+  const path = appearance.backgroundImage;
+  // a photo whose file is gone leaves the gradient or the plain colour
+  const photo = useMemo(() => (path && files.exists(path) ? files.uri(path) : undefined), [files, path]);
   const [failedPhoto, setFailedPhoto] = useState<string>();
   const { gradientStart, gradientEnd } = appearance;
 

@@ -4,7 +4,7 @@ import { File, Paths } from 'expo-file-system';
 import type { ComponentType, ReactNode } from 'react';
 import { BackHandler, Dimensions } from 'react-native';
 import { FakeClipboard, FakeClock, fakePlatform, MemoryPrefs, MemorySecureStore } from '../../test/fakes';
-import { config } from '../config';
+import { config } from '../platform/config';
 import type { HttpClient } from '../platform/http';
 import { encodeUtf8 } from '../platform/utf8';
 import type { ApiObject } from '../services/api/replies';
@@ -13,12 +13,13 @@ import { MainShellStore } from '../timetable/MainShellStore';
 import { RoomChangeStore } from '../timetable/roomChanges';
 import { readScheduleData } from '../timetable/scheduleData';
 import { snackQueue } from '../ui/snack';
-import { Appearance, AppearanceSettings } from './appearance';
+import { Appearance, AppearanceSettings } from '../ui/appearance';
 import { AppRoot } from './AppRoot';
 import type { ChatUnreadApi } from './chatUnreadPoll';
+import { files } from '../platform/files.expo';
 import { HomeTabsView, type HomeTabsViewProps } from './HomeTabs';
 import { appApi, resetInstancesForTests } from './instances';
-import { PrefKeys, SecureKeys } from './prefKeys';
+import { PrefKeys, SecureKeys } from '../platform/prefKeys';
 
 // The root's safe-area provider draws nothing until the native side measures the window.
 jest.mock(
@@ -76,6 +77,7 @@ function setup(overrides: Partial<HomeTabsViewProps> = {}, wrapper?: ComponentTy
     roomChanges: new RoomChangeStore({ prefs: new MemoryPrefs(), api: { fetchRoomChanges: async () => [] } }),
     clock: new FakeClock(new Date(2026, 11, 21, 9, 0)),
     clipboard: new FakeClipboard(),
+    files,
     showChatNotification: jest.fn(async () => undefined),
     pollTimer: {
       setInterval: (fn) => ticks.push(fn),

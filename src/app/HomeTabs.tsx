@@ -1,19 +1,11 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  BackHandler,
-  Easing,
-  Platform,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { BackHandler, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
-import { config } from '../config';
+import { config } from '../platform/config';
 import type { Clipboard } from '../platform/clipboard';
 import type { Clock } from '../platform/clock';
+import type { Files } from '../platform/files';
 import { ChangesPage } from '../timetable/ChangesPage';
 import { EMPTY_CHANGES, type ChangesData } from '../timetable/changesData';
 import type { MainShellStore } from '../timetable/MainShellStore';
@@ -22,10 +14,11 @@ import type { ScheduleData } from '../timetable/scheduleData';
 import { ScheduleScreen } from '../timetable/ScheduleScreen';
 import { AppText, useAppTheme } from '../ui/AppText';
 import { EmptyState } from '../ui/components';
-import { DeviceIdCard } from '../ui/DeviceIdCard';
+import { CrossFade } from '../ui/CrossFade';
+import { DeviceIdCard } from '../profile/DeviceIdCard';
 import { useSnack, useSnackLift } from '../ui/SnackHost';
 import { useStore } from '../ui/useStore';
-import type { Appearance } from './appearance';
+import type { Appearance } from '../ui/appearance';
 import { useAppSettings } from './appSettings';
 import { ChatUnreadPoll, type ChatUnreadApi, type ChatUnreadPollDeps } from './chatUnreadPoll';
 import { HomeBackground } from './HomeBackground';
@@ -43,7 +36,6 @@ import {
 import {
   appApi,
   appBookings,
-  appClipboard,
   appDeviceIdController,
   appNotifications,
   appPlatform,
@@ -77,7 +69,8 @@ export function HomeTabs({ shell, group, onChangeGroup }: HomeTabsProps) {
       roles={api.roles}
       roomChanges={roomChanges}
       clock={appPlatform().clock}
-      clipboard={appClipboard}
+      files={appPlatform().files}
+      clipboard={appPlatform().clipboard}
       showChatNotification={() => appNotifications().showChatNotification()}
     />
   );
@@ -96,6 +89,7 @@ export interface HomeTabsViewProps {
   roomChanges: RoomChangeStore;
   clock: Clock;
   clipboard: Clipboard;
+  files: Files;
   showChatNotification: () => Promise<void>;
   /** Tests drive the poll's timer. */
   pollTimer?: Pick<ChatUnreadPollDeps, 'setInterval' | 'clearInterval'>;
@@ -222,7 +216,7 @@ export function HomeTabsView(props: HomeTabsViewProps) {
 
   return (
     <View style={styles.root} testID="home-tabs">
-      <HomeBackground appearance={props.appearance} />
+      <HomeBackground appearance={props.appearance} files={props.files} />
       {rail ? (
         // Flutter's SafeArea: the whole row inside, and the pages told there is nothing left to avoid.
         <View
@@ -340,73 +334,10 @@ function TabPlaceholder({ tab }: { tab: HomeTab }) {
       />
       {tab.key === 'profile' ? (
         <View style={styles.profileCard}>
-          <DeviceIdCard controller={appDeviceIdController()} clipboard={appClipboard} />
+          <DeviceIdCard controller={appDeviceIdController()} clipboard={appPlatform().clipboard} />
         </View>
       ) : null}
     </View>
-  );
-}
-
-const FADE_MS = 200;
-const fadeIn = Easing.bezier(0.215, 0.61, 0.355, 1.0);
-// Animated runs the leaving page from 1 to 0; Easing.out plays the curve backwards, as the
-// reverse of the page's own fade in.
-const fadeOut = Easing.out(Easing.bezier(0.55, 0.055, 0.675, 0.19));
-const nativeDriver = Platform.OS !== 'web';
-
-interface Layer {
-  index: number;
-  opacity: Animated.Value;
-}
-
-/** The page of `index`; a new index fades in over the old page, which fades out and goes. */
-function CrossFade({ index, renderPage }: { index: number; renderPage: (index: number) => ReactNode }) {
-  const [layers, setLayers] = useState<{ current: Layer; leaving?: Layer }>(() => ({
-    current: { index, opacity: new Animated.Value(1) },
-  }));
-  if (layers.current.index !== index) {
-    // the old page leaves from where it is, also when its own fade is not over
-    setLayers({ current: { index, opacity: new Animated.Value(0) }, leaving: layers.current });
-  }
-
-  useEffect(() => {
-    const { current, leaving } = layers;
-    if (!leaving) return;
-    const fade = Animated.parallel([
-      Animated.timing(current.opacity, {
-        toValue: 1,
-        duration: FADE_MS,
-        easing: fadeIn,
-        useNativeDriver: nativeDriver,
-      }),
-      Animated.timing(leaving.opacity, {
-        toValue: 0,
-        duration: FADE_MS,
-        easing: fadeOut,
-        useNativeDriver: nativeDriver,
-      }),
-    ]);
-    fade.start(({ finished }) => {
-      if (finished) setLayers((state) => (state.current === current ? { current } : state));
-    });
-    return () => fade.stop();
-  }, [layers]);
-
-  const { current, leaving } = layers;
-  return (
-    <>
-      {[leaving, current].map((layer) =>
-        layer ? (
-          <Animated.View
-            key={layer.index}
-            pointerEvents={layer === current ? 'auto' : 'none'}
-            style={[StyleSheet.absoluteFill, { opacity: layer.opacity }]}
-          >
-            {renderPage(layer.index)}
-          </Animated.View>
-        ) : null,
-      )}
-    </>
   );
 }
 

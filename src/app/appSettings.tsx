@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { Appearance } from './appearance';
+import type { Appearance } from '../ui/appearance';
 import type { ThemeMode } from './themeMode';
 
 /** The theme mode and the appearance with their setters, for the screens that change them. */

@@ -1,4 +1,4 @@
-import { Notifier } from '../notifier';
+import { Notifier } from '../util/notifier';
 import type { ApiObject } from '../services/api/replies';
 import { alertingUnread, shouldAlert, sumUnread } from './homeTabsLogic';
 

@@ -1,10 +1,6 @@
-import { config } from '../config';
-import { expoAppInfo } from '../platform/appInfo.expo';
-import { expoClipboard } from '../platform/clipboard.expo';
+import { config } from '../platform/config';
 import type { Platform } from '../platform/index';
-import { createNativePlatform } from '../platform/native';
-import { createLocalNotifications } from '../platform/notifications.expo';
-import { expoRandom } from '../platform/random.expo';
+import { createAppPlatform } from '../platform/appPlatform';
 import { BookingStore } from '../booking/BookingStore';
 import { JournalStore } from '../journal/JournalStore';
 import { ApiClient } from '../services/api/ApiClient';
@@ -29,7 +25,7 @@ let roomChangesInstance: RoomChangeStore | undefined;
 let journalInstance: JournalStore | undefined;
 
 export function appPlatform(): Platform {
-  platformInstance ??= createNativePlatform();
+  platformInstance ??= createAppPlatform();
   return platformInstance;
 }
 
@@ -38,7 +34,7 @@ export function appDeviceIdentity(): DeviceIdentityStore {
   identityInstance ??= new DeviceIdentityStore({
     prefs: platform.prefs,
     secureStore: platform.secureStore,
-    random: expoRandom,
+    random: platform.random,
   });
   return identityInstance;
 }
@@ -62,17 +58,18 @@ export function appDeviceIdController(): DeviceIdController {
 }
 
 export function appPresence(): Presence {
+  const platform = appPlatform();
   presenceInstance ??= new Presence({
-    http: appPlatform().http,
+    http: platform.http,
     apiBase: config.apiBase,
     deviceIdentity,
-    appInfo: expoAppInfo,
+    appInfo: platform.appInfo,
   });
   return presenceInstance;
 }
 
 export function appNotifications(): NotificationService {
-  notificationsInstance ??= new NotificationService(createLocalNotifications());
+  notificationsInstance ??= new NotificationService(appPlatform().notifications);
   return notificationsInstance;
 }
 
@@ -103,8 +100,6 @@ export function appJournal(): JournalStore {
   });
   return journalInstance;
 }
-
-export const appClipboard = expoClipboard;
 
 /** Tests only: start again from the given platform. */
 export function resetInstancesForTests(platform: Platform): void {

@@ -1,5 +1,5 @@
-import { config } from '../config';
-import { AppearanceSettings } from './appearance';
+import { config } from '../platform/config';
+import { AppearanceSettings } from '../ui/appearance';
 import { registerQueueHandlers } from '../services/queueHandlers';
 import {
   appApi,

@@ -1,4 +1,4 @@
-import type { AppearanceSettings } from './appearance';
+import type { AppearanceSettings } from '../ui/appearance';
 
 export type StartupStep =
   | { name: string; kind: 'await'; run: () => Promise<unknown> }

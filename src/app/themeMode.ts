@@ -1,5 +1,5 @@
 import type { Prefs } from '../platform/prefs';
-import { PrefKeys } from './prefKeys';
+import { PrefKeys } from '../platform/prefKeys';
 
 export type ThemeMode = 'light' | 'dark' | 'system';
 

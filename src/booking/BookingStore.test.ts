@@ -1,5 +1,5 @@
 import { FakeClock, MemoryPrefs } from '../../test/fakes';
-import { PrefKeys } from '../app/prefKeys';
+import { PrefKeys } from '../platform/prefKeys';
 import { parseJson } from '../util/json';
 import { bookingFromJson, bookingFromServerJson, bookingToJson, type BookingRequest } from './bookingRequest';
 import { BookingStore, mergeServerBookings, type BookingsApi } from './BookingStore';

@@ -2,7 +2,7 @@ import { testApiClient } from '../../test/apiTestClient';
 import { FakeClock, MemoryPrefs } from '../../test/fakes';
 import { failures, RestServer } from '../../test/restServer';
 import { TestServer } from '../../test/server';
-import { PrefKeys } from '../app/prefKeys';
+import { PrefKeys } from '../platform/prefKeys';
 import { BookingStore } from '../booking/BookingStore';
 import { MicrosIdSource } from '../platform/clock';
 import { fetchHttp, type HttpClient } from '../platform/http';

@@ -2,9 +2,16 @@ import { Fragment, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { appJournal, appPlatform } from '../app/instances';
 import type { Clock } from '../platform/clock';
-import { DotLabelChip } from '../timetable/DayLessonList';
 import { AppText, useAppTheme, usePalette } from '../ui/AppText';
-import { AppCard, AppIcon, EmptyState, LabelChip, SquareIconButton, type IconName } from '../ui/components';
+import {
+  AppCard,
+  AppIcon,
+  DotLabelChip,
+  EmptyState,
+  LabelChip,
+  SquareIconButton,
+  type IconName,
+} from '../ui/components';
 import { addDays, startOfDay } from '../ui/format';
 import { withOpacity } from '../ui/palette';
 import { showSnack } from '../ui/snack';

@@ -6,7 +6,7 @@ import type { AppInfo } from './appInfo';
 // The native values on a device; the web preview has none, so app.json's stand in.
 const expoConfig = Constants.expoConfig;
 
-export const expoAppInfo: AppInfo = {
+export const appInfo: AppInfo = {
   platformName: Platform.OS,
   // Android's release ("14"), not its API level.
   osVersion: Platform.OS === 'android' ? Platform.constants.Release : String(Platform.Version ?? ''),

@@ -5,7 +5,7 @@ import { fitWithin, type ImagePicker } from './imagePicker';
 // The gallery picker has a quality but no size limit, so the picked file is
 // taken as it is and re-encoded once here: shrunk to the limits, then saved
 // as JPEG at the asked quality.
-export const expoImagePicker: ImagePicker = {
+export const imagePicker: ImagePicker = {
   async pickGalleryImage({ quality, maxWidth, maxHeight }) {
     const result = await launchImageLibraryAsync({
       mediaTypes: ['images'],

@@ -1,4 +1,4 @@
-import { FakeImagePicker, fitWithin } from './imagePicker';
+import { fitWithin } from './imagePicker';
 
 describe('fitWithin', () => {
   it.each([
@@ -16,20 +16,5 @@ describe('fitWithin', () => {
     ['an unknown size', 0, 0, 700, 700],
   ])('leaves %s as it is', (_name, w, h, maxW, maxH) => {
     expect(fitWithin(w, h, maxW, maxH)).toBeUndefined();
-  });
-});
-
-describe('FakeImagePicker', () => {
-  it('answers with its next result and remembers the limits', async () => {
-    const picker = new FakeImagePicker();
-    await expect(picker.pickGalleryImage({ quality: 85, maxWidth: 1600 })).resolves.toBeUndefined();
-    picker.next = new Error('denied');
-    await expect(picker.pickGalleryImage({ quality: 88, maxWidth: 700, maxHeight: 700 })).rejects.toThrow(
-      'denied',
-    );
-    expect(picker.requests).toEqual([
-      { quality: 85, maxWidth: 1600 },
-      { quality: 88, maxWidth: 700, maxHeight: 700 },
-    ]);
   });
 });

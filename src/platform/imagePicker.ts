@@ -34,16 +34,3 @@ export function fitWithin(
   if (factor >= 1) return undefined;
   return { width: Math.max(1, Math.round(width * factor)), height: Math.max(1, Math.round(height * factor)) };
 }
-
-/** Tests: answers with what it is given and remembers the limits it was asked with. */
-export class FakeImagePicker implements ImagePicker {
-  readonly requests: GalleryImageLimits[] = [];
-  /** The next answer: an image, undefined for a cancel, or an error to throw. */
-  next: PickedImage | undefined | Error = undefined;
-
-  async pickGalleryImage(limits: GalleryImageLimits): Promise<PickedImage | undefined> {
-    this.requests.push(limits);
-    if (this.next instanceof Error) throw this.next;
-    return this.next;
-  }
-}

@@ -1,13 +1,25 @@
+import type { AppInfo } from './appInfo';
+import type { Clipboard } from './clipboard';
 import type { Clock, MicrosIdSource } from './clock';
+import type { Files } from './files';
 import type { HttpClient } from './http';
+import type { ImagePicker } from './imagePicker';
+import type { LocalNotifications } from './notifications';
 import type { Prefs } from './prefs';
+import type { RandomSource } from './random';
 import type { SecureStore } from './secureStore';
 
-/** The outside facilities the app's logic needs; tests hand in fakes. */
+/** Every outside facility the app uses, in one object, so tests can swap each one. */
 export interface Platform {
   prefs: Prefs;
   secureStore: SecureStore;
   http: HttpClient;
   clock: Clock;
   ids: MicrosIdSource;
+  random: RandomSource;
+  appInfo: AppInfo;
+  clipboard: Clipboard;
+  notifications: LocalNotifications;
+  imagePicker: ImagePicker;
+  files: Files;
 }

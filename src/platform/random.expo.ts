@@ -2,6 +2,6 @@ import { getRandomBytes } from 'expo-crypto';
 import type { RandomSource } from './random';
 
 // Android's SecureRandom; on the web expo-crypto itself uses crypto.getRandomValues.
-export const expoRandom: RandomSource = {
+export const random: RandomSource = {
   bytes: (count) => getRandomBytes(count),
 };

@@ -1,7 +1,7 @@
 import * as ExpoSecureStore from 'expo-secure-store';
 import type { SecureStore } from './secureStore';
 
-export const expoSecureStore: SecureStore = {
+export const secureStore: SecureStore = {
   available: true,
   async get(key) {
     return (await ExpoSecureStore.getItemAsync(key)) ?? undefined;

@@ -1,7 +1,7 @@
 import { CountingRandom, MemoryPrefs, MemorySecureStore } from '../../test/fakes';
 import { RestServer } from '../../test/restServer';
 import type { Reply } from '../../test/server';
-import { PrefKeys, SecureKeys } from '../app/prefKeys';
+import { PrefKeys, SecureKeys } from '../platform/prefKeys';
 import { fetchHttp } from '../platform/http';
 import { ApiClient } from './api/ApiClient';
 import { DeviceIdController } from './DeviceIdController';

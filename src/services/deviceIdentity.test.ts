@@ -1,5 +1,5 @@
 import { CountingRandom, MemoryPrefs, MemorySecureStore } from '../../test/fakes';
-import { PrefKeys, SecureKeys } from '../app/prefKeys';
+import { PrefKeys, SecureKeys } from '../platform/prefKeys';
 import { webCryptoRandom } from '../platform/random';
 import { UnavailableSecureStore } from '../platform/secureStore';
 import { DeviceIdentityStore, generateHexSecret } from './deviceIdentity';

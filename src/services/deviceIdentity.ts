@@ -1,4 +1,4 @@
-import { PrefKeys, SecureKeys } from '../app/prefKeys';
+import { PrefKeys, SecureKeys } from '../platform/prefKeys';
 import type { Prefs } from '../platform/prefs';
 import type { RandomSource } from '../platform/random';
 import type { SecureStore } from '../platform/secureStore';

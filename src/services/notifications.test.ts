@@ -1,5 +1,5 @@
 import { FakeNotifications, MemoryPrefs } from '../../test/fakes';
-import { PrefKeys } from '../app/prefKeys';
+import { PrefKeys } from '../platform/prefKeys';
 import { UnavailableNotifications } from '../platform/notifications';
 import { NotificationService, readNotificationsEnabled } from './notifications';
 

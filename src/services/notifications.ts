@@ -1,4 +1,4 @@
-import { PrefKeys } from '../app/prefKeys';
+import { PrefKeys } from '../platform/prefKeys';
 import type { LocalNotification, LocalNotifications, NotificationChannel } from '../platform/notifications';
 import type { Prefs } from '../platform/prefs';
 

@@ -1,5 +1,5 @@
 import { FakeClock, MemoryPrefs } from '../../test/fakes';
-import { PrefKeys } from '../app/prefKeys';
+import { PrefKeys } from '../platform/prefKeys';
 import { MicrosIdSource } from '../platform/clock';
 import {
   OfflineQueue,

@@ -1,5 +1,5 @@
-import { PrefKeys } from '../app/prefKeys';
-import { Notifier } from '../notifier';
+import { PrefKeys } from '../platform/prefKeys';
+import { Notifier } from '../util/notifier';
 import type { MicrosIdSource } from '../platform/clock';
 import type { Prefs } from '../platform/prefs';
 import { localStampMicros } from './localStamp';

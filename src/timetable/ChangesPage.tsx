@@ -7,7 +7,7 @@ import { EmptyState } from '../ui/components';
 import { useStore } from '../ui/useStore';
 import { ChangeDayCard } from './ChangeDayCard';
 import type { ChangesData } from './changesData';
-import { buildChangesPage } from './changesPage';
+import { buildChangesPage } from './changesPageModel';
 import { RoomChangeCard } from './RoomChangeCard';
 import type { RoomChangeStore } from './roomChanges';
 

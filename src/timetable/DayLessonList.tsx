@@ -79,22 +79,6 @@ export function DayLessonCard({ lessonKey, entries, bell, status }: DayLessonCar
   );
 }
 
-export interface DotLabelChipProps {
-  color: string;
-  label: string;
-}
-
-/** A legend mark: a dot of the colour and its label. */
-export function DotLabelChip({ color, label }: DotLabelChipProps) {
-  const p = usePalette();
-  return (
-    <View style={styles.dotChip}>
-      <View style={[styles.dot, { backgroundColor: color }]} />
-      <AppText style={[captionStyle(p.textMuted), styles.dotLabel]}>{label}</AppText>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   key: { width: 36, height: 36, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
@@ -104,7 +88,4 @@ const styles = StyleSheet.create({
   divider: { height: 1, marginVertical: 8 },
   detail: { marginTop: 2 },
   note: { fontSize: 11, marginTop: 8 },
-  dotChip: { flexDirection: 'row', alignItems: 'center', marginRight: 12 },
-  dot: { width: 8, height: 8, borderRadius: 4, marginRight: 6 },
-  dotLabel: { fontSize: 11.5, fontWeight: '600' },
 });

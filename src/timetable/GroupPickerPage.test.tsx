@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { AppearanceSettings } from '../app/appearance';
+import { AppearanceSettings } from '../ui/appearance';
 import { MemoryPrefs } from '../platform/prefs';
 import { AppThemeProvider } from '../ui/AppText';
 import { lightPalette } from '../ui/palette';

@@ -5,7 +5,7 @@ import { AppIcon, type IconName } from '../ui/components';
 import { bodyStyle, sectionTitleStyle } from '../ui/theme';
 import type { BellTime } from './rules';
 import type { LessonEntry } from './scheduleData';
-import type { ScreenContextValue } from './ScreenSheet';
+import type { ScreenContextValue } from '../ui/ScreenSheet';
 import { lessonDetails, type LessonDetails } from './todayView';
 
 /** Opens the details of a lesson in the screen's bottom sheet; the copy text is fixed now. */

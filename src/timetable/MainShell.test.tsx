@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { fakePlatform } from '../../test/fakes';
-import { AppearanceSettings } from '../app/appearance';
+import { AppearanceSettings } from '../ui/appearance';
 import { AppRoot } from '../app/AppRoot';
 import { resetInstancesForTests } from '../app/instances';
 import { MainShellStore } from './MainShellStore';

@@ -13,7 +13,7 @@ import {
 } from '../ui/theme';
 import { bellTimes, type BellTable } from './rules';
 import type { DayLessons } from './scheduleData';
-import type { ScreenContextValue } from './ScreenSheet';
+import type { ScreenContextValue } from '../ui/ScreenSheet';
 import { nowCardModel, quickStats } from './todayView';
 
 const white = '#FFFFFF';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { AppText, usePalette } from '../ui/AppText';
 import { AppCard, AppIcon } from '../ui/components';
-import { roomChangeDetails, roomChangeMove } from './changesPage';
+import { roomChangeDetails, roomChangeMove } from './changesPageModel';
 import type { RoomChange } from './roomChanges';
 
 /** One room change on the substitutions page: the lesson, the move and when and what. */

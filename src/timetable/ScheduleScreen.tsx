@@ -13,7 +13,7 @@ import type { ChangesData } from './changesData';
 import type { RoomChange } from './roomChanges';
 import { formatDayMonthLine, weekNumber, weekTypeLabel } from './rules';
 import type { ScheduleData } from './scheduleData';
-import { ScreenSheetHost } from './ScreenSheet';
+import { ScreenSheetHost } from '../ui/ScreenSheet';
 import { TodayTab } from './TodayTab';
 import { TomorrowTab } from './TomorrowTab';
 import { WeekTab } from './WeekTab';

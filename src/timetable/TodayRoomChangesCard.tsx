@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppText, usePalette } from '../ui/AppText';
 import { AppCard, AppIcon } from '../ui/components';
 import { cardTitleStyle } from '../ui/theme';
-import { todayRoomChangeLine } from './changesPage';
+import { todayRoomChangeLine } from './changesPageModel';
 import type { RoomChange } from './roomChanges';
 
 export interface TodayRoomChangesCardProps {

@@ -9,7 +9,7 @@ import { showLessonDetails } from './LessonDetailsSheet';
 import { NowCard, QuickLinksRow, QuickStatsGrid, showBellsSheet } from './NowCard';
 import type { RoomChange } from './roomChanges';
 import type { GroupWeek } from './scheduleData';
-import { useScreenContext } from './ScreenSheet';
+import { useScreenContext } from '../ui/ScreenSheet';
 import { TodayRoomChangesCard } from './TodayRoomChangesCard';
 import { buildTodayView, dataSourceLine, type LessonRowModel } from './todayView';
 

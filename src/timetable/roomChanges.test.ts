@@ -1,7 +1,7 @@
 import { testApiClient } from '../../test/apiTestClient';
 import { MemoryPrefs } from '../../test/fakes';
 import { failures, RestServer } from '../../test/restServer';
-import { PrefKeys } from '../app/prefKeys';
+import { PrefKeys } from '../platform/prefKeys';
 import { parseJson } from '../util/json';
 import {
   roomChangeFromJson,

@@ -1,8 +1,8 @@
 // Room changes: a group's lesson on one date moved to another room, as the
 // dispatcher approved it on the server. The store keeps the server's last list
 // so it is there offline at the next start.
-import { PrefKeys } from '../app/prefKeys';
-import { Notifier } from '../notifier';
+import { PrefKeys } from '../platform/prefKeys';
+import { Notifier } from '../util/notifier';
 import type { Prefs } from '../platform/prefs';
 import {
   expectArray,

@@ -1,4 +1,4 @@
-import { config } from '../config';
+import { config } from '../platform/config';
 import type { Platform } from '../platform/index';
 import { loadBundledChanges, loadBundledSchedule } from './bundled';
 import { parseChangesData } from './changesData';

@@ -1,4 +1,4 @@
-import { changesUpdatedStamp } from './changesPage';
+import { changesUpdatedStamp } from './changesPageModel';
 // What the "Сегодня" view shows for a group at a moment: the hero card, the
 // tiles, the notices and the lesson rows. Pure, and worked out afresh on every
 // draw of the schedule screen (the screen keeps no timer).

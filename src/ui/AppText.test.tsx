@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { AppearanceSettings } from '../app/appearance';
+import { AppearanceSettings } from './appearance';
 import { MemoryPrefs } from '../platform/prefs';
 import { AppText, AppThemeProvider } from './AppText';
 import { AppCard, AppTextField, EmptyState, SegmentedTabs } from './components';

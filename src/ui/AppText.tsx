@@ -1,6 +1,6 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
-import type { Appearance } from '../app/appearance';
+import type { Appearance } from './appearance';
 import { useAppFontsLoaded } from './fonts';
 import { paletteOf, type AppPalette, type Brightness } from './palette';
 import { buildAppTheme, isAppFontFamily, resolveTextStyle, type AppTextStyle, type AppTheme } from './theme';

@@ -1,4 +1,4 @@
-import { Notifier } from '../notifier';
+import { Notifier } from '../util/notifier';
 
 // The message at the bottom of the screen. One queue for the app, drawn by the
 // one SnackHost at the root. A new message replaces the one shown at once,

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import type { Notifier } from '../notifier';
+import type { Notifier } from '../util/notifier';
 
 /** Redraws the calling screen whenever the store notifies. */
 export function useStore<T extends Notifier>(store: T): T {

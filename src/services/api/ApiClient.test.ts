@@ -1,7 +1,7 @@
 import { testApiClient, testIdentity } from '../../../test/apiTestClient';
 import { failures, RestServer, type Endpoint } from '../../../test/restServer';
 import type { Reply } from '../../../test/server';
-import { PrefKeys } from '../../app/prefKeys';
+import { PrefKeys } from '../../platform/prefKeys';
 import type { ApiClient } from './ApiClient';
 import { ApiReplyError } from './replies';
 

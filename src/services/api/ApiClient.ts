@@ -1,4 +1,4 @@
-import { PrefKeys } from '../../app/prefKeys';
+import { PrefKeys } from '../../platform/prefKeys';
 import { ApiCore } from './apiCore';
 import { encodeFormValue, integerPathId, pathId } from './encoding';
 import {

@@ -3,7 +3,7 @@ import { inspect } from 'node:util';
 import { testApiClient } from '../../../test/apiTestClient';
 import { failures, RestServer } from '../../../test/restServer';
 import { TestServer } from '../../../test/server';
-import { PrefKeys } from '../../app/prefKeys';
+import { PrefKeys } from '../../platform/prefKeys';
 import { API_TIMEOUT_MS } from './apiCore';
 
 let rest: RestServer;

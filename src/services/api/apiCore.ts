@@ -1,5 +1,5 @@
-import { PrefKeys } from '../../app/prefKeys';
-import { Notifier } from '../../notifier';
+import { PrefKeys } from '../../platform/prefKeys';
+import { Notifier } from '../../util/notifier';
 import type { HttpClient, HttpMethod } from '../../platform/http';
 import type { Prefs } from '../../platform/prefs';
 import { decodeUtf8Strict } from '../../platform/utf8';

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { AppText, usePalette } from '../AppText';
 import { withOpacity } from '../palette';
+import { captionStyle } from '../theme';
 
 export interface LabelChipProps {
   text: string;
@@ -30,8 +31,27 @@ export function NowPill() {
   );
 }
 
+export interface DotLabelChipProps {
+  color: string;
+  label: string;
+}
+
+/** A legend mark: a dot of the colour and its label. */
+export function DotLabelChip({ color, label }: DotLabelChipProps) {
+  const p = usePalette();
+  return (
+    <View style={styles.dotChip}>
+      <View style={[styles.dot, { backgroundColor: color }]} />
+      <AppText style={[captionStyle(p.textMuted), styles.dotLabel]}>{label}</AppText>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   pill: { alignSelf: 'flex-start', borderRadius: 999, paddingHorizontal: 9, paddingVertical: 3 },
   label: { fontSize: 10.5, fontWeight: '700', letterSpacing: 0.2 },
   now: { fontSize: 10, fontWeight: '700', color: nowColour },
+  dotChip: { flexDirection: 'row', alignItems: 'center', marginRight: 12 },
+  dot: { width: 8, height: 8, borderRadius: 4, marginRight: 6 },
+  dotLabel: { fontSize: 11.5, fontWeight: '600' },
 });

@@ -2,13 +2,13 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { Clipboard } from '../platform/clipboard';
 import type { DeviceIdController } from '../services/DeviceIdController';
-import { AppText, usePalette } from './AppText';
-import { AppCard, AppIcon, SquareIconButton } from './components';
-import { withOpacity } from './palette';
-import type { SnackOptions } from './snack';
-import { useSnack } from './SnackHost';
-import { captionStyle, cardTitleStyle } from './theme';
-import { useStore } from './useStore';
+import { AppText, usePalette } from '../ui/AppText';
+import { AppCard, AppIcon, SquareIconButton } from '../ui/components';
+import { withOpacity } from '../ui/palette';
+import type { SnackOptions } from '../ui/snack';
+import { useSnack } from '../ui/SnackHost';
+import { captionStyle, cardTitleStyle } from '../ui/theme';
+import { useStore } from '../ui/useStore';
 
 /**
  * Puts the code on the clipboard; the message shows only while the card is

@@ -6,7 +6,7 @@ import {
   appearanceToJson,
   defaultAppearance,
 } from './appearance';
-import { PrefKeys } from './prefKeys';
+import { PrefKeys } from '../platform/prefKeys';
 
 const full = new Appearance({
   fontFamily: 'PTSerif',

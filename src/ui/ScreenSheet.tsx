@@ -2,9 +2,9 @@ import { createContext, useContext, useMemo, useState, type ReactNode } from 're
 import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { Clipboard } from '../platform/clipboard';
-import { useAppTheme } from '../ui/AppText';
-import { withOpacity } from '../ui/palette';
-import type { SnackOptions } from '../ui/snack';
+import { useAppTheme } from './AppText';
+import { withOpacity } from './palette';
+import type { SnackOptions } from './snack';
 
 // What the schedule's cards and tiles reach for besides their inputs: the
 // screen's one bottom sheet, the clipboard and the screen's messages.

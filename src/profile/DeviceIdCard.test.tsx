@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FakeClipboard, MemoryPrefs } from '../../test/fakes';
-import { PrefKeys } from '../app/prefKeys';
+import { PrefKeys } from '../platform/prefKeys';
 import { DeviceIdController, type DeviceCodeApi } from '../services/DeviceIdController';
 import { DeviceIdCard } from './DeviceIdCard';
-import { SnackHost } from './SnackHost';
-import { snackQueue } from './snack';
+import { SnackHost } from '../ui/SnackHost';
+import { snackQueue } from '../ui/snack';
 
 const deviceId = '0123456789abcdef0123456789abcdef';
 

@@ -7,7 +7,7 @@ import {
   roomChangeDetails,
   roomChangeMove,
   todayRoomChangeLine,
-} from './changesPage';
+} from './changesPageModel';
 import { changeDayTitle, changeEntryText } from './changesText';
 import type { RoomChange } from './roomChanges';
 

@@ -1,7 +1,7 @@
-import { Notifier } from '../notifier';
+import { Notifier } from '../util/notifier';
 import type { Prefs } from '../platform/prefs';
-import { toArgb } from '../ui/palette';
-import { PrefKeys } from './prefKeys';
+import { toArgb } from './palette';
+import { PrefKeys } from '../platform/prefKeys';
 
 /** The range the appearance screen offers; a stored scale outside it is pulled back in. */
 export const textScaleRange = { min: 0.85, max: 1.4 } as const;

@@ -1,0 +1,31 @@
+import { appInfo } from './appInfo.expo';
+import { clipboard } from './clipboard.expo';
+import { fixedOrSystemClock, MicrosIdSource } from './clock';
+import { config } from './config';
+import { files } from './files.expo';
+import { fetchHttp } from './http';
+import { imagePicker } from './imagePicker.expo';
+import type { Platform } from './index';
+import { createLocalNotifications } from './notifications.expo';
+import { openMmkvPrefs } from './prefs.mmkv';
+import { random } from './random.expo';
+import { secureStore } from './secureStore.expo';
+
+// One factory for the phone and the web preview: where the browser needs
+// another facility, the module beside it has a .web.ts twin of the same type.
+export function createAppPlatform(): Platform {
+  const clock = fixedOrSystemClock(config.fixedNow);
+  return {
+    prefs: openMmkvPrefs(),
+    secureStore,
+    http: fetchHttp,
+    clock,
+    ids: new MicrosIdSource(clock),
+    random,
+    appInfo,
+    clipboard,
+    notifications: createLocalNotifications(),
+    imagePicker,
+    files,
+  };
+}
