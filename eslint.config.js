@@ -2,11 +2,40 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+// The folders form a one-way stack: each may import only those below it.
+// A feature reaches another feature only through that feature's index.ts.
+const FEATURES = ['timetable', 'journal', 'booking', 'chat', 'feed', 'profile', 'staff'];
+const src = (folder) => `./src/${folder}`;
+const above = {
+  util: ['platform', 'ui', 'services', 'app', ...FEATURES],
+  platform: ['ui', 'services', 'app', ...FEATURES],
+  ui: ['services', 'app', ...FEATURES],
+  services: ['app', ...FEATURES],
+};
+const layerZones = Object.entries(above).map(([target, from]) => ({
+  target: src(target),
+  from: from.map(src),
+  message: `src/${target} sits below these folders and must not import them.`,
+}));
+const featureZones = FEATURES.flatMap((target) => [
+  { target: src(target), from: src('app'), message: 'Features sit below src/app.' },
+  ...FEATURES.filter((other) => other !== target).map((other) => ({
+    target: src(target),
+    from: src(other),
+    except: ['./index.ts'],
+    message: `Use what src/${other} exposes in its index.ts.`,
+  })),
+]);
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-*/*', '.expo/*', 'coverage/*', 'node_modules/*'] },
   {
     files: ['test/**', 'e2e/**', 'bench/**', 'scripts/**', '**/*.test.ts', '**/*.test.tsx', '*.config.js'],
     languageOptions: { globals: { ...globals.node, ...globals.jest } },
+  },
+  {
+    files: ['src/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones] }] },
   },
 ]);

@@ -19,8 +19,6 @@ module.exports = {
       ...shared,
       displayName: 'screens',
       preset: 'jest-expo/android',
-      // A cold transform cache on a busy machine makes the first screen test of a file slow.
-      testTimeout: 30_000,
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFilesAfterEnv: ['<rootDir>/test/setup.screens.ts'],
       transformIgnorePatterns: [

@@ -13,6 +13,7 @@ import { FadeSlidePageTransitions, useNavigationTheme } from '../ui/navigation';
 import { SnackHost } from '../ui/SnackHost';
 import { useStore } from '../ui/useStore';
 import type { AppearanceSettings } from '../ui/appearance';
+import { HomeTabs } from './HomeTabs';
 import { AppSettingsContext, type AppSettingsValue } from './appSettings';
 import { appPlatform } from './instances';
 import { loadThemeMode, resolveBrightness, saveThemeMode, type ThemeMode } from './themeMode';
@@ -107,7 +108,14 @@ function RootNavigator() {
 }
 
 function HomeScreen({ navigation }: StackScreenProps<RootStackParams, 'Home'>) {
-  return <MainShell onOpenGroupPicker={() => navigation.navigate('GroupPicker')} />;
+  const shell = useShell();
+  return (
+    <MainShell
+      renderTabs={(group) => (
+        <HomeTabs shell={shell} group={group} onChangeGroup={() => navigation.navigate('GroupPicker')} />
+      )}
+    />
+  );
 }
 
 function GroupPickerScreen({ navigation }: StackScreenProps<RootStackParams, 'GroupPicker'>) {

@@ -1,6 +1,6 @@
 import { config } from '../platform/config';
 import { AppearanceSettings } from '../ui/appearance';
-import { registerQueueHandlers } from '../services/queueHandlers';
+import { registerQueueHandlers } from './queueHandlers';
 import {
   appApi,
   appBookings,

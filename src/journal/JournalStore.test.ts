@@ -3,11 +3,10 @@ import { FakeClock, MemoryPrefs } from '../../test/fakes';
 import { failures, RestServer } from '../../test/restServer';
 import { TestServer } from '../../test/server';
 import { PrefKeys } from '../platform/prefKeys';
-import { BookingStore } from '../booking/BookingStore';
 import { MicrosIdSource } from '../platform/clock';
 import { fetchHttp, type HttpClient } from '../platform/http';
-import { OfflineQueue } from '../services/offlineQueue';
-import { registerQueueHandlers } from '../services/queueHandlers';
+import { OfflineQueue, QueueTypes } from '../services/offlineQueue';
+import { replayJournalMark } from './journalQueue';
 import { demoTableMarks, journalToJson, parseJournalJson } from './journalRecords';
 import { JOURNAL_BACKUP_PREFIX, JournalStore } from './JournalStore';
 
@@ -79,7 +78,7 @@ async function setup({
   if (signIn) expect(await api.demoLogin('Иванова Мария Петровна')).toBe(true);
   const queue = new OfflineQueue({ prefs, ids: new MicrosIdSource(clock) });
   await queue.loadOfflineQueue();
-  registerQueueHandlers(queue, { api, bookings: new BookingStore({ prefs, clock, api }) });
+  queue.setQueueHandler(QueueTypes.journalMark, replayJournalMark(api));
   const store = new JournalStore({ prefs, clock, api, queue });
   let notified = 0;
   store.subscribe(() => notified++);

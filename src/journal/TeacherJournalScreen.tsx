@@ -1,6 +1,5 @@
 import { Fragment, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { appJournal, appPlatform } from '../app/instances';
 import type { Clock } from '../platform/clock';
 import { AppText, useAppTheme, usePalette } from '../ui/AppText';
 import {
@@ -41,9 +40,9 @@ export interface TeacherJournalScreenProps {
   groups: readonly string[];
   /** The group to show first; may be empty. */
   group: string;
-  /** The app's journal unless given. */
-  journal?: JournalStore;
-  clock?: Clock;
+  /** The journal the screen shows and changes. */
+  journal: JournalStore;
+  clock: Clock;
   /** The CSV import and export and the printout; their menu entries are disabled without it. */
   exchange?: DiaryExchange;
 }
@@ -71,8 +70,8 @@ const HINT =
 function JournalScreenBody({
   groups,
   group: callerGroup,
-  journal = appJournal(),
-  clock = appPlatform().clock,
+  journal,
+  clock,
   exchange,
 }: TeacherJournalScreenProps) {
   const theme = useAppTheme();

@@ -1,10 +1,9 @@
-import { createContext, useContext, useEffect } from 'react';
+import { createContext, useContext, useEffect, type ReactNode } from 'react';
 import { ActivityIndicator, AppState, Pressable, StyleSheet, View } from 'react-native';
 import { AppText, usePalette } from '../ui/AppText';
 import { bodyStyle, strongLabelStyle } from '../ui/theme';
 import { useStore } from '../ui/useStore';
 import { GroupPickerPage } from './GroupPickerPage';
-import { HomeTabs } from '../app/HomeTabs';
 import type { MainShellStore } from './MainShellStore';
 
 export const ShellContext = createContext<MainShellStore | null>(null);
@@ -16,11 +15,12 @@ export function useShell(): MainShellStore {
 }
 
 export interface MainShellProps {
-  onOpenGroupPicker: () => void;
+  /** The home tabs for the chosen group, drawn once the timetable has it. */
+  renderTabs: (group: string) => ReactNode;
 }
 
 /** The home page: progress, the group picker or the tabs. */
-export function MainShell({ onOpenGroupPicker }: MainShellProps) {
+export function MainShell({ renderTabs }: MainShellProps) {
   const shell = useShell();
 
   useEffect(() => {
@@ -63,7 +63,7 @@ export function MainShell({ onOpenGroupPicker }: MainShellProps) {
         <GroupPickerPage timetable={shell.timetable!} onChoose={(group) => void shell.selectGroup(group)} />
       );
     case 'tabs':
-      return <HomeTabs shell={shell} group={view.group} onChangeGroup={onOpenGroupPicker} />;
+      return renderTabs(view.group);
   }
 }
 

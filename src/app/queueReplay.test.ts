@@ -5,8 +5,9 @@ import { TestServer } from '../../test/server';
 import { PrefKeys } from '../platform/prefKeys';
 import { BookingStore } from '../booking/BookingStore';
 import { MicrosIdSource } from '../platform/clock';
-import { OfflineQueue, type JsonMap } from './offlineQueue';
-import { refusedForGood, registerQueueHandlers } from './queueHandlers';
+import { OfflineQueue, type JsonMap } from '../services/offlineQueue';
+import { refusedForGood } from '../services/queueHandlers';
+import { registerQueueHandlers } from './queueHandlers';
 
 let rest: RestServer;
 beforeAll(async () => {

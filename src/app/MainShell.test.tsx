@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { fakePlatform } from '../../test/fakes';
 import { AppearanceSettings } from '../ui/appearance';
-import { AppRoot } from '../app/AppRoot';
-import { resetInstancesForTests } from '../app/instances';
-import { MainShellStore } from './MainShellStore';
-import { readScheduleData } from './scheduleData';
+import { AppRoot } from './AppRoot';
+import { resetInstancesForTests } from './instances';
+import { MainShellStore } from '../timetable/MainShellStore';
+import { readScheduleData } from '../timetable/scheduleData';
 
 // The root's safe-area provider draws nothing until the native side measures the window.
 jest.mock(

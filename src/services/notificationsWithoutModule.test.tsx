@@ -1,5 +1,5 @@
-import { NotificationService } from '../services/notifications';
-import { createLocalNotifications } from './notifications.expo';
+import { NotificationService } from './notifications';
+import { createLocalNotifications } from '../platform/notifications.expo';
 
 // The Expo test preset has no notifications module: loading it throws, as
 // it does where the facility is missing on a device.
