@@ -5,12 +5,9 @@
 import { performance } from 'node:perf_hooks';
 
 import { PrefKeys } from '../src/platform/prefKeys';
-import {
-  journalToJson,
-  parseJournalJson,
-  type GroupJournal,
-  type GroupMarks,
-} from '../src/journal/journalRecords';
+import { parseJournalJson } from '../src/journal/journalRead';
+import { type GroupJournal, type GroupMarks } from '../src/journal/journalRecords';
+import { journalToJson } from '../src/journal/journalWrite';
 import { JournalStore, type JournalApi, type JournalQueue } from '../src/journal/JournalStore';
 import { MemoryPrefs } from '../src/platform/prefs';
 import { shortDate } from '../src/ui/format';

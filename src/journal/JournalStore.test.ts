@@ -7,7 +7,9 @@ import { MicrosIdSource } from '../platform/clock';
 import { fetchHttp, type HttpClient } from '../platform/http';
 import { OfflineQueue, QueueTypes } from '../services/offlineQueue';
 import { replayJournalMark } from './journalQueue';
-import { demoTableMarks, journalToJson, parseJournalJson } from './journalRecords';
+import { demoTableMarks } from './journalDemo';
+import { parseJournalJson } from './journalRead';
+import { journalToJson } from './journalWrite';
 import { JOURNAL_BACKUP_PREFIX, JournalStore } from './JournalStore';
 
 const DEMO = '301-КИСП-24';

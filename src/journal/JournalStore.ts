@@ -6,23 +6,19 @@ import type { ApiClient } from '../services/api/ApiClient';
 import { payloadText, QueueTypes, type OfflineQueue } from '../services/offlineQueue';
 import { fromPlain, JsonObject } from '../util/json';
 import { daysInMonth, monthDayKey } from './journalDates';
+import { demoGroupJournal, demoTableMarks, seedDemoMarksToday } from './journalDemo';
+import { mergeServerJournal } from './journalMerge';
+import { parseJournalJson, parseLegacyJournal } from './journalRead';
 import {
   DEMO_GROUP,
-  demoGroupJournal,
-  demoTableMarks,
-  journalToJson,
-  mergeServerJournal,
   NO_SHEET_SUBJECT,
-  parseJournalJson,
-  parseLegacyJournal,
-  seedDemoMarksToday,
   type DateMarks,
   type GroupJournal,
   type GroupMarks,
   type JournalMarks,
   type JournalStudent,
-  type MarksTextCache,
 } from './journalRecords';
+import { journalToJson, type MarksTextCache } from './journalWrite';
 import { normalizeMark } from './markKinds';
 import { monthJournalStatsOf, type JournalMonthStats } from './monthStats';
 

@@ -1,16 +1,9 @@
 import { parseJson, type JsonObject } from '../util/json';
-import {
-  DEMO_GROUP,
-  demoGroupJournal,
-  demoTableMarks,
-  groupJournal,
-  journalToJson,
-  mergeServerJournal,
-  parseJournalJson,
-  parseLegacyJournal,
-  seedDemoMarksToday,
-  type GroupMarks,
-} from './journalRecords';
+import { demoGroupJournal, demoTableMarks, seedDemoMarksToday } from './journalDemo';
+import { mergeServerJournal } from './journalMerge';
+import { parseJournalJson, parseLegacyJournal } from './journalRead';
+import { DEMO_GROUP, groupJournal, type GroupMarks } from './journalRecords';
+import { journalToJson } from './journalWrite';
 
 const plain = (marks: ReadonlyMap<string, ReadonlyMap<string, string>> | undefined) =>
   marks && Object.fromEntries([...marks].map(([id, byDate]) => [id, Object.fromEntries(byDate)]));
