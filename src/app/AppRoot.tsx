@@ -3,11 +3,8 @@ import { createStackNavigator, type StackScreenProps } from '@react-navigation/s
 import { useCallback, useEffect, useState } from 'react';
 import { Platform, useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { loadClubsAsset } from '../timetable/clubs';
-import { GroupPickerPage } from '../timetable/GroupPickerPage';
-import { MainShell, ShellContext, useShell } from '../timetable/MainShell';
-import { MainShellStore } from '../timetable/MainShellStore';
-import { appShellSources } from '../timetable/shellSources';
+import { appPlatform } from '../services/instances';
+import { appShellSources, loadClubsAsset, MainShell, MainShellStore, ShellContext } from '../timetable';
 import { AppThemeProvider } from '../ui/AppText';
 import { FadeSlidePageTransitions, useNavigationTheme } from '../ui/navigation';
 import { SnackHost } from '../ui/SnackHost';
@@ -15,13 +12,11 @@ import { useStore } from '../ui/useStore';
 import type { AppearanceSettings } from '../ui/appearance';
 import { HomeTabs } from './HomeTabs';
 import { AppSettingsContext, type AppSettingsValue } from './appSettings';
-import { appPlatform } from './instances';
+import { rootPages } from './features';
 import { loadThemeMode, resolveBrightness, saveThemeMode, type ThemeMode } from './themeMode';
 
-export type RootStackParams = {
-  Home: undefined;
-  GroupPicker: undefined;
-};
+/** Home, and every page the features declare; none takes parameters. */
+export type RootStackParams = Record<string, undefined>;
 
 const Stack = createStackNavigator<RootStackParams>();
 
@@ -90,8 +85,19 @@ export function AppRoot({ contentBase, appearance: settings, shell: givenShell }
 const webLinking: LinkingOptions<RootStackParams> = {
   prefixes: [],
   enabled: Platform.OS === 'web',
-  config: { initialRouteName: 'Home', screens: { Home: '', GroupPicker: 'group' } },
+  config: {
+    initialRouteName: 'Home',
+    screens: Object.fromEntries([['Home', ''], ...rootPages.map((page) => [page.name, page.path])]),
+  },
 };
+
+// Made once: the navigator must see the same component for a page at every draw.
+const pageScreens = rootPages.map(({ name, Page }) => ({
+  name,
+  component: ({ navigation }: StackScreenProps<RootStackParams>) => (
+    <Page goBack={() => navigation.goBack()} openPage={(page) => navigation.navigate(page)} />
+  ),
+}));
 
 function RootNavigator() {
   const theme = useNavigationTheme();
@@ -101,34 +107,18 @@ function RootNavigator() {
         screenOptions={{ headerShown: false, cardStyle: { flex: 1 }, ...FadeSlidePageTransitions }}
       >
         <Stack.Screen name="Home" component={HomeScreen} />
-        <Stack.Screen name="GroupPicker" component={GroupPickerScreen} />
+        {pageScreens.map((page) => (
+          <Stack.Screen key={page.name} name={page.name} component={page.component} />
+        ))}
       </Stack.Navigator>
     </NavigationContainer>
   );
 }
 
 function HomeScreen({ navigation }: StackScreenProps<RootStackParams, 'Home'>) {
-  const shell = useShell();
   return (
     <MainShell
-      renderTabs={(group) => (
-        <HomeTabs shell={shell} group={group} onChangeGroup={() => navigation.navigate('GroupPicker')} />
-      )}
-    />
-  );
-}
-
-function GroupPickerScreen({ navigation }: StackScreenProps<RootStackParams, 'GroupPicker'>) {
-  const shell = useShell();
-  if (!shell.timetable) return null;
-  return (
-    <GroupPickerPage
-      timetable={shell.timetable}
-      currentGroup={shell.group}
-      onChoose={(group) => {
-        navigation.goBack();
-        void shell.selectGroup(group);
-      }}
+      renderTabs={(group) => <HomeTabs group={group} openPage={(page) => navigation.navigate(page)} />}
     />
   );
 }

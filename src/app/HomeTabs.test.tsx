@@ -10,7 +10,6 @@ import { encodeUtf8 } from '../platform/utf8';
 import type { ApiObject } from '../services/api/replies';
 import { parseChangesData } from '../timetable/changesData';
 import { MainShellStore } from '../timetable/MainShellStore';
-import { RoomChangeStore } from '../timetable/roomChanges';
 import { readScheduleData } from '../timetable/scheduleData';
 import { snackQueue } from '../ui/snack';
 import { Appearance, AppearanceSettings } from '../ui/appearance';
@@ -18,7 +17,9 @@ import { AppRoot } from './AppRoot';
 import type { ChatUnreadApi } from './chatUnreadPoll';
 import { files } from '../platform/files.expo';
 import { HomeTabsView, type HomeTabsViewProps } from './HomeTabs';
-import { appApi, resetInstancesForTests } from './instances';
+import { appApi, resetInstancesForTests } from '../services/instances';
+import { appRoomChanges, ShellContext } from '../timetable';
+import { homeTabs } from './features';
 import { PrefKeys, SecureKeys } from '../platform/prefKeys';
 
 // The root's safe-area provider draws nothing until the native side measures the window.
@@ -56,6 +57,30 @@ class FakeChatApi implements ChatUnreadApi {
   }
 }
 
+/** A shell whose every source gives the fixtures. */
+function shellOver(prefs = new MemoryPrefs()) {
+  return new MainShellStore({
+    prefs,
+    contentBase: 'http://127.0.0.1:9/content',
+    sources: {
+      fetchSchedule: () => schedule,
+      cachedSchedule: () => undefined,
+      bundledSchedule: () => schedule,
+      fetchChanges: () => changes,
+      cachedChanges: () => undefined,
+      bundledChanges: () => changes,
+    },
+  });
+}
+
+/** The tabs' pages read the timetable and the substitutions from the shell. */
+function loadedShell() {
+  const shell = shellOver();
+  shell.timetable = schedule;
+  shell.substitutions = changes;
+  return shell;
+}
+
 function setup(overrides: Partial<HomeTabsViewProps> = {}, wrapper?: ComponentType<{ children: ReactNode }>) {
   const api = new FakeChatApi();
   const ticks: (() => void)[] = [];
@@ -66,15 +91,12 @@ function setup(overrides: Partial<HomeTabsViewProps> = {}, wrapper?: ComponentTy
     return { remove: () => (backHandler = undefined) };
   });
   const props: HomeTabsViewProps = {
-    schedule,
-    changes,
+    tabs: homeTabs,
     group: G,
-    onChangeGroup: jest.fn(),
-    onRefresh: jest.fn(async () => 'Данные обновлены'),
+    openPage: jest.fn(),
     appearance: new Appearance(),
     api,
     roles: [],
-    roomChanges: new RoomChangeStore({ prefs: new MemoryPrefs(), api: { fetchRoomChanges: async () => [] } }),
     clock: new FakeClock(new Date(2026, 11, 21, 9, 0)),
     clipboard: new FakeClipboard(),
     files,
@@ -85,7 +107,14 @@ function setup(overrides: Partial<HomeTabsViewProps> = {}, wrapper?: ComponentTy
     },
     ...overrides,
   };
-  const view = render(<HomeTabsView {...props} />, { wrapper });
+  const Inner = wrapper ?? (({ children }: { children: ReactNode }) => <>{children}</>);
+  const view = render(<HomeTabsView {...props} />, {
+    wrapper: ({ children }) => (
+      <ShellContext.Provider value={loadedShell()}>
+        <Inner>{children}</Inner>
+      </ShellContext.Provider>
+    ),
+  });
   const back = () => {
     let handled: boolean | null | undefined;
     act(() => {
@@ -115,7 +144,10 @@ const pages = () => {
   return found.map((node) => node.props.testID as string);
 };
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetInstancesForTests(fakePlatform());
+});
 afterEach(() => {
   jest.useRealTimers();
   snackQueue.clear();
@@ -234,16 +266,15 @@ describe('the home tabs', () => {
   });
 
   it('gives the schedule today’s room changes of the group and the site it names as the source', async () => {
-    const roomChanges = new RoomChangeStore({
-      prefs: new MemoryPrefs(),
-      api: {
-        fetchRoomChanges: async () => [
-          { id: 7, date: '2026-12-21', group: G, lesson: 1, oldRoom: 'А 214', newRoom: '305' },
-        ],
-      },
+    const changes = [{ id: 7, date: '2026-12-21', group: G, lesson: 1, oldRoom: 'А 214', newRoom: '305' }];
+    const http: HttpClient = async () => ({
+      status: 200,
+      headers: { 'content-type': 'application/json' },
+      body: encodeUtf8(JSON.stringify({ changes })),
     });
-    await roomChanges.refreshRoomChanges();
-    setup({ roomChanges });
+    resetInstancesForTests(fakePlatform({ http }));
+    await appRoomChanges().refreshRoomChanges();
+    setup();
     await act(async () => undefined);
     const card = within(screen.getByTestId('today-room-changes'));
     expect(card.getByText('1 пара: А 214 → 305')).toBeTruthy();
@@ -337,18 +368,7 @@ describe('in the app', () => {
     platform.prefs.setString(PrefKeys.deviceId, '0f'.repeat(16));
     platform.prefs.setString(PrefKeys.group, G);
     resetInstancesForTests(platform);
-    const shell = new MainShellStore({
-      prefs: platform.prefs,
-      contentBase: 'http://127.0.0.1:9/content',
-      sources: {
-        fetchSchedule: () => schedule,
-        cachedSchedule: () => undefined,
-        bundledSchedule: () => schedule,
-        fetchChanges: () => changes,
-        cachedChanges: () => undefined,
-        bundledChanges: () => changes,
-      },
-    });
+    const shell = shellOver(platform.prefs);
     render(
       <AppRoot
         contentBase="http://127.0.0.1:9/content"

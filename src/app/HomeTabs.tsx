@@ -2,91 +2,65 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
-import { config } from '../platform/config';
 import type { Clipboard } from '../platform/clipboard';
 import type { Clock } from '../platform/clock';
 import type { Files } from '../platform/files';
-import { ChangesPage } from '../timetable/ChangesPage';
-import { EMPTY_CHANGES, type ChangesData } from '../timetable/changesData';
-import type { MainShellStore } from '../timetable/MainShellStore';
-import type { RoomChangeStore } from '../timetable/roomChanges';
-import type { ScheduleData } from '../timetable/scheduleData';
-import { ScheduleScreen } from '../timetable/ScheduleScreen';
-import { AppText, useAppTheme } from '../ui/AppText';
-import { EmptyState } from '../ui/components';
+import type { HomeTabContext, HomeTabDeclaration } from '../services/feature';
+import { appApi, appNotifications, appPlatform } from '../services/instances';
+import type { Appearance } from '../ui/appearance';
+import { AppText, useAppTheme, usePalette } from '../ui/AppText';
 import { CrossFade } from '../ui/CrossFade';
-import { DeviceIdCard } from '../profile/DeviceIdCard';
 import { useSnack, useSnackLift } from '../ui/SnackHost';
 import { useStore } from '../ui/useStore';
-import type { Appearance } from '../ui/appearance';
 import { useAppSettings } from './appSettings';
 import { ChatUnreadPoll, type ChatUnreadApi, type ChatUnreadPollDeps } from './chatUnreadPoll';
+import { homeTabs } from './features';
 import { HomeBackground } from './HomeBackground';
 import {
   backIn,
-  changesBadgeCount,
-  chatTabIndex,
   clampTabIndex,
-  homeTabsFor,
   initialTabHistory,
   selectTabIn,
-  type HomeTab,
+  visibleTabs,
   type TabHistory,
 } from './homeTabsLogic';
-import {
-  appApi,
-  appBookings,
-  appDeviceIdController,
-  appNotifications,
-  appPlatform,
-  appRoomChanges,
-} from './instances';
-import { HomeTabIcon } from './TabIcons';
 
 export interface HomeTabsProps {
-  shell: MainShellStore;
   group: string;
-  onChangeGroup: () => void;
+  openPage: (name: string) => void;
 }
 
-/** The home tabs over the shell's data and the app's single instances. */
-export function HomeTabs({ shell, group, onChangeGroup }: HomeTabsProps) {
+/** The home tabs of every feature over the app's single instances. */
+export function HomeTabs({ group, openPage }: HomeTabsProps) {
   // a login or logout changes the tabs (the free rooms are not for students)
   const api = useStore(appApi());
-  useStore(appBookings());
-  const roomChanges = useStore(appRoomChanges());
   const { appearance } = useAppSettings();
-  if (!shell.timetable) return null;
+  const platform = appPlatform();
   return (
     <HomeTabsView
-      schedule={shell.timetable}
-      changes={shell.substitutions ?? EMPTY_CHANGES}
+      tabs={homeTabs}
       group={group}
-      onChangeGroup={onChangeGroup}
-      onRefresh={() => shell.refreshOnlineData()}
+      openPage={openPage}
       appearance={appearance}
       api={api}
       roles={api.roles}
-      roomChanges={roomChanges}
-      clock={appPlatform().clock}
-      files={appPlatform().files}
-      clipboard={appPlatform().clipboard}
+      clock={platform.clock}
+      files={platform.files}
+      clipboard={platform.clipboard}
       showChatNotification={() => appNotifications().showChatNotification()}
     />
   );
 }
 
 export interface HomeTabsViewProps {
-  schedule: ScheduleData;
-  changes: ChangesData;
+  /** Every tab in its order; the roles choose the ones shown. */
+  tabs: readonly HomeTabDeclaration[];
   group: string;
-  onChangeGroup: () => void;
-  onRefresh: () => Promise<string>;
+  openPage: (name: string) => void;
   appearance: Appearance;
   api: ChatUnreadApi;
   /** The signed-in account's roles, given on every draw; empty for a guest. */
   roles: readonly string[];
-  roomChanges: RoomChangeStore;
   clock: Clock;
   clipboard: Clipboard;
   files: Files;
@@ -108,25 +82,25 @@ export function HomeTabsView(props: HomeTabsViewProps) {
   const rail = width >= RAIL_MIN_WIDTH;
 
   const [history, setHistory] = useState<TabHistory>(initialTabHistory);
-  const tabs = homeTabsFor(roles);
+  const tabs = visibleTabs(props.tabs, roles);
   const shownIndex = clampTabIndex(history.selectedTab, tabs.length);
-  const chatIndex = chatTabIndex(roles);
   const selectTab = (index: number) => setHistory((state) => selectTabIn(state, index));
+  const tabIndex = (key: string) => tabs.findIndex((tab) => tab.key === key);
 
   // What the back handler and the poll read when they fire, not when they were made.
   const live = useRef({
     history,
     group,
-    chatShown: shownIndex === chatIndex,
-    chatIndex,
+    chatShown: tabs[shownIndex]?.key === 'chat',
+    chatIndex: tabIndex('chat'),
     showChatNotification: props.showChatNotification,
   });
   useLayoutEffect(() => {
     live.current = {
       history,
       group,
-      chatShown: shownIndex === chatIndex,
-      chatIndex,
+      chatShown: tabs[shownIndex]?.key === 'chat',
+      chatIndex: tabIndex('chat'),
       showChatNotification: props.showChatNotification,
     };
   });
@@ -174,43 +148,26 @@ export function HomeTabsView(props: HomeTabsViewProps) {
 
   useSnackLift(theme.navigationBar.height, !rail);
 
+  const context: HomeTabContext = {
+    group,
+    roles,
+    clock,
+    clipboard: props.clipboard,
+    chatUnread,
+    openTab: (key) => {
+      const index = tabIndex(key);
+      if (index >= 0) selectTab(index);
+    },
+    openPage: props.openPage,
+  };
+
   const renderPage = (index: number) => {
-    const tab = tabs[clampTabIndex(index, tabs.length)];
-    switch (tab.key) {
-      case 'schedule':
-        return (
-          <ScheduleScreen
-            schedule={props.schedule}
-            changes={props.changes}
-            group={group}
-            onChangeGroup={props.onChangeGroup}
-            onOpenChanges={() => selectTab(1)}
-            onRefresh={props.onRefresh}
-            clock={clock}
-            clipboard={props.clipboard}
-            roles={roles}
-            siteHost={config.siteHost}
-            roomChanges={props.roomChanges}
-          />
-        );
-      case 'changes':
-        return (
-          <ChangesPage changes={props.changes} group={group} roomChanges={props.roomChanges} clock={clock} />
-        );
-      default:
-        return <TabPlaceholder tab={tab} />;
-    }
+    const { Page } = tabs[clampTabIndex(index, tabs.length)];
+    return <Page context={context} />;
   };
 
   const destinations = (
-    <Destinations
-      tabs={tabs}
-      shownIndex={shownIndex}
-      onSelect={selectTab}
-      changesCount={changesBadgeCount(props.changes, group, clock.now())}
-      chatUnread={chatUnread}
-      rail={rail}
-    />
+    <Destinations tabs={tabs} shownIndex={shownIndex} onSelect={selectTab} context={context} rail={rail} />
   );
   const pages = <CrossFade index={shownIndex} renderPage={renderPage} />;
 
@@ -269,15 +226,14 @@ export function HomeTabsView(props: HomeTabsViewProps) {
 }
 
 interface DestinationsProps {
-  tabs: readonly HomeTab[];
+  tabs: readonly HomeTabDeclaration[];
   shownIndex: number;
   onSelect: (index: number) => void;
-  changesCount: number;
-  chatUnread: number;
+  context: HomeTabContext;
   rail: boolean;
 }
 
-function Destinations({ tabs, shownIndex, onSelect, changesCount, chatUnread, rail }: DestinationsProps) {
+function Destinations({ tabs, shownIndex, onSelect, context, rail }: DestinationsProps) {
   const bar = useAppTheme().navigationBar;
   return (
     <View accessibilityRole="tablist" style={rail ? styles.railItems : styles.barItems}>
@@ -301,14 +257,10 @@ function Destinations({ tabs, shownIndex, onSelect, changesCount, chatUnread, ra
                 selected ? { backgroundColor: bar.indicatorColor } : null,
               ]}
             >
-              <HomeTabIcon
-                tab={tab.key}
-                selected={selected}
-                changesCount={changesCount}
-                chatUnread={chatUnread}
-                size={icon.size}
-                color={icon.color}
-              />
+              <View>
+                <tab.Icon selected={selected} size={icon.size} color={icon.color} />
+                {tab.useBadge ? <TabBadge tab={tab} context={context} /> : null}
+              </View>
             </View>
             <AppText numberOfLines={1} style={[selected ? bar.labelSelected : bar.label, styles.label]}>
               {tab.label}
@@ -320,23 +272,20 @@ function Destinations({ tabs, shownIndex, onSelect, changesCount, chatUnread, ra
   );
 }
 
-/** Until the tab's own page exists. */
-function TabPlaceholder({ tab }: { tab: HomeTab }) {
-  const insets = useContext(SafeAreaInsetsContext) ?? noInsets;
+/** A pill in `danger` over the icon's top-right corner, sticking out of it. */
+function TabBadge({ tab, context }: { tab: HomeTabDeclaration; context: HomeTabContext }) {
+  const p = usePalette();
+  const text = tab.useBadge!(context);
+  if (text === undefined) return null;
   return (
-    <View testID={`tab-page-${tab.key}`} style={[styles.placeholder, { paddingTop: insets.top }]}>
-      <EmptyState
-        icon={({ size, color }) => (
-          <HomeTabIcon tab={tab.key} selected changesCount={0} chatUnread={0} size={size} color={color} />
-        )}
-        title={tab.label}
-        message="Раздел скоро появится"
-      />
-      {tab.key === 'profile' ? (
-        <View style={styles.profileCard}>
-          <DeviceIdCard controller={appDeviceIdController()} clipboard={appPlatform().clipboard} />
-        </View>
-      ) : null}
+    <View
+      pointerEvents="none"
+      testID={`${tab.key}-badge`}
+      style={[styles.badge, { backgroundColor: p.danger }]}
+    >
+      <AppText style={{ fontSize: 9, fontWeight: '800', color: p.surface, lineHeightFactor: 1.2 }}>
+        {text}
+      </AppText>
     </View>
   );
 }
@@ -365,6 +314,14 @@ const styles = StyleSheet.create({
   },
   railIndicator: { width: 56 },
   label: { textAlign: 'center' },
-  placeholder: { flex: 1, justifyContent: 'center' },
-  profileCard: { paddingHorizontal: 16 },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    left: '70%',
+    minWidth: 16,
+    paddingHorizontal: 4,
+    paddingVertical: 1.5,
+    borderRadius: 999,
+    alignItems: 'center',
+  },
 });

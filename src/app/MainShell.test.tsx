@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { fakePlatform } from '../../test/fakes';
 import { AppearanceSettings } from '../ui/appearance';
 import { AppRoot } from './AppRoot';
-import { resetInstancesForTests } from './instances';
+import { resetInstancesForTests } from '../services/instances';
 import { MainShellStore } from '../timetable/MainShellStore';
 import { readScheduleData } from '../timetable/scheduleData';
 

@@ -1,12 +1,7 @@
-import { parseChangesData } from '../timetable/changesData';
 import {
   alertingUnread,
   backIn,
-  changesBadgeCount,
-  chatBadgeText,
-  chatTabIndex,
   clampTabIndex,
-  homeTabsFor,
   initialTabHistory,
   selectTabIn,
   shouldAlert,
@@ -15,23 +10,7 @@ import {
   type TabHistory,
 } from './homeTabsLogic';
 
-const labels = (roles: string[]) => homeTabsFor(roles).map((tab) => tab.label);
-
-describe('the tabs an account sees', () => {
-  it.each([
-    ['a guest', []],
-    ['a teacher', ['teacher', 'curator']],
-    ['a dispatcher', ['dispatcher']],
-  ])('%s has all six, chat at 4', (_who, roles) => {
-    expect(labels(roles)).toEqual(['Расписание', 'Замены', 'Кабинеты', 'Лента', 'Чат', 'Профиль']);
-    expect(labels(roles)[chatTabIndex(roles)]).toBe('Чат');
-  });
-
-  it('a student has no rooms tab and chat at 3', () => {
-    expect(labels(['student'])).toEqual(['Расписание', 'Замены', 'Лента', 'Чат', 'Профиль']);
-    expect(chatTabIndex(['student'])).toBe(3);
-  });
-
+describe('the tab shown', () => {
   it.each([
     // selected, tabs, shown
     [5, 5, 4], // the rooms tab went while the profile was selected: the profile (now 4) shows
@@ -106,52 +85,5 @@ describe('the unread counts', () => {
     [0, 2, true, false],
   ])('previous %i, now %i, chat shown %s: alerts %s', (previous, alerting, chatShown, alerts) => {
     expect(shouldAlert(previous, alerting, chatShown)).toBe(alerts);
-  });
-});
-
-describe('the badges', () => {
-  const G = '301-КИСП-24';
-  const day = (date: string, groups = [G]) => ({ date, items: [{ tape: 1, groups, subject: 'Химия' }] });
-  const changes = parseChangesData(
-    JSON.stringify({
-      sets: [
-        day('2026-12-20'),
-        day('2026-12-21'),
-        day('2026-12-22'),
-        day('2026-12-22', ['160-ТМ']),
-        { date: '2026-12-23', items: [] },
-        day('21.12.2026'),
-        day(''),
-        day('2026-02-30'),
-      ],
-    }),
-  );
-
-  it.each([
-    ['in the morning', new Date(2026, 11, 21, 9, 0), 2],
-    // read as UTC midnight, yesterday would still count here east of Greenwich
-    ['just after midnight', new Date(2026, 11, 21, 0, 30), 2],
-    ['late in the evening', new Date(2026, 11, 21, 23, 59), 2],
-    ['the next day', new Date(2026, 11, 22, 0, 0), 1],
-    ['a day later still', new Date(2026, 11, 23, 0, 0), 0],
-  ])('counts the group’s days from today on, %s', (_when, now, expected) => {
-    expect(changesBadgeCount(changes, G, now)).toBe(expected);
-  });
-
-  it('keeps today counted through a 25-hour day of daylight saving', () => {
-    // Under a daylight-saving zone this day has 25 hours: its midnight is more than 24 hours ago at 23:30.
-    const fallBack = parseChangesData(JSON.stringify({ sets: [day('2026-10-25')] }));
-    expect(changesBadgeCount(fallBack, G, new Date(2026, 9, 25, 23, 30))).toBe(1);
-    expect(changesBadgeCount(fallBack, G, new Date(2026, 9, 26, 0, 10))).toBe(0);
-  });
-
-  it.each([
-    [0, undefined],
-    [1, '1'],
-    [99, '99'],
-    [100, '99+'],
-    [150, '99+'],
-  ])('%i unread show %s on the chat tab', (count, text) => {
-    expect(chatBadgeText(count)).toBe(text);
   });
 });

@@ -1,38 +1,12 @@
 // The home tabs' own rules, apart from the screen: which tabs an account
-// sees, the history that the back action walks, and the two badge counts.
-import { changeItemsForGroup, type ChangesData } from '../timetable/changesData';
-import { daysBetween, parseDateKey } from '../ui/format';
+// sees, the history that the back action walks, and the unread chat counts.
 
-export type HomeTabKey = 'schedule' | 'changes' | 'rooms' | 'feed' | 'chat' | 'profile';
-
-export interface HomeTab {
-  readonly key: HomeTabKey;
-  readonly label: string;
-}
-
-const ALL_TABS: readonly HomeTab[] = Object.freeze([
-  { key: 'schedule', label: 'Расписание' },
-  { key: 'changes', label: 'Замены' },
-  { key: 'rooms', label: 'Кабинеты' },
-  { key: 'feed', label: 'Лента' },
-  { key: 'chat', label: 'Чат' },
-  { key: 'profile', label: 'Профиль' },
-]);
-
-const WITHOUT_ROOMS: readonly HomeTab[] = Object.freeze(ALL_TABS.filter((tab) => tab.key !== 'rooms'));
-
-/** The free rooms are not for students; a guest (no roles) has them. */
-export function hasRoomsTab(roles: readonly string[]): boolean {
-  return !roles.includes('student');
-}
-
-/** The tabs in their order for an account's roles. */
-export function homeTabsFor(roles: readonly string[]): readonly HomeTab[] {
-  return hasRoomsTab(roles) ? ALL_TABS : WITHOUT_ROOMS;
-}
-
-export function chatTabIndex(roles: readonly string[]): number {
-  return hasRoomsTab(roles) ? 4 : 3;
+/** The tabs an account's roles show, in their order. */
+export function visibleTabs<T extends { shownFor?: (roles: readonly string[]) => boolean }>(
+  tabs: readonly T[],
+  roles: readonly string[],
+): readonly T[] {
+  return tabs.filter((tab) => tab.shownFor?.(roles) ?? true);
 }
 
 /** The page shown for a selected index: past the end (the rooms tab went) means the last one. */
@@ -97,24 +71,4 @@ export function alertingUnread(threads: readonly Thread[], settings: Thread | un
 /** New messages alert only when the alerting count grew and the chat tab is not shown. */
 export function shouldAlert(previous: number, alerting: number, chatShown: boolean): boolean {
   return alerting > previous && !chatShown;
-}
-
-// ---- Badges
-
-/**
- * The substitution days of the group dated today or later. Dates are local
- * calendar days: a day counts until its own midnight, whatever the
- * daylight-saving shifts, and a date that does not read does not count.
- */
-export function changesBadgeCount(changes: ChangesData, group: string, now: Date): number {
-  return changes.sets.filter((day) => {
-    const date = parseDateKey(day.date);
-    return date !== undefined && daysBetween(now, date) >= 0 && changeItemsForGroup(day, group).length > 0;
-  }).length;
-}
-
-/** The chat badge's text; undefined for no badge. */
-export function chatBadgeText(count: number): string | undefined {
-  if (count <= 0) return undefined;
-  return count >= 100 ? '99+' : String(count);
 }

@@ -1,17 +1,18 @@
 import { config } from '../platform/config';
-import { AppearanceSettings } from '../ui/appearance';
-import { registerQueueHandlers } from './queueHandlers';
+import type { AppFeature, StartupStep } from '../services/feature';
 import {
   appApi,
-  appBookings,
   appDeviceIdController,
-  appJournal,
   appNotifications,
   appPlatform,
   appPresence,
   appQueue,
-  appRoomChanges,
-} from './instances';
+} from '../services/instances';
+import { QueueTypes } from '../services/offlineQueue';
+import { replayFeedback } from '../services/queueHandlers';
+import { AppearanceSettings } from '../ui/appearance';
+import { appFeatures } from './features';
+import { registerQueueHandlers } from './queueHandlers';
 import { runStartup, startupSteps } from './startup';
 
 /** What the start-up hands to the root component. */
@@ -20,23 +21,36 @@ export interface StartedApp {
   appearance: AppearanceSettings;
 }
 
+/** What the app shell itself sends again from the queue. */
+const shellQueueHandlers: Pick<AppFeature, 'queueHandlers'> = {
+  queueHandlers: { [QueueTypes.feedback]: () => replayFeedback(appApi()) },
+};
+
+/** The app shell's own steps; the features bring theirs. */
+export function shellStartupSteps(appearance: Pick<AppearanceSettings, 'loadAppearance'>): StartupStep[] {
+  return [
+    { name: 'loadAppearance', kind: 'await', run: () => appearance.loadAppearance() },
+    { name: 'loadOfflineQueue', kind: 'await', run: () => appQueue().loadOfflineQueue() },
+    {
+      name: 'registerQueueHandlers',
+      kind: 'sync',
+      run: () => registerQueueHandlers(appQueue(), [shellQueueHandlers, ...appFeatures]),
+    },
+    { name: 'loadDeviceCode', kind: 'start', run: () => appDeviceIdController().loadDeviceCode() },
+    { name: 'flushQueue', kind: 'start', run: () => appQueue().flushQueue() },
+    { name: 'initNotifications', kind: 'await', run: () => appNotifications().initNotifications() },
+    {
+      name: 'requestNotificationPermission',
+      kind: 'await',
+      run: () => appNotifications().requestNotificationPermission(),
+    },
+    { name: 'startPresence', kind: 'start', run: () => appPresence().startPresence() },
+  ];
+}
+
 /** The entry point: the root component is registered before, and shows AppRoot once this resolves. */
 export async function main(): Promise<StartedApp> {
-  const platform = appPlatform();
-  const appearance = new AppearanceSettings(platform.prefs);
-  await runStartup(
-    startupSteps({
-      appearance,
-      bookings: appBookings(),
-      journal: appJournal(),
-      queue: appQueue(),
-      roomChanges: appRoomChanges(),
-      registerQueueHandlers: () =>
-        registerQueueHandlers(appQueue(), { api: appApi(), bookings: appBookings() }),
-      deviceId: appDeviceIdController(),
-      notifications: appNotifications(),
-      presence: appPresence(),
-    }),
-  );
+  const appearance = new AppearanceSettings(appPlatform().prefs);
+  await runStartup(startupSteps(shellStartupSteps(appearance), appFeatures));
   return { contentBase: config.contentBase, appearance };
 }

@@ -1,17 +1,15 @@
-import { replayBookingCreate } from '../booking/bookingQueue';
-import type { BookingStore } from '../booking/BookingStore';
-import { replayJournalMark } from '../journal/journalQueue';
-import { QueueTypes, type OfflineQueue } from '../services/offlineQueue';
-import { replayFeedback, type QueueApi } from '../services/queueHandlers';
+import type { AppFeature } from '../services/feature';
+import type { OfflineQueue, QueueHandler } from '../services/offlineQueue';
 
-export interface QueueHandlerDeps {
-  api: QueueApi;
-  bookings: Pick<BookingStore, 'upsertBookingByLocalId'>;
-}
-
-/** The start-up's replay handlers, one per action type. */
-export function registerQueueHandlers(queue: OfflineQueue, deps: QueueHandlerDeps): void {
-  queue.setQueueHandler(QueueTypes.journalMark, replayJournalMark(deps.api));
-  queue.setQueueHandler(QueueTypes.bookingCreate, replayBookingCreate(deps.api, deps.bookings));
-  queue.setQueueHandler(QueueTypes.feedback, replayFeedback(deps.api));
+/** Puts every declared replay handler into the queue, one per action type. */
+export function registerQueueHandlers(
+  queue: Pick<OfflineQueue, 'setQueueHandler'>,
+  parts: readonly Pick<AppFeature, 'queueHandlers'>[],
+): void {
+  for (const part of parts) {
+    for (const [type, makeHandler] of Object.entries(part.queueHandlers ?? {})) {
+      const handler: QueueHandler = makeHandler();
+      queue.setQueueHandler(type, handler);
+    }
+  }
 }

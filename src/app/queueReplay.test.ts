@@ -6,8 +6,11 @@ import { PrefKeys } from '../platform/prefKeys';
 import { BookingStore } from '../booking/BookingStore';
 import { MicrosIdSource } from '../platform/clock';
 import { OfflineQueue, type JsonMap } from '../services/offlineQueue';
-import { refusedForGood } from '../services/queueHandlers';
-import { registerQueueHandlers } from './queueHandlers';
+import { refusedForGood, replayFeedback } from '../services/queueHandlers';
+import { replayBookingCreate } from '../booking/bookingQueue';
+import { replayJournalMark } from '../journal/journalQueue';
+import type { ApiClient } from '../services/api/ApiClient';
+import { QueueTypes } from '../services/offlineQueue';
 
 let rest: RestServer;
 beforeAll(async () => {
@@ -17,6 +20,16 @@ afterAll(() => rest.close());
 beforeEach(() => rest.reset());
 
 const TEACHER = 'Иванова Мария Петровна';
+
+/** The app's three replay handlers, over the client and the store given. */
+function registerQueueHandlers(
+  queue: OfflineQueue,
+  { api, bookings }: { api: ApiClient; bookings: BookingStore },
+) {
+  queue.setQueueHandler(QueueTypes.journalMark, replayJournalMark(api));
+  queue.setQueueHandler(QueueTypes.bookingCreate, replayBookingCreate(api, bookings));
+  queue.setQueueHandler(QueueTypes.feedback, replayFeedback(api));
+}
 
 async function setup({ signIn = true } = {}) {
   const { api } = testApiClient(rest.apiBase, { timeoutMs: 800 });

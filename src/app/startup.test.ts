@@ -1,33 +1,35 @@
-import { runStartup, startupSteps, type StartupStep } from './startup';
+import type { StartupStep } from '../services/feature';
+import { runStartup, startupSteps } from './startup';
 
 describe('start-up', () => {
-  it('runs the loads in their fixed order', () => {
+  it('puts the steps of the shell and of the features in the fixed order, wherever each is declared', () => {
     const done = async () => {};
-    const steps = startupSteps({
-      appearance: { loadAppearance: done },
-      bookings: { loadBookings: done },
-      journal: { loadJournal: done },
-      queue: { loadOfflineQueue: done, flushQueue: done },
-      roomChanges: { loadRoomChanges: done, refreshRoomChanges: done },
-      registerQueueHandlers: () => {},
-      deviceId: { loadDeviceCode: done },
-      notifications: { initNotifications: done, requestNotificationPermission: done },
-      presence: { startPresence: done },
+    const step = (name: StartupStep['name'], kind: 'await' | 'start' = 'await'): StartupStep => ({
+      name,
+      kind,
+      run: done,
     });
-    expect(steps.map((step) => `${step.kind} ${step.name}`)).toEqual([
+    const steps = startupSteps(
+      [step('startPresence', 'start'), step('loadOfflineQueue'), step('loadAppearance')],
+      [
+        { name: 'a', startup: [step('refreshRoomChanges', 'start'), step('loadRoomChanges')] },
+        { name: 'b' },
+        { name: 'c', startup: [step('loadBookings')] },
+      ],
+    );
+    expect(steps.map((s) => `${s.kind} ${s.name}`)).toEqual([
       'await loadAppearance',
       'await loadBookings',
-      'await loadJournal',
       'await loadRoomChanges',
       'await loadOfflineQueue',
-      'sync registerQueueHandlers',
-      'start loadDeviceCode',
       'start refreshRoomChanges',
-      'start flushQueue',
-      'await initNotifications',
-      'await requestNotificationPermission',
       'start startPresence',
     ]);
+  });
+
+  it('refuses a step declared twice', () => {
+    const load: StartupStep = { name: 'loadJournal', kind: 'await', run: async () => {} };
+    expect(() => startupSteps([load], [{ name: 'journal', startup: [load] }])).toThrow(/twice/);
   });
 
   it('goes on past a load that throws and a started operation that rejects', async () => {
@@ -35,17 +37,17 @@ describe('start-up', () => {
     const unhandled = jest.fn();
     process.on('unhandledRejection', unhandled);
     const steps: StartupStep[] = [
-      { name: 'a', kind: 'await', run: async () => void seen.push('a') },
+      { name: 'loadAppearance', kind: 'await', run: async () => void seen.push('a') },
       {
-        name: 'broken',
+        name: 'loadBookings',
         kind: 'await',
         run: () => {
           throw new Error('storage');
         },
       },
-      { name: 'rejects', kind: 'start', run: async () => Promise.reject(new Error('offline')) },
-      { name: 'sync', kind: 'sync', run: () => void seen.push('sync') },
-      { name: 'b', kind: 'await', run: async () => void seen.push('b') },
+      { name: 'loadDeviceCode', kind: 'start', run: async () => Promise.reject(new Error('offline')) },
+      { name: 'registerQueueHandlers', kind: 'sync', run: () => void seen.push('sync') },
+      { name: 'loadJournal', kind: 'await', run: async () => void seen.push('b') },
     ];
     await runStartup(steps);
     await new Promise((resolve) => setTimeout(resolve, 10));
@@ -57,7 +59,7 @@ describe('start-up', () => {
   it('does not wait for a started operation', async () => {
     let release!: () => void;
     const started: StartupStep = {
-      name: 'slow',
+      name: 'startPresence',
       kind: 'start',
       run: () => new Promise<void>((resolve) => (release = resolve)),
     };

@@ -1,46 +1,18 @@
-import type { AppearanceSettings } from '../ui/appearance';
-
-export type StartupStep =
-  | { name: string; kind: 'await'; run: () => Promise<unknown> }
-  | { name: string; kind: 'start'; run: () => Promise<unknown> }
-  | { name: string; kind: 'sync'; run: () => void };
-
-/** The stores and services the start-up drives. */
-export interface StartupParts {
-  appearance: Pick<AppearanceSettings, 'loadAppearance'>;
-  bookings: { loadBookings(): Promise<unknown> };
-  journal: { loadJournal(): Promise<unknown> };
-  queue: { loadOfflineQueue(): Promise<unknown>; flushQueue(): Promise<unknown> };
-  roomChanges: { loadRoomChanges(): Promise<unknown>; refreshRoomChanges(): Promise<unknown> };
-  registerQueueHandlers: () => void;
-  deviceId: { loadDeviceCode(): Promise<unknown> };
-  notifications: { initNotifications(): Promise<unknown>; requestNotificationPermission(): Promise<unknown> };
-  presence: { startPresence(): Promise<unknown> };
-}
+import { STARTUP_ORDER, type AppFeature, type StartupStep } from '../services/feature';
 
 /**
- * The start-up's steps in their fixed order. Stores load one after another;
- * "start" steps run on without being awaited.
+ * The start-up's steps, the app shell's and the features', in the fixed
+ * order. A step named twice is a mistake in a declaration, not a choice.
  */
-export function startupSteps(app: StartupParts): StartupStep[] {
-  return [
-    { name: 'loadAppearance', kind: 'await', run: () => app.appearance.loadAppearance() },
-    { name: 'loadBookings', kind: 'await', run: () => app.bookings.loadBookings() },
-    { name: 'loadJournal', kind: 'await', run: () => app.journal.loadJournal() },
-    { name: 'loadRoomChanges', kind: 'await', run: () => app.roomChanges.loadRoomChanges() },
-    { name: 'loadOfflineQueue', kind: 'await', run: () => app.queue.loadOfflineQueue() },
-    { name: 'registerQueueHandlers', kind: 'sync', run: app.registerQueueHandlers },
-    { name: 'loadDeviceCode', kind: 'start', run: () => app.deviceId.loadDeviceCode() },
-    { name: 'refreshRoomChanges', kind: 'start', run: () => app.roomChanges.refreshRoomChanges() },
-    { name: 'flushQueue', kind: 'start', run: () => app.queue.flushQueue() },
-    { name: 'initNotifications', kind: 'await', run: () => app.notifications.initNotifications() },
-    {
-      name: 'requestNotificationPermission',
-      kind: 'await',
-      run: () => app.notifications.requestNotificationPermission(),
-    },
-    { name: 'startPresence', kind: 'start', run: () => app.presence.startPresence() },
-  ];
+export function startupSteps(
+  shellSteps: readonly StartupStep[],
+  features: readonly AppFeature[],
+): StartupStep[] {
+  const steps = [...shellSteps, ...features.flatMap((feature) => feature.startup ?? [])];
+  const names = new Set(steps.map((step) => step.name));
+  if (names.size !== steps.length) throw new Error('A start-up step is declared twice');
+  const place = (step: StartupStep) => STARTUP_ORDER.indexOf(step.name);
+  return steps.sort((a, b) => place(a) - place(b));
 }
 
 /**

@@ -1,0 +1,55 @@
+import { fakePlatform } from '../../test/fakes';
+import { appQueue, resetInstancesForTests } from '../services/instances';
+import { AppearanceSettings } from '../ui/appearance';
+import { appFeatures, homeTabs } from './features';
+import { visibleTabs } from './homeTabsLogic';
+import { shellStartupSteps } from './main';
+import { startupSteps } from './startup';
+
+const labels = (roles: string[]) => visibleTabs(homeTabs, roles).map((tab) => tab.label);
+
+describe('the tabs an account sees', () => {
+  it.each([
+    ['a guest', []],
+    ['a teacher', ['teacher', 'curator']],
+    ['a dispatcher', ['dispatcher']],
+  ])('%s has all six', (_who, roles) => {
+    expect(labels(roles)).toEqual(['Расписание', 'Замены', 'Кабинеты', 'Лента', 'Чат', 'Профиль']);
+  });
+
+  it('a student has no rooms tab', () => {
+    expect(labels(['student'])).toEqual(['Расписание', 'Замены', 'Лента', 'Чат', 'Профиль']);
+  });
+});
+
+describe('the app’s start-up', () => {
+  it('runs the loads of the shell and of every feature in their fixed order', () => {
+    const platform = fakePlatform();
+    resetInstancesForTests(platform);
+    const steps = startupSteps(shellStartupSteps(new AppearanceSettings(platform.prefs)), appFeatures);
+    expect(steps.map((step) => `${step.kind} ${step.name}`)).toEqual([
+      'await loadAppearance',
+      'await loadBookings',
+      'await loadJournal',
+      'await loadRoomChanges',
+      'await loadOfflineQueue',
+      'sync registerQueueHandlers',
+      'start loadDeviceCode',
+      'start refreshRoomChanges',
+      'start flushQueue',
+      'await initNotifications',
+      'await requestNotificationPermission',
+      'start startPresence',
+    ]);
+  });
+
+  it('registers a replay handler for each of the queue’s action types', () => {
+    const platform = fakePlatform();
+    resetInstancesForTests(platform);
+    const types: string[] = [];
+    jest.spyOn(appQueue(), 'setQueueHandler').mockImplementation((type) => void types.push(type));
+    const steps = startupSteps(shellStartupSteps(new AppearanceSettings(platform.prefs)), appFeatures);
+    void steps.find((step) => step.name === 'registerQueueHandlers')!.run();
+    expect(types.sort()).toEqual(['booking_create', 'feedback', 'journal_mark']);
+  });
+});

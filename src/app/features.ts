@@ -1,0 +1,18 @@
+import { bookingFeature } from '../booking';
+import { chatFeature } from '../chat';
+import { journalFeature } from '../journal';
+import { profileFeature } from '../profile';
+import type { AppFeature } from '../services/feature';
+import { timetableFeature } from '../timetable';
+
+/** Every feature of the app; their tabs show in this order. */
+export const appFeatures: readonly AppFeature[] = [
+  timetableFeature,
+  chatFeature,
+  profileFeature,
+  bookingFeature,
+  journalFeature,
+];
+
+export const homeTabs = appFeatures.flatMap((feature) => feature.tabs ?? []);
+export const rootPages = appFeatures.flatMap((feature) => feature.pages ?? []);

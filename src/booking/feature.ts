@@ -1,0 +1,14 @@
+import { PrefKeys } from '../platform/prefKeys';
+import type { AppFeature } from '../services/feature';
+import { appApi } from '../services/instances';
+import { QueueTypes } from '../services/offlineQueue';
+import { replayBookingCreate } from './bookingQueue';
+import { appBookings } from './instances';
+
+export const bookingFeature: AppFeature = {
+  name: 'booking',
+  instances: { bookings: appBookings },
+  startup: [{ name: 'loadBookings', kind: 'await', run: () => appBookings().loadBookings() }],
+  queueHandlers: { [QueueTypes.bookingCreate]: () => replayBookingCreate(appApi(), appBookings()) },
+  prefKeys: { bookings: PrefKeys.bookings },
+};

@@ -1,0 +1,2 @@
+export { bookingFeature } from './feature';
+export { appBookings } from './instances';

@@ -1,0 +1,18 @@
+import { PrefKeys } from '../platform/prefKeys';
+import type { AppFeature } from '../services/feature';
+import { appApi } from '../services/instances';
+import { QueueTypes } from '../services/offlineQueue';
+import { appJournal } from './instances';
+import { replayJournalMark } from './journalQueue';
+
+export const journalFeature: AppFeature = {
+  name: 'journal',
+  instances: { journal: appJournal },
+  startup: [{ name: 'loadJournal', kind: 'await', run: () => appJournal().loadJournal() }],
+  queueHandlers: { [QueueTypes.journalMark]: () => replayJournalMark(appApi()) },
+  prefKeys: {
+    journal: PrefKeys.journal,
+    journalLegacy: PrefKeys.journalLegacy,
+    journalUnreadablePrefix: PrefKeys.journalUnreadablePrefix,
+  },
+};

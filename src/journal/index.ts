@@ -1,0 +1,2 @@
+export { journalFeature } from './feature';
+export { appJournal } from './instances';

@@ -1,0 +1,93 @@
+// What a feature declares of itself; the app lists the features and
+// assembles their parts into the home tabs, the root pages, the start-up and
+// the queue's replay handlers.
+import type { ComponentType } from 'react';
+import type { Clipboard } from '../platform/clipboard';
+import type { Clock } from '../platform/clock';
+import type { QueueHandler } from './offlineQueue';
+
+/** The start-up's fixed order: each step, whoever declares it, runs in its place here. */
+export const STARTUP_ORDER = [
+  'loadAppearance',
+  'loadBookings',
+  'loadStreakState',
+  'loadJournal',
+  'loadStaffSession',
+  'loadProfileStore',
+  'loadRoomChanges',
+  'loadOfflineQueue',
+  'registerQueueHandlers',
+  'silentRelogin',
+  'loadDeviceCode',
+  'refreshRoomChanges',
+  'flushQueue',
+  'initNotifications',
+  'requestNotificationPermission',
+  'startPresence',
+] as const;
+
+export type StartupStepName = (typeof STARTUP_ORDER)[number];
+
+/** "await" finishes before the next step, "start" runs on without being awaited. */
+export type StartupStep =
+  | { name: StartupStepName; kind: 'await' | 'start'; run: () => Promise<unknown> }
+  | { name: StartupStepName; kind: 'sync'; run: () => void };
+
+/** What every tab page and badge is given by the home tabs. */
+export interface HomeTabContext {
+  /** The chosen study group. */
+  group: string;
+  /** The signed-in account's roles; empty for a guest. */
+  roles: readonly string[];
+  clock: Clock;
+  clipboard: Clipboard;
+  /** Every unread chat message, as the shell's poll last counted. */
+  chatUnread: number;
+  openTab(key: string): void;
+  openPage(name: string): void;
+}
+
+export interface HomeTabIconProps {
+  selected: boolean;
+  size: number;
+  color: string;
+}
+
+export interface HomeTabDeclaration {
+  /** Also the tab's test id: "home-tab-" + key. */
+  key: string;
+  label: string;
+  /** Absent: every account sees the tab. */
+  shownFor?: (roles: readonly string[]) => boolean;
+  Icon: ComponentType<HomeTabIconProps>;
+  /** The badge over the icon, undefined for none; a hook, so it may listen to stores. */
+  useBadge?: (context: HomeTabContext) => string | undefined;
+  Page: ComponentType<{ context: HomeTabContext }>;
+}
+
+export interface RootPageProps {
+  goBack(): void;
+  openPage(name: string): void;
+}
+
+/** A page pushed over the home shell; on the web preview it has its own address. */
+export interface RootPageDeclaration {
+  name: string;
+  /** The web path, without the leading slash. */
+  path: string;
+  Page: ComponentType<RootPageProps>;
+}
+
+export interface AppFeature {
+  name: string;
+  /** In their order on the bar; the features' order in the app's list orders them across features. */
+  tabs?: readonly HomeTabDeclaration[];
+  pages?: readonly RootPageDeclaration[];
+  /** Its single instances, made on first use. */
+  instances?: Readonly<Record<string, () => object>>;
+  startup?: readonly StartupStep[];
+  /** Replay handlers by queue type, made when the start-up registers them. */
+  queueHandlers?: Readonly<Record<string, () => QueueHandler>>;
+  /** The preference keys whose stored formats the feature owns. */
+  prefKeys?: Readonly<Record<string, string | ((name: string) => string)>>;
+}

@@ -1,0 +1,23 @@
+import { cacheKey, contentKey, PrefKeys } from '../platform/prefKeys';
+import type { AppFeature } from '../services/feature';
+import { changeGroupPage } from './changeGroupPage';
+import { timetableTabs } from './homeTabs';
+import { appRoomChanges } from './instances';
+
+export const timetableFeature: AppFeature = {
+  name: 'timetable',
+  tabs: timetableTabs,
+  pages: [changeGroupPage],
+  instances: { roomChanges: appRoomChanges },
+  startup: [
+    { name: 'loadRoomChanges', kind: 'await', run: () => appRoomChanges().loadRoomChanges() },
+    { name: 'refreshRoomChanges', kind: 'start', run: () => appRoomChanges().refreshRoomChanges() },
+  ],
+  prefKeys: {
+    group: PrefKeys.group,
+    roomChanges: PrefKeys.roomChanges,
+    changesSeen: PrefKeys.changesSeen,
+    cache: cacheKey,
+    content: contentKey,
+  },
+};

@@ -1,0 +1,103 @@
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { config } from '../platform/config';
+import type { HomeTabContext, HomeTabDeclaration, HomeTabIconProps } from '../services/feature';
+import { TabPlaceholder } from '../ui/TabPlaceholder';
+import { useStore } from '../ui/useStore';
+import { ChangesPage } from './ChangesPage';
+import { EMPTY_CHANGES } from './changesData';
+import { changesBadgeCount } from './changesBadge';
+import { appRoomChanges } from './instances';
+import { useShell } from './MainShell';
+import { ScheduleScreen } from './ScheduleScreen';
+
+/** The free rooms are not for students; a guest (no roles) has them. */
+export function hasRoomsTab(roles: readonly string[]): boolean {
+  return !roles.includes('student');
+}
+
+function ScheduleTabIcon({ selected, size, color }: HomeTabIconProps) {
+  return (
+    <MaterialCommunityIcons
+      name={selected ? 'calendar-month' : 'calendar-month-outline'}
+      size={size}
+      color={color}
+    />
+  );
+}
+
+/** Two-way arrows, with the number of the group's substitution days ahead in full. */
+function ChangesTabIcon({ size, color }: HomeTabIconProps) {
+  return <MaterialIcons name="swap-horiz" size={size} color={color} />;
+}
+
+function RoomsTabIcon({ selected, size, color }: HomeTabIconProps) {
+  return <MaterialCommunityIcons name={selected ? 'door-closed' : 'door'} size={size} color={color} />;
+}
+
+function FeedTabIcon({ selected, size, color }: HomeTabIconProps) {
+  return <MaterialCommunityIcons name={selected ? 'forum' : 'forum-outline'} size={size} color={color} />;
+}
+
+function SchedulePage({ context }: { context: HomeTabContext }) {
+  const shell = useShell();
+  // the schedule reads the room changes on each draw: a new list must redraw it
+  const roomChanges = useStore(appRoomChanges());
+  if (!shell.timetable) return null;
+  return (
+    <ScheduleScreen
+      schedule={shell.timetable}
+      changes={shell.substitutions ?? EMPTY_CHANGES}
+      group={context.group}
+      onChangeGroup={() => context.openPage('GroupPicker')}
+      onOpenChanges={() => context.openTab('changes')}
+      onRefresh={() => shell.refreshOnlineData()}
+      clock={context.clock}
+      clipboard={context.clipboard}
+      roles={context.roles}
+      siteHost={config.siteHost}
+      roomChanges={roomChanges}
+    />
+  );
+}
+
+function ChangesTabPage({ context }: { context: HomeTabContext }) {
+  const shell = useShell();
+  return (
+    <ChangesPage
+      changes={shell.substitutions ?? EMPTY_CHANGES}
+      group={context.group}
+      roomChanges={appRoomChanges()}
+      clock={context.clock}
+    />
+  );
+}
+
+function useChangesBadge(context: HomeTabContext): string | undefined {
+  const shell = useShell();
+  const count = changesBadgeCount(shell.substitutions ?? EMPTY_CHANGES, context.group, context.clock.now());
+  return count > 0 ? String(count) : undefined;
+}
+
+export const timetableTabs: readonly HomeTabDeclaration[] = [
+  { key: 'schedule', label: 'Расписание', Icon: ScheduleTabIcon, Page: SchedulePage },
+  {
+    key: 'changes',
+    label: 'Замены',
+    Icon: ChangesTabIcon,
+    useBadge: useChangesBadge,
+    Page: ChangesTabPage,
+  },
+  {
+    key: 'rooms',
+    label: 'Кабинеты',
+    shownFor: hasRoomsTab,
+    Icon: RoomsTabIcon,
+    Page: () => <TabPlaceholder tabKey="rooms" label="Кабинеты" Icon={RoomsTabIcon} />,
+  },
+  {
+    key: 'feed',
+    label: 'Лента',
+    Icon: FeedTabIcon,
+    Page: () => <TabPlaceholder tabKey="feed" label="Лента" Icon={FeedTabIcon} />,
+  },
+];
