@@ -1,7 +1,7 @@
 // The home tabs' own rules, apart from the screen: which tabs an account
 // sees, the history that the back action walks, and the two badge counts.
 import { changeItemsForGroup, type ChangesData } from '../timetable/changesData';
-import { daysBetween, parseDateKey } from '../ui/format';
+import { daysBetween, parseDateKey } from '../util/dates';
 
 export type HomeTabKey = 'schedule' | 'changes' | 'rooms' | 'feed' | 'chat' | 'profile';
 

@@ -1,4 +1,4 @@
-import { dateKey, pad2 } from '../ui/format';
+import { dateKey, pad2 } from '../util/dates';
 
 /**
  * Local time in ISO 8601 without a zone, from microseconds since the epoch:

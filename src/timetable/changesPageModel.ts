@@ -1,13 +1,12 @@
 // What the "Замены" tab shows: which substitution days and room changes, in
 // which order, and the short texts of the room-change cards. Pure: data, a
 // group and a moment in, plain values out.
-import { daysBetween, pad2, parseDateKey, shortDate, startOfDay } from '../ui/format';
+import { daysBetween, pad2, parseDateKey, shortDate, startOfDay } from '../util/dates';
+import { compareText } from '../util/text';
 import { changeItemsForGroup, type ChangeDay, type ChangesData } from './changesData';
 import type { RoomChange } from './roomChanges';
 import { weekTypeLabel } from './rules';
 import { present } from './scheduleView';
-
-const byText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 /** Whole calendar days from today to the date; undefined when the text is no date. */
 function daysFromToday(date: string, now: Date): number | undefined {
@@ -17,7 +16,7 @@ function daysFromToday(date: string, now: Date): number | undefined {
 
 /** The days sorted by their date text. */
 export function sortedChangeDays(changes: ChangesData): ChangeDay[] {
-  return [...changes.sets].sort((a, b) => byText(a.date, b.date));
+  return [...changes.sets].sort((a, b) => compareText(a.date, b.date));
 }
 
 /** Today and later, and every day whose date does not parse; also days with nothing for the group. */
@@ -46,7 +45,7 @@ export function upcomingRoomChanges(changes: readonly RoomChange[], group: strin
       const days = daysFromToday(change.date, now);
       return days !== undefined && days >= 0;
     })
-    .sort((a, b) => byText(a.date, b.date) || a.lesson - b.lesson);
+    .sort((a, b) => compareText(a.date, b.date) || a.lesson - b.lesson);
 }
 
 export interface ChangesPageInput {

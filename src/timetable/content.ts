@@ -9,7 +9,7 @@ import { charsetOf, decodeBody, type HttpClient, type HttpResponse } from '../pl
 import type { Platform } from '../platform/index';
 import type { Prefs } from '../platform/prefs';
 import { decodeUtf8Strict } from '../platform/utf8';
-import { dateKey, pad2 } from '../ui/format';
+import { dateKey, pad2 } from '../util/dates';
 import { expectArray, expectObject, JsonObject, parseJson } from '../util/json';
 import { parseChangesData, type ChangesData } from './changesData';
 import { parseScheduleData, type ScheduleData } from './scheduleData';

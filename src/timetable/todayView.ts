@@ -2,7 +2,7 @@ import { changesUpdatedStamp } from './changesPageModel';
 // What the "Сегодня" view shows for a group at a moment: the hero card, the
 // tiles, the notices and the lesson rows. Pure, and worked out afresh on every
 // draw of the schedule screen (the screen keeps no timer).
-import { addDays, dateKey, daysBetween, parseDateKey, startOfDay } from '../ui/format';
+import { addDays, dateKey, daysBetween, monthNameShort, parseDateKey, startOfDay } from '../util/dates';
 import { changeItemsForGroup, type ChangeDay, type ChangesData } from './changesData';
 import type { RoomChange } from './roomChanges';
 import {
@@ -104,12 +104,10 @@ export function nowCardModel(
 
 // ---- the tiles ----
 
-const MONTHS_SHORT = ['янв', 'фев', 'мар', 'апр', 'мая', 'июн', 'июл', 'авг', 'сен', 'окт', 'ноя', 'дек'];
-
 /** "30–5 дек": Monday's day, Saturday's day and Saturday's month. */
 export function weekRangeLabel(monday: Date): string {
   const saturday = addDays(monday, 5);
-  return `${monday.getDate()}–${saturday.getDate()} ${MONTHS_SHORT[saturday.getMonth()]}`;
+  return `${monday.getDate()}–${saturday.getDate()} ${monthNameShort(saturday)}`;
 }
 
 export interface QuickStat {
