@@ -27,7 +27,7 @@ import { monthJournalStatsOf, type JournalMonthStats } from './monthStats';
 /**
  * Where a "journal_v2" text that could not be read is kept, one key per
  * occurrence (this prefix and the time in milliseconds), before anything is
- * written over it. Belongs in PrefKeys once the key table takes it.
+ * written over it.
  */
 export const JOURNAL_BACKUP_PREFIX = PrefKeys.journalUnreadablePrefix;
 

@@ -15,12 +15,12 @@ function daysFromToday(date: string, now: Date): number | undefined {
 }
 
 /** The days sorted by their date text. */
-export function sortedChangeDays(changes: ChangesData): ChangeDay[] {
+function sortedChangeDays(changes: ChangesData): ChangeDay[] {
   return [...changes.sets].sort((a, b) => compareText(a.date, b.date));
 }
 
 /** Today and later, and every day whose date does not parse; also days with nothing for the group. */
-export function upcomingChangeDays(changes: ChangesData, now: Date): ChangeDay[] {
+function upcomingChangeDays(changes: ChangesData, now: Date): ChangeDay[] {
   return sortedChangeDays(changes).filter((day) => {
     const days = daysFromToday(day.date, now);
     return days === undefined || days >= 0;
@@ -28,7 +28,7 @@ export function upcomingChangeDays(changes: ChangesData, now: Date): ChangeDay[]
 }
 
 /** The past week's days (yesterday back to seven days ago) that concern the group, newest first. */
-export function recentChangeDays(changes: ChangesData, group: string, now: Date): ChangeDay[] {
+function recentChangeDays(changes: ChangesData, group: string, now: Date): ChangeDay[] {
   return sortedChangeDays(changes)
     .filter((day) => {
       const days = daysFromToday(day.date, now);
@@ -38,7 +38,7 @@ export function recentChangeDays(changes: ChangesData, group: string, now: Date)
 }
 
 /** The group's room changes from today on, by date text and then lesson; an unparsable date is left out. */
-export function upcomingRoomChanges(changes: readonly RoomChange[], group: string, now: Date): RoomChange[] {
+function upcomingRoomChanges(changes: readonly RoomChange[], group: string, now: Date): RoomChange[] {
   return changes
     .filter((change) => {
       if (change.group !== group) return false;
@@ -92,7 +92,7 @@ interface StampParts {
  * An ISO 8601 date and time as the device's clock reads it: a time with a
  * zone is moved to local time, one without is taken as written.
  */
-export function localStampParts(text: string | undefined): StampParts | undefined {
+function localStampParts(text: string | undefined): StampParts | undefined {
   const match = STAMP.exec(text?.trim() ?? '');
   if (!match) return undefined;
   const [year, month, day, hour, minute, second] = match.slice(1, 7).map((part) => Number(part ?? 0));

@@ -94,7 +94,7 @@ export interface DayCardModel {
 }
 
 /** One entry's second line: the bell, the room and the teacher. */
-export function dayEntryDetailLine(entry: LessonEntry, bell: BellTime | undefined): string {
+function dayEntryDetailLine(entry: LessonEntry, bell: BellTime | undefined): string {
   return joinParts([bell && bellRange(bell), roomPart(entry), present(entry.teacher)]);
 }
 

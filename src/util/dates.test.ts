@@ -4,6 +4,7 @@ import {
   daysBetween,
   daysInMonth,
   isoWeekday,
+  localDateTime,
   localDay,
   monthName,
   monthNameGenitive,
@@ -23,6 +24,12 @@ describe('day keys', () => {
     expect([dateKey(day), shortDate(day), weekdayNameUpper(day)]).toEqual(['2025-09-05', '05.09', 'ПЯТНИЦА']);
     expect(weekdayNameUpper(new Date(2025, 8, 7))).toBe('ВОСКРЕСЕНЬЕ');
     expect([pad2(7), pad2(123)]).toEqual(['07', '123']);
+  });
+
+  it('writes a local time without a zone', () => {
+    // 03:05 exists on the spring change day in Berlin (the clock jumps from 02:00 to 03:00).
+    expect(localDateTime(new Date(2026, 2, 29, 3, 5, 7, 9))).toBe('2026-03-29T03:05:07.009');
+    expect(localDateTime(new Date(2026, 11, 21, 23, 59, 59, 999))).toBe('2026-12-21T23:59:59.999');
   });
 
   it('reads a day key as a local day and rejects impossible dates', () => {

@@ -16,6 +16,12 @@ export function dateKey(date: Date): string {
   return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
 }
 
+/** Local time in ISO 8601 without a zone: "2026-12-21T09:00:00.000". */
+export function localDateTime(date: Date): string {
+  const time = `${pad2(date.getHours())}:${pad2(date.getMinutes())}:${pad2(date.getSeconds())}`;
+  return `${dateKey(date)}T${time}.${String(date.getMilliseconds()).padStart(3, '0')}`;
+}
+
 /** A "YYYY-MM-DD" text as a local calendar day (not UTC midnight), or undefined, also for impossible dates. */
 export function parseDateKey(text: string | null | undefined): Date | undefined {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text?.trim() ?? '');
