@@ -10,7 +10,7 @@ import { type GroupJournal, type GroupMarks } from '../src/journal/journalRecord
 import { journalToJson } from '../src/journal/journalWrite';
 import { JournalStore, type JournalApi, type JournalQueue } from '../src/journal/JournalStore';
 import { MemoryPrefs } from '../src/platform/prefs';
-import { shortDate } from '../src/ui/format';
+import { shortDate } from '../src/util/dates';
 import { record, summarize } from './figures';
 
 const GROUPS = 12;

@@ -1,12 +1,14 @@
 #!/usr/bin/env bash
-# The whole test suite: types, lint, formatting, then Jest in the college's
-# zone and the logic again under a zone with daylight saving.
+# The whole test suite: types (also resolved as a case-insensitive file system
+# would), lint, formatting, then Jest in the college's zone and the logic
+# again under a zone with daylight saving.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 mkdir -p .results
 rm -f .results/jest-*.json
 
 echo "== tsc"; npx tsc --noEmit
+echo "== tsc, case-insensitive lookups"; node scripts/tsc-case-insensitive.js
 echo "== eslint"; npx eslint . --max-warnings=0
 echo "== prettier"; npx prettier --check . --log-level warn
 

@@ -2,18 +2,10 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { AppText, usePalette } from '../ui/AppText';
 import { AppIcon } from '../ui/components';
-import { daysBetween, shortDate } from '../ui/format';
+import { daysBetween, shortDate, weekdayName } from '../util/dates';
 import { withOpacity } from '../ui/palette';
 import { captionStyle, cardTitleStyle, overlineStyle, sectionTitleStyle } from '../ui/theme';
-import {
-  addMonths,
-  calendarWeeks,
-  clampDay,
-  dayInRange,
-  monthOf,
-  weekdayName,
-  type DayRange,
-} from './diaryLogic';
+import { addMonths, calendarWeeks, clampDay, dayInRange, monthOf, type DayRange } from './diaryLogic';
 import { monthYearLabel } from './monthStats';
 
 export interface DiaryDayPickerProps {

@@ -5,7 +5,9 @@ import type { Prefs } from '../platform/prefs';
 import type { ApiClient } from '../services/api/ApiClient';
 import { payloadText, QueueTypes, type OfflineQueue } from '../services/offlineQueue';
 import { fromPlain, JsonObject } from '../util/json';
-import { daysInMonth, monthDayKey } from './journalDates';
+import { daysInMonth } from '../util/dates';
+import { compareText } from '../util/text';
+import { monthDayKey } from './journalDates';
 import { demoGroupJournal, demoTableMarks, seedDemoMarksToday } from './journalDemo';
 import { mergeServerJournal } from './journalMerge';
 import { parseJournalJson, parseLegacyJournal } from './journalRead';
@@ -25,7 +27,7 @@ import { monthJournalStatsOf, type JournalMonthStats } from './monthStats';
 /**
  * Where a "journal_v2" text that could not be read is kept, one key per
  * occurrence (this prefix and the time in milliseconds), before anything is
- * written over it. Belongs in PrefKeys once the key table takes it.
+ * written over it.
  */
 export const JOURNAL_BACKUP_PREFIX = PrefKeys.journalUnreadablePrefix;
 
@@ -336,7 +338,7 @@ export class JournalStore extends Notifier {
   /** Group names with a sheet in text order; the demo group alone when there is none. */
   journalGroups(): string[] {
     const names = [...this.sheets.keys()].filter((name) => name !== '');
-    return names.length === 0 ? [DEMO_GROUP] : names.sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+    return names.length === 0 ? [DEMO_GROUP] : names.sort(compareText);
   }
 
   /** The empty text when there is no mark. */

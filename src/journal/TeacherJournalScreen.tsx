@@ -11,7 +11,7 @@ import {
   SquareIconButton,
   type IconName,
 } from '../ui/components';
-import { addDays, startOfDay } from '../ui/format';
+import { addDays, startOfDay } from '../util/dates';
 import { withOpacity } from '../ui/palette';
 import { showSnack } from '../ui/snack';
 import { bodyStyle, captionStyle, cardTitleStyle } from '../ui/theme';

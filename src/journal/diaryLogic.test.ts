@@ -3,7 +3,7 @@ import { FakeClock, MemoryPrefs } from '../../test/fakes';
 import { failures, RestServer } from '../../test/restServer';
 import { MicrosIdSource } from '../platform/clock';
 import { OfflineQueue } from '../services/offlineQueue';
-import { shortDate } from '../ui/format';
+import { shortDate } from '../util/dates';
 import {
   calendarWeeks,
   clampDay,

@@ -2,12 +2,11 @@
 // group choice, the day label and the picker's range, the student rows and
 // the two things the screen does with the journal (set a mark, sync a group).
 
-import { addDays, daysBetween, shortDate, startOfDay, weekdayNameUpper } from '../ui/format';
+import { addDays, daysBetween, daysInMonth, shortDate, startOfDay, weekdayName } from '../util/dates';
+import { compareText } from '../util/text';
 import type { JournalStudent } from './journalRecords';
 import type { JournalStore } from './JournalStore';
 import { markKindOf, markKinds, type MarkKind } from './markKinds';
-
-const byCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 // ---- Groups
 
@@ -26,7 +25,7 @@ export function diaryGroupChoices(
     const trimmed = name.trim();
     if (trimmed !== '') names.add(trimmed);
   }
-  return [...names].sort(byCodeUnits);
+  return [...names].sort(compareText);
 }
 
 /** The caller's group, trimmed; else the first choice. */
@@ -36,18 +35,6 @@ export function defaultDiaryGroup(callerGroup: string, choices: readonly string[
 }
 
 // ---- Days
-
-const WEEKDAYS = new Map(
-  ['ПОНЕДЕЛЬНИК', 'ВТОРНИК', 'СРЕДА', 'ЧЕТВЕРГ', 'ПЯТНИЦА', 'СУББОТА', 'ВОСКРЕСЕНЬЕ'].map((name) => [
-    name,
-    name[0] + name.slice(1).toLowerCase(),
-  ]),
-);
-
-/** "Пятница": the weekday with only its first letter capital. */
-export function weekdayName(day: Date): string {
-  return WEEKDAYS.get(weekdayNameUpper(day)) ?? '';
-}
 
 /**
  * "Сегодня · 21.12", "Завтра · …", "Вчера · …", else "Пятница, 24.10".
@@ -98,7 +85,7 @@ export function addMonths(month: Date, count: number): Date {
 export function calendarWeeks(month: Date): (Date | undefined)[][] {
   const first = monthOf(month);
   const lead = (first.getDay() + 6) % 7;
-  const days = new Date(first.getFullYear(), first.getMonth() + 1, 0).getDate();
+  const days = daysInMonth(first);
   const cells: (Date | undefined)[] = Array.from({ length: lead }, () => undefined);
   for (let i = 0; i < days; i++) cells.push(addDays(first, i));
   while (cells.length % 7 !== 0) cells.push(undefined);

@@ -1,14 +1,8 @@
-import { shortDate } from '../ui/format';
+import { localDay, shortDate } from '../util/dates';
+import { compareText } from '../util/text';
 
 /** The year that day-and-month keys ("19.10") are read into. */
 export const DAY_MONTH_YEAR = 2000;
-
-/** A local calendar day; out-of-range numbers roll over, and years below 100 stay as they are. */
-function localDay(year: number, month: number, day: number): Date {
-  const date = new Date(DAY_MONTH_YEAR, 0, 1);
-  date.setFullYear(year, month - 1, day);
-  return date;
-}
 
 /**
  * A journal date key as a local day: "2025-10-19" (anything may follow, such
@@ -16,9 +10,9 @@ function localDay(year: number, month: number, day: number): Date {
  */
 export function parseJournalDate(text: string): Date | undefined {
   const iso = /^(\d{4})-(\d{2})-(\d{2})/.exec(text);
-  if (iso) return localDay(Number(iso[1]), Number(iso[2]), Number(iso[3]));
+  if (iso) return localDay(Number(iso[1]), Number(iso[2]) - 1, Number(iso[3]));
   const dayMonth = /^(\d{2})\.(\d{2})$/.exec(text);
-  if (dayMonth) return localDay(DAY_MONTH_YEAR, Number(dayMonth[2]), Number(dayMonth[1]));
+  if (dayMonth) return localDay(DAY_MONTH_YEAR, Number(dayMonth[2]) - 1, Number(dayMonth[1]));
   return undefined;
 }
 
@@ -26,7 +20,7 @@ export function parseJournalDate(text: string): Date | undefined {
 export function compareJournalDates(a: string, b: string): number {
   const da = parseJournalDate(a);
   const db = parseJournalDate(b);
-  if (da === undefined || db === undefined) return a < b ? -1 : a > b ? 1 : 0;
+  if (da === undefined || db === undefined) return compareText(a, b);
   return da.getTime() - db.getTime();
 }
 
@@ -36,11 +30,7 @@ export function sortJournalDates(keys: Iterable<string>): string[] {
   return kept.sort(compareJournalDates);
 }
 
-export function daysInMonth(date: Date): number {
-  return localDay(date.getFullYear(), date.getMonth() + 2, 0).getDate();
-}
-
 /** The key of a day of the month that `date` falls in. */
 export function monthDayKey(date: Date, day: number): string {
-  return shortDate(localDay(date.getFullYear(), date.getMonth() + 1, day));
+  return shortDate(localDay(date.getFullYear(), date.getMonth(), day));
 }

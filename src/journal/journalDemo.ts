@@ -1,5 +1,5 @@
 // The built-in demo sheet, shown until a teacher has a journal of their own.
-import { addDays, shortDate } from '../ui/format';
+import { addDays, shortDate } from '../util/dates';
 import {
   DEFAULT_SUBJECT,
   DEMO_GROUP,

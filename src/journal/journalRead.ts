@@ -17,7 +17,7 @@ export const present = (value: JsonValue | undefined): value is Exclude<JsonValu
   value !== undefined && value !== null;
 
 /** The first of the keys whose value is present and not null. */
-export function firstPresent(obj: JsonObject, keys: readonly string[]): JsonValue | undefined {
+function firstPresent(obj: JsonObject, keys: readonly string[]): JsonValue | undefined {
   for (const key of keys) {
     const value = obj.get(key);
     if (present(value)) return value;

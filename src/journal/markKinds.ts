@@ -2,7 +2,7 @@
 // EN (U+041D), never the Latin H.
 
 export const ABSENT_MARK = 'Н';
-export const PRESENT_MARK = '+';
+const PRESENT_MARK = '+';
 
 export interface MarkKind {
   /** The stored mark. */

@@ -1,10 +1,4 @@
-import {
-  compareJournalDates,
-  daysInMonth,
-  monthDayKey,
-  parseJournalDate,
-  sortJournalDates,
-} from './journalDates';
+import { compareJournalDates, monthDayKey, parseJournalDate, sortJournalDates } from './journalDates';
 import {
   attendancePercentText,
   averageGrade,
@@ -55,10 +49,7 @@ describe('journal date order', () => {
     expect(compareJournalDates('02.01', '10.12')).toBeLessThan(0);
   });
 
-  it('numbers the days of a month', () => {
-    expect(daysInMonth(new Date(2024, 1, 10))).toBe(29);
-    expect(daysInMonth(new Date(2025, 1, 10))).toBe(28);
-    expect(daysInMonth(new Date(2025, 9, 31))).toBe(31);
+  it('keys a day of the month that a date falls in', () => {
     expect(monthDayKey(new Date(2025, 9, 31), 5)).toBe('05.10');
   });
 });

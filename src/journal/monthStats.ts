@@ -1,3 +1,4 @@
+import { monthName } from '../util/dates';
 import { DAY_MONTH_YEAR, parseJournalDate } from './journalDates';
 import { ABSENT_MARK, normalizeMark } from './markKinds';
 
@@ -94,22 +95,7 @@ export function attendancePercentText(stats: JournalMonthStats): string {
   return `${roundedRatio(stats.present, marked, 100)}%`;
 }
 
-const MONTHS = [
-  'январь',
-  'февраль',
-  'март',
-  'апрель',
-  'май',
-  'июнь',
-  'июль',
-  'август',
-  'сентябрь',
-  'октябрь',
-  'ноябрь',
-  'декабрь',
-];
-
 /** "октябрь 2026". */
 export function monthYearLabel(date: Date): string {
-  return `${MONTHS[date.getMonth()]} ${String(date.getFullYear()).padStart(4, '0')}`;
+  return `${monthName(date)} ${String(date.getFullYear()).padStart(4, '0')}`;
 }

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText, usePalette } from '../ui/AppText';
 import { AppCard, AppIcon, type IconName } from '../ui/components';
-import { isoWeekday } from '../ui/format';
+import { isoWeekday } from '../util/dates';
 import { withOpacity } from '../ui/palette';
 import {
   captionStyle,

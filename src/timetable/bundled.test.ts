@@ -4,7 +4,7 @@ import { join } from 'path';
 import { loadBundledChanges, loadBundledSchedule } from './bundled';
 import { parseChangesData } from './changesData';
 import { parseScheduleData, type ScheduleData } from './scheduleData';
-import { dateKey } from '../ui/format';
+import { dateKey } from '../util/dates';
 
 const assetText = (name: string) => readFileSync(join(__dirname, '../../assets', name), 'utf8');
 

@@ -1,4 +1,4 @@
-import { daysBetween, parseDateKey } from '../ui/format';
+import { daysBetween, parseDateKey } from '../util/dates';
 import { changeItemsForGroup, type ChangesData } from './changesData';
 
 /**

@@ -66,7 +66,7 @@ export function parseChangeDay(json: JsonValue, what = 'day'): ChangeDay {
 }
 
 /** The records of an already decoded file tree. */
-export function readChangesJson(json: JsonValue): ChangesData {
+function readChangesJson(json: JsonValue): ChangesData {
   const root = expectObject(json, 'changes.json');
   return {
     sets: getList(root, 'sets', parseChangeDay),

@@ -1,5 +1,5 @@
 import { FakeClock } from '../../test/fakes';
-import { addDays, dateKey, pad2 } from '../ui/format';
+import { addDays, dateKey, pad2 } from '../util/dates';
 import type { ChangeDay, ChangeItem, ChangesData } from './changesData';
 import {
   buildChangesPage,

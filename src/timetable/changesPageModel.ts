@@ -1,13 +1,12 @@
 // What the "Замены" tab shows: which substitution days and room changes, in
 // which order, and the short texts of the room-change cards. Pure: data, a
 // group and a moment in, plain values out.
-import { daysBetween, pad2, parseDateKey, shortDate, startOfDay } from '../ui/format';
+import { daysBetween, pad2, parseDateKey, shortDate, startOfDay } from '../util/dates';
+import { compareText } from '../util/text';
 import { changeItemsForGroup, type ChangeDay, type ChangesData } from './changesData';
 import type { RoomChange } from './roomChanges';
 import { weekTypeLabel } from './rules';
 import { present } from './scheduleView';
-
-const byText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 /** Whole calendar days from today to the date; undefined when the text is no date. */
 function daysFromToday(date: string, now: Date): number | undefined {
@@ -16,12 +15,12 @@ function daysFromToday(date: string, now: Date): number | undefined {
 }
 
 /** The days sorted by their date text. */
-export function sortedChangeDays(changes: ChangesData): ChangeDay[] {
-  return [...changes.sets].sort((a, b) => byText(a.date, b.date));
+function sortedChangeDays(changes: ChangesData): ChangeDay[] {
+  return [...changes.sets].sort((a, b) => compareText(a.date, b.date));
 }
 
 /** Today and later, and every day whose date does not parse; also days with nothing for the group. */
-export function upcomingChangeDays(changes: ChangesData, now: Date): ChangeDay[] {
+function upcomingChangeDays(changes: ChangesData, now: Date): ChangeDay[] {
   return sortedChangeDays(changes).filter((day) => {
     const days = daysFromToday(day.date, now);
     return days === undefined || days >= 0;
@@ -29,7 +28,7 @@ export function upcomingChangeDays(changes: ChangesData, now: Date): ChangeDay[]
 }
 
 /** The past week's days (yesterday back to seven days ago) that concern the group, newest first. */
-export function recentChangeDays(changes: ChangesData, group: string, now: Date): ChangeDay[] {
+function recentChangeDays(changes: ChangesData, group: string, now: Date): ChangeDay[] {
   return sortedChangeDays(changes)
     .filter((day) => {
       const days = daysFromToday(day.date, now);
@@ -39,14 +38,14 @@ export function recentChangeDays(changes: ChangesData, group: string, now: Date)
 }
 
 /** The group's room changes from today on, by date text and then lesson; an unparsable date is left out. */
-export function upcomingRoomChanges(changes: readonly RoomChange[], group: string, now: Date): RoomChange[] {
+function upcomingRoomChanges(changes: readonly RoomChange[], group: string, now: Date): RoomChange[] {
   return changes
     .filter((change) => {
       if (change.group !== group) return false;
       const days = daysFromToday(change.date, now);
       return days !== undefined && days >= 0;
     })
-    .sort((a, b) => byText(a.date, b.date) || a.lesson - b.lesson);
+    .sort((a, b) => compareText(a.date, b.date) || a.lesson - b.lesson);
 }
 
 export interface ChangesPageInput {
@@ -93,7 +92,7 @@ interface StampParts {
  * An ISO 8601 date and time as the device's clock reads it: a time with a
  * zone is moved to local time, one without is taken as written.
  */
-export function localStampParts(text: string | undefined): StampParts | undefined {
+function localStampParts(text: string | undefined): StampParts | undefined {
   const match = STAMP.exec(text?.trim() ?? '');
   if (!match) return undefined;
   const [year, month, day, hour, minute, second] = match.slice(1, 7).map((part) => Number(part ?? 0));

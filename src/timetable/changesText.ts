@@ -1,5 +1,5 @@
 // The texts of a substitution day, shared by every card that shows one.
-import { parseDateKey, shortDate } from '../ui/format';
+import { parseDateKey, shortDate } from '../util/dates';
 import type { ChangeDay, ChangeItem } from './changesData';
 import { present } from './scheduleView';
 

@@ -41,7 +41,7 @@ export const emptyClubList: ClubList = Object.freeze({ clubs: Object.freeze([]) 
 
 const DEFAULT_CATEGORY = 'Кружок';
 
-export function parseClubSession(json: JsonValue, what = 'club session'): ClubSession {
+function parseClubSession(json: JsonValue, what = 'club session'): ClubSession {
   const obj = expectObject(json, what);
   return {
     day: getString(obj, 'day', '').trim(),
@@ -54,7 +54,7 @@ const sessionKept = (session: ClubSession) =>
   session.day !== '' && session.start !== '' && session.end !== '';
 
 /** One club with the sessions that pass the keep rule. */
-export function parseClub(json: JsonValue, what = 'club'): Club {
+function parseClub(json: JsonValue, what = 'club'): Club {
   const obj = expectObject(json, what);
   getString(obj, 'id'); // not kept, but must be a string when present
   return {
@@ -71,7 +71,7 @@ export function parseClub(json: JsonValue, what = 'club'): Club {
 const clubKept = (club: Club) => club.title !== '' && club.sessions.length > 0;
 
 /** The records of an already decoded file tree. */
-export function readClubList(json: JsonValue): ClubList {
+function readClubList(json: JsonValue): ClubList {
   const root: JsonObject = expectObject(json, 'clubs.json');
   getString(root, 'effective_from');
   getString(root, 'source_name');
@@ -87,8 +87,6 @@ export function parseClubList(text: string): ClubList {
 export async function loadClubsAsset(): Promise<ClubList> {
   return readClubList(fromPlain(require('../../assets/clubs.json')));
 }
-
-export const CLUBS_UNREADABLE_MESSAGE = 'Не удалось прочитать список кружков';
 
 /** What a page listing clubs shows: the list, or an empty one and the fact that it failed. */
 export interface ClubsForPage {

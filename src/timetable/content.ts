@@ -9,7 +9,7 @@ import { charsetOf, decodeBody, type HttpClient, type HttpResponse } from '../pl
 import type { Platform } from '../platform/index';
 import type { Prefs } from '../platform/prefs';
 import { decodeUtf8Strict } from '../platform/utf8';
-import { dateKey, pad2 } from '../ui/format';
+import { localDateTime } from '../util/dates';
 import { expectArray, expectObject, JsonObject, parseJson } from '../util/json';
 import { parseChangesData, type ChangesData } from './changesData';
 import { parseScheduleData, type ScheduleData } from './scheduleData';
@@ -71,12 +71,6 @@ export function callOrNull<T>(parser: Parser<T>, text: string): T | undefined {
   }
 }
 
-/** Local time in ISO 8601 without a zone: "2026-12-21T09:00:00.000". */
-function localStamp(date: Date): string {
-  const ms = String(date.getMilliseconds()).padStart(3, '0');
-  return `${dateKey(date)}T${pad2(date.getHours())}:${pad2(date.getMinutes())}:${pad2(date.getSeconds())}.${ms}`;
-}
-
 /** One mirror's body, or undefined on an error, the time-out or a status other than 200. */
 async function requestFile(root: string, file: string, env: ContentEnv): Promise<HttpResponse | undefined> {
   // "ts" keeps caches on the way from answering with an old copy.
@@ -101,7 +95,7 @@ function dataFileText(response: HttpResponse): string {
 function store(prefs: Prefs, key: string, text: string, at: Date): void {
   try {
     prefs.setString(key, text);
-    prefs.setString(`${key}_at`, localStamp(at));
+    prefs.setString(`${key}_at`, localDateTime(at));
   } catch {
     // A copy that can't be kept is still good to show.
   }

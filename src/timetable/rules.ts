@@ -1,5 +1,5 @@
 // The fixed rules of the college's day and week, all from local time.
-import { addDays, daysBetween, isoWeekday, startOfDay, weekdayNameUpper } from '../ui/format';
+import { addDays, daysBetween, isoWeekday, monthNameGenitive, startOfDay, weekdayName } from '../util/dates';
 
 export interface BellTime {
   /** "8:30": the hour without a leading zero, two-digit minutes. */
@@ -35,31 +35,6 @@ const saturdayBells = bellTable([
 
 /** Monday of week 1, a "числитель" week. */
 const weekAnchorMonday = new Date(2026, 9, 26);
-
-const WEEKDAY_NAMES: Record<string, string> = {
-  ПОНЕДЕЛЬНИК: 'Понедельник',
-  ВТОРНИК: 'Вторник',
-  СРЕДА: 'Среда',
-  ЧЕТВЕРГ: 'Четверг',
-  ПЯТНИЦА: 'Пятница',
-  СУББОТА: 'Суббота',
-  ВОСКРЕСЕНЬЕ: 'Воскресенье',
-};
-
-const MONTHS_GENITIVE = [
-  'января',
-  'февраля',
-  'марта',
-  'апреля',
-  'мая',
-  'июня',
-  'июля',
-  'августа',
-  'сентября',
-  'октября',
-  'ноября',
-  'декабря',
-];
 
 /** The Saturday table on Saturdays, the weekday table on every other day (Sunday included). */
 export function bellTimes(date: Date): BellTable {
@@ -148,5 +123,5 @@ export function weekNumber(date: Date): number {
 
 /** "Понедельник, 26 октября". */
 export function formatDayMonthLine(date: Date): string {
-  return `${WEEKDAY_NAMES[weekdayNameUpper(date)]}, ${date.getDate()} ${MONTHS_GENITIVE[date.getMonth()]}`;
+  return `${weekdayName(date)}, ${date.getDate()} ${monthNameGenitive(date)}`;
 }

@@ -60,7 +60,7 @@ function readWeek(json: JsonValue, group: string): GroupWeek {
 }
 
 /** The records of an already decoded file tree. */
-export function readScheduleJson(json: JsonValue): ScheduleData {
+function readScheduleJson(json: JsonValue): ScheduleData {
   const root = expectObject(json, 'schedule.json');
   return {
     effectiveFrom: getString(root, 'effective_from', ''),

@@ -1,7 +1,8 @@
 // What the "Завтра" and "Неделя" views show, and the small text rules that
 // every lesson row shares. Pure: a timetable, a group and a moment in, plain
 // values out.
-import { addDays, dateKey, isNotBlank, isoWeekday, pluralPairs, weekdayNameUpper } from '../ui/format';
+import { addDays, dateKey, isoWeekday, weekdayName, weekdayNameUpper } from '../util/dates';
+import { isNotBlank, pluralPairs } from '../util/text';
 import { changeItemsForGroup, type ChangeDay, type ChangesData } from './changesData';
 import {
   bellTimes,
@@ -93,7 +94,7 @@ export interface DayCardModel {
 }
 
 /** One entry's second line: the bell, the room and the teacher. */
-export function dayEntryDetailLine(entry: LessonEntry, bell: BellTime | undefined): string {
+function dayEntryDetailLine(entry: LessonEntry, bell: BellTime | undefined): string {
   return joinParts([bell && bellRange(bell), roomPart(entry), present(entry.teacher)]);
 }
 
@@ -157,15 +158,6 @@ export function tomorrowView(
   };
 }
 
-const WEEK_DAYS: readonly (readonly [string, string])[] = [
-  ['ПОНЕДЕЛЬНИК', 'Понедельник'],
-  ['ВТОРНИК', 'Вторник'],
-  ['СРЕДА', 'Среда'],
-  ['ЧЕТВЕРГ', 'Четверг'],
-  ['ПЯТНИЦА', 'Пятница'],
-  ['СУББОТА', 'Суббота'],
-];
-
 export interface WeekDayModel {
   readonly key: string;
   readonly name: string;
@@ -179,8 +171,10 @@ export interface WeekDayModel {
 export function weekView(week: GroupWeek | undefined, now: Date): WeekDayModel[] {
   const monday = mondayOf(now);
   const today = weekdayNameUpper(now);
-  return WEEK_DAYS.map(([key, name], position) => {
-    const cards = dayLessonCards(week?.get(key), addDays(monday, position));
-    return { key, name, isToday: key === today, count: cards.length, cards };
+  return Array.from({ length: 6 }, (_, position) => {
+    const date = addDays(monday, position);
+    const key = weekdayNameUpper(date);
+    const cards = dayLessonCards(week?.get(key), date);
+    return { key, name: weekdayName(date), isToday: key === today, count: cards.length, cards };
   });
 }

@@ -1,13 +1,13 @@
 import type { ChangesData } from './changesData';
 import type { ScheduleData } from './scheduleData';
 
-export const SATURDAY = 'СУББОТА';
+const SATURDAY = 'СУББОТА';
 
 /** One source of a load chain: gives nothing on any failure. */
 export type Source<T> = () => Promise<T | undefined> | T | undefined;
 
 /** The first source in order that gives a value; a source that throws gives nothing. */
-export async function firstFrom<T>(sources: readonly Source<T>[]): Promise<T | undefined> {
+async function firstFrom<T>(sources: readonly Source<T>[]): Promise<T | undefined> {
   for (const source of sources) {
     try {
       const value = await source();

@@ -1,8 +1,8 @@
-import { changesUpdatedStamp } from './changesPageModel';
 // What the "Сегодня" view shows for a group at a moment: the hero card, the
 // tiles, the notices and the lesson rows. Pure, and worked out afresh on every
 // draw of the schedule screen (the screen keeps no timer).
-import { addDays, dateKey, daysBetween, parseDateKey, startOfDay } from '../ui/format';
+import { addDays, dateKey, daysBetween, monthNameShort, parseDateKey, startOfDay } from '../util/dates';
+import { changesUpdatedStamp } from './changesPageModel';
 import { changeItemsForGroup, type ChangeDay, type ChangesData } from './changesData';
 import type { RoomChange } from './roomChanges';
 import {
@@ -44,7 +44,7 @@ export function minutesLeft(bell: BellTime, minute: number): number {
 }
 
 /** The teacher and the room; the bell's times when neither is there. */
-export function nowMetaLine(entry: LessonEntry, bell: BellTime): string {
+function nowMetaLine(entry: LessonEntry, bell: BellTime): string {
   const parts = [present(entry.teacher), roomPart(entry)].filter((part) => part !== undefined);
   return parts.length > 0 ? parts.join(' · ') : bellRange(bell);
 }
@@ -104,12 +104,10 @@ export function nowCardModel(
 
 // ---- the tiles ----
 
-const MONTHS_SHORT = ['янв', 'фев', 'мар', 'апр', 'мая', 'июн', 'июл', 'авг', 'сен', 'окт', 'ноя', 'дек'];
-
 /** "30–5 дек": Monday's day, Saturday's day and Saturday's month. */
 export function weekRangeLabel(monday: Date): string {
   const saturday = addDays(monday, 5);
-  return `${monday.getDate()}–${saturday.getDate()} ${MONTHS_SHORT[saturday.getMonth()]}`;
+  return `${monday.getDate()}–${saturday.getDate()} ${monthNameShort(saturday)}`;
 }
 
 export interface QuickStat {
@@ -142,7 +140,7 @@ export function quickStats(
 // ---- the lesson rows and the details sheet ----
 
 /** The row's second line: room, teacher and the subgroups mark. */
-export function lessonMetaLine(entries: readonly LessonEntry[]): string {
+function lessonMetaLine(entries: readonly LessonEntry[]): string {
   return joinParts([
     roomPart(entries[0]),
     present(entries[0]?.teacher),
@@ -260,7 +258,7 @@ export interface TodayView {
   readonly rows: readonly LessonRowModel[];
 }
 
-export function isStudent(roles: readonly string[]): boolean {
+function isStudent(roles: readonly string[]): boolean {
   return roles.includes('student');
 }
 
@@ -269,7 +267,7 @@ function lastBellEnd(table: BellTable): number {
 }
 
 /** Substitution days from today on (by calendar day) that have items for the group. */
-export function comingChangeDayCount(changes: ChangesData, group: string, now: Date): number {
+function comingChangeDayCount(changes: ChangesData, group: string, now: Date): number {
   const today = startOfDay(now);
   return changes.sets.filter((day) => {
     const date = parseDateKey(day.date);

@@ -247,7 +247,7 @@ export function isJsonArray(value: JsonValue | undefined): value is JsonArray {
 }
 
 /** "string", "integer", "number", "object"... for messages. */
-export function jsonTypeName(value: JsonValue | undefined): string {
+function jsonTypeName(value: JsonValue | undefined): string {
   if (value === undefined) return 'nothing';
   if (value === null) return 'null';
   if (value instanceof JsonNumber) return value.isInteger ? 'integer' : 'number';
@@ -274,16 +274,16 @@ export function expectString(value: JsonValue | undefined, what: string): string
   return typeof value === 'string' ? value : wrongType(what, 'a string', value);
 }
 
-export function expectBool(value: JsonValue | undefined, what: string): boolean {
+function expectBool(value: JsonValue | undefined, what: string): boolean {
   return typeof value === 'boolean' ? value : wrongType(what, 'a boolean', value);
 }
 
-export function expectNumber(value: JsonValue | undefined, what: string): number {
+function expectNumber(value: JsonValue | undefined, what: string): number {
   return value instanceof JsonNumber ? value.value : wrongType(what, 'a number', value);
 }
 
 /** An integer literal within the exactly representable range. */
-export function expectInt(value: JsonValue | undefined, what: string): number {
+function expectInt(value: JsonValue | undefined, what: string): number {
   if (value instanceof JsonNumber && value.isInteger && Number.isSafeInteger(value.value)) {
     return value.value || 0; // "-0" reads as 0
   }
