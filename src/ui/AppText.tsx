@@ -49,10 +49,6 @@ export function usePalette(): AppPalette {
   return useContext(AppThemeContext).theme.palette;
 }
 
-export function useTextScale(): number {
-  return useContext(AppThemeContext).textScale;
-}
-
 /** A text style as drawn: scaled, in the app font; for inputs and anything not drawn by AppText. */
 export function useScaledTextStyle(style: StyleProp<AppTextStyle>): TextStyle {
   const { theme, textScale } = useContext(AppThemeContext);

@@ -2,7 +2,7 @@ import { PTSans_400Regular } from '@expo-google-fonts/pt-sans/400Regular';
 import { PTSans_700Bold } from '@expo-google-fonts/pt-sans/700Bold';
 import { PTSerif_400Regular } from '@expo-google-fonts/pt-serif/400Regular';
 import { PTSerif_700Bold } from '@expo-google-fonts/pt-serif/700Bold';
-import { loadAsync, useFonts } from 'expo-font';
+import { useFonts } from 'expo-font';
 import { appFontFaces } from './theme';
 
 // Only the faces the text styles use (regular and bold), under the names
@@ -13,16 +13,6 @@ const fontFiles = {
   [appFontFaces.PTSerif.regular]: PTSerif_400Regular,
   [appFontFaces.PTSerif.bold]: PTSerif_700Bold,
 };
-
-/** Start-up may await this so a chosen font shows from the first frame; never throws. */
-export async function loadAppFonts(): Promise<boolean> {
-  try {
-    await loadAsync(fontFiles);
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 /** True once the app fonts are ready; until then (or if they fail) texts use the system font. */
 export function useAppFontsLoaded(): boolean {
