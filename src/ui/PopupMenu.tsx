@@ -51,18 +51,18 @@ interface OpenMenu {
 
 /** Provides the menu to its children and draws it over the whole window. */
 export function PopupMenuHost({ children }: { children?: ReactNode }) {
-  const { shown: open, open: openMenu, settle, hostShown } = useAwaitedOverlay<OpenMenu>();
+  const { shown: open, open: openMenu, settle } = useAwaitedOverlay<OpenMenu>();
 
   const menu = useMemo<PopupMenu>(
     () => ({
       async show<T>(anchor: Measurable | null, items: readonly MenuItem<T>[], options: MenuOptions = {}) {
         const rect = await measureInWindow(anchor);
-        if (!rect || !hostShown.current) return undefined;
-        // A menu still open gives way to the new one.
+        if (!rect) return undefined;
+        // A menu still open gives way to the new one; none opens once the host has gone.
         return openMenu<T>(() => ({ anchor: rect, items, options }));
       },
     }),
-    [openMenu, hostShown],
+    [openMenu],
   );
 
   return (

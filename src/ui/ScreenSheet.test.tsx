@@ -70,6 +70,10 @@ describe('the screen sheet', () => {
     const answer = open();
     await act(async () => unmount());
     expect(answer).toEqual({ settled: true, value: undefined });
+    // a handle kept past the screen opens nothing and answers at once
+    const late = open();
+    await act(async () => undefined);
+    expect(late).toEqual({ settled: true, value: undefined });
   });
 
   it('ignores a close from a sheet that was replaced', async () => {

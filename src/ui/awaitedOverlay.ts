@@ -13,12 +13,13 @@ export interface ShownOverlay<I> {
 export interface AwaitedOverlay<I> {
   /** The overlay to draw, or null. */
   readonly shown: ShownOverlay<I> | null;
-  /** Replaces any overlay shown with the one `make` builds for its id; resolves with its answer. */
+  /**
+   * Replaces any overlay shown with the one `make` builds for its id; resolves with its
+   * answer, or at once with undefined when the host has gone.
+   */
   open<T>(make: (id: number) => I): Promise<T | undefined>;
   /** Closes overlay `id` (any, when undefined) with `value`; a stale id does nothing. */
   settle(id: number | undefined, value: unknown): void;
-  /** Whether the host is still mounted. */
-  readonly hostShown: { readonly current: boolean };
 }
 
 export function useAwaitedOverlay<I>(): AwaitedOverlay<I> {
@@ -42,14 +43,15 @@ export function useAwaitedOverlay<I>(): AwaitedOverlay<I> {
 
   const open = useCallback(
     <T>(make: (id: number) => I): Promise<T | undefined> => {
+      if (!hostShown.current) return Promise.resolve(undefined);
       settle(undefined, undefined);
       const id = nextId.current++;
       const answer = new Promise<unknown>((resolve) => (pending.current = { id, resolve }));
       setShown({ id, item: make(id) });
       return answer as Promise<T | undefined>;
     },
-    [settle],
+    [settle, hostShown],
   );
 
-  return { shown, open, settle, hostShown };
+  return { shown, open, settle };
 }
