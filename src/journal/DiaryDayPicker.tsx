@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText, usePalette } from '../ui/AppText';
-import { AppIcon } from '../ui/components';
-import { daysBetween, shortDate, weekdayName } from '../util/dates';
+import { AppDialog, AppIcon } from '../ui/components';
 import { withOpacity } from '../ui/palette';
-import { captionStyle, cardTitleStyle, overlineStyle, sectionTitleStyle } from '../ui/theme';
+import { captionStyle, cardTitleStyle } from '../ui/theme';
+import { daysBetween, shortDate, weekdayName } from '../util/dates';
 import { addMonths, calendarWeeks, clampDay, dayInRange, monthOf, type DayRange } from './diaryLogic';
 import { monthYearLabel } from './monthStats';
 
@@ -22,95 +22,84 @@ const WEEKDAY_HEADS = ['Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб', 'Вс'];
 /** The lesson-day dialog: a month calendar of the allowed range, "Отмена" and "Выбрать". */
 export function DiaryDayPicker({ initial, range, today, onCancel, onPick }: DiaryDayPickerProps) {
   const p = usePalette();
-  const window = useWindowDimensions();
   const [chosen, setChosen] = useState(() => clampDay(initial, range));
   const [month, setMonth] = useState(() => monthOf(chosen));
   const canBack = monthOf(range.first) < month;
   const canForward = month < monthOf(range.last);
   return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={onCancel}>
-      <View style={styles.layer}>
-        <Pressable
-          accessibilityLabel="Отмена"
-          style={[StyleSheet.absoluteFill, { backgroundColor: withOpacity('#000000', 0.4) }]}
-          onPress={onCancel}
+    <AppDialog
+      testID="diary-day-picker"
+      overline="Дата занятия"
+      title={`${weekdayName(chosen)}, ${shortDate(chosen)}.${chosen.getFullYear()}`}
+      actions={[
+        { label: 'Отмена', onPress: onCancel },
+        { label: 'Выбрать', onPress: () => onPick(chosen) },
+      ]}
+      onDismiss={onCancel}
+      dismissLabel="Отмена"
+    >
+      <View style={styles.monthRow}>
+        <MonthArrow
+          icon="chevron-left"
+          label="Предыдущий месяц"
+          enabled={canBack}
+          onPress={() => setMonth(addMonths(month, -1))}
         />
-        <View
-          testID="diary-day-picker"
-          style={[styles.dialog, { backgroundColor: p.surface, width: Math.min(360, window.width - 32) }]}
-        >
-          <AppText style={overlineStyle(p.textMuted)}>Дата занятия</AppText>
-          <AppText style={[sectionTitleStyle(p.text), styles.heading]}>
-            {`${weekdayName(chosen)}, ${shortDate(chosen)}.${chosen.getFullYear()}`}
-          </AppText>
-          <View style={styles.monthRow}>
-            <MonthArrow
-              icon="chevron-left"
-              label="Предыдущий месяц"
-              enabled={canBack}
-              onPress={() => setMonth(addMonths(month, -1))}
-            />
-            <AppText style={[cardTitleStyle(p.text), styles.monthLabel]}>{monthYearLabel(month)}</AppText>
-            <MonthArrow
-              icon="chevron-right"
-              label="Следующий месяц"
-              enabled={canForward}
-              onPress={() => setMonth(addMonths(month, 1))}
-            />
-          </View>
-          <View style={styles.week}>
-            {WEEKDAY_HEADS.map((head) => (
-              <AppText key={head} style={[captionStyle(p.textMuted), styles.cell, styles.head]}>
-                {head}
-              </AppText>
-            ))}
-          </View>
-          {calendarWeeks(month).map((week, w) => (
-            <View key={w} style={styles.week}>
-              {week.map((day, d) => {
-                if (!day) return <View key={d} style={styles.cell} />;
-                const enabled = dayInRange(day, range);
-                const selected = daysBetween(day, chosen) === 0;
-                const isToday = daysBetween(day, today) === 0;
-                return (
-                  <Pressable
-                    key={d}
-                    accessibilityRole="button"
-                    accessibilityLabel={`${weekdayName(day)}, ${shortDate(day)}`}
-                    accessibilityState={{ selected, disabled: !enabled }}
-                    disabled={!enabled}
-                    onPress={() => setChosen(day)}
-                    style={styles.cell}
-                  >
-                    <View
-                      style={[
-                        styles.dayCircle,
-                        selected ? { backgroundColor: p.primary } : null,
-                        isToday && !selected ? { borderWidth: 1, borderColor: p.primary } : null,
-                      ]}
-                    >
-                      <AppText
-                        style={{
-                          fontSize: 14,
-                          fontWeight: selected ? '700' : '500',
-                          color: selected ? p.onPrimary : enabled ? p.text : withOpacity(p.textMuted, 0.4),
-                        }}
-                      >
-                        {day.getDate()}
-                      </AppText>
-                    </View>
-                  </Pressable>
-                );
-              })}
-            </View>
-          ))}
-          <View style={styles.buttons}>
-            <DialogButton label="Отмена" onPress={onCancel} />
-            <DialogButton label="Выбрать" onPress={() => onPick(chosen)} />
-          </View>
-        </View>
+        <AppText style={[cardTitleStyle(p.text), styles.monthLabel]}>{monthYearLabel(month)}</AppText>
+        <MonthArrow
+          icon="chevron-right"
+          label="Следующий месяц"
+          enabled={canForward}
+          onPress={() => setMonth(addMonths(month, 1))}
+        />
       </View>
-    </Modal>
+      <View style={styles.week}>
+        {WEEKDAY_HEADS.map((head) => (
+          <AppText key={head} style={[captionStyle(p.textMuted), styles.cell, styles.head]}>
+            {head}
+          </AppText>
+        ))}
+      </View>
+      {calendarWeeks(month).map((week, w) => (
+        <View key={w} style={styles.week}>
+          {week.map((day, d) => {
+            if (!day) return <View key={d} style={styles.cell} />;
+            const enabled = dayInRange(day, range);
+            const selected = daysBetween(day, chosen) === 0;
+            const isToday = daysBetween(day, today) === 0;
+            return (
+              <Pressable
+                key={d}
+                accessibilityRole="button"
+                accessibilityLabel={`${weekdayName(day)}, ${shortDate(day)}`}
+                accessibilityState={{ selected, disabled: !enabled }}
+                disabled={!enabled}
+                onPress={() => setChosen(day)}
+                style={styles.cell}
+              >
+                <View
+                  style={[
+                    styles.dayCircle,
+                    selected ? { backgroundColor: p.primary } : null,
+                    isToday && !selected ? { borderWidth: 1, borderColor: p.primary } : null,
+                  ]}
+                >
+                  <AppText
+                    style={{
+                      fontSize: 14,
+                      fontWeight: selected ? '700' : '500',
+                      color: selected ? p.onPrimary : enabled ? p.text : withOpacity(p.textMuted, 0.4),
+                    }}
+                  >
+                    {day.getDate()}
+                  </AppText>
+                </View>
+              </Pressable>
+            );
+          })}
+        </View>
+      ))}
+    </AppDialog>
   );
 }
 
@@ -141,19 +130,7 @@ function MonthArrow({
   );
 }
 
-function DialogButton({ label, onPress }: { label: string; onPress: () => void }) {
-  const p = usePalette();
-  return (
-    <Pressable accessibilityRole="button" onPress={onPress} hitSlop={4} style={styles.button}>
-      <AppText style={{ fontSize: 14.5, fontWeight: '700', color: p.primary }}>{label}</AppText>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
-  layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  dialog: { borderRadius: 24, padding: 20 },
-  heading: { marginTop: 6, marginBottom: 12 },
   monthRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
   monthLabel: { flex: 1, textAlign: 'center' },
   arrow: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
@@ -161,6 +138,4 @@ const styles = StyleSheet.create({
   cell: { flex: 1, height: 40, alignItems: 'center', justifyContent: 'center' },
   head: { textAlign: 'center', textAlignVertical: 'center' },
   dayCircle: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12, gap: 8 },
-  button: { paddingHorizontal: 12, paddingVertical: 10 },
 });

@@ -15,6 +15,7 @@ import { addDays, startOfDay } from '../util/dates';
 import { withOpacity } from '../ui/palette';
 import { showSnack } from '../ui/snack';
 import { bodyStyle, captionStyle, cardTitleStyle } from '../ui/theme';
+import { useShownRef } from '../ui/useShownRef';
 import { useStore } from '../ui/useStore';
 import { DiaryDayPicker } from './DiaryDayPicker';
 import {
@@ -86,16 +87,9 @@ function JournalScreenBody({
   const [picking, setPicking] = useState(false);
   // The flag a second tap sees before the redraw that disables the button.
   const syncing = useRef(false);
-  const shown = useRef(true);
+  const shown = useShownRef();
   const groupBox = useRef<View>(null);
   const actionsButton = useRef<View>(null);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   // The silent pull of the first group: no message, no busy flag; the store's notice redraws.
   const [firstGroup] = useState(group);

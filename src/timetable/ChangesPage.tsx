@@ -1,6 +1,7 @@
-import { useContext, useEffect, useState } from 'react';
-import { AppState, ScrollView, StyleSheet, View } from 'react-native';
+import { useContext, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { useAppActive } from '../platform/appEvents';
 import type { Clock } from '../platform/clock';
 import { AppText, usePalette } from '../ui/AppText';
 import { EmptyState } from '../ui/components';
@@ -29,12 +30,7 @@ export function ChangesPage({ changes, group, roomChanges, clock }: ChangesPageP
   const store = useStore(roomChanges);
   const [, setRedraws] = useState(0);
 
-  useEffect(() => {
-    const app = AppState.addEventListener('change', (state) => {
-      if (state === 'active') setRedraws((n) => n + 1);
-    });
-    return () => app.remove();
-  }, []);
+  useAppActive(() => setRedraws((n) => n + 1));
 
   const view = buildChangesPage({
     changes,

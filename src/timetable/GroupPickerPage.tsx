@@ -1,8 +1,7 @@
 import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppText, usePalette } from '../ui/AppText';
-import { AppCard, AppIcon, AppTextField } from '../ui/components';
+import { AppCard, AppIcon, AppTextField, PageFrame } from '../ui/components';
 import type { AppPalette } from '../ui/palette';
 import { groupChoices } from './groupChoices';
 import type { ScheduleData } from './scheduleData';
@@ -21,7 +20,7 @@ export function GroupPickerPage({ timetable, onChoose, currentGroup }: GroupPick
   const names = useMemo(() => groupChoices(timetable.groups.keys(), search), [timetable, search]);
 
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: p.background }]}>
+    <PageFrame>
       <View style={styles.header}>
         <AppText style={{ fontSize: 22, fontWeight: '700', color: p.text }}>Выбери свою группу</AppText>
         <AppText style={{ fontSize: 13, color: p.textMuted, marginTop: 2 }}>
@@ -64,7 +63,7 @@ export function GroupPickerPage({ timetable, onChoose, currentGroup }: GroupPick
           )}
         />
       )}
-    </SafeAreaView>
+    </PageFrame>
   );
 }
 
@@ -107,7 +106,6 @@ function Gap() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   header: { paddingHorizontal: 16, paddingTop: 16 },
   search: { marginTop: 14, marginBottom: 12, justifyContent: 'center' },
   searchInput: { paddingLeft: 46 },

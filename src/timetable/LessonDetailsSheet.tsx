@@ -15,7 +15,7 @@ export function showLessonDetails(
   bell: BellTime | undefined,
 ): void {
   const details = lessonDetails(entry, bell);
-  context.sheet.open(
+  void context.sheet.open(
     <LessonDetailsSheet details={details} onCopy={() => copyLessonAction(context, details)} />,
   );
 }

@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, type ReactNode } from 'react';
-import { ActivityIndicator, AppState, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { useAppActive } from '../platform/appEvents';
 import { AppText, usePalette } from '../ui/AppText';
 import { bodyStyle, strongLabelStyle } from '../ui/theme';
 import { useStore } from '../ui/useStore';
@@ -25,14 +26,9 @@ export function MainShell({ renderTabs }: MainShellProps) {
 
   useEffect(() => {
     shell.init();
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active') shell.onResumed();
-    });
-    return () => {
-      subscription.remove();
-      shell.dispose();
-    };
+    return () => shell.dispose();
   }, [shell]);
+  useAppActive(() => shell.onResumed());
 
   const p = usePalette();
   const view = shell.view();

@@ -183,7 +183,7 @@ export function QuickLinksRow({ onFreeRooms, onEvents, onExamSession }: QuickLin
 
 /** The bell table of the date in the screen's bottom sheet. */
 export function showBellsSheet(context: ScreenContextValue, date: Date): void {
-  context.sheet.open(<BellsSheet date={date} />);
+  void context.sheet.open(<BellsSheet date={date} />);
 }
 
 function BellsSheet({ date }: { date: Date }) {

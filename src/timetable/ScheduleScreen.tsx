@@ -1,14 +1,16 @@
 import { NavigationContext } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useContext, useEffect, useRef, useState, type ReactElement } from 'react';
-import { AppState, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { useAppActive } from '../platform/appEvents';
 import type { Clipboard } from '../platform/clipboard';
 import type { Clock } from '../platform/clock';
 import { AppText, usePalette } from '../ui/AppText';
 import { AppCard, AppIcon, LabelChip, SegmentedTabs } from '../ui/components';
 import { useSnack } from '../ui/SnackHost';
 import { captionStyle, cardTitleStyle, heroTitleStyle } from '../ui/theme';
+import { useShownRef } from '../ui/useShownRef';
 import type { ChangesData } from './changesData';
 import type { RoomChange } from './roomChanges';
 import { formatDayMonthLine, weekNumber, weekTypeLabel } from './rules';
@@ -55,23 +57,12 @@ export function ScheduleScreen(props: ScheduleScreenProps) {
   const [scheduleTab, setScheduleTab] = useState<ScheduleTab>(0);
   const [refreshing, setRefreshing] = useState(false);
   const refreshRunning = useRef(false);
-  const shown = useRef(true);
+  const shown = useShownRef();
   const [, setRedraws] = useState(0);
   const navigation = useContext(NavigationContext);
 
-  useEffect(() => {
-    shown.current = true;
-    const redraw = () => setRedraws((n) => n + 1);
-    const app = AppState.addEventListener('change', (state) => {
-      if (state === 'active') redraw();
-    });
-    const focus = navigation?.addListener('focus', redraw);
-    return () => {
-      shown.current = false;
-      app.remove();
-      focus?.();
-    };
-  }, [navigation]);
+  useAppActive(() => setRedraws((n) => n + 1));
+  useEffect(() => navigation?.addListener('focus', () => setRedraws((n) => n + 1)), [navigation]);
 
   const refresh = async () => {
     if (refreshRunning.current) return;

@@ -1,12 +1,13 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, Platform, StyleSheet } from 'react-native';
+import { Animated, Easing, StyleSheet } from 'react-native';
+import { isWebPreview } from '../platform/webPreview';
 
 const FADE_MS = 200;
 const fadeIn = Easing.bezier(0.215, 0.61, 0.355, 1.0);
 // Animated runs the leaving page from 1 to 0; Easing.out plays the curve backwards, as the
 // reverse of the page's own fade in.
 const fadeOut = Easing.out(Easing.bezier(0.55, 0.055, 0.675, 0.19));
-const nativeDriver = Platform.OS !== 'web';
+const nativeDriver = !isWebPreview;
 
 interface Layer {
   index: number;

@@ -1,15 +1,7 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { usePalette } from './AppText';
+import { useAwaitedOverlay } from './awaitedOverlay';
 import { withOpacity } from './palette';
 import { measureInWindow, placeMenu, type Measurable, type Size } from './menuPlacement';
 
@@ -52,7 +44,6 @@ export function usePopupMenu(): PopupMenu {
 }
 
 interface OpenMenu {
-  id: number;
   anchor: { x: number; y: number; width: number; height: number };
   items: readonly MenuItem<unknown>[];
   options: MenuOptions;
@@ -60,47 +51,26 @@ interface OpenMenu {
 
 /** Provides the menu to its children and draws it over the whole window. */
 export function PopupMenuHost({ children }: { children?: ReactNode }) {
-  const [open, setOpen] = useState<OpenMenu | null>(null);
-  const pending = useRef<{ id: number; resolve: (value: unknown) => void } | null>(null);
-  const nextId = useRef(1);
-  const mounted = useRef(true);
-
-  const settle = useCallback((id: number | undefined, value: unknown) => {
-    const waiting = pending.current;
-    if (!waiting || (id !== undefined && waiting.id !== id)) return;
-    pending.current = null;
-    waiting.resolve(value);
-    if (mounted.current) setOpen((shown) => (shown?.id === waiting.id ? null : shown));
-  }, []);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      settle(undefined, undefined);
-    };
-  }, [settle]);
+  const { shown: open, open: openMenu, settle } = useAwaitedOverlay<OpenMenu>();
 
   const menu = useMemo<PopupMenu>(
     () => ({
       async show<T>(anchor: Measurable | null, items: readonly MenuItem<T>[], options: MenuOptions = {}) {
         const rect = await measureInWindow(anchor);
-        if (!rect || !mounted.current) return undefined;
-        // A menu still open gives way to the new one.
-        settle(undefined, undefined);
-        const id = nextId.current++;
-        const chosen = new Promise<unknown>((resolve) => (pending.current = { id, resolve }));
-        setOpen({ id, anchor: rect, items, options });
-        return (await chosen) as T | undefined;
+        if (!rect) return undefined;
+        // A menu still open gives way to the new one; none opens once the host has gone.
+        return openMenu<T>(() => ({ anchor: rect, items, options }));
       },
     }),
-    [settle],
+    [openMenu],
   );
 
   return (
     <MenuContext.Provider value={menu}>
       {children}
-      {open ? <MenuOverlay key={open.id} menu={open} onChoose={(value) => settle(open.id, value)} /> : null}
+      {open ? (
+        <MenuOverlay key={open.id} menu={open.item} onChoose={(value) => settle(open.id, value)} />
+      ) : null}
     </MenuContext.Provider>
   );
 }

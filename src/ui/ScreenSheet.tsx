@@ -1,16 +1,25 @@
-import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
+import { createContext, Fragment, useContext, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { Clipboard } from '../platform/clipboard';
 import { useAppTheme } from './AppText';
+import { useAwaitedOverlay } from './awaitedOverlay';
 import { withOpacity } from './palette';
 import type { SnackOptions } from './snack';
 
 // What the schedule's cards and tiles reach for besides their inputs: the
 // screen's one bottom sheet, the clipboard and the screen's messages.
 
+/** What a sheet is drawn from: fixed content, or content given the close that answers the opener. */
+export type SheetContent<T> = ReactNode | ((close: (value: T) => void) => ReactNode);
+
 export interface SheetHandle {
-  open(content: ReactNode): void;
+  /**
+   * Shows the content in the screen's sheet, in place of any sheet shown. Resolves with the
+   * value the sheet closes with; undefined when it is dismissed, replaced or its screen goes.
+   */
+  open<T = void>(content: SheetContent<T>): Promise<T | undefined>;
+  /** Closes the sheet shown, as dismissed. */
   close(): void;
 }
 
@@ -37,17 +46,21 @@ export interface ScreenSheetHostProps {
 
 /** Provides the screen context and draws its modal bottom sheet over the screen. */
 export function ScreenSheetHost({ clipboard, snack, children }: ScreenSheetHostProps) {
-  const [content, setContent] = useState<ReactNode>(null);
+  const { shown, open, settle } = useAwaitedOverlay<ReactNode>();
   const sheet = useMemo<SheetHandle>(
-    () => ({ open: (node) => setContent(node), close: () => setContent(null) }),
-    [],
+    () => ({
+      open: <T,>(content: SheetContent<T>) =>
+        open<T>((id) => (typeof content === 'function' ? content((value) => settle(id, value)) : content)),
+      close: () => settle(undefined, undefined),
+    }),
+    [open, settle],
   );
   const value = useMemo(() => ({ sheet, clipboard, snack }), [sheet, clipboard, snack]);
   return (
     <ScreenContext.Provider value={value}>
       {children}
-      <BottomSheet visible={content !== null} onClose={sheet.close}>
-        {content}
+      <BottomSheet visible={shown !== null} onClose={sheet.close}>
+        {shown ? <Fragment key={shown.id}>{shown.item}</Fragment> : null}
       </BottomSheet>
     </ScreenContext.Provider>
   );

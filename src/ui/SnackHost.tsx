@@ -1,8 +1,9 @@
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { AppText, useAppTheme } from './AppText';
 import { showSnack, snackQueue, type SnackMessage, type SnackOptions, type SnackQueue } from './snack';
+import { useShownRef } from './useShownRef';
 import { useStore } from './useStore';
 
 export interface SnackHostProps {
@@ -80,16 +81,13 @@ function SnackBar({
 
 /** showSnack that does nothing once the calling screen is gone. */
 export function useSnack(): (text: string, options?: SnackOptions) => void {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useCallback((text, options) => {
-    if (mounted.current) showSnack(text, options);
-  }, []);
+  const shownRef = useShownRef();
+  return useCallback(
+    (text, options) => {
+      if (shownRef.current) showSnack(text, options);
+    },
+    [shownRef],
+  );
 }
 
 /** While `active`, lifts the messages above a bar at the bottom of the page (the tab bar). */

@@ -1,9 +1,12 @@
 export { AppCard, type AppCardProps } from './AppCard';
+export { AppDialog, type AppDialogProps, type DialogAction } from './AppDialog';
 export { AppIcon, type AppIconSource, type IconName } from './AppIcon';
 export { AppTextField, type AppTextFieldProps } from './AppTextField';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { IconTitleRow, type IconTitleRowProps } from './IconTitleRow';
 export { DotLabelChip, LabelChip, NowPill, type DotLabelChipProps, type LabelChipProps } from './LabelChip';
+export { NoticeCard, type NoticeCardProps, type NoticeLine } from './NoticeCard';
+export { PageFrame, type PageFrameProps } from './PageFrame';
 export { SectionHeader, type SectionHeaderProps } from './SectionHeader';
 export { SegmentedTabs, type SegmentedTabsProps } from './SegmentedTabs';
 export { SquareIconButton, type SquareIconButtonProps } from './SquareIconButton';

@@ -1,0 +1,72 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { AppText, useAppTheme } from '../AppText';
+import { AppIcon } from './AppIcon';
+
+export interface PageFrameProps {
+  /** The app bar's title; a page without one has no bar. */
+  title?: string;
+  testID?: string;
+  children?: ReactNode;
+}
+
+/**
+ * A page pushed over the home shell: the theme's background inside the safe
+ * area, under an app bar with the title and, when there is a page to go back
+ * to, the back button.
+ */
+export function PageFrame({ title, testID, children }: PageFrameProps) {
+  const theme = useAppTheme();
+  const insets = useContext(SafeAreaInsetsContext);
+  return (
+    <View
+      testID={testID}
+      style={[
+        styles.page,
+        {
+          backgroundColor: theme.background,
+          paddingTop: insets?.top ?? 0,
+          paddingLeft: insets?.left ?? 0,
+          paddingRight: insets?.right ?? 0,
+          paddingBottom: insets?.bottom ?? 0,
+        },
+      ]}
+    >
+      {title !== undefined ? <AppBar title={title} /> : null}
+      {children}
+    </View>
+  );
+}
+
+function AppBar({ title }: { title: string }) {
+  const bar = useAppTheme().appBar;
+  const navigation = useContext(NavigationContext);
+  const canGoBack = navigation?.canGoBack() ?? false;
+  return (
+    <View style={[styles.bar, { backgroundColor: bar.background }]}>
+      {canGoBack ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Назад"
+          hitSlop={8}
+          onPress={() => navigation?.goBack()}
+          style={styles.back}
+        >
+          <AppIcon icon="arrow-back" size={24} color={bar.foreground} />
+        </Pressable>
+      ) : null}
+      <AppText accessibilityRole="header" numberOfLines={1} style={[bar.titleStyle, styles.title]}>
+        {title}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  bar: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  back: { marginRight: 16 },
+  title: { flex: 1 },
+});
