@@ -4,10 +4,11 @@ import { File, Paths } from 'expo-file-system';
 import type { ComponentType, ReactNode } from 'react';
 import { BackHandler, Dimensions } from 'react-native';
 import { FakeClipboard, FakeClock, fakePlatform, MemoryPrefs, MemorySecureStore } from '../../test/fakes';
+import { tree } from '../../test/replies';
 import { config } from '../platform/config';
 import type { HttpClient } from '../platform/http';
 import { encodeUtf8 } from '../platform/utf8';
-import type { ApiObject } from '../services/api/replies';
+import { success } from '../services/api/apiResult';
 import { parseChangesData } from '../timetable/changesData';
 import { MainShellStore } from '../timetable/MainShellStore';
 import { RoomChangeStore } from '../timetable/roomChanges';
@@ -44,15 +45,15 @@ const changes = parseChangesData(
 /** The chat side of the API with threads a test sets; signed in unless told otherwise. */
 class FakeChatApi implements ChatUnreadApi {
   token: string | undefined = 'token-1';
-  threads: ApiObject[] = [];
+  threads: object[] = [];
   hasToken() {
     return !!this.token;
   }
   async fetchChatThreads() {
-    return this.threads;
+    return success(this.threads.map(tree));
   }
   async fetchChatSettings() {
-    return {};
+    return success(tree({}));
   }
 }
 
@@ -74,7 +75,10 @@ function setup(overrides: Partial<HomeTabsViewProps> = {}, wrapper?: ComponentTy
     appearance: new Appearance(),
     api,
     roles: [],
-    roomChanges: new RoomChangeStore({ prefs: new MemoryPrefs(), api: { fetchRoomChanges: async () => [] } }),
+    roomChanges: new RoomChangeStore({
+      prefs: new MemoryPrefs(),
+      api: { fetchRoomChanges: async () => success([]) },
+    }),
     clock: new FakeClock(new Date(2026, 11, 21, 9, 0)),
     clipboard: new FakeClipboard(),
     files,
@@ -237,9 +241,10 @@ describe('the home tabs', () => {
     const roomChanges = new RoomChangeStore({
       prefs: new MemoryPrefs(),
       api: {
-        fetchRoomChanges: async () => [
-          { id: 7, date: '2026-12-21', group: G, lesson: 1, oldRoom: 'А 214', newRoom: '305' },
-        ],
+        fetchRoomChanges: async () =>
+          success([
+            tree({ id: 7, date: '2026-12-21', group: G, lesson: 1, oldRoom: 'А 214', newRoom: '305' }),
+          ]),
       },
     });
     await roomChanges.refreshRoomChanges();
