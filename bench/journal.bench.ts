@@ -10,6 +10,7 @@ import { type GroupJournal, type GroupMarks } from '../src/journal/journalRecord
 import { journalToJson } from '../src/journal/journalWrite';
 import { JournalStore, type JournalApi, type JournalQueue } from '../src/journal/JournalStore';
 import { MemoryPrefs } from '../src/platform/prefs';
+import { DONE, failure } from '../src/services/api/apiResult';
 import { shortDate } from '../src/util/dates';
 import { record, summarize } from './figures';
 
@@ -69,8 +70,8 @@ describe('setting a mark on a large journal', () => {
     // The server answers at once: only the store's own work is timed.
     const api: JournalApi = {
       hasToken: () => true,
-      putJournalMark: async () => true,
-      fetchGroupJournal: async () => undefined,
+      putJournalMark: async () => DONE,
+      fetchGroupJournal: async () => failure('http_503'),
     };
     const queue: JournalQueue = { records: [], enqueueAction: async () => undefined };
     const newStore = () =>

@@ -4,10 +4,11 @@ import { File, Paths } from 'expo-file-system';
 import type { ComponentType, ReactNode } from 'react';
 import { BackHandler, Dimensions } from 'react-native';
 import { FakeClipboard, FakeClock, fakePlatform, MemoryPrefs, MemorySecureStore } from '../../test/fakes';
+import { tree } from '../../test/replies';
 import { config } from '../platform/config';
 import type { HttpClient } from '../platform/http';
 import { encodeUtf8 } from '../platform/utf8';
-import type { ApiObject } from '../services/api/replies';
+import { success } from '../services/api/apiResult';
 import { parseChangesData } from '../timetable/changesData';
 import { MainShellStore } from '../timetable/MainShellStore';
 import { readScheduleData } from '../timetable/scheduleData';
@@ -45,15 +46,15 @@ const changes = parseChangesData(
 /** The chat side of the API with threads a test sets; signed in unless told otherwise. */
 class FakeChatApi implements ChatUnreadApi {
   token: string | undefined = 'token-1';
-  threads: ApiObject[] = [];
+  threads: object[] = [];
   hasToken() {
     return !!this.token;
   }
   async fetchChatThreads() {
-    return this.threads;
+    return success(this.threads.map(tree));
   }
   async fetchChatSettings() {
-    return {};
+    return success(tree({}));
   }
 }
 

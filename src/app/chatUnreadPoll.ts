@@ -1,5 +1,6 @@
 import { Notifier } from '../util/notifier';
-import type { ApiObject } from '../services/api/replies';
+import type { ApiResult } from '../services/api/apiResult';
+import type { JsonObject } from '../util/json';
 import { alertingUnread, shouldAlert, sumUnread } from './homeTabsLogic';
 
 export const CHAT_POLL_INTERVAL_MS = 30_000;
@@ -8,8 +9,8 @@ export const CHAT_POLL_INTERVAL_MS = 30_000;
 export interface ChatUnreadApi {
   readonly token: string | undefined;
   hasToken(): boolean;
-  fetchChatThreads(group: string): Promise<ApiObject[] | undefined>;
-  fetchChatSettings(): Promise<ApiObject | undefined>;
+  fetchChatThreads(group: string): Promise<ApiResult<readonly JsonObject[]>>;
+  fetchChatSettings(): Promise<ApiResult<JsonObject>>;
 }
 
 export interface ChatUnreadPollDeps {
@@ -26,9 +27,10 @@ export interface ChatUnreadPollDeps {
 }
 
 /** A fetch that fails or throws (a reply of the wrong shape) gives nothing. */
-async function orNothing<T>(request: () => Promise<T | undefined>): Promise<T | undefined> {
+async function orNothing<T>(request: () => Promise<ApiResult<T>>): Promise<T | undefined> {
   try {
-    return await request();
+    const result = await request();
+    return result.ok ? result.value : undefined;
   } catch {
     return undefined;
   }

@@ -1,3 +1,5 @@
+import { tree } from '../../test/replies';
+import { expectObject, parseJson } from '../util/json';
 import {
   alertingUnread,
   backIn,
@@ -59,7 +61,10 @@ describe('the unread counts', () => {
     { id: 5 },
     { id: 6, unread: '7', muted: 'true', notificationsEnabled: 0 },
     { id: 7, unread: 1.5, muted: null, notificationsEnabled: null },
-  ];
+  ]
+    .map(tree)
+    // a literal beyond a double reads as Infinity: no count at all
+    .concat(expectObject(parseJson('{"id":8,"unread":1e400}'), 'thread'));
 
   it('counts every unread message for the badge and only the loud threads for the alert', () => {
     expect(sumUnread(threads)).toBe(3 + 2 + 4 + 1);
@@ -74,7 +79,7 @@ describe('the unread counts', () => {
     ['null', { notificationsEnabled: null }, 4],
     ['switched off', { notificationsEnabled: false }, 0],
   ])('the alerting count with %s', (_what, settings, expected) => {
-    expect(alertingUnread(threads, settings)).toBe(expected);
+    expect(alertingUnread(threads, settings && tree(settings))).toBe(expected);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 // The home tabs' own rules, apart from the screen: which tabs an account
 // sees, the history that the back action walks, and the unread chat counts.
+import { looseNumber, type JsonObject } from '../util/json';
 
 /** The tabs an account's roles show, in their order. */
 export function visibleTabs<T extends { shownFor?: (roles: readonly string[]) => boolean }>(
@@ -43,29 +44,25 @@ export function backIn(state: TabHistory): TabHistory | undefined {
 
 // ---- Chat unread counts
 
-type Thread = Readonly<Record<string, unknown>>;
-
 /** A thread's "unread": missing, null or not a number counts 0, a real is truncated. */
-export function unreadOf(thread: Thread): number {
-  const value = thread.unread;
-  if (typeof value !== 'number' || !Number.isFinite(value)) return 0;
-  return Math.max(0, Math.trunc(value));
+export function unreadOf(thread: JsonObject): number {
+  return Math.max(0, Math.trunc(looseNumber(thread.get('unread')) ?? 0));
 }
 
-export function sumUnread(threads: readonly Thread[]): number {
+export function sumUnread(threads: readonly JsonObject[]): number {
   return threads.reduce((sum, thread) => sum + unreadOf(thread), 0);
 }
 
 /** Unread messages of the threads that are neither muted nor silenced. */
-export function sumAlertUnread(threads: readonly Thread[]): number {
+export function sumAlertUnread(threads: readonly JsonObject[]): number {
   return threads
-    .filter((thread) => thread.muted !== true && thread.notificationsEnabled !== false)
+    .filter((thread) => thread.get('muted') !== true && thread.get('notificationsEnabled') !== false)
     .reduce((sum, thread) => sum + unreadOf(thread), 0);
 }
 
 /** The count that may alert; chat notifications switched off (only a JSON false) make it 0. */
-export function alertingUnread(threads: readonly Thread[], settings: Thread | undefined): number {
-  return settings?.notificationsEnabled === false ? 0 : sumAlertUnread(threads);
+export function alertingUnread(threads: readonly JsonObject[], settings: JsonObject | undefined): number {
+  return settings?.get('notificationsEnabled') === false ? 0 : sumAlertUnread(threads);
 }
 
 /** New messages alert only when the alerting count grew and the chat tab is not shown. */

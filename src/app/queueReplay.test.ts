@@ -6,7 +6,8 @@ import { PrefKeys } from '../platform/prefKeys';
 import { BookingStore } from '../booking/BookingStore';
 import { MicrosIdSource } from '../platform/clock';
 import { OfflineQueue, type JsonMap } from '../services/offlineQueue';
-import { refusedForGood, replayFeedback } from '../services/queueHandlers';
+import { NOT_OK } from '../services/api/apiResult';
+import { refusedForGood, replayFailure, replayFeedback } from '../services/queueHandlers';
 import { replayBookingCreate } from '../booking/bookingQueue';
 import { replayJournalMark } from '../journal/journalQueue';
 import type { ApiClient } from '../services/api/ApiClient';
@@ -33,7 +34,7 @@ function registerQueueHandlers(
 
 async function setup({ signIn = true } = {}) {
   const { api } = testApiClient(rest.apiBase, { timeoutMs: 800 });
-  if (signIn) expect(await api.demoLogin(TEACHER)).toBe(true);
+  if (signIn) expect((await api.demoLogin(TEACHER)).ok).toBe(true);
   const prefs = new MemoryPrefs();
   const clock = new FakeClock();
   const queue = new OfflineQueue({ prefs, ids: new MicrosIdSource(clock) });
@@ -217,6 +218,15 @@ describe('replay handlers against the server', () => {
     [undefined, false],
   ])('takes %s as a refusal for good: %s', (lastError, expected) => {
     expect(refusedForGood(lastError)).toBe(expected);
+  });
+
+  it.each([
+    ['http_403', 'http_500', { rejected: 'http_403' }],
+    ['http_500', 'http_403', false],
+    [NOT_OK, undefined, false],
+    [NOT_OK, 'http_404', { rejected: 'http_404' }],
+  ])('judges a send that failed with %s, lastError %s, as %j', (error, lastError, expected) => {
+    expect(replayFailure({ lastError }, error)).toEqual(expected);
   });
 });
 

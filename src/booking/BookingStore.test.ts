@@ -1,5 +1,7 @@
 import { FakeClock, MemoryPrefs } from '../../test/fakes';
+import { tree } from '../../test/replies';
 import { PrefKeys } from '../platform/prefKeys';
+import { failure, success } from '../services/api/apiResult';
 import { parseJson } from '../util/json';
 import { bookingFromJson, bookingFromServerJson, bookingToJson, type BookingRequest } from './bookingRequest';
 import { BookingStore, mergeServerBookings, type BookingsApi } from './BookingStore';
@@ -19,7 +21,7 @@ const request = (fields: Partial<BookingRequest> = {}): BookingRequest => ({
 
 function makeStore(options: { stored?: string; server?: BookingsApi['fetchBookings'] } = {}) {
   const prefs = new MemoryPrefs(options.stored === undefined ? {} : { [PrefKeys.bookings]: options.stored });
-  const api: BookingsApi = { fetchBookings: options.server ?? (async () => undefined) };
+  const api: BookingsApi = { fetchBookings: options.server ?? (async () => failure('http_503')) };
   const store = new BookingStore({ prefs, clock: new FakeClock(new Date(2026, 11, 21, 9, 30, 5, 42)), api });
   return { prefs, store };
 }
@@ -87,7 +89,7 @@ describe('booking request forms', () => {
       createdAt: 1766300000,
       comment: null,
     };
-    expect(bookingFromServerJson(server)).toEqual({
+    expect(bookingFromServerJson(tree(server))).toEqual({
       id: '42',
       room: '305',
       date: '2026-12-23',
@@ -99,7 +101,7 @@ describe('booking request forms', () => {
       status: 'approved',
       createdAt: '1766300000',
     });
-    expect(() => bookingFromServerJson({ id: 1, room: 305 })).toThrow();
+    expect(() => bookingFromServerJson(tree({ id: 1, room: 305 }))).toThrow();
   });
 });
 
@@ -204,13 +206,16 @@ describe('merging the server list', () => {
       ['55', '56'],
     ],
   ])('%s', (_, list, server, expected) => {
-    const merged = mergeServerBookings(list, server.map(bookingFromServerJson));
+    const merged = mergeServerBookings(list, server.map(tree).map(bookingFromServerJson));
     expect(merged.map((item) => item.id)).toEqual(expected);
   });
 
   it('stores the merge and yields true; a failed or malformed fetch changes nothing', async () => {
-    let reply: unknown[] | undefined = [{ ...wire(local), id: 55, status: 'approved' }];
-    const { store, prefs } = makeStore({ stored: storedText([local]), server: async () => reply });
+    let reply: object[] | undefined = [{ ...wire(local), id: 55, status: 'approved' }];
+    const { store, prefs } = makeStore({
+      stored: storedText([local]),
+      server: async () => (reply ? success(reply.map(tree)) : failure('http_503')),
+    });
     await store.loadBookings();
     expect(await store.syncBookingsFromServer()).toBe(true);
     expect(store.bookingRequests()).toEqual([expect.objectContaining({ id: '55', status: 'approved' })]);

@@ -3,7 +3,8 @@ import { Notifier } from '../util/notifier';
 import type { Clock } from '../platform/clock';
 import type { Prefs } from '../platform/prefs';
 import { localStampMicros } from '../services/localStamp';
-import { expectArray, parseJson } from '../util/json';
+import type { ApiResult } from '../services/api/apiResult';
+import { expectArray, parseJson, type JsonObject } from '../util/json';
 import {
   bookingFromJson,
   bookingFromServerJson,
@@ -12,9 +13,9 @@ import {
   type BookingRequest,
 } from './bookingRequest';
 
-/** The server's list of requests; undefined or null when the request failed. */
+/** The server's list of requests. */
 export interface BookingsApi {
-  fetchBookings(status?: string): Promise<readonly unknown[] | null | undefined>;
+  fetchBookings(status?: string): Promise<ApiResult<readonly JsonObject[]>>;
 }
 
 export interface BookingStoreDeps {
@@ -125,8 +126,8 @@ export class BookingStore extends Notifier {
     let merged: BookingRequest[];
     try {
       const server = await this.deps.api.fetchBookings();
-      if (!server) return false;
-      merged = mergeServerBookings(this.list, server.map(bookingFromServerJson));
+      if (!server.ok) return false;
+      merged = mergeServerBookings(this.list, server.value.map(bookingFromServerJson));
     } catch {
       return false; // a reply of the wrong shape changes nothing
     }

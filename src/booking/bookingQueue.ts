@@ -1,6 +1,6 @@
-import { ApiReplyError } from '../services/api/replies';
 import { payloadText, type JsonMap, type JsonPlain, type QueueHandler } from '../services/offlineQueue';
 import { replayFailure, type QueueApi } from '../services/queueHandlers';
+import { JsonError } from '../util/json';
 import { bookingFromServerJson } from './bookingRequest';
 import type { BookingStore } from './BookingStore';
 
@@ -13,9 +13,9 @@ export function replayBookingCreate(
   bookings: Pick<BookingStore, 'upsertBookingByLocalId'>,
 ): QueueHandler {
   return async (payload: JsonMap) => {
-    let booking;
+    let created;
     try {
-      booking = await api.createBooking({
+      created = await api.createBooking({
         room: payloadText(payload.room, ''),
         date: payloadText(payload.date, ''),
         lessonFrom: lessonNumber(payload.lessonFrom),
@@ -26,12 +26,15 @@ export function replayBookingCreate(
       });
     } catch (error) {
       // The server said yes and only its copy is unreadable: sending again would book twice.
-      if (error instanceof ApiReplyError) return true;
+      if (error instanceof JsonError) return true;
       throw error;
     }
-    if (!booking) return replayFailure(api);
+    if (!created.ok) return replayFailure(api, created.error);
     try {
-      await bookings.upsertBookingByLocalId(payloadText(payload.localId, ''), bookingFromServerJson(booking));
+      await bookings.upsertBookingByLocalId(
+        payloadText(payload.localId, ''),
+        bookingFromServerJson(created.value),
+      );
     } catch {
       // Booked all the same; the next sync from the server puts its copy in place.
     }

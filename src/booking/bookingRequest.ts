@@ -1,13 +1,4 @@
-import {
-  expectObject,
-  fromPlain,
-  getNumber,
-  getString,
-  JsonError,
-  JsonObject,
-  type JsonValue,
-  jsonText,
-} from '../util/json';
+import { expectObject, getFinite, getString, type JsonObject, type JsonValue, jsonText } from '../util/json';
 
 /** A room booking request: a room on a date for a range of lessons. */
 export interface BookingRequest {
@@ -90,9 +81,7 @@ const serverKeys: Keys = { id: 'id', lessonFrom: 'lessonFrom', lessonTo: 'lesson
 
 /** A lesson number; a fractional one is cut to its integer part. */
 function lesson(obj: JsonObject, key: string): number {
-  const value = getNumber(obj, key, 1);
-  if (!Number.isFinite(value)) throw new JsonError(`"${key}": not a lesson number`);
-  return Math.trunc(value) || 0;
+  return Math.trunc(getFinite(obj, key, 1)) || 0;
 }
 
 /** The server may number its requests or give times as any JSON kind: taken as their text. */
@@ -127,6 +116,6 @@ export function bookingFromJson(value: JsonValue): BookingRequest {
 }
 
 /** An object of GET "/bookings" or the "booking" of POST "/bookings"; a value of the wrong type throws. */
-export function bookingFromServerJson(value: unknown): BookingRequest {
-  return read(value instanceof JsonObject ? value : fromPlain(value), serverKeys, anyText);
+export function bookingFromServerJson(value: JsonValue): BookingRequest {
+  return read(value, serverKeys, anyText);
 }

@@ -77,7 +77,7 @@ async function setup({
 }: SetupOptions = {}) {
   const clock = new FakeClock(now);
   const { api } = testApiClient(rest.apiBase, { timeoutMs: 800, ...(http ? { http } : {}) });
-  if (signIn) expect(await api.demoLogin('Иванова Мария Петровна')).toBe(true);
+  if (signIn) expect((await api.demoLogin('Иванова Мария Петровна')).ok).toBe(true);
   const queue = new OfflineQueue({ prefs, ids: new MicrosIdSource(clock) });
   await queue.loadOfflineQueue();
   queue.setQueueHandler(QueueTypes.journalMark, replayJournalMark(api));

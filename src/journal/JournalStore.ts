@@ -4,7 +4,7 @@ import type { Clock } from '../platform/clock';
 import type { Prefs } from '../platform/prefs';
 import type { ApiClient } from '../services/api/ApiClient';
 import { payloadText, QueueTypes, type OfflineQueue } from '../services/offlineQueue';
-import { fromPlain, JsonObject } from '../util/json';
+import type { JsonObject } from '../util/json';
 import { daysInMonth } from '../util/dates';
 import { compareText } from '../util/text';
 import { monthDayKey } from './journalDates';
@@ -212,7 +212,7 @@ export class JournalStore extends Notifier {
     if (this.lastEdit.get(cell) !== edit) return;
     let sent = false;
     try {
-      sent = await this.deps.api.putJournalMark({ group, studentId, date, mark });
+      sent = (await this.deps.api.putJournalMark({ group, studentId, date, mark })).ok;
     } catch {
       sent = false;
     }
@@ -269,9 +269,9 @@ export class JournalStore extends Notifier {
     for (const group of names) {
       const since = this.editCount;
       const reply = await api.fetchGroupJournal(group);
-      if (reply === undefined) continue;
+      if (!reply.ok) continue;
       try {
-        this.mergeServerJournal(group, reply, since);
+        this.mergeServerJournal(group, reply.value, since);
         merged = true;
       } catch {
         // A reply that cannot be taken in changes nothing; the other groups go on.
@@ -293,13 +293,7 @@ export class JournalStore extends Notifier {
    * out), still being sent, or waiting in the queue keeps its local mark: the
    * server's copy of it is older. Neither saves nor notifies.
    */
-  mergeServerJournal(
-    group: string,
-    reply: Readonly<Record<string, unknown>>,
-    editsBefore = this.editCount,
-  ): void {
-    const tree = fromPlain(reply);
-    if (!(tree instanceof JsonObject)) return;
+  mergeServerJournal(group: string, reply: JsonObject, editsBefore = this.editCount): void {
     const queued = this.queuedCells(group);
     const keepLocal = (studentId: string, date: string) => {
       const cell = cellKey(group, studentId, date);
@@ -309,7 +303,7 @@ export class JournalStore extends Notifier {
       group,
       this.findGroupJournal(group),
       this.allMarks.get(group),
-      tree,
+      reply,
       keepLocal,
     );
     this.allMarks.set(group, result.marks);

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { FakeClock, MemoryPrefs } from '../../test/fakes';
+import { tree } from '../../test/replies';
 import { MicrosIdSource } from '../platform/clock';
 import type { JournalMarkUpdate } from '../services/api/ApiClient';
-import type { ApiObject } from '../services/api/replies';
+import { DONE, failure, success } from '../services/api/apiResult';
 import { OfflineQueue } from '../services/offlineQueue';
 import { snackQueue } from '../ui/snack';
 import { DiaryPage } from './DiaryPage';
@@ -26,7 +27,7 @@ class FakeJournalApi implements JournalApi {
   putOk = true;
   readonly puts: JournalMarkUpdate[] = [];
   readonly pulls: string[] = [];
-  reply: ApiObject | undefined = { students: [], marks: {} };
+  reply: object | undefined = { students: [], marks: {} };
   private waiting: (() => void)[] = [];
   hold = false;
 
@@ -35,12 +36,12 @@ class FakeJournalApi implements JournalApi {
   }
   async putJournalMark(mark: JournalMarkUpdate) {
     this.puts.push(mark);
-    return this.putOk;
+    return this.putOk ? DONE : failure('http_503');
   }
   async fetchGroupJournal(group: string) {
     this.pulls.push(group);
     if (this.hold) await new Promise<void>((resolve) => this.waiting.push(resolve));
-    return this.reply;
+    return this.reply ? success(tree(this.reply)) : failure('http_503');
   }
   release() {
     const waiting = this.waiting;

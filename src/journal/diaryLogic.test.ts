@@ -184,7 +184,7 @@ describe('the screen’s journal actions over the loopback server', () => {
     const prefs = new MemoryPrefs();
     const clock = new FakeClock(day(2026, 12, 21, 9));
     const { api } = testApiClient(rest.apiBase, { timeoutMs: 800 });
-    if (signIn) expect(await api.demoLogin('Иванова Мария Петровна')).toBe(true);
+    if (signIn) expect((await api.demoLogin('Иванова Мария Петровна')).ok).toBe(true);
     const queue = new OfflineQueue({ prefs, ids: new MicrosIdSource(clock) });
     await queue.loadOfflineQueue();
     const journal = new JournalStore({ prefs, clock, api, queue });

@@ -9,6 +9,6 @@ export function replayJournalMark(api: QueueApi): QueueHandler {
       date: payloadText(payload.date, ''),
       mark: payloadText(payload.mark, ''),
     });
-    return sent || replayFailure(api);
+    return sent.ok || replayFailure(api, sent.error);
   };
 }

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FakeClipboard, MemoryPrefs } from '../../test/fakes';
+import { tree } from '../../test/replies';
+import { failure, success } from '../services/api/apiResult';
 import { PrefKeys } from '../platform/prefKeys';
 import { DeviceIdController, type DeviceCodeApi } from '../services/DeviceIdController';
 import { DeviceIdCard } from './DeviceIdCard';
@@ -12,7 +14,10 @@ const deviceId = '0123456789abcdef0123456789abcdef';
 function pendingApi() {
   const answers: ((reply: Record<string, unknown> | undefined) => void)[] = [];
   const api: DeviceCodeApi = {
-    identifyDevice: () => new Promise((resolve) => answers.push(resolve)),
+    identifyDevice: () =>
+      new Promise((resolve) =>
+        answers.push((reply) => resolve(reply ? success(tree(reply)) : failure('http_503'))),
+      ),
   };
   return { api, answers };
 }

@@ -1,11 +1,13 @@
 import { PrefKeys } from '../platform/prefKeys';
 import { Notifier } from '../util/notifier';
 import type { Prefs } from '../platform/prefs';
+import { looseNumber, type JsonObject, type JsonValue } from '../util/json';
+import type { ApiResult } from './api/apiResult';
 import type { DeviceIdentity } from './deviceIdentity';
 
 /** The server operation that issues the short device code. */
 export interface DeviceCodeApi {
-  identifyDevice(): Promise<Readonly<Record<string, unknown>> | null | undefined>;
+  identifyDevice(): Promise<ApiResult<JsonObject>>;
 }
 
 export interface DeviceIdControllerDeps {
@@ -15,10 +17,10 @@ export interface DeviceIdControllerDeps {
 }
 
 /** The reply's "code" as text; only a text or a number counts as a code. */
-export function codeText(value: unknown): string | undefined {
+export function codeText(value: JsonValue | undefined): string | undefined {
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
+  const number = looseNumber(value);
+  return number === undefined ? undefined : String(number);
 }
 
 /** The short device code the server issued for this installation. */
@@ -37,7 +39,7 @@ export class DeviceIdController extends Notifier {
     this.notify();
     try {
       const reply = await this.deps.api.identifyDevice();
-      const code = codeText(reply?.code);
+      const code = reply.ok ? codeText(reply.value.get('code')) : undefined;
       if (code) {
         this.code = code;
         const { deviceId } = await this.deps.deviceIdentity();

@@ -3,6 +3,8 @@ import type { ReactElement } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { FakeClock } from '../../test/fakes';
+import { tree } from '../../test/replies';
+import { failure, success } from '../services/api/apiResult';
 import { AppearanceSettings } from '../ui/appearance';
 import { PrefKeys } from '../platform/prefKeys';
 import { MemoryPrefs } from '../platform/prefs';
@@ -72,12 +74,15 @@ const textOf = (node: ReactTestInstance | string): string =>
 
 /** A store whose server answers only when the test says so. */
 function pendingStore() {
-  let answer: (changes: unknown[]) => void = () => undefined;
+  let answer: (changes: object[]) => void = () => undefined;
   const store = new RoomChangeStore({
     prefs: new MemoryPrefs(),
-    api: { fetchRoomChanges: () => new Promise<unknown[]>((resolve) => (answer = resolve)) },
+    api: {
+      fetchRoomChanges: () =>
+        new Promise((resolve) => (answer = (changes) => resolve(success(changes.map(tree))))),
+    },
   });
-  return { store, answer: (changes: unknown[]) => answer(changes) };
+  return { store, answer: (changes: object[]) => answer(changes) };
 }
 
 async function renderPage(sets: ChangeDay[], store: RoomChangeStore) {
@@ -105,7 +110,7 @@ describe('ChangesPage', () => {
         },
       ]),
     );
-    const store = new RoomChangeStore({ prefs, api: { fetchRoomChanges: async () => undefined } });
+    const store = new RoomChangeStore({ prefs, api: { fetchRoomChanges: async () => failure('http_503') } });
     await store.loadRoomChanges();
     await renderPage([tomorrowOther, yesterday, today], store);
 

@@ -1,7 +1,9 @@
 import { testApiClient } from '../../test/apiTestClient';
 import { MemoryPrefs } from '../../test/fakes';
+import { tree } from '../../test/replies';
 import { failures, RestServer } from '../../test/restServer';
 import { PrefKeys } from '../platform/prefKeys';
+import { failure } from '../services/api/apiResult';
 import { parseJson } from '../util/json';
 import {
   roomChangeFromJson,
@@ -37,7 +39,7 @@ const change: RoomChange = {
   subject: 'Физика',
 };
 
-function storeWith(prefs = new MemoryPrefs(), api = { fetchRoomChanges: async () => undefined }) {
+function storeWith(prefs = new MemoryPrefs(), api = { fetchRoomChanges: async () => failure('http_503') }) {
   const store = new RoomChangeStore({ prefs, api });
   const notified = jest.fn();
   store.subscribe(notified);
@@ -55,7 +57,7 @@ describe('room change records', () => {
   });
 
   it('reads the server form: numeric ids become text, a real lesson number is cut, missing values default', () => {
-    const read = roomChangeFromServerJson({ id: 5, bookingId: 12, lesson: 3.7, newRoom: '305' });
+    const read = roomChangeFromServerJson(tree({ id: 5, bookingId: 12, lesson: 3.7, newRoom: '305' }));
     expect(read).toEqual({ id: '5', bookingId: '12', date: '', group: '', lesson: 3, newRoom: '305' });
     expect(roomChangeToJson(read)).toMatchObject({ id: '5', booking_id: '12' });
     expect(roomChangeFromJson(parseJson('{"lesson":3.0}')).lesson).toBe(3);
@@ -67,7 +69,7 @@ describe('room change records', () => {
     ['a number in "newRoom"', { newRoom: 305 }],
     ['a list in "teacher"', { teacher: ['Иванова'] }],
   ])('rejects a server change with %s', (_, fields) => {
-    expect(() => roomChangeFromServerJson({ id: 'x', ...fields })).toThrow();
+    expect(() => roomChangeFromServerJson(tree({ id: 'x', ...fields }))).toThrow();
   });
 });
 

@@ -4,13 +4,12 @@
 import { PrefKeys } from '../platform/prefKeys';
 import { Notifier } from '../util/notifier';
 import type { Prefs } from '../platform/prefs';
+import type { ApiResult } from '../services/api/apiResult';
 import {
   expectArray,
   expectObject,
-  fromPlain,
-  getNumber,
+  getFinite,
   getString,
-  JsonError,
   parseJson,
   type JsonObject,
   type JsonValue,
@@ -65,9 +64,7 @@ const serverKeys: Keys = { bookingId: 'bookingId', oldRoom: 'oldRoom', newRoom: 
 
 /** A lesson number; a fractional one is cut to its integer part. */
 function lessonOf(obj: JsonObject): number {
-  const value = getNumber(obj, 'lesson', 0);
-  if (!Number.isFinite(value)) throw new JsonError('"lesson": not a lesson number');
-  return Math.trunc(value) || 0;
+  return Math.trunc(getFinite(obj, 'lesson', 0)) || 0;
 }
 
 function read(obj: JsonObject, keys: Keys, id: string, bookingId: string): RoomChange {
@@ -94,8 +91,8 @@ export function roomChangeFromJson(value: JsonValue): RoomChange {
 }
 
 /** One object of GET "/room-changes"; a value of the wrong type throws a JsonError. Ids of any JSON kind are taken as their text. */
-export function roomChangeFromServerJson(value: unknown): RoomChange {
-  const obj = expectObject(fromPlain(value), 'room change');
+export function roomChangeFromServerJson(value: JsonValue): RoomChange {
+  const obj = expectObject(value, 'room change');
   return read(obj, serverKeys, jsonText(obj.get('id')), jsonText(obj.get(serverKeys.bookingId)));
 }
 
@@ -115,9 +112,9 @@ export function dedupeRoomChanges(changes: readonly RoomChange[]): RoomChange[] 
   });
 }
 
-/** The server's list; undefined when the request failed. */
+/** The server's list. */
 export interface RoomChangesApi {
-  fetchRoomChanges(): Promise<readonly unknown[] | undefined>;
+  fetchRoomChanges(): Promise<ApiResult<readonly JsonObject[]>>;
 }
 
 export interface RoomChangeStoreDeps {
@@ -159,8 +156,8 @@ export class RoomChangeStore extends Notifier {
     let list: RoomChange[];
     try {
       const server = await this.deps.api.fetchRoomChanges();
-      if (!server) return false;
-      list = dedupeRoomChanges(server.map(roomChangeFromServerJson));
+      if (!server.ok) return false;
+      list = dedupeRoomChanges(server.value.map(roomChangeFromServerJson));
     } catch {
       return false;
     }

@@ -1,4 +1,6 @@
+import { tree } from '../../test/replies';
 import { MemoryPrefs } from '../platform/prefs';
+import { JsonError } from '../util/json';
 import {
   Appearance,
   AppearanceSettings,
@@ -32,7 +34,7 @@ describe('appearanceFromJson', () => {
       { fontFamily: 'PTSans', backgroundImage: '/x.jpg' },
     ],
   ])('%s', (_name, json, expected) => {
-    expect(appearanceFromJson(json)).toMatchObject(expected);
+    expect(appearanceFromJson(tree(json))).toMatchObject(expected);
   });
 
   it.each([
@@ -42,7 +44,9 @@ describe('appearanceFromJson', () => {
     ['a boolean photo', { background_image: true }],
     ['a list colour', { gradient_end: [1] }],
   ])('rejects the whole value for %s', (_name, json) => {
-    expect(() => appearanceFromJson({ text_scale: 1.2, font_family: 'PTSans', ...json })).toThrow(TypeError);
+    expect(() => appearanceFromJson(tree({ text_scale: 1.2, font_family: 'PTSans', ...json }))).toThrow(
+      JsonError,
+    );
   });
 
   it('round-trips through the JSON form with all five keys', () => {
@@ -60,7 +64,7 @@ describe('appearanceFromJson', () => {
       gradient_end: null,
       background_image: null,
     });
-    expect(appearanceFromJson(JSON.parse(JSON.stringify(appearanceToJson(full))))).toEqual(full);
+    expect(appearanceFromJson(tree(JSON.parse(JSON.stringify(appearanceToJson(full)))))).toEqual(full);
   });
 });
 
@@ -158,7 +162,7 @@ describe('AppearanceSettings', () => {
     const prefs = new MemoryPrefs({ [PrefKeys.appearance]: '{"text_scale": 1e400, "font_family": null}' });
     const settings = new AppearanceSettings(prefs);
     await settings.loadAppearance();
-    // JSON.parse gives Infinity here, which is not a usable number
+    // the literal reads as Infinity, which is not a usable number
     expect(settings.appearance).toBe(defaultAppearance);
     prefs.setString(PrefKeys.appearance, '{"text_scale": 9}');
     await settings.loadAppearance();

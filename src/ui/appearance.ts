@@ -2,6 +2,7 @@ import { Notifier } from '../util/notifier';
 import type { Prefs } from '../platform/prefs';
 import { toArgb } from './palette';
 import { PrefKeys } from '../platform/prefKeys';
+import { getFinite, getString, JsonObject, parseJson } from '../util/json';
 
 /** The range the appearance screen offers; a stored scale outside it is pulled back in. */
 export const textScaleRange = { min: 0.85, max: 1.4 } as const;
@@ -63,37 +64,23 @@ export interface AppearanceJson {
   background_image: string | null;
 }
 
-function optionalString(map: Record<string, unknown>, key: string): string | undefined {
-  const value = map[key];
-  if (value == null) return undefined;
-  if (typeof value !== 'string') throw new TypeError(`${key}: not a string`);
-  return value;
-}
-
-function optionalNumber(map: Record<string, unknown>, key: string): number | undefined {
-  const value = map[key];
-  if (value == null) return undefined;
-  // JSON.parse turns 1e400 into Infinity, which is no number we can use.
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new TypeError(`${key}: not a number`);
-  return value;
-}
-
 /**
  * Reads the stored object; a value of the wrong type throws, so the whole
  * stored appearance is dropped. Colours are truncated to whole ARGB values
  * and the text scale is clamped, since a stray scale would make every page
  * unreadable with no way back to the slider.
  */
-export function appearanceFromJson(map: Record<string, unknown>): Appearance {
-  const scale = optionalNumber(map, 'text_scale') ?? 1.0;
-  const start = optionalNumber(map, 'gradient_start');
-  const end = optionalNumber(map, 'gradient_end');
+export function appearanceFromJson(obj: JsonObject): Appearance {
+  // Finite only: 1e400 reads as Infinity, which is no number we can use.
+  const scale = getFinite(obj, 'text_scale', 1.0);
+  const start = getFinite(obj, 'gradient_start');
+  const end = getFinite(obj, 'gradient_end');
   return new Appearance({
-    fontFamily: optionalString(map, 'font_family'),
+    fontFamily: getString(obj, 'font_family'),
     textScale: Math.min(textScaleRange.max, Math.max(textScaleRange.min, scale)),
     gradientStart: start === undefined ? undefined : Math.trunc(start),
     gradientEnd: end === undefined ? undefined : Math.trunc(end),
-    backgroundImage: optionalString(map, 'background_image'),
+    backgroundImage: getString(obj, 'background_image'),
   });
 }
 
@@ -126,9 +113,9 @@ export class AppearanceSettings extends Notifier {
     if (text === undefined) return;
     let loaded: Appearance;
     try {
-      const map: unknown = JSON.parse(text);
-      if (typeof map !== 'object' || map === null || Array.isArray(map)) return;
-      loaded = appearanceFromJson(map as Record<string, unknown>);
+      const value = parseJson(text);
+      if (!(value instanceof JsonObject)) return;
+      loaded = appearanceFromJson(value);
     } catch {
       return;
     }

@@ -4,29 +4,22 @@ import {
   fromPlain,
   getArray,
   getBool,
+  getFinite,
   getInt,
   getList,
   getNumber,
   getObject,
+  getOptionalList,
   getString,
   expectString,
   JsonError,
   JsonNumber,
   JsonObject,
+  looseNumber,
   parseJson,
+  toPlain,
   type JsonValue,
 } from './json';
-
-// What JSON.parse would give, for comparing with the platform's own parser.
-function toPlain(value: JsonValue): unknown {
-  if (value instanceof JsonNumber) return value.value;
-  if (value instanceof JsonObject) {
-    // fromEntries makes own properties, "__proto__" included (assignment would set the prototype).
-    return Object.fromEntries([...value.entries].map(([key, item]) => [key, toPlain(item)]));
-  }
-  if (Array.isArray(value)) return value.map(toPlain);
-  return value;
-}
 
 // The tree with key order and integer flags made visible to toEqual.
 type Shape = null | boolean | string | { n: number; int: boolean } | Shape[] | { obj: [string, Shape][] };
@@ -225,9 +218,19 @@ describe('fromPlain', () => {
   });
 });
 
+describe('toPlain', () => {
+  it('gives what JSON.parse gives, an own "__proto__" key included', () => {
+    const text = '{"__proto__":{"x":1},"r":3.0,"l":[null,true,"a"]}';
+    const plain = toPlain(parseJson(text));
+    expect(plain).toEqual(JSON.parse(text));
+    expect(Object.getPrototypeOf(plain)).toBe(Object.prototype);
+    expect(Object.keys(plain as object)).toEqual(['__proto__', 'r', 'l']);
+  });
+});
+
 describe('typed accessors', () => {
   const obj = parseJson(
-    '{"s":"x","i":3,"r":3.0,"big":9007199254740993,"neg0":-0,"b":true,"a":[1],"o":{},"n":null,"q":"3"}',
+    '{"s":"x","i":3,"r":3.0,"big":9007199254740993,"neg0":-0,"b":true,"a":[1],"o":{},"n":null,"q":"3","inf":1e400}',
   ) as JsonObject;
 
   it.each([
@@ -245,6 +248,13 @@ describe('typed accessors', () => {
     ['getArray missing', () => getArray(obj, 'none', []), []],
     ['getObject', () => getObject(obj, 'o')?.keys(), []],
     ['getObject null', () => getObject(obj, 'n'), undefined],
+    ['getFinite of a real', () => getFinite(obj, 'r'), 3],
+    ['getFinite null', () => getFinite(obj, 'n', 1), 1],
+    ['looseNumber of an integer', () => looseNumber(obj.get('i')), 3],
+    ['looseNumber of a real', () => looseNumber(obj.get('r')), 3],
+    ['looseNumber of a text', () => looseNumber(obj.get('q')), undefined],
+    ['looseNumber of null', () => looseNumber(obj.get('n')), undefined],
+    ['looseNumber of a literal beyond a double', () => looseNumber(obj.get('inf')), undefined],
   ])('%s', (_, read, expected) => {
     expect(read()).toEqual(expected);
   });
@@ -258,6 +268,8 @@ describe('typed accessors', () => {
     ['an object as an array', () => getArray(obj, 'o')],
     ['an array as an object', () => getObject(obj, 'a')],
     ['a string as a number', () => getNumber(obj, 'q')],
+    ['a string as a finite number', () => getFinite(obj, 'q')],
+    ['a literal beyond a double as a finite number', () => getFinite(obj, 'inf')],
   ])('throws on %s, naming the key', (_, read) => {
     expect(read).toThrow(JsonError);
     expect(read).toThrow(/"\w+"/);
@@ -268,5 +280,13 @@ describe('typed accessors', () => {
     expect(getList(lists, 'ok', expectString)).toEqual(['a', 'b']);
     expect(getList(lists, 'none', expectString)).toEqual([]);
     expect(() => getList(lists, 'bad', expectString)).toThrow('"bad"[1]: expected a string, got integer');
+  });
+
+  it('getOptionalList tells a missing list from an empty one', () => {
+    const lists = parseJson('{"empty":[],"none":null,"bad":"a"}') as JsonObject;
+    expect(getOptionalList(lists, 'empty', expectString)).toEqual([]);
+    expect(getOptionalList(lists, 'none', expectString)).toBeUndefined();
+    expect(getOptionalList(lists, 'absent', expectString)).toBeUndefined();
+    expect(() => getOptionalList(lists, 'bad', expectString)).toThrow('"bad": expected an array, got string');
   });
 });

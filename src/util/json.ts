@@ -242,6 +242,17 @@ function plainValue(value: unknown, depth: number): JsonValue {
   throw new JsonError(`Not a JSON value: ${typeof value}`);
 }
 
+/** What JSON.parse would give for the tree: plain objects, arrays and numbers. */
+export function toPlain(value: JsonValue): unknown {
+  if (value instanceof JsonNumber) return value.value;
+  if (value instanceof JsonObject) {
+    // fromEntries makes own properties, "__proto__" included (assignment would set the prototype).
+    return Object.fromEntries([...value.entries].map(([key, item]) => [key, toPlain(item)]));
+  }
+  if (isJsonArray(value)) return value.map(toPlain);
+  return value;
+}
+
 export function isJsonArray(value: JsonValue | undefined): value is JsonArray {
   return Array.isArray(value);
 }
@@ -282,8 +293,15 @@ function expectNumber(value: JsonValue | undefined, what: string): number {
   return value instanceof JsonNumber ? value.value : wrongType(what, 'a number', value);
 }
 
+/** A number that is finite: a literal too large for a double, such as 1e400, reads as Infinity and is refused. */
+export function expectFinite(value: JsonValue | undefined, what: string): number {
+  const number = expectNumber(value, what);
+  if (!Number.isFinite(number)) throw new JsonError(`${what}: expected a finite number, got ${number}`);
+  return number;
+}
+
 /** An integer literal within the exactly representable range. */
-function expectInt(value: JsonValue | undefined, what: string): number {
+export function expectInt(value: JsonValue | undefined, what: string): number {
   if (value instanceof JsonNumber && value.isInteger && Number.isSafeInteger(value.value)) {
     return value.value || 0; // "-0" reads as 0
   }
@@ -320,6 +338,12 @@ export function getNumber(obj: JsonObject, key: string, fallback?: number): numb
   return getWith(obj, key, expectNumber, fallback);
 }
 
+export function getFinite(obj: JsonObject, key: string): number | undefined;
+export function getFinite(obj: JsonObject, key: string, fallback: number): number;
+export function getFinite(obj: JsonObject, key: string, fallback?: number): number | undefined {
+  return getWith(obj, key, expectFinite, fallback);
+}
+
 export function getBool(obj: JsonObject, key: string): boolean | undefined;
 export function getBool(obj: JsonObject, key: string, fallback: boolean): boolean;
 export function getBool(obj: JsonObject, key: string, fallback?: boolean): boolean | undefined {
@@ -336,9 +360,26 @@ export function getObject(obj: JsonObject, key: string): JsonObject | undefined 
   return getWith(obj, key, expectObject, undefined);
 }
 
+/** The elements of an array key, each through its reader; missing or null gives undefined. */
+export function getOptionalList<T>(
+  obj: JsonObject,
+  key: string,
+  read: (item: JsonValue, what: string) => T,
+): T[] | undefined {
+  return getArray(obj, key)?.map((item, i) => read(item, `"${key}"[${i}]`));
+}
+
 /** The elements of an array key (missing or null: empty), each through its reader. */
 export function getList<T>(obj: JsonObject, key: string, read: (item: JsonValue, what: string) => T): T[] {
-  return getArray(obj, key, []).map((item, i) => read(item, `"${key}"[${i}]`));
+  return getOptionalList(obj, key, read) ?? [];
+}
+
+/**
+ * A finite number's value, else undefined: for the readers where a value of
+ * another type counts as absent rather than making the whole reply unreadable.
+ */
+export function looseNumber(value: JsonValue | undefined): number | undefined {
+  return value instanceof JsonNumber && Number.isFinite(value.value) ? value.value : undefined;
 }
 
 /** A JSON value as text: null and absence give the empty text. */

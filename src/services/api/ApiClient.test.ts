@@ -1,9 +1,11 @@
 import { testApiClient, testIdentity } from '../../../test/apiTestClient';
+import { plainValue, valueOf } from '../../../test/replies';
 import { failures, RestServer, type Endpoint } from '../../../test/restServer';
 import type { Reply } from '../../../test/server';
 import { PrefKeys } from '../../platform/prefKeys';
+import { expectInt, JsonError, jsonText, toPlain, type JsonObject } from '../../util/json';
 import type { ApiClient } from './ApiClient';
-import { ApiReplyError } from './replies';
+import { DONE, failure, NOT_OK, type ApiResult } from './apiResult';
 
 let rest: RestServer;
 beforeAll(async () => {
@@ -32,7 +34,7 @@ const device = { deviceId: testIdentity.deviceId, deviceSecret: testIdentity.dev
 const G = '301-КИСП-24';
 const G_FORM = '301-%D0%9A%D0%98%D0%A1%D0%9F-24';
 
-type Call = (api: ApiClient) => Promise<unknown>;
+type Call<T = unknown> = (api: ApiClient) => Promise<ApiResult<T>>;
 
 // name, call, auth, the request as sent (path and query after "/api"), the body's keys and values in order
 const operations: [string, Call, boolean, string, object | undefined][] = [
@@ -308,14 +310,17 @@ describe('every operation', () => {
 
   it.each(operations)('%s signed out: a session is needed: %p', async (_, call, auth) => {
     const { api } = client();
-    await call(api);
+    const result = await call(api);
     expect(rest.server.requests.length).toBe(auth ? 0 : 1);
-    if (auth) expect(api.lastError).toBe('no_token');
+    if (auth) {
+      expect(result).toEqual(failure('no_token'));
+      expect(api.lastError).toBe('no_token');
+    }
   });
 });
 
 // name, call, endpoint, reply key
-const listOperations: [string, Call, Endpoint, string][] = [
+const listOperations: [string, Call<JsonObject[]>, Endpoint, string][] = [
   ['fetchEvents', (api) => api.fetchEvents(), 'GET /events', 'events'],
   ['fetchRoomChanges', (api) => api.fetchRoomChanges(), 'GET /room-changes', 'changes'],
   ['fetchBookings', (api) => api.fetchBookings('pending'), 'GET /bookings', 'bookings'],
@@ -341,7 +346,7 @@ describe.each(listOperations)('the list operation %s', (_, call, endpoint, key) 
   ])('gives %s', async (__, body, expected) => {
     const { api } = await signedIn();
     rest.fail(endpoint, body === undefined ? failures.noContent : failures.body(body));
-    await expect(call(api)).resolves.toEqual(expected);
+    expect(plainValue(await call(api))).toEqual(expected);
   });
 
   it.each([
@@ -352,18 +357,18 @@ describe.each(listOperations)('the list operation %s', (_, call, endpoint, key) 
   ])('rejects %s under its key', async (__, value) => {
     const { api } = await signedIn();
     rest.fail(endpoint, failures.body({ [key]: value }));
-    await expect(call(api)).rejects.toThrow(ApiReplyError);
+    await expect(call(api)).rejects.toThrow(JsonError);
   });
 
-  it('gives undefined on a failure', async () => {
+  it('fails with the reason on a failure', async () => {
     const { api } = await signedIn();
     rest.fail(endpoint, failures.status(502));
-    await expect(call(api)).resolves.toBeUndefined();
+    await expect(call(api)).resolves.toEqual(failure('http_502'));
     expect(api.lastError).toBe('http_502');
   });
 });
 
-const okOperations: [string, Call, Endpoint][] = [
+const okOperations: [string, Call<void>, Endpoint][] = [
   ['deleteAccount', (api) => api.deleteAccount(), 'DELETE /auth/account'],
   ['sendFeedback', (api) => api.sendFeedback('idea', 'Тёмная тема'), 'POST /feedback'],
   ['decideBooking', (api) => api.decideBooking('b1', true), 'PATCH /bookings/:id'],
@@ -419,19 +424,19 @@ describe.each(okOperations)('the ok operation %s', (_, call, endpoint) => {
   ])('with %s reports %p and leaves lastError alone', async (__, reply, expected) => {
     const { api } = await signedIn();
     rest.fail(endpoint, reply);
-    await expect(call(api)).resolves.toBe(expected);
+    await expect(call(api)).resolves.toEqual(expected ? DONE : failure(NOT_OK));
     expect(api.lastError).toBeUndefined();
   });
 
-  it('reports false on a failure', async () => {
+  it('reports the reason of a failure', async () => {
     const { api } = await signedIn();
     rest.fail(endpoint, failures.status(429));
-    await expect(call(api)).resolves.toBe(false);
+    await expect(call(api)).resolves.toEqual(failure('http_429'));
     expect(api.lastError).toBe('http_429');
   });
 });
 
-const objectOperations: [string, Call, Endpoint][] = [
+const objectOperations: [string, Call<JsonObject>, Endpoint][] = [
   ['identifyDevice', (api) => api.identifyDevice(), 'POST /device/identify'],
   ['fetchStreak', (api) => api.fetchStreak(), 'GET /streak'],
   ['postStreakCheckIn', (api) => api.postStreakCheckIn(), 'POST /streak/checkin'],
@@ -456,7 +461,7 @@ describe.each(objectOperations)('the object operation %s', (_, call, endpoint) =
   ])('gives %s', async (__, reply, expected) => {
     const { api } = await signedIn();
     rest.fail(endpoint, reply);
-    await expect(call(api)).resolves.toEqual(expected);
+    expect(plainValue(await call(api))).toEqual(expected);
   });
 });
 
@@ -469,7 +474,7 @@ describe('the remaining result shapes', () => {
   ])('requestAccount is sent with %s: %p', async (_, reply, expected) => {
     const { api } = client();
     rest.fail('POST /account-requests', reply);
-    await expect(api.requestAccount('Иванов Иван', 2007)).resolves.toBe(expected);
+    expect((await api.requestAccount('Иванов Иван', 2007)).ok).toBe(expected);
   });
 
   const booking = { room: '305', date: '2026-12-22', lessonFrom: 1, lessonTo: 2, purpose: 'Зачёт' };
@@ -481,7 +486,7 @@ describe('the remaining result shapes', () => {
   ])('createBooking gives %s', async (_, reply, expected) => {
     const { api } = await signedIn();
     rest.fail('POST /bookings', reply);
-    await expect(api.createBooking(booking)).resolves.toEqual(expected);
+    expect(plainValue(await api.createBooking(booking))).toEqual(expected);
   });
 
   it.each([
@@ -490,16 +495,16 @@ describe('the remaining result shapes', () => {
   ])('createBooking rejects %s as "booking"', async (_, value) => {
     const { api } = await signedIn();
     rest.fail('POST /bookings', failures.body({ booking: value }));
-    await expect(api.createBooking(booking)).rejects.toThrow(ApiReplyError);
+    await expect(api.createBooking(booking)).rejects.toThrow(JsonError);
   });
 
   it.each([
-    ['a reply', failures.body({ ok: true })],
-    ['a failure', failures.status(404)],
-  ])('markThreadRead ignores %s', async (_, reply) => {
+    ['any reply', failures.body({ ok: false }), DONE],
+    ['a failure', failures.status(404), failure('http_404')],
+  ])('markThreadRead reads nothing of %s', async (_, reply, expected) => {
     const { api } = await signedIn();
     rest.fail('POST /chat/threads/:id/read', reply);
-    await expect(api.markThreadRead(1)).resolves.toBeUndefined();
+    await expect(api.markThreadRead(1)).resolves.toEqual(expected);
   });
 });
 
@@ -529,7 +534,9 @@ describe('ids and query values from outside', () => {
 
   it('encodes a debt id from the server, so it stays on its endpoint', async () => {
     const { api } = await signedIn();
-    await expect(api.updateDebt('1/../../../auth/account', { status: 'closed' })).resolves.toBe(false);
+    await expect(api.updateDebt('1/../../../auth/account', { status: 'closed' })).resolves.toEqual(
+      failure('http_404'),
+    );
     expect(api.lastError).toBe('http_404');
     expect(rest.calls.map((call) => call.endpoint)).toEqual(['PATCH /journal/debts/:id']);
     expect(lastRequest().rawPath).toBe('/api/journal/debts/1%2F..%2F..%2F..%2Fauth%2Faccount');
@@ -547,10 +554,40 @@ describe('ids and query values from outside', () => {
     ['a thread id NaN', (api) => api.fetchThreadMessages(NaN)],
   ])('refuses %s without sending anything', async (_, call) => {
     const { api } = await signedIn();
-    await expect(call(api)).resolves.toBeFalsy();
+    const result = await call(api);
     expect(api.lastError).toMatch(/^UnsafePathError/);
+    expect(result).toEqual(failure(api.lastError!));
     expect(rest.server.requests).toHaveLength(0);
   });
+});
+
+describe('overlapping calls', () => {
+  it.each([
+    [401, 403],
+    [403, 401],
+  ])(
+    'a call answered %i around one answered %i: each caller gets its own reason, lastError the later one',
+    async (outer, inner) => {
+      const { api } = await signedIn();
+      let answerStreak!: () => void;
+      const held = new Promise<void>((resolve) => (answerStreak = resolve));
+      rest.server.route('GET', '/api/streak', async () => {
+        await held;
+        return failures.status(outer);
+      });
+      rest.fail('GET /chat/settings', failures.status(inner));
+
+      const streak = api.fetchStreak();
+      const settings = await api.fetchChatSettings();
+      expect(api.lastError).toBe(`http_${inner}`);
+      answerStreak();
+      const streakResult = await streak;
+      // Read after both have finished: lastError has moved on, each result has kept its own.
+      expect(settings).toEqual(failure(`http_${inner}`));
+      expect(streakResult).toEqual(failure(`http_${outer}`));
+      expect(api.lastError).toBe(`http_${outer}`);
+    },
+  );
 });
 
 describe('teacherLogin', () => {
@@ -637,7 +674,7 @@ describe('teacherLogin', () => {
   ])('with a reply of %s sets the account and saves the login: %p', async (_, reply, account, saved) => {
     const { api, prefs } = client();
     rest.fail('POST /auth/teacher/login', failures.body(reply));
-    await expect(api.teacherLogin('i.petrova', { password: 'x' })).resolves.toEqual(reply);
+    expect(plainValue(await api.teacherLogin('i.petrova', { password: 'x' }))).toEqual(reply);
     expect({ token: api.token, name: api.name, role: api.role, roles: api.roles }).toEqual(account);
     expect(prefs.getString(PrefKeys.authLogin)).toBe(saved ? 'i.petrova' : undefined);
   });
@@ -657,7 +694,7 @@ describe('teacherLogin', () => {
     const heard = jest.fn();
     api.subscribe(heard);
     rest.fail('POST /auth/teacher/login', failures.body(reply));
-    await expect(api.teacherLogin('other', { password: 'x' })).rejects.toThrow(ApiReplyError);
+    await expect(api.teacherLogin('other', { password: 'x' })).rejects.toThrow(JsonError);
     expect({ token: api.token, name: api.name, role: api.role, roles: [...api.roles] }).toEqual(before);
     expect(prefs.getString(PrefKeys.authLogin)).toBe('ivanova');
     expect(heard).not.toHaveBeenCalled();
@@ -666,7 +703,7 @@ describe('teacherLogin', () => {
   it('changes nothing when the request fails', async () => {
     const { api, prefs } = await signedIn();
     const token = api.token;
-    await expect(api.teacherLogin('ivanova', { password: 'wrong' })).resolves.toBeUndefined();
+    await expect(api.teacherLogin('ivanova', { password: 'wrong' })).resolves.toEqual(failure('http_401'));
     expect(api.lastError).toBe('http_401');
     expect([api.token, api.name, prefs.getString(PrefKeys.authLogin)]).toEqual([
       token,
@@ -686,7 +723,7 @@ describe('teacherLogin', () => {
     const { api } = client();
     const reply = await api.teacherLogin(login, options);
     expect(api.lastError).toBe(error);
-    expect(reply === undefined).toBe(error !== undefined);
+    expect(reply.ok).toBe(error === undefined);
     expect(api.hasToken()).toBe(error === undefined);
   });
 
@@ -713,12 +750,12 @@ describe('linkLogin', () => {
     const token = rest.state.issueLinkToken('petrov');
     const { api, prefs } = client();
     const reply = await api.linkLogin(token);
-    expect(reply).toMatchObject({ user: { login: 'petrov', group: G } });
+    expect(plainValue(reply)).toMatchObject({ user: { login: 'petrov', group: G } });
     expect([api.name, api.role, api.roles]).toEqual(['Петров Алексей', 'student', ['student']]);
     expect(prefs.getString(PrefKeys.authLogin)).toBe('petrov');
 
     const second = client();
-    await expect(second.api.linkLogin(token)).resolves.toBeUndefined();
+    await expect(second.api.linkLogin(token)).resolves.toEqual(failure('http_401'));
     expect(second.api.lastError).toBe('http_401');
   });
 
@@ -749,7 +786,7 @@ describe('linkLogin', () => {
     const { api, prefs } = await signedIn();
     const token = api.token;
     rest.fail('POST /auth/link', failures.body(reply));
-    await expect(api.linkLogin('x')).rejects.toThrow(ApiReplyError);
+    await expect(api.linkLogin('x')).rejects.toThrow(JsonError);
     expect([api.token, api.role, prefs.getString(PrefKeys.authLogin)]).toEqual([token, 'teacher', 'ivanova']);
   });
 });
@@ -757,7 +794,7 @@ describe('linkLogin', () => {
 describe('demoLogin', () => {
   it('signs in as a teacher under the given name', async () => {
     const { api, prefs } = client();
-    await expect(api.demoLogin('Смирнов С.')).resolves.toBe(true);
+    await expect(api.demoLogin('Смирнов С.')).resolves.toEqual(DONE);
     expect([api.name, api.role, api.roles, api.hasToken()]).toEqual([
       'Смирнов С.',
       'teacher',
@@ -767,10 +804,11 @@ describe('demoLogin', () => {
     expect(prefs.getString(PrefKeys.authLogin)).toBeUndefined();
   });
 
-  it('sets the account also when the reply lacks a token, and reports false', async () => {
+  it('sets the account also when the reply lacks a token, and reports it not done', async () => {
     const { api } = await signedIn('sidorova', 'disp-1');
     rest.fail('POST /auth/demo', failures.body({ user: {} }));
-    await expect(api.demoLogin('Смирнов С.')).resolves.toBe(false);
+    await expect(api.demoLogin('Смирнов С.')).resolves.toEqual(failure(NOT_OK));
+    expect(api.lastError).toBeUndefined();
     expect([api.token, api.name, api.role, api.roles]).toEqual([
       undefined,
       'Смирнов С.',
@@ -783,11 +821,11 @@ describe('demoLogin', () => {
     const { api } = await signedIn('sidorova', 'disp-1');
     rest.fail('POST /auth/demo', failures.hang);
     const slow = testApiClient(rest.apiBase, { timeoutMs: 100 });
-    await expect(slow.api.demoLogin('А')).resolves.toBe(false);
+    expect((await slow.api.demoLogin('А')).ok).toBe(false);
     expect(slow.api.name).toBeUndefined();
 
     rest.fail('POST /auth/demo', failures.body({ token: ['t'] }));
-    await expect(api.demoLogin('А')).rejects.toThrow(ApiReplyError);
+    await expect(api.demoLogin('А')).rejects.toThrow(JsonError);
     expect([api.name, api.role]).toEqual(['Сидорова Анна', 'dispatcher']);
   });
 });
@@ -795,14 +833,16 @@ describe('demoLogin', () => {
 describe('round trips through the server', () => {
   it('books a room, lists it and lets the dispatcher approve it', async () => {
     const teacher = await signedIn();
-    const created = await teacher.api.createBooking({
-      room: '305',
-      date: '2026-12-22',
-      lessonFrom: 2,
-      lessonTo: 3,
-      purpose: 'Консультация',
-    });
-    expect(created).toMatchObject({
+    const created = valueOf(
+      await teacher.api.createBooking({
+        room: '305',
+        date: '2026-12-22',
+        lessonFrom: 2,
+        lessonTo: 3,
+        purpose: 'Консультация',
+      }),
+    );
+    expect(toPlain(created)).toMatchObject({
       room: '305',
       status: 'pending',
       teacher: 'Иванова Мария Петровна',
@@ -810,20 +850,21 @@ describe('round trips through the server', () => {
     });
 
     const dispatcher = await signedIn('sidorova', 'disp-1');
-    const pending = await dispatcher.api.fetchBookings('pending');
-    expect(pending?.map((booking) => booking.id)).toEqual([created!.id]);
-    await expect(dispatcher.api.decideBooking(String(created!.id), true)).resolves.toBe(true);
-    await expect(teacher.api.decideBooking(String(created!.id), false)).resolves.toBe(false);
+    const pending = valueOf(await dispatcher.api.fetchBookings('pending'));
+    expect(pending.map((booking) => booking.get('id'))).toEqual([created.get('id')]);
+    const id = jsonText(created.get('id'));
+    await expect(dispatcher.api.decideBooking(id, true)).resolves.toEqual(DONE);
+    await expect(teacher.api.decideBooking(id, false)).resolves.toEqual(failure('http_403'));
     expect(teacher.api.lastError).toBe('http_403');
-    await expect(teacher.api.fetchBookings()).resolves.toMatchObject([{ status: 'approved' }]);
+    expect(plainValue(await teacher.api.fetchBookings())).toMatchObject([{ status: 'approved' }]);
   });
 
   it('keeps a mark, a lesson and a debt of a group', async () => {
     const { api } = await signedIn();
-    await expect(api.putJournalMark({ group: G, studentId: 'st-1', date: '21.12', mark: '5' })).resolves.toBe(
-      true,
-    );
-    await expect(api.fetchGroupJournal(G)).resolves.toMatchObject({
+    await expect(
+      api.putJournalMark({ group: G, studentId: 'st-1', date: '21.12', mark: '5' }),
+    ).resolves.toEqual(DONE);
+    expect(plainValue(await api.fetchGroupJournal(G))).toMatchObject({
       dates: ['21.12'],
       marks: { 'st-1': { '21.12': '5' } },
     });
@@ -836,8 +877,8 @@ describe('round trips through the server', () => {
       homework: '§3',
       lectureSummary: '',
     };
-    await expect(api.saveLesson(lesson)).resolves.toBe(true);
-    await expect(api.fetchLessons(G, '2026-12-21')).resolves.toEqual([lesson]);
+    await expect(api.saveLesson(lesson)).resolves.toEqual(DONE);
+    expect(plainValue(await api.fetchLessons(G, '2026-12-21'))).toEqual([lesson]);
 
     const debt = {
       group: G,
@@ -847,30 +888,34 @@ describe('round trips through the server', () => {
       task: 'Лаб. 3',
       subject: 'ОАиП',
     };
-    await expect(api.createDebt(debt)).resolves.toBe(true);
-    const [open] = (await api.fetchDebts(G))!;
-    await expect(api.updateDebt(open.id as number, { status: 'closed' })).resolves.toBe(true);
-    await expect(api.fetchDebts(G)).resolves.toEqual([]);
+    await expect(api.createDebt(debt)).resolves.toEqual(DONE);
+    const [open] = valueOf(await api.fetchDebts(G));
+    await expect(api.updateDebt(expectInt(open.get('id'), 'id'), { status: 'closed' })).resolves.toEqual(
+      DONE,
+    );
+    expect(plainValue(await api.fetchDebts(G))).toEqual([]);
 
     const student = await signedIn('petrov', 'stud-301');
-    await expect(student.api.fetchMyDebts()).resolves.toMatchObject([{ task: 'Лаб. 3', status: 'closed' }]);
+    expect(plainValue(await student.api.fetchMyDebts())).toMatchObject([
+      { task: 'Лаб. 3', status: 'closed' },
+    ]);
   });
 
   it('opens a direct chat, posts a message and reads it back', async () => {
     const { api } = await signedIn();
-    const direct = await api.requestDirectChat('u-petrov');
-    expect(direct).toMatchObject({ allowed: true });
-    const threadId = direct!.threadId as number;
-    await expect(api.postThreadMessage(threadId, { kind: 'text', body: 'Зайдите после пары' })).resolves.toBe(
-      true,
-    );
+    const direct = valueOf(await api.requestDirectChat('u-petrov'));
+    expect(toPlain(direct)).toMatchObject({ allowed: true });
+    const threadId = expectInt(direct.get('threadId'), 'threadId');
+    await expect(
+      api.postThreadMessage(threadId, { kind: 'text', body: 'Зайдите после пары' }),
+    ).resolves.toEqual(DONE);
     await api.markThreadRead(threadId);
     const messages = await api.fetchThreadMessages(threadId);
-    expect(messages).toMatchObject([{ body: 'Зайдите после пары', senderName: api.name }]);
+    expect(plainValue(messages)).toMatchObject([{ body: 'Зайдите после пары', senderName: api.name }]);
 
     const student = await signedIn('petrov', 'stud-301');
-    await expect(student.api.updateChatSettings({ dmPolicy: 'none' })).resolves.toBe(true);
-    await expect(api.requestDirectChat('u-petrov')).resolves.toBeUndefined();
+    await expect(student.api.updateChatSettings({ dmPolicy: 'none' })).resolves.toEqual(DONE);
+    await expect(api.requestDirectChat('u-petrov')).resolves.toEqual(failure('http_403'));
     expect(api.lastError).toBe('http_403');
   });
 
@@ -878,7 +923,7 @@ describe('round trips through the server', () => {
     const { api } = await signedIn('petrov', 'stud-301');
     const first = await api.identifyDevice();
     await expect(api.identifyDevice()).resolves.toEqual(first);
-    await expect(api.postStreakCheckIn()).resolves.toEqual({
+    expect(plainValue(await api.postStreakCheckIn())).toEqual({
       serverDate: '2026-12-21',
       lastDate: '2026-12-21',
       count: 1,

@@ -1,10 +1,13 @@
 import { inspect } from 'node:util';
 
 import { testApiClient } from '../../../test/apiTestClient';
+import { plainValue, valueOf } from '../../../test/replies';
 import { failures, RestServer } from '../../../test/restServer';
 import { TestServer } from '../../../test/server';
 import { PrefKeys } from '../../platform/prefKeys';
-import { API_TIMEOUT_MS } from './apiCore';
+import { JsonNumber } from '../../util/json';
+import { API_TIMEOUT_MS, UNKNOWN_METHOD, type ApiCore } from './apiCore';
+import { failure } from './apiResult';
 
 let rest: RestServer;
 beforeAll(async () => {
@@ -22,31 +25,39 @@ async function signedIn(login = 'ivanova', password = 'mel-2026') {
   return made;
 }
 
+const getSession = (api: ApiCore) => api.apiRequest('GET', '/session', undefined, false);
+
+/** A failure whose reason matches, and is the one lastError holds. */
+async function expectFailure(api: ApiCore, request: Promise<unknown>, reason: RegExp) {
+  const result = await request;
+  expect(result).toEqual(failure(api.lastError!));
+  expect(api.lastError).toMatch(reason);
+}
+
 describe('apiRequest replies', () => {
   it.each([
     ['a refusal', failures.status(404), 'http_404'],
     ['too many requests', failures.status(429), 'http_429'],
     ['a redirect status', { status: 304 }, 'http_304'],
     ['a server error with a JSON body', failures.status(500), 'http_500'],
-  ])('%s gives undefined and the status in lastError', async (_, reply, error) => {
+  ])('%s fails with the status, also in lastError', async (_, reply, error) => {
     rest.fail('GET /session', reply);
     const { api } = client();
-    await expect(api.apiRequest('GET', '/session', undefined, false)).resolves.toBeUndefined();
+    await expect(getSession(api)).resolves.toEqual(failure(error));
     expect(api.lastError).toBe(error);
   });
 
   it.each([
-    ['text that is not JSON', failures.notJson, /SyntaxError/],
+    ['text that is not JSON', failures.notJson, /^JsonError: Invalid JSON/],
     ['malformed UTF-8', failures.badUtf8, /Malformed UTF-8/],
     ['a top-level array', failures.topArray, /not a JSON object but an array/],
     ['a top-level null', failures.topNull, /not a JSON object but null/],
     ['a top-level number', { body: '42', contentType: 'application/json' }, /not a JSON object but a number/],
     ['a top-level text', { body: '"ok"', contentType: 'application/json' }, /not a JSON object but a string/],
-  ])('a 2xx reply with %s gives undefined and the failure text', async (_, reply, error) => {
+  ])('a 2xx reply with %s fails with the failure text', async (_, reply, error) => {
     rest.fail('GET /session', reply);
     const { api } = client();
-    await expect(api.apiRequest('GET', '/session', undefined, false)).resolves.toBeUndefined();
-    expect(api.lastError).toMatch(error);
+    await expectFailure(api, getSession(api), error);
   });
 
   it.each([
@@ -55,7 +66,15 @@ describe('apiRequest replies', () => {
   ])('a %s reply is an empty object', async (_, reply) => {
     rest.fail('GET /session', reply);
     const { api } = client();
-    await expect(api.apiRequest('GET', '/session', undefined, false)).resolves.toEqual({});
+    expect(plainValue(await getSession(api))).toEqual({});
+  });
+
+  it('keeps the key order and the real literals of the reply', async () => {
+    rest.fail('GET /session', { body: '{"b":1,"2":3.0,"1":[2.50]}', contentType: 'application/json' });
+    const reply = valueOf(await getSession(client().api));
+    expect(reply.keys()).toEqual(['b', '2', '1']);
+    expect(reply.get('2')).toEqual(new JsonNumber(3, false));
+    expect(reply.get('1')).toEqual([new JsonNumber(2.5, false)]);
   });
 
   it('reads the body as UTF-8 whatever charset the reply names', async () => {
@@ -64,21 +83,18 @@ describe('apiRequest replies', () => {
       contentType: 'application/json; charset=windows-1251',
     });
     const { api } = client();
-    await expect(api.apiRequest('GET', '/session', undefined, false)).resolves.toEqual({ title: 'Сессия' });
+    expect(plainValue(await getSession(api))).toEqual({ title: 'Сессия' });
 
     rest.fail('GET /session', { ...failures.badUtf8, contentType: 'text/plain; charset=iso-8859-1' });
-    await expect(api.apiRequest('GET', '/session', undefined, false)).resolves.toBeUndefined();
-    expect(api.lastError).toMatch(/Malformed UTF-8/);
+    await expectFailure(api, getSession(api), /Malformed UTF-8/);
   });
 
   it('keeps the last failure after a success', async () => {
     const { api } = client();
     rest.fail('GET /session', failures.status(429));
-    await api.apiRequest('GET', '/session', undefined, false);
+    await getSession(api);
     rest.clearFailures();
-    await expect(api.apiRequest('GET', '/session', undefined, false)).resolves.toMatchObject({
-      title: 'Зимняя сессия',
-    });
+    expect(plainValue(await getSession(api))).toMatchObject({ title: 'Зимняя сессия' });
     expect(api.lastError).toBe('http_429');
   });
 });
@@ -86,7 +102,7 @@ describe('apiRequest replies', () => {
 describe('apiRequest sending', () => {
   it('refuses an authorised request without a token, sending nothing', async () => {
     const { api } = client();
-    await expect(api.apiRequest('GET', '/streak')).resolves.toBeUndefined();
+    await expect(api.apiRequest('GET', '/streak')).resolves.toEqual(failure('no_token'));
     expect(api.lastError).toBe('no_token');
     expect(rest.server.requests).toHaveLength(0);
   });
@@ -102,7 +118,7 @@ describe('apiRequest sending', () => {
       Authorization: 'Bearer ',
     });
     rest.clearRecorded();
-    await expect(api.apiRequest('GET', '/streak')).resolves.toBeUndefined();
+    await expect(api.apiRequest('GET', '/streak')).resolves.toEqual(failure('no_token'));
     expect(api.lastError).toBe('no_token');
     expect(rest.server.requests).toHaveLength(0);
   });
@@ -131,7 +147,7 @@ describe('apiRequest sending', () => {
   ])('%s carries the Content-Type header and the body %j', async (method, body) => {
     const { api } = client();
     rest.server.route(method, '/api/echo', () => ({ body: { ok: true } }));
-    await expect(api.apiRequest(method, '/echo', { a: 'б', n: 1 }, false)).resolves.toEqual({ ok: true });
+    expect(plainValue(await api.apiRequest(method, '/echo', { a: 'б', n: 1 }, false))).toEqual({ ok: true });
     const [request] = rest.server.requestsTo('/api/echo');
     expect(request.method).toBe(method);
     expect(request.headers['content-type']).toBe('application/json; charset=utf-8');
@@ -144,9 +160,11 @@ describe('apiRequest sending', () => {
     async (method) => {
       const { api } = client();
       rest.fail('GET /session', failures.status(503));
-      await api.apiRequest('GET', '/session', undefined, false);
+      await getSession(api);
       rest.clearRecorded();
-      await expect(api.apiRequest(method, '/session', undefined, false)).resolves.toBeUndefined();
+      await expect(api.apiRequest(method, '/session', undefined, false)).resolves.toEqual(
+        failure(UNKNOWN_METHOD),
+      );
       expect(api.lastError).toBe('http_503');
       expect(rest.server.requests).toHaveLength(0);
     },
@@ -154,8 +172,7 @@ describe('apiRequest sending', () => {
 
   it('turns an address that does not parse into a failure', async () => {
     const { api } = testApiClient('http://[not-a-host');
-    await expect(api.apiRequest('GET', '/events', undefined, false)).resolves.toBeUndefined();
-    expect(api.lastError).toMatch(/Invalid URL/);
+    await expectFailure(api, api.apiRequest('GET', '/events', undefined, false), /Invalid URL/);
   });
 
   it('turns a refused connection into a failure', async () => {
@@ -163,8 +180,7 @@ describe('apiRequest sending', () => {
     const base = `${closed.url}/api`;
     await closed.close();
     const { api } = testApiClient(base);
-    await expect(api.apiRequest('GET', '/events', undefined, false)).resolves.toBeUndefined();
-    expect(api.lastError).toEqual(expect.any(String));
+    await expectFailure(api, api.apiRequest('GET', '/events', undefined, false), /./);
     expect(api.lastError).not.toBe('no_token');
   });
 });
@@ -173,11 +189,10 @@ describe('apiRequest time-out', () => {
   it.each([
     ['does not answer', failures.hang],
     ['never finishes the body', failures.stalledBody],
-  ])('a server that %s gives undefined with the time-out in lastError', async (_, reply) => {
+  ])('a server that %s fails with the time-out, also in lastError', async (_, reply) => {
     rest.fail('GET /session', reply);
     const { api } = client({ timeoutMs: 150 });
-    await expect(api.apiRequest('GET', '/session', undefined, false)).resolves.toBeUndefined();
-    expect(api.lastError).toMatch(/Time-out after 150 ms/);
+    await expectFailure(api, getSession(api), /Time-out after 150 ms/);
   });
 
   it('allows the whole exchange 10 seconds unless told otherwise', async () => {

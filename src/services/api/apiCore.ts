@@ -3,8 +3,17 @@ import { Notifier } from '../../util/notifier';
 import type { HttpClient, HttpMethod } from '../../platform/http';
 import type { Prefs } from '../../platform/prefs';
 import { decodeUtf8Strict } from '../../platform/utf8';
+import {
+  expectObject,
+  getList,
+  isJsonArray,
+  JsonNumber,
+  JsonObject,
+  parseJson,
+  type JsonValue,
+} from '../../util/json';
 import type { DeviceIdentity } from '../deviceIdentity';
-import { isApiObject, type ApiObject } from './replies';
+import { DONE, failure, NOT_OK, success, type ApiResult } from './apiResult';
 
 /** The limit for a whole exchange, the reply's body included. */
 export const API_TIMEOUT_MS = 10_000;
@@ -32,6 +41,15 @@ const SIGNED_OUT: Account = { token: undefined, role: undefined, name: undefined
 
 const METHODS: readonly HttpMethod[] = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'];
 
+/** A method text that names none of the five; nothing is sent and lastError stays. */
+export const UNKNOWN_METHOD = 'unknown_method';
+
+/** A request body, sent as JSON. */
+export type RequestBody = Readonly<Record<string, unknown>>;
+
+/** A path, or one that holds ids and may be refused while it is built. */
+export type PathSource = string | (() => string);
+
 function sameAccount(a: Account, b: Account): boolean {
   return (
     a.token === b.token &&
@@ -46,9 +64,10 @@ function sameAccount(a: Account, b: Account): boolean {
 // serialising a client (a log line, a crash report) can never show the token.
 const accounts = new WeakMap<ApiCore, Account>();
 
-function describe(value: unknown): string {
+function describe(value: JsonValue): string {
   if (value === null) return 'null';
-  return Array.isArray(value) ? 'an array' : `a ${typeof value}`;
+  if (isJsonArray(value)) return 'an array';
+  return value instanceof JsonNumber ? 'a number' : `a ${typeof value}`;
 }
 
 /**
@@ -59,7 +78,7 @@ function describe(value: unknown): string {
 export class ApiCore extends Notifier {
   #lastError: string | undefined;
 
-  constructor(protected readonly deps: ApiClientDeps) {
+  constructor(private readonly deps: ApiClientDeps) {
     super();
   }
 
@@ -80,7 +99,7 @@ export class ApiCore extends Notifier {
   get roles(): readonly string[] {
     return this.#account().roles;
   }
-  /** Reason of the latest failure; never cleared, so read it right after one. */
+  /** Reason of the latest failure of any call; never cleared, so read it right after one. */
   get lastError(): string | undefined {
     return this.#lastError;
   }
@@ -97,27 +116,29 @@ export class ApiCore extends Notifier {
     return headers;
   }
 
+  /** The installation's id and secret, for the logins and the code request. */
+  deviceIdentity(): Promise<DeviceIdentity> {
+    return this.deps.deviceIdentity();
+  }
+
   /**
-   * One exchange with the server. Never throws: a failure gives undefined
-   * with its reason in lastError ("no_token", "http_NNN" or the error's
-   * text); an unknown method gives undefined and leaves lastError alone.
+   * One exchange with the server. Never throws: a failure gives its reason
+   * ("no_token", "http_NNN" or the error's text), which also goes into
+   * lastError; an unknown method fails without touching lastError.
    */
   async apiRequest(
     method: string,
     path: string,
-    body?: Readonly<ApiObject> | null,
+    body?: RequestBody | null,
     auth = true,
-  ): Promise<ApiObject | undefined> {
-    if (auth && !this.hasToken()) {
-      this.#lastError = 'no_token';
-      return undefined;
-    }
+  ): Promise<ApiResult<JsonObject>> {
+    if (auth && !this.hasToken()) return this.fail('no_token');
     try {
       const url = new URL(this.deps.apiBase + path).href;
       const json = body === undefined || body === null ? undefined : JSON.stringify(body);
       // Compared as written: "get" is not a method here.
       const httpMethod = METHODS.find((known) => known === method);
-      if (httpMethod === undefined) return undefined;
+      if (httpMethod === undefined) return failure(UNKNOWN_METHOD);
       const response = await this.deps.http({
         method: httpMethod,
         url,
@@ -125,36 +146,82 @@ export class ApiCore extends Notifier {
         body: httpMethod === 'GET' || httpMethod === 'DELETE' ? undefined : json,
         timeoutMs: this.deps.timeoutMs ?? API_TIMEOUT_MS,
       });
-      if (response.status < 200 || response.status > 299) {
-        this.#lastError = `http_${response.status}`;
-        return undefined;
-      }
-      if (response.body.length === 0) return {};
+      if (response.status < 200 || response.status > 299) return this.fail(`http_${response.status}`);
+      if (response.body.length === 0) return success(new JsonObject(new Map()));
       // UTF-8 whatever charset the reply names.
-      const value: unknown = JSON.parse(decodeUtf8Strict(response.body));
-      if (!isApiObject(value)) throw new TypeError(`Reply is not a JSON object but ${describe(value)}`);
-      return value;
+      const value = parseJson(decodeUtf8Strict(response.body));
+      if (!(value instanceof JsonObject))
+        throw new TypeError(`Reply is not a JSON object but ${describe(value)}`);
+      return success(value);
     } catch (error) {
-      return this.recordFailure(error);
+      return this.fail(String(error));
     }
+  }
+
+  // ---- The shapes the endpoint operations are built of
+
+  /** apiRequest with a path whose ids may be refused: that is a failure like any other. */
+  async request(
+    method: string,
+    path: PathSource,
+    body?: RequestBody,
+    auth = true,
+  ): Promise<ApiResult<JsonObject>> {
+    let built: string;
+    try {
+      built = typeof path === 'string' ? path : path();
+    } catch (error) {
+      return this.fail(String(error));
+    }
+    return this.apiRequest(method, built, body, auth);
+  }
+
+  /** The objects under key; missing or null gives an empty list, anything else but objects throws. */
+  async list(path: PathSource, key: string, auth = true): Promise<ApiResult<JsonObject[]>> {
+    const reply = await this.request('GET', path, undefined, auth);
+    return reply.ok ? success(getList(reply.value, key, expectObject)) : reply;
+  }
+
+  /** Done only when the reply's "ok" is the JSON value true, not 1 or "true". */
+  async ok(method: string, path: PathSource, body?: RequestBody, auth = true): Promise<ApiResult<void>> {
+    const reply = await this.request(method, path, body, auth);
+    if (!reply.ok) return reply;
+    return reply.value.get('ok') === true ? DONE : failure(NOT_OK);
+  }
+
+  /** Done whenever the server took the request, whatever it answered. */
+  async sent(method: string, path: PathSource, body?: RequestBody, auth = true): Promise<ApiResult<void>> {
+    const reply = await this.request(method, path, body, auth);
+    return reply.ok ? DONE : reply;
+  }
+
+  // ---- Account
+
+  /**
+   * The account a login gave. The login, when one is given and a token came,
+   * is kept for the next start's re-login without a password.
+   */
+  setSession(account: Account, login?: string): void {
+    this.#setAccount(account);
+    if (login !== undefined && this.hasToken()) this.deps.prefs.setString(PrefKeys.authLogin, login);
   }
 
   /** The logout of the API side. lastError stays. */
   async clearApiSession(): Promise<void> {
-    this.setAccount(SIGNED_OUT);
+    this.#setAccount(SIGNED_OUT);
     this.deps.prefs.remove(PrefKeys.authLogin);
   }
 
-  protected setAccount(next: Account): void {
+  #setAccount(next: Account): void {
     const changed = !sameAccount(this.#account(), next);
     const { token, role, name, roles } = next;
     accounts.set(this, { token, role, name, roles: Object.freeze([...roles]) });
     if (changed) this.notify();
   }
 
-  /** A failure's text into lastError; undefined for the caller to return. */
-  protected recordFailure(error: unknown): undefined {
-    this.#lastError = String(error);
-    return undefined;
+  /** A failure of this call: its reason goes into lastError too. */
+  private fail(reason: string): ApiResult<never> {
+    this.#lastError = reason;
+    return failure(reason);
   }
 }

@@ -1,6 +1,13 @@
 import * as fc from 'fast-check';
 
-import { encodeFormValue, encodePathComponent, integerPathId, pathId, UnsafePathError } from './encoding';
+import {
+  encodeFormValue,
+  encodePathComponent,
+  integerPathId,
+  pathId,
+  pick,
+  UnsafePathError,
+} from './encoding';
 
 describe('encodings', () => {
   it.each([
@@ -49,5 +56,14 @@ describe('encodings', () => {
 
   it.each([1.5, NaN, Infinity, 1e21])('refuses the thread id %p', (id) => {
     expect(() => integerPathId(id)).toThrow(UnsafePathError);
+  });
+});
+
+describe('body keys', () => {
+  it('takes the named keys in the order named, and nothing else the record carries', () => {
+    const record = { mark: '5', extra: 'x', group: 'g', studentId: 's' };
+    expect(JSON.stringify(pick(record, ['group', 'studentId', 'mark']))).toBe(
+      '{"group":"g","studentId":"s","mark":"5"}',
+    );
   });
 });

@@ -58,3 +58,24 @@ export function integerPathId(id: number): string {
   if (!Number.isSafeInteger(id)) throw new UnsafePathError(`Not an integer id: ${id}`);
   return String(id);
 }
+
+/** "name=value" for a query, the value form-encoded. */
+export const query = (name: string, value: string): string => `${name}=${encodeFormValue(value)}`;
+
+/** A body key that is left out when the caller passes none for it. */
+export const whenGiven = <T>(key: string, value: T | null | undefined): Record<string, T> =>
+  value === undefined || value === null ? {} : { [key]: value };
+
+/** A body key that is also left out for the empty text. */
+export const whenNonEmpty = (key: string, value: string | null | undefined): Record<string, string> =>
+  value === undefined || value === null || value === '' ? {} : { [key]: value };
+
+/** The named keys of a caller's record, in this order, and nothing else it may carry. */
+export function pick<T extends object, K extends keyof T & string>(
+  source: T,
+  keys: readonly K[],
+): Pick<T, K> {
+  const body = {} as Pick<T, K>;
+  for (const key of keys) body[key] = source[key];
+  return body;
+}

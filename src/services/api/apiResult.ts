@@ -1,0 +1,19 @@
+/**
+ * What an operation gives its own caller: the value, or the reason this very
+ * call failed. The client's lastError may meanwhile hold another call's reason.
+ */
+export type ApiResult<T> =
+  { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: string };
+
+export const success = <T>(value: T): ApiResult<T> => ({ ok: true, value });
+
+export const failure = (error: string): ApiResult<never> => ({ ok: false, error });
+
+/** The result of an operation that has nothing to hand back. */
+export const DONE: ApiResult<void> = success(undefined);
+
+/**
+ * The reason of a reply that came but lacks what counts as done ("ok": true,
+ * the booking, the token). Not a failure of the exchange: lastError stays.
+ */
+export const NOT_OK = 'not_ok';
