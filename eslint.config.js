@@ -38,4 +38,23 @@ module.exports = defineConfig([
     files: ['src/**'],
     rules: { 'import/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones] }] },
   },
+  {
+    // The foreground, the back button and the kind of platform come through src/platform.
+    files: ['src/**'],
+    ignores: ['src/platform/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['AppState', 'BackHandler', 'Platform'],
+              message: 'Use useAppActive, useBackButton or isWebPreview from src/platform.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -1,13 +1,15 @@
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useState } from 'react';
-import { Platform, useColorScheme } from 'react-native';
+import { useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { isWebPreview } from '../platform/webPreview';
 import { appPlatform } from '../services/instances';
 import { appShellSources, loadClubsAsset, MainShell, MainShellStore, ShellContext } from '../timetable';
 import { AppThemeProvider } from '../ui/AppText';
 import { FadeSlidePageTransitions, useNavigationTheme } from '../ui/navigation';
 import { SnackHost } from '../ui/SnackHost';
+import { useShownRef } from '../ui/useShownRef';
 import { useStore } from '../ui/useStore';
 import type { AppearanceSettings } from '../ui/appearance';
 import { HomeTabs } from './HomeTabs';
@@ -41,17 +43,14 @@ export function AppRoot({ contentBase, appearance: settings, shell: givenShell }
       }),
   );
   const system = useColorScheme();
+  const shown = useShownRef();
 
   useEffect(() => {
-    let shown = true;
     // The stored mode may arrive after the first frame, which then shows the system mode.
     void Promise.resolve().then(() => {
-      if (shown) setThemeModeState(loadThemeMode(appPlatform().prefs));
+      if (shown.current) setThemeModeState(loadThemeMode(appPlatform().prefs));
     });
-    return () => {
-      shown = false;
-    };
-  }, []);
+  }, [shown]);
 
   const setThemeMode = useCallback((mode: ThemeMode) => {
     setThemeModeState(mode);
@@ -84,7 +83,7 @@ export function AppRoot({ contentBase, appearance: settings, shell: givenShell }
 // login links, which the shell handles itself.
 const webLinking: LinkingOptions<RootStackParams> = {
   prefixes: [],
-  enabled: Platform.OS === 'web',
+  enabled: isWebPreview,
   config: {
     initialRouteName: 'Home',
     screens: Object.fromEntries([['Home', ''], ...rootPages.map((page) => [page.name, page.path])]),

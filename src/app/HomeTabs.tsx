@@ -1,7 +1,8 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { BackHandler, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
+import { useBackButton } from '../platform/appEvents';
 import type { Clipboard } from '../platform/clipboard';
 import type { Clock } from '../platform/clock';
 import type { Files } from '../platform/files';
@@ -133,18 +134,16 @@ export function HomeTabsView(props: HomeTabsViewProps) {
   }, [api, pollTimer, snack]);
 
   // Android's back walks the visited tabs; it leaves the shell only from the first entry.
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      // a page pushed over the tabs (the group picker) takes the back action itself
-      if (navigation && !navigation.isFocused()) return false;
-      const previous = backIn(live.current.history);
-      if (!previous) return false;
-      live.current.history = previous;
-      setHistory(previous);
-      return true;
-    });
-    return () => subscription.remove();
-  }, [navigation]);
+  // Two presses may come before a redraw: each walks on from the history the last one left.
+  useBackButton(() => {
+    // a page pushed over the tabs (the group picker) takes the back action itself
+    if (navigation && !navigation.isFocused()) return false;
+    const previous = backIn(live.current.history);
+    if (!previous) return false;
+    live.current.history = previous;
+    setHistory(previous);
+    return true;
+  });
 
   useSnackLift(theme.navigationBar.height, !rail);
 

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
+import { useShownRef } from '../ui/useShownRef';
 import { AppRoot } from './AppRoot';
 import { main, type StartedApp } from './main';
 
@@ -8,16 +9,13 @@ let started: Promise<StartedApp> | undefined;
 /** Registered as the app's root at once; shows AppRoot when the start-up is done. */
 export function StartupRoot() {
   const [app, setApp] = useState<StartedApp | null>(null);
+  const shown = useShownRef();
   useEffect(() => {
-    let shown = true;
     started ??= main();
     void started.then((value) => {
-      if (shown) setApp(value);
+      if (shown.current) setApp(value);
     });
-    return () => {
-      shown = false;
-    };
-  }, []);
+  }, [shown]);
   if (!app) return <View style={{ flex: 1 }} />;
   return <AppRoot contentBase={app.contentBase} appearance={app.appearance} />;
 }
