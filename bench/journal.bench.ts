@@ -2,9 +2,9 @@
 // dates, about 1 MB of JSON): every mark writes the whole journal. Alone:
 //   BENCH_SKIP_BUILD=1 npm run bench -- bench/journal.bench.ts
 
+import { JournalKeys } from '../src/journal/prefKeys';
 import { performance } from 'node:perf_hooks';
 
-import { PrefKeys } from '../src/platform/prefKeys';
 import { parseJournalJson } from '../src/journal/journalRead';
 import { type GroupJournal, type GroupMarks } from '../src/journal/journalRecords';
 import { journalToJson } from '../src/journal/journalWrite';
@@ -66,7 +66,7 @@ describe('setting a mark on a large journal', () => {
   it('measures the save of each mark against a bare JSON.stringify', async () => {
     const journal = buildJournal();
     const text = journalToJson(journal.sheets, journal.marks);
-    const prefs = new MemoryPrefs({ [PrefKeys.journal]: text });
+    const prefs = new MemoryPrefs({ [JournalKeys.journal]: text });
     // The server answers at once: only the store's own work is timed.
     const api: JournalApi = {
       hasToken: () => true,
@@ -106,7 +106,7 @@ describe('setting a mark on a large journal', () => {
     const stringifyTimes = timeEach(RUNS, () => JSON.stringify(plain));
     const writerTimes = timeEach(50, () => journalToJson(store.groups.values(), store.marks));
 
-    const written = prefs.getString(PrefKeys.journal)!;
+    const written = prefs.getString(JournalKeys.journal)!;
     const bytes = Buffer.byteLength(written, 'utf8');
     const size = `${bytes} bytes written per mark`;
     record('journal: setJournalMark (12 x 30 x 200)', 'ms', summarize(markTimes), size);

@@ -1,3 +1,4 @@
+import { TimetableKeys } from '../timetable/prefKeys';
 import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { File, Paths } from 'expo-file-system';
@@ -367,7 +368,7 @@ describe('in the app', () => {
     await secureStore.set(SecureKeys.deviceSecret, 'ab'.repeat(32));
     const platform = fakePlatform({ http, secureStore });
     platform.prefs.setString(PrefKeys.deviceId, '0f'.repeat(16));
-    platform.prefs.setString(PrefKeys.group, G);
+    platform.prefs.setString(TimetableKeys.group, G);
     resetInstancesForTests(platform);
     const shell = shellOver(platform.prefs);
     render(

@@ -1,4 +1,5 @@
 import { fakePlatform } from '../../test/fakes';
+import { PrefKeys } from '../platform/prefKeys';
 import { appQueue, resetInstancesForTests } from '../services/instances';
 import { AppearanceSettings } from '../ui/appearance';
 import { appFeatures, homeTabs } from './features';
@@ -51,5 +52,18 @@ describe('the app’s start-up', () => {
     const steps = startupSteps(shellStartupSteps(new AppearanceSettings(platform.prefs)), appFeatures);
     void steps.find((step) => step.name === 'registerQueueHandlers')!.run();
     expect(types.sort()).toEqual(['booking_create', 'feedback', 'journal_mark']);
+  });
+});
+
+describe('the preference keys', () => {
+  it('are never claimed twice, by the shell or by two features', () => {
+    const keys = [
+      ...Object.values(PrefKeys),
+      ...appFeatures.flatMap((feature) =>
+        Object.values(feature.prefKeys ?? {}).map((key) => (typeof key === 'string' ? key : key('x.json'))),
+      ),
+    ];
+    expect(keys.filter((key, i) => keys.indexOf(key) !== i)).toEqual([]);
+    expect(keys.length).toBeGreaterThan(Object.values(PrefKeys).length);
   });
 });

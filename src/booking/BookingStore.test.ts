@@ -1,6 +1,6 @@
+import { BookingKeys } from './prefKeys';
 import { FakeClock, MemoryPrefs } from '../../test/fakes';
 import { tree } from '../../test/replies';
-import { PrefKeys } from '../platform/prefKeys';
 import { failure, success } from '../services/api/apiResult';
 import { parseJson } from '../util/json';
 import { bookingFromJson, bookingFromServerJson, bookingToJson, type BookingRequest } from './bookingRequest';
@@ -20,7 +20,9 @@ const request = (fields: Partial<BookingRequest> = {}): BookingRequest => ({
 });
 
 function makeStore(options: { stored?: string; server?: BookingsApi['fetchBookings'] } = {}) {
-  const prefs = new MemoryPrefs(options.stored === undefined ? {} : { [PrefKeys.bookings]: options.stored });
+  const prefs = new MemoryPrefs(
+    options.stored === undefined ? {} : { [BookingKeys.bookings]: options.stored },
+  );
   const api: BookingsApi = { fetchBookings: options.server ?? (async () => failure('http_503')) };
   const store = new BookingStore({ prefs, clock: new FakeClock(new Date(2026, 11, 21, 9, 30, 5, 42)), api });
   return { prefs, store };
@@ -122,7 +124,7 @@ describe('BookingStore', () => {
     expect(added.group).toBeUndefined();
     expect(ids(store)).toEqual(['1766300000000000', 'old']);
 
-    const again = makeStore({ stored: prefs.getString(PrefKeys.bookings) }).store;
+    const again = makeStore({ stored: prefs.getString(BookingKeys.bookings) }).store;
     await again.loadBookings();
     expect(again.bookingRequests()).toEqual(store.bookingRequests());
   });
@@ -219,14 +221,14 @@ describe('merging the server list', () => {
     await store.loadBookings();
     expect(await store.syncBookingsFromServer()).toBe(true);
     expect(store.bookingRequests()).toEqual([expect.objectContaining({ id: '55', status: 'approved' })]);
-    expect(prefs.getString(PrefKeys.bookings)).toContain('"55"');
+    expect(prefs.getString(BookingKeys.bookings)).toContain('"55"');
 
-    const before = prefs.getString(PrefKeys.bookings);
+    const before = prefs.getString(BookingKeys.bookings);
     reply = undefined;
     expect(await store.syncBookingsFromServer()).toBe(false);
     reply = [{ id: 60 }, { id: 61, lessonFrom: 'two' }];
     expect(await store.syncBookingsFromServer()).toBe(false);
-    expect(prefs.getString(PrefKeys.bookings)).toBe(before);
+    expect(prefs.getString(BookingKeys.bookings)).toBe(before);
     expect(ids(store)).toEqual(['55']);
   });
 });

@@ -1,4 +1,4 @@
-import { PrefKeys } from '../platform/prefKeys';
+import { BookingKeys } from './prefKeys';
 import { Notifier } from '../util/notifier';
 import type { Clock } from '../platform/clock';
 import type { Prefs } from '../platform/prefs';
@@ -76,7 +76,7 @@ export class BookingStore extends Notifier {
   }
 
   async loadBookings(): Promise<void> {
-    const text = this.deps.prefs.getString(PrefKeys.bookings);
+    const text = this.deps.prefs.getString(BookingKeys.bookings);
     if (text === undefined) return;
     try {
       this.list = expectArray(parseJson(text), 'bookings').map(bookingFromJson);
@@ -87,7 +87,7 @@ export class BookingStore extends Notifier {
   }
 
   async saveBookings(): Promise<void> {
-    this.deps.prefs.setString(PrefKeys.bookings, JSON.stringify(this.list.map(bookingToJson)));
+    this.deps.prefs.setString(BookingKeys.bookings, JSON.stringify(this.list.map(bookingToJson)));
     this.notify();
   }
 

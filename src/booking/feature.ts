@@ -1,4 +1,4 @@
-import { PrefKeys } from '../platform/prefKeys';
+import { BookingKeys } from './prefKeys';
 import type { AppFeature } from '../services/feature';
 import { appApi } from '../services/instances';
 import { QueueTypes } from '../services/offlineQueue';
@@ -10,5 +10,5 @@ export const bookingFeature: AppFeature = {
   instances: { bookings: appBookings },
   startup: [{ name: 'loadBookings', kind: 'await', run: () => appBookings().loadBookings() }],
   queueHandlers: { [QueueTypes.bookingCreate]: () => replayBookingCreate(appApi(), appBookings()) },
-  prefKeys: { bookings: PrefKeys.bookings },
+  prefKeys: BookingKeys,
 };

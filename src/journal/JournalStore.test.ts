@@ -1,8 +1,8 @@
+import { JournalKeys } from './prefKeys';
 import { testApiClient } from '../../test/apiTestClient';
 import { FakeClock, MemoryPrefs } from '../../test/fakes';
 import { failures, RestServer } from '../../test/restServer';
 import { TestServer } from '../../test/server';
-import { PrefKeys } from '../platform/prefKeys';
 import { MicrosIdSource } from '../platform/clock';
 import { fetchHttp, type HttpClient } from '../platform/http';
 import { OfflineQueue, QueueTypes } from '../services/offlineQueue';
@@ -21,7 +21,7 @@ class WatchedPrefs extends MemoryPrefs {
   failJournalWrites = false;
   failBackups = false;
   override setString(key: string, value: string): void {
-    if (key === PrefKeys.journal) {
+    if (key === JournalKeys.journal) {
       if (this.failJournalWrites) throw new Error('disk full');
       this.journalWrites++;
     }
@@ -89,7 +89,7 @@ async function setup({
 
 const plain = (marks: ReadonlyMap<string, ReadonlyMap<string, string>> | undefined) =>
   marks && Object.fromEntries([...marks].map(([id, byDate]) => [id, Object.fromEntries(byDate)]));
-const stored = (prefs: MemoryPrefs) => parseJournalJson(prefs.getString(PrefKeys.journal)!);
+const stored = (prefs: MemoryPrefs) => parseJournalJson(prefs.getString(JournalKeys.journal)!);
 const backups = (prefs: MemoryPrefs) =>
   prefs
     .keys()
@@ -132,9 +132,9 @@ describe('loading', () => {
 
   it('reads "journal_v2" without writing, and adds the demo sheet at the end with no marks', async () => {
     const prefs = new WatchedPrefs({
-      [PrefKeys.journal]:
+      [JournalKeys.journal]:
         '{"groups":[{"group":"201-ТМ-25","students":[{"id":"7","name":"Орлов"}]}],"marks":{}}',
-      [PrefKeys.journalLegacy]: '{"s1":{"01.09":"5"}}',
+      [JournalKeys.journalLegacy]: '{"s1":{"01.09":"5"}}',
     });
     const { store, notified } = await setup({ prefs });
     await store.loadJournal();
@@ -150,8 +150,8 @@ describe('loading', () => {
     ['empty', ''],
   ])('reads "journal_v1" when "journal_v2" is %s, seeds today, and writes nothing back', async (_c, v2) => {
     const prefs = new WatchedPrefs({
-      ...(v2 === undefined ? {} : { [PrefKeys.journal]: v2 }),
-      [PrefKeys.journalLegacy]: '{"s1":{"01.09":"н/б"},"s40":{"02.09":5}}',
+      ...(v2 === undefined ? {} : { [JournalKeys.journal]: v2 }),
+      [JournalKeys.journalLegacy]: '{"s1":{"01.09":"н/б"},"s40":{"02.09":5}}',
     });
     const { store } = await setup({ prefs });
     await store.loadJournal();
@@ -170,46 +170,46 @@ describe('loading', () => {
       ['an unreadable older journal', '["s1"]'],
     ])('is set aside before the demo sheet is saved over it (%s)', async (_c, legacy) => {
       const prefs = new WatchedPrefs({
-        [PrefKeys.journal]: UNREADABLE,
-        ...(legacy === undefined ? {} : { [PrefKeys.journalLegacy]: legacy }),
+        [JournalKeys.journal]: UNREADABLE,
+        ...(legacy === undefined ? {} : { [JournalKeys.journalLegacy]: legacy }),
       });
       const { store } = await setup({ prefs });
       await store.loadJournal();
       expect(backups(prefs)).toEqual([UNREADABLE]);
       expect(plain(stored(prefs).marks.get(DEMO))).toEqual(plain(store.demoGroupMarks()));
       expect(store.journalMark(DEMO, 's1', '21.12')).toBe('5');
-      if (legacy !== undefined) expect(prefs.getString(PrefKeys.journalLegacy)).toBe(legacy);
+      if (legacy !== undefined) expect(prefs.getString(JournalKeys.journalLegacy)).toBe(legacy);
     });
 
     it('is set aside when the older journal is read instead', async () => {
       const prefs = new WatchedPrefs({
-        [PrefKeys.journal]: UNREADABLE,
-        [PrefKeys.journalLegacy]: '{"s1":{"01.09":"4"}}',
+        [JournalKeys.journal]: UNREADABLE,
+        [JournalKeys.journalLegacy]: '{"s1":{"01.09":"4"}}',
       });
       const { store } = await setup({ prefs, signIn: false });
       await store.loadJournal();
       expect(store.journalMark(DEMO, 's1', '01.09')).toBe('4');
-      expect(prefs.getString(PrefKeys.journal)).toBe(UNREADABLE);
+      expect(prefs.getString(JournalKeys.journal)).toBe(UNREADABLE);
       await store.setJournalMark(DEMO, 's2', '01.09', '3');
       expect(stored(prefs).marks.get(DEMO)?.get('s2')?.get('01.09')).toBe('3');
       expect(backups(prefs)).toEqual([UNREADABLE]);
     });
 
     it('is kept once, however many starts meet it', async () => {
-      const prefs = new WatchedPrefs({ [PrefKeys.journal]: UNREADABLE });
+      const prefs = new WatchedPrefs({ [JournalKeys.journal]: UNREADABLE });
       prefs.failJournalWrites = true;
       await (await setup({ prefs })).store.loadJournal();
       await (await setup({ prefs, now: new Date(2026, 11, 22, 9) })).store.loadJournal();
       expect(backups(prefs)).toEqual([UNREADABLE]);
-      expect(prefs.getString(PrefKeys.journal)).toBe(UNREADABLE);
+      expect(prefs.getString(JournalKeys.journal)).toBe(UNREADABLE);
     });
 
     it('is not written over at the start when it cannot be set aside', async () => {
-      const prefs = new WatchedPrefs({ [PrefKeys.journal]: UNREADABLE });
+      const prefs = new WatchedPrefs({ [JournalKeys.journal]: UNREADABLE });
       prefs.failBackups = true;
       const { store } = await setup({ prefs });
       await store.loadJournal();
-      expect(prefs.getString(PrefKeys.journal)).toBe(UNREADABLE);
+      expect(prefs.getString(JournalKeys.journal)).toBe(UNREADABLE);
       expect(store.journalMark(DEMO, 's1', '21.12')).toBe('5');
     });
   });
@@ -274,7 +274,7 @@ describe('setting marks', () => {
     const { store } = await setup({ prefs });
     await store.loadJournal();
     const texts: string[] = [];
-    store.subscribe(() => texts.push(prefs.getString(PrefKeys.journal)!));
+    store.subscribe(() => texts.push(prefs.getString(JournalKeys.journal)!));
     await Promise.all([
       store.setJournalMark(DEMO, 's1', '01.12', '5'),
       store.setJournalMark(DEMO, 's2', '01.12', '4'),
@@ -300,7 +300,7 @@ describe('setting marks', () => {
     const { store } = await setup({ prefs });
     await store.loadJournal();
     const same = () =>
-      expect(prefs.getString(PrefKeys.journal)).toBe(journalToJson(store.groups.values(), store.marks));
+      expect(prefs.getString(JournalKeys.journal)).toBe(journalToJson(store.groups.values(), store.marks));
     const steps: [string, string, string, string][] = [
       [DEMO, 's1', '19.10', '2'],
       [DEMO, 's1', '20.10', 'н'],

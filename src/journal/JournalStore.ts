@@ -1,4 +1,4 @@
-import { PrefKeys } from '../platform/prefKeys';
+import { JournalKeys } from './prefKeys';
 import { Notifier } from '../util/notifier';
 import type { Clock } from '../platform/clock';
 import type { Prefs } from '../platform/prefs';
@@ -29,7 +29,7 @@ import { monthJournalStatsOf, type JournalMonthStats } from './monthStats';
  * occurrence (this prefix and the time in milliseconds), before anything is
  * written over it.
  */
-export const JOURNAL_BACKUP_PREFIX = PrefKeys.journalUnreadablePrefix;
+export const JOURNAL_BACKUP_PREFIX = JournalKeys.journalUnreadablePrefix;
 
 export type JournalApi = Pick<ApiClient, 'hasToken' | 'putJournalMark' | 'fetchGroupJournal'>;
 export type JournalQueue = Pick<OfflineQueue, 'enqueueAction' | 'records'>;
@@ -109,7 +109,7 @@ export class JournalStore extends Notifier {
   private readStored(): 'loaded' | 'none' | 'keep' {
     const { prefs } = this.deps;
     let backedUp = true;
-    const current = prefs.getString(PrefKeys.journal);
+    const current = prefs.getString(JournalKeys.journal);
     if (current !== undefined && current !== '') {
       try {
         const data = parseJournalJson(current);
@@ -120,7 +120,7 @@ export class JournalStore extends Notifier {
         backedUp = this.setAside(current);
       }
     }
-    const legacy = prefs.getString(PrefKeys.journalLegacy);
+    const legacy = prefs.getString(JournalKeys.journalLegacy);
     if (legacy !== undefined && legacy !== '') {
       try {
         this.allMarks.set(DEMO_GROUP, parseLegacyJournal(legacy));
@@ -167,7 +167,7 @@ export class JournalStore extends Notifier {
     if (!this.loadedOnce) await this.loadJournal();
     try {
       this.deps.prefs.setString(
-        PrefKeys.journal,
+        JournalKeys.journal,
         journalToJson(this.sheets.values(), this.allMarks, this.marksText),
       );
     } finally {

@@ -1,4 +1,4 @@
-import { PrefKeys } from '../platform/prefKeys';
+import { JournalKeys } from './prefKeys';
 import type { AppFeature } from '../services/feature';
 import { appApi } from '../services/instances';
 import { QueueTypes } from '../services/offlineQueue';
@@ -10,9 +10,5 @@ export const journalFeature: AppFeature = {
   instances: { journal: appJournal },
   startup: [{ name: 'loadJournal', kind: 'await', run: () => appJournal().loadJournal() }],
   queueHandlers: { [QueueTypes.journalMark]: () => replayJournalMark(appApi()) },
-  prefKeys: {
-    journal: PrefKeys.journal,
-    journalLegacy: PrefKeys.journalLegacy,
-    journalUnreadablePrefix: PrefKeys.journalUnreadablePrefix,
-  },
+  prefKeys: JournalKeys,
 };

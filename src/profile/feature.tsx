@@ -3,6 +3,7 @@ import type { AppFeature, HomeTabIconProps } from '../services/feature';
 import { appDeviceIdController, appPlatform } from '../services/instances';
 import { TabPlaceholder } from '../ui/TabPlaceholder';
 import { DeviceIdCard } from './DeviceIdCard';
+import { ProfileKeys } from './prefKeys';
 
 function ProfileTabIcon({ selected, size, color }: HomeTabIconProps) {
   return <MaterialCommunityIcons name={selected ? 'account' : 'account-outline'} size={size} color={color} />;
@@ -19,5 +20,6 @@ function ProfileTabPage() {
 
 export const profileFeature: AppFeature = {
   name: 'profile',
+  prefKeys: ProfileKeys,
   tabs: [{ key: 'profile', label: 'Профиль', Icon: ProfileTabIcon, Page: ProfileTabPage }],
 };

@@ -1,3 +1,4 @@
+import { TimetableKeys } from './prefKeys';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -6,7 +7,6 @@ import { FakeClock } from '../../test/fakes';
 import { tree } from '../../test/replies';
 import { failure, success } from '../services/api/apiResult';
 import { AppearanceSettings } from '../ui/appearance';
-import { PrefKeys } from '../platform/prefKeys';
 import { MemoryPrefs } from '../platform/prefs';
 import { AppThemeProvider } from '../ui/AppText';
 import type { ChangeDay, ChangeItem } from './changesData';
@@ -95,7 +95,7 @@ describe('ChangesPage', () => {
   it('shows the room changes and every upcoming day, also one without substitutions for the group', async () => {
     const prefs = new MemoryPrefs();
     prefs.setString(
-      PrefKeys.roomChanges,
+      TimetableKeys.roomChanges,
       JSON.stringify([
         {
           id: 'rc1',

@@ -1,4 +1,4 @@
-import { PrefKeys } from '../platform/prefKeys';
+import { TimetableKeys } from './prefKeys';
 import { Notifier } from '../util/notifier';
 import type { Prefs } from '../platform/prefs';
 import type { ChangesData } from './changesData';
@@ -97,7 +97,7 @@ export class MainShellStore extends Notifier {
       this.timetable = timetable;
       this.substitutions = substitutions;
       this.substitutionsBuiltIn = substitutionsBuiltIn;
-      this.group = this.deps.prefs.getString(PrefKeys.group);
+      this.group = this.deps.prefs.getString(TimetableKeys.group);
       this.loadFailed = !timetable;
       this.notify();
       if (!timetable) return;
@@ -150,7 +150,7 @@ export class MainShellStore extends Notifier {
   }
 
   async selectGroup(group: string): Promise<void> {
-    this.deps.prefs.setString(PrefKeys.group, group);
+    this.deps.prefs.setString(TimetableKeys.group, group);
     if (!this.shown) return;
     this.group = group;
     this.notify();

@@ -1,4 +1,4 @@
-import { cacheKey, contentKey } from '../platform/prefKeys';
+import { cacheKey, contentKey } from './prefKeys';
 import { fetchHttp } from '../platform/http';
 import { JsonError } from '../util/json';
 import { FakeClock, MemoryPrefs } from '../../test/fakes';

@@ -2,7 +2,7 @@
 // last good copy kept in the preferences. Data files (timetable, substitutions)
 // are accepted only once they parse; content files (feed, archive, exam pages)
 // once they are a JSON object.
-import { cacheKey, contentKey } from '../platform/prefKeys';
+import { cacheKey, contentKey } from './prefKeys';
 import type { AppConfig } from '../platform/config';
 import type { Clock } from '../platform/clock';
 import { charsetOf, decodeBody, type HttpClient, type HttpResponse } from '../platform/http';

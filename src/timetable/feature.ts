@@ -1,4 +1,4 @@
-import { cacheKey, contentKey, PrefKeys } from '../platform/prefKeys';
+import { TimetableKeys, cacheKey, contentKey } from './prefKeys';
 import type { AppFeature } from '../services/feature';
 import { changeGroupPage } from './changeGroupPage';
 import { timetableTabs } from './homeTabs';
@@ -13,11 +13,5 @@ export const timetableFeature: AppFeature = {
     { name: 'loadRoomChanges', kind: 'await', run: () => appRoomChanges().loadRoomChanges() },
     { name: 'refreshRoomChanges', kind: 'start', run: () => appRoomChanges().refreshRoomChanges() },
   ],
-  prefKeys: {
-    group: PrefKeys.group,
-    roomChanges: PrefKeys.roomChanges,
-    changesSeen: PrefKeys.changesSeen,
-    cache: cacheKey,
-    content: contentKey,
-  },
+  prefKeys: { ...TimetableKeys, cache: cacheKey, content: contentKey },
 };

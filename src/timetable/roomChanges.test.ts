@@ -1,8 +1,8 @@
+import { TimetableKeys } from './prefKeys';
 import { testApiClient } from '../../test/apiTestClient';
 import { MemoryPrefs } from '../../test/fakes';
 import { tree } from '../../test/replies';
 import { failures, RestServer } from '../../test/restServer';
-import { PrefKeys } from '../platform/prefKeys';
 import { failure } from '../services/api/apiResult';
 import { parseJson } from '../util/json';
 import {
@@ -83,7 +83,7 @@ describe('RoomChangeStore.loadRoomChanges', () => {
     ['an overflowing lesson', '[{"lesson":1e999}]'],
   ])('gives an empty list for a stored copy that is %s', async (_, text) => {
     const prefs = new MemoryPrefs();
-    prefs.setString(PrefKeys.roomChanges, text);
+    prefs.setString(TimetableKeys.roomChanges, text);
     const { store, notified } = storeWith(prefs);
     await store.loadRoomChanges();
     expect(store.roomChangesSnapshot()).toEqual([]);
@@ -100,7 +100,7 @@ describe('RoomChangeStore.loadRoomChanges', () => {
   it('reads a good stored copy in its order', async () => {
     const prefs = new MemoryPrefs();
     prefs.setString(
-      PrefKeys.roomChanges,
+      TimetableKeys.roomChanges,
       JSON.stringify([stored({ id: 'b' }), stored({ id: 'a', lesson: 1 })]),
     );
     const { store, notified } = storeWith(prefs);
@@ -133,7 +133,7 @@ describe('RoomChangeStore.refreshRoomChanges over HTTP', () => {
   async function setup() {
     const { api } = testApiClient(rest.apiBase, { timeoutMs: 800 });
     const prefs = new MemoryPrefs();
-    prefs.setString(PrefKeys.roomChanges, JSON.stringify([stored({ id: 'old' })]));
+    prefs.setString(TimetableKeys.roomChanges, JSON.stringify([stored({ id: 'old' })]));
     const store = new RoomChangeStore({ prefs, api });
     await store.loadRoomChanges();
     const notified = jest.fn();
@@ -155,7 +155,7 @@ describe('RoomChangeStore.refreshRoomChanges over HTTP', () => {
     expect(store.roomChangesSnapshot().map((c) => c.id)).toEqual(['1', '3', '6']);
     expect(store.roomChangesSnapshot()[1].oldRoom).toBeUndefined();
     expect(notified).toHaveBeenCalledTimes(1);
-    expect(JSON.parse(prefs.getString(PrefKeys.roomChanges) ?? '')).toEqual([
+    expect(JSON.parse(prefs.getString(TimetableKeys.roomChanges) ?? '')).toEqual([
       stored({ id: '1', booking_id: '', subject: null }),
       stored({ id: '3', booking_id: '', old_room: null, subject: null }),
       stored({ id: '6', booking_id: '', lesson: 3, subject: null }),
@@ -180,10 +180,10 @@ describe('RoomChangeStore.refreshRoomChanges over HTTP', () => {
   ])('gives false and keeps the list and the stored copy on %s', async (_, reply) => {
     rest.fail('GET /room-changes', reply);
     const { store, prefs, notified } = await setup();
-    const before = prefs.getString(PrefKeys.roomChanges);
+    const before = prefs.getString(TimetableKeys.roomChanges);
     await expect(store.refreshRoomChanges()).resolves.toBe(false);
     expect(store.roomChangesSnapshot().map((c) => c.id)).toEqual(['old']);
-    expect(prefs.getString(PrefKeys.roomChanges)).toBe(before);
+    expect(prefs.getString(TimetableKeys.roomChanges)).toBe(before);
     expect(notified).not.toHaveBeenCalled();
   });
 

@@ -1,7 +1,7 @@
 // Room changes: a group's lesson on one date moved to another room, as the
 // dispatcher approved it on the server. The store keeps the server's last list
 // so it is there offline at the next start.
-import { PrefKeys } from '../platform/prefKeys';
+import { TimetableKeys } from './prefKeys';
 import { Notifier } from '../util/notifier';
 import type { Prefs } from '../platform/prefs';
 import type { ApiResult } from '../services/api/apiResult';
@@ -135,7 +135,7 @@ export class RoomChangeStore extends Notifier {
   }
 
   async loadRoomChanges(): Promise<void> {
-    const text = this.deps.prefs.getString(PrefKeys.roomChanges);
+    const text = this.deps.prefs.getString(TimetableKeys.roomChanges);
     if (text === undefined) return;
     let list: RoomChange[];
     try {
@@ -167,7 +167,7 @@ export class RoomChangeStore extends Notifier {
   }
 
   async saveRoomChanges(): Promise<void> {
-    this.deps.prefs.setString(PrefKeys.roomChanges, JSON.stringify(this.list.map(roomChangeToJson)));
+    this.deps.prefs.setString(TimetableKeys.roomChanges, JSON.stringify(this.list.map(roomChangeToJson)));
     this.notify();
   }
 }
