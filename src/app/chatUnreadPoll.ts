@@ -3,7 +3,7 @@ import type { ApiResult } from '../services/api/apiResult';
 import type { JsonObject } from '../util/json';
 import { alertingUnread, shouldAlert, sumUnread } from './homeTabsLogic';
 
-export const CHAT_POLL_INTERVAL_MS = 30_000;
+const CHAT_POLL_INTERVAL_MS = 30_000;
 
 /** What the poll needs of the ApiClient. */
 export interface ChatUnreadApi {

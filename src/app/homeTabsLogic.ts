@@ -45,7 +45,7 @@ export function backIn(state: TabHistory): TabHistory | undefined {
 // ---- Chat unread counts
 
 /** A thread's "unread": missing, null or not a number counts 0, a real is truncated. */
-export function unreadOf(thread: JsonObject): number {
+function unreadOf(thread: JsonObject): number {
   return Math.max(0, Math.trunc(looseNumber(thread.get('unread')) ?? 0));
 }
 

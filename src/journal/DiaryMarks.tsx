@@ -17,7 +17,7 @@ import { usePopupMenu, type MenuItem, type PopupMenu } from '../ui/PopupMenu';
  * Gives the chosen mark, the empty text for a reset, or undefined when the
  * menu is dismissed or cannot be placed.
  */
-export function showMarkPicker(
+function showMarkPicker(
   menu: PopupMenu,
   anchor: Measurable | null,
   current: string,
@@ -43,7 +43,7 @@ export interface MarkMenuRowProps {
   selected: boolean;
 }
 
-export function MarkMenuRow({ kind, selected }: MarkMenuRowProps) {
+function MarkMenuRow({ kind, selected }: MarkMenuRowProps) {
   const p = usePalette();
   return (
     <View style={styles.menuRow}>
@@ -105,7 +105,7 @@ export interface DiaryMarkCellProps {
   onPress: (anchor: Measurable | null) => void;
 }
 
-export function DiaryMarkCell({ mark, onPress }: DiaryMarkCellProps) {
+function DiaryMarkCell({ mark, onPress }: DiaryMarkCellProps) {
   const p = usePalette();
   const cell = markCellModel(mark);
   const ref = useRef<View>(null);
@@ -145,7 +145,7 @@ export interface AddMarkButtonProps {
   onSelect: (value: string) => void;
 }
 
-export function AddMarkButton({ mark, onSelect }: AddMarkButtonProps) {
+function AddMarkButton({ mark, onSelect }: AddMarkButtonProps) {
   const p = usePalette();
   const menu = usePopupMenu();
   const ref = useRef<View>(null);

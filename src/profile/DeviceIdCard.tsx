@@ -14,7 +14,7 @@ import { useStore } from '../ui/useStore';
  * Puts the code on the clipboard; the message shows only while the card is
  * (useSnack drops it otherwise) and replaces the one shown.
  */
-export async function copyDeviceId(
+async function copyDeviceId(
   clipboard: Clipboard,
   code: string,
   snack: (text: string, options?: SnackOptions) => void,

@@ -17,7 +17,7 @@ export interface DeviceIdControllerDeps {
 }
 
 /** The reply's "code" as text; only a text or a number counts as a code. */
-export function codeText(value: JsonValue | undefined): string | undefined {
+function codeText(value: JsonValue | undefined): string | undefined {
   if (typeof value === 'string') return value;
   const number = looseNumber(value);
   return number === undefined ? undefined : String(number);

@@ -8,8 +8,8 @@ export interface DeviceIdentity {
   deviceSecret: string;
 }
 
-export const DEVICE_ID_BYTES = 16;
-export const DEVICE_SECRET_BYTES = 32;
+const DEVICE_ID_BYTES = 16;
+const DEVICE_SECRET_BYTES = 32;
 /** Shorter stored values are replaced; longer ones are kept as they are. */
 const MIN_ID_LENGTH = 16;
 const MIN_SECRET_LENGTH = 32;

@@ -35,7 +35,7 @@ export interface OfflineQueueDeps {
   ids: MicrosIdSource;
 }
 
-export function isJsonMap(value: unknown): value is JsonMap {
+function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 

@@ -3,7 +3,7 @@ import type { HttpClient } from '../platform/http';
 import type { DeviceIdentity } from './deviceIdentity';
 
 export const PRESENCE_INTERVAL_MS = 60_000;
-export const PRESENCE_TIMEOUT_MS = 8_000;
+const PRESENCE_TIMEOUT_MS = 8_000;
 
 export interface PresenceDeps {
   http: HttpClient;

@@ -24,7 +24,7 @@ export function showLessonDetails(
  * Puts the lesson on the clipboard, closes the sheet and says so without
  * hiding the message shown. A clipboard that fails says that instead.
  */
-export async function copyLessonAction(context: ScreenContextValue, details: LessonDetails): Promise<void> {
+async function copyLessonAction(context: ScreenContextValue, details: LessonDetails): Promise<void> {
   let copied = true;
   try {
     await context.clipboard.setText(details.copyText);
@@ -35,7 +35,7 @@ export async function copyLessonAction(context: ScreenContextValue, details: Les
   context.snack(copied ? 'Пара скопирована' : 'Не удалось скопировать пару', { append: true });
 }
 
-export function LessonDetailRow({ icon, text }: { icon: IconName; text: string }) {
+function LessonDetailRow({ icon, text }: { icon: IconName; text: string }) {
   const p = usePalette();
   return (
     <View style={styles.row}>

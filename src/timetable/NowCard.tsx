@@ -86,7 +86,7 @@ export interface QuickStatTileProps {
   highlight: boolean;
 }
 
-export function QuickStatTile({ title, value, onPress, highlight }: QuickStatTileProps) {
+function QuickStatTile({ title, value, onPress, highlight }: QuickStatTileProps) {
   const p = usePalette();
   return (
     <Pressable

@@ -152,7 +152,7 @@ export interface ScheduleHeaderProps {
 }
 
 /** The date, the week, the title and the group chip; scrolls away with the content. */
-export function ScheduleHeader({ group, now, onChangeGroup }: ScheduleHeaderProps) {
+function ScheduleHeader({ group, now, onChangeGroup }: ScheduleHeaderProps) {
   const p = usePalette();
   const hyphen = group.indexOf('-');
   const short = hyphen < 0 ? group : group.slice(0, hyphen);
@@ -197,7 +197,7 @@ export function ScheduleHeader({ group, now, onChangeGroup }: ScheduleHeaderProp
 }
 
 /** Holds the pinned switcher; redrawn only when handed another one. */
-export const PinnedTabsHeader = memo(function PinnedTabsHeader({ switcher }: { switcher: ReactElement }) {
+const PinnedTabsHeader = memo(function PinnedTabsHeader({ switcher }: { switcher: ReactElement }) {
   return <View style={styles.pinned}>{switcher}</View>;
 });
 

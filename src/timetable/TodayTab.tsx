@@ -105,7 +105,7 @@ export interface LessonCardProps {
 }
 
 /** One of today's lessons: its start, subject and details; dimmed once over. */
-export function LessonCard({ row, onPress }: LessonCardProps) {
+function LessonCard({ row, onPress }: LessonCardProps) {
   const p = usePalette();
   return (
     <Pressable

@@ -11,7 +11,7 @@ import { useShell } from './MainShell';
 import { ScheduleScreen } from './ScheduleScreen';
 
 /** The free rooms are not for students; a guest (no roles) has them. */
-export function hasRoomsTab(roles: readonly string[]): boolean {
+function hasRoomsTab(roles: readonly string[]): boolean {
   return !roles.includes('student');
 }
 

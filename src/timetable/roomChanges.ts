@@ -97,12 +97,12 @@ export function roomChangeFromServerJson(value: JsonValue): RoomChange {
 }
 
 /** Two changes with the same key are one move listed twice. */
-export function roomChangeKey(change: RoomChange): string {
+function roomChangeKey(change: RoomChange): string {
   return [change.date, change.group, change.lesson, change.oldRoom ?? 'null', change.newRoom].join('|');
 }
 
 /** The first of every change that shares its key, in the given order. */
-export function dedupeRoomChanges(changes: readonly RoomChange[]): RoomChange[] {
+function dedupeRoomChanges(changes: readonly RoomChange[]): RoomChange[] {
   const seen = new Set<string>();
   return changes.filter((change) => {
     const key = roomChangeKey(change);

@@ -15,7 +15,7 @@ type TransitionSpec = NonNullable<StackNavigationOptions['transitionSpec']>['ope
  * The incoming page fades in and slides from 1.8 % of its width on the right;
  * the page underneath stays still. `progress` already carries the curve.
  */
-export const fadeSlideTransition: StackCardStyleInterpolator = ({ current, layouts }) => {
+const fadeSlideTransition: StackCardStyleInterpolator = ({ current, layouts }) => {
   const progress = current.progress.interpolate({
     inputRange: [0, 1],
     outputRange: [0, 1],
@@ -59,7 +59,7 @@ export const FadeSlidePageTransitions: StackNavigationOptions = {
 };
 
 /** The navigator's own theme (card background, header colours, fonts) from the app theme. */
-export function navigationThemeOf(theme: AppTheme): Theme {
+function navigationThemeOf(theme: AppTheme): Theme {
   const p = theme.palette;
   const family = theme.fontFamily;
   const fonts = isAppFontFamily(family)

@@ -25,7 +25,7 @@ export interface SnackMessage {
   readonly action?: SnackAction;
 }
 
-export const defaultSnackDuration = 4000;
+const defaultSnackDuration = 4000;
 
 export class SnackQueue extends Notifier {
   private shown: SnackMessage | undefined;

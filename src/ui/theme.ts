@@ -30,7 +30,7 @@ export const captionStyle = textStyle(12, '500', undefined, 1.34);
 export const overlineStyle = textStyle(10.5, '700', 1.1, 1.2);
 
 /** Font size of a text whose style gives none (React Native's own default). */
-export const defaultFontSize = 14;
+const defaultFontSize = 14;
 
 /** The UI fonts the app bundles: regular and bold faces, loaded under these names. */
 export const appFontFaces = {

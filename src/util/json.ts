@@ -294,7 +294,7 @@ function expectNumber(value: JsonValue | undefined, what: string): number {
 }
 
 /** A number that is finite: a literal too large for a double, such as 1e400, reads as Infinity and is refused. */
-export function expectFinite(value: JsonValue | undefined, what: string): number {
+function expectFinite(value: JsonValue | undefined, what: string): number {
   const number = expectNumber(value, what);
   if (!Number.isFinite(number)) throw new JsonError(`${what}: expected a finite number, got ${number}`);
   return number;

@@ -14,7 +14,7 @@ const inset = 4;
 const slideCurve = Easing.bezier(0.215, 0.61, 0.355, 1.0);
 
 /** Horizontal alignment of the indicator, -1 (left end) to 1 (right end); the centre for one label. */
-export function indicatorAlignment(index: number, count: number): number {
+function indicatorAlignment(index: number, count: number): number {
   return count <= 1 ? 0 : -1 + (2 * index) / (count - 1);
 }
 
