@@ -4,7 +4,6 @@ import { MicrosIdSource } from '../platform/clock';
 import {
   OfflineQueue,
   queueDedupeKey,
-  REJECTED_QUEUE_KEY,
   type JsonMap,
   type QueueHandler,
 } from './offlineQueue';
@@ -221,7 +220,7 @@ describe('flushQueue', () => {
     const again = new OfflineQueue({ prefs, ids: new MicrosIdSource(new FakeClock()) });
     await again.loadOfflineQueue();
     expect(again.rejected).toEqual(queue.rejected);
-    expect(stored(prefs, REJECTED_QUEUE_KEY)).toHaveLength(1);
+    expect(stored(prefs, PrefKeys.offlineQueueRejected)).toHaveLength(1);
   });
 
   it('removes only the record that was sent, even when an older store gave two records one id', async () => {

@@ -23,12 +23,6 @@ export const QueueTypes = {
 export type ReplayResult = boolean | { rejected: string };
 export type QueueHandler = (payload: JsonMap) => Promise<ReplayResult> | ReplayResult;
 
-/**
- * Records the server refused for good, kept so the user can see what did not
- * go through. Belongs in PrefKeys once the key table takes it.
- */
-export const REJECTED_QUEUE_KEY = PrefKeys.offlineQueueRejected;
-
 export interface OfflineQueueDeps {
   prefs: Prefs;
   /** The app's one monotonic source: two ids made in one millisecond still differ. */
@@ -154,7 +148,7 @@ export class OfflineQueue extends Notifier {
     const { prefs } = this.deps;
 
     const stored = prefs.getString(PrefKeys.offlineQueue);
-    const rejected = prefs.getString(REJECTED_QUEUE_KEY);
+    const rejected = prefs.getString(PrefKeys.offlineQueueRejected);
     const legacy = prefs.getString(PrefKeys.feedbackQueueLegacy);
     // Only once the stored records are read: a read that throws must not leave an empty queue to save over them.
     this.loadedOnce = true;
@@ -231,7 +225,7 @@ export class OfflineQueue extends Notifier {
       { ...record, rejectedAt: localStampMicros(micros), error: reason },
     ];
     // Kept before it leaves the queue: a failure in between leaves it in both, never in neither.
-    this.deps.prefs.setString(REJECTED_QUEUE_KEY, JSON.stringify(this.rejectedList));
+    this.deps.prefs.setString(PrefKeys.offlineQueueRejected, JSON.stringify(this.rejectedList));
     this.list = this.list.filter((item) => item !== record);
     await this.saveQueue();
   }
