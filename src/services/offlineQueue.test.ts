@@ -1,12 +1,7 @@
 import { FakeClock, MemoryPrefs } from '../../test/fakes';
 import { PrefKeys } from '../platform/prefKeys';
 import { MicrosIdSource } from '../platform/clock';
-import {
-  OfflineQueue,
-  queueDedupeKey,
-  type JsonMap,
-  type QueueHandler,
-} from './offlineQueue';
+import { OfflineQueue, queueDedupeKey, type JsonMap, type QueueHandler } from './offlineQueue';
 
 function makeQueue(initial: Record<string, string> = {}) {
   const prefs = new MemoryPrefs(initial);
