@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { File, Paths } from 'expo-file-system';
 import type { ComponentType, ReactNode } from 'react';
 import { BackHandler, Dimensions } from 'react-native';
+import { shellSources } from '../../test/shellSources';
 import { FakeClipboard, FakeClock, fakePlatform, MemoryPrefs, MemorySecureStore } from '../../test/fakes';
 import { tree } from '../../test/replies';
 import { config } from '../platform/config';
@@ -64,14 +65,12 @@ function shellOver(prefs = new MemoryPrefs()) {
   return new MainShellStore({
     prefs,
     contentBase: 'http://127.0.0.1:9/content',
-    sources: {
+    sources: shellSources({
       fetchSchedule: () => schedule,
-      cachedSchedule: () => undefined,
       bundledSchedule: () => schedule,
       fetchChanges: () => changes,
-      cachedChanges: () => undefined,
       bundledChanges: () => changes,
-    },
+    }),
   });
 }
 

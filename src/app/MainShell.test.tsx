@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { fakePlatform } from '../../test/fakes';
+import { shellSources } from '../../test/shellSources';
 import { AppearanceSettings } from '../ui/appearance';
 import { AppRoot } from './AppRoot';
 import { resetInstancesForTests } from '../services/instances';
@@ -24,17 +25,12 @@ describe('main shell page', () => {
     const shell = new MainShellStore({
       prefs: platform.prefs,
       contentBase: 'http://127.0.0.1:9/content',
-      sources: {
-        fetchSchedule: () => undefined,
-        cachedSchedule: () => undefined,
+      sources: shellSources({
         bundledSchedule: () => {
           if (!builtInReadable) throw new Error('damaged asset');
           return schedule;
         },
-        fetchChanges: () => undefined,
-        cachedChanges: () => undefined,
-        bundledChanges: () => undefined,
-      },
+      }),
     });
     render(
       <AppRoot

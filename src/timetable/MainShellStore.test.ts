@@ -1,3 +1,4 @@
+import { shellSources } from '../../test/shellSources';
 import { MemoryPrefs } from '../platform/prefs';
 import { readChangesData } from './changesData';
 import { MainShellStore, UPDATE_CHECK_INTERVAL_MS, type ShellHooks } from './MainShellStore';
@@ -28,15 +29,7 @@ const mirrorCopy = schedule({
 const changes = readChangesData({ sets: [{ date: '2026-12-21', items: [] }] });
 
 function sources(overrides: Partial<ShellSources> = {}): ShellSources {
-  return {
-    fetchSchedule: () => undefined,
-    cachedSchedule: () => undefined,
-    bundledSchedule: () => builtIn,
-    fetchChanges: () => undefined,
-    cachedChanges: () => undefined,
-    bundledChanges: () => changes,
-    ...overrides,
-  };
+  return shellSources({ bundledSchedule: () => builtIn, bundledChanges: () => changes, ...overrides });
 }
 
 function shell(options: { prefs?: MemoryPrefs; sources?: ShellSources; hooks?: Partial<ShellHooks> } = {}) {
