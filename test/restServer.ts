@@ -51,6 +51,9 @@ export type Endpoint = (typeof ENDPOINTS)[number];
 
 type Json = Record<string, unknown>;
 
+/** How a reply goes out after the server has done its work. */
+export type AfterStore = Pick<Reply, 'delayMs' | 'hang' | 'drop'>;
+
 /** Ready-made misbehaviour for `fail`. */
 export const failures = {
   status: (status: number): Reply => ({ status, body: { error: 'refused' } }),
@@ -289,6 +292,7 @@ export class RestServer {
   state = new RestState();
   readonly calls: RecordedCall[] = [];
   private readonly failing = new Map<Endpoint, Reply>();
+  private readonly afterStore = new Map<Endpoint, AfterStore>();
 
   /** Installs the endpoints under "/api" of a running TestServer. */
   constructor(readonly server: TestServer) {
@@ -309,8 +313,17 @@ export class RestServer {
     this.failing.set(endpoint, reply);
   }
 
+  /**
+   * Do the endpoint's work as usual (the server stores what it was sent), then
+   * deliver the reply this way: late, never, or lost on the way.
+   */
+  afterStoring(endpoint: Endpoint, how: AfterStore): void {
+    this.afterStore.set(endpoint, how);
+  }
+
   clearFailures(): void {
     this.failing.clear();
+    this.afterStore.clear();
   }
 
   /** Forget the requests so far (the server's and the per-endpoint record). */
@@ -327,6 +340,7 @@ export class RestServer {
   reset(accounts?: RestAccount[]): void {
     this.state = new RestState(accounts);
     this.failing.clear();
+    this.afterStore.clear();
     this.calls.length = 0;
     this.server.reset();
     this.install();
@@ -353,7 +367,7 @@ export class RestServer {
     try {
       const session = this.sessionOf(request);
       if (!OPEN.has(endpoint) && !session) refuse(401);
-      return { body: this.routes[endpoint](request, session, params) };
+      return { body: this.routes[endpoint](request, session, params), ...this.afterStore.get(endpoint) };
     } catch (error) {
       if (error instanceof HttpRefusal) return failures.status(error.status);
       throw error;

@@ -26,6 +26,8 @@ export interface Reply {
   hang?: boolean;
   /** Send the status, the headers and half the body, then stall. */
   stallBody?: boolean;
+  /** Close the connection without a word: the reply is lost on the way. */
+  drop?: boolean;
 }
 
 export type Handler = (request: RecordedRequest) => Reply | Promise<Reply>;
@@ -167,6 +169,10 @@ export class TestServer {
     if (reply.hang) return;
     const send = () => {
       if (res.destroyed) return;
+      if (reply.drop) {
+        res.socket?.destroy();
+        return;
+      }
       const body = reply.body;
       let bytes: Buffer;
       let contentType = reply.contentType;

@@ -213,6 +213,7 @@ describe('replay handlers against the server', () => {
     ['http_429', false],
     ['http_500', false],
     ['http_4000', false],
+    [NOT_OK, true],
     ['no_token', false],
     ['TypeError: fetch failed', false],
     [undefined, false],
@@ -221,12 +222,11 @@ describe('replay handlers against the server', () => {
   });
 
   it.each([
-    ['http_403', 'http_500', { rejected: 'http_403' }],
-    ['http_500', 'http_403', false],
-    [NOT_OK, undefined, false],
-    [NOT_OK, 'http_404', { rejected: 'http_404' }],
-  ])('judges a send that failed with %s, lastError %s, as %j', (error, lastError, expected) => {
-    expect(replayFailure({ lastError }, error)).toEqual(expected);
+    ['http_403', { rejected: 'http_403' }],
+    ['http_500', false],
+    [NOT_OK, { rejected: NOT_OK }],
+  ])('judges a send that failed with %s by that reason alone: %j', (error, expected) => {
+    expect(replayFailure(error)).toEqual(expected);
   });
 });
 

@@ -29,7 +29,7 @@ export function replayBookingCreate(
       if (error instanceof JsonError) return true;
       throw error;
     }
-    if (!created.ok) return replayFailure(api, created.error);
+    if (!created.ok) return replayFailure(created.error);
     try {
       await bookings.upsertBookingByLocalId(
         payloadText(payload.localId, ''),

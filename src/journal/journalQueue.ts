@@ -9,6 +9,6 @@ export function replayJournalMark(api: QueueApi): QueueHandler {
       date: payloadText(payload.date, ''),
       mark: payloadText(payload.mark, ''),
     });
-    return sent.ok || replayFailure(api, sent.error);
+    return sent.ok || replayFailure(sent.error);
   };
 }

@@ -127,16 +127,37 @@ export class OfflineQueue extends Notifier {
   async enqueueAction(type: string, payload: JsonMap): Promise<void> {
     // Saving before the stored records were read would write over them.
     if (!this.loadedOnce) await this.loadOfflineQueue();
-    const micros = this.deps.ids.next();
-    const id = `${type}-${micros}`;
-    const dedupe = queueDedupeKey(type, payload, id);
-    this.list = this.list.filter((record) => record.dedupe !== dedupe);
-    this.list.push({ type, id, dedupe, payload: copyJson(payload), createdAt: localStampMicros(micros) });
+    const record = this.newRecord(type, payload);
+    this.list = this.list.filter((item) => item.dedupe !== record.dedupe);
+    this.list.push(record);
     try {
       await this.saveQueue();
     } finally {
       this.notify();
     }
+  }
+
+  /**
+   * An action the server refused for good at its first send: kept with the
+   * ones set aside, and an older queued action of the same key goes, as a
+   * newer one would replace it.
+   */
+  async rejectAction(type: string, payload: JsonMap, reason: string): Promise<void> {
+    if (!this.loadedOnce) await this.loadOfflineQueue();
+    const record = this.newRecord(type, payload);
+    const replaced = this.list.filter((item) => item.dedupe === record.dedupe);
+    try {
+      await this.setAside(record, reason, replaced);
+    } finally {
+      this.notify();
+    }
+  }
+
+  private newRecord(type: string, payload: JsonMap): JsonMap {
+    const micros = this.deps.ids.next();
+    const id = `${type}-${micros}`;
+    const dedupe = queueDedupeKey(type, payload, id);
+    return { type, id, dedupe, payload: copyJson(payload), createdAt: localStampMicros(micros) };
   }
 
   async saveQueue(): Promise<void> {
@@ -218,7 +239,8 @@ export class OfflineQueue extends Notifier {
     return sent;
   }
 
-  private async setAside(record: JsonMap, reason: string): Promise<void> {
+  /** Moves the record (and any it replaces) from the queue to the rejected list. */
+  private async setAside(record: JsonMap, reason: string, replaced: readonly JsonMap[] = []): Promise<void> {
     const micros = this.deps.ids.next();
     this.rejectedList = [
       ...this.rejectedList.filter((item) => item.id !== record.id),
@@ -226,7 +248,8 @@ export class OfflineQueue extends Notifier {
     ];
     // Kept before it leaves the queue: a failure in between leaves it in both, never in neither.
     this.deps.prefs.setString(PrefKeys.offlineQueueRejected, JSON.stringify(this.rejectedList));
-    this.list = this.list.filter((item) => item !== record);
+    const leaving = new Set([record, ...replaced]);
+    this.list = this.list.filter((item) => !leaving.has(item));
     await this.saveQueue();
   }
 }

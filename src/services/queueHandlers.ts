@@ -2,26 +2,27 @@ import type { ApiClient } from './api/ApiClient';
 import { NOT_OK } from './api/apiResult';
 import { payloadText, type JsonMap, type QueueHandler, type ReplayResult } from './offlineQueue';
 
-export type QueueApi = Pick<ApiClient, 'lastError' | 'putJournalMark' | 'createBooking' | 'sendFeedback'>;
+export type QueueApi = Pick<ApiClient, 'putJournalMark' | 'createBooking' | 'sendFeedback' | 'fetchBookings'>;
 
 /**
  * A refusal the same request would meet at every try: a 4xx other than a
- * missing session (401), a time-out (408) and "too often" (429).
+ * missing session (401), a time-out (408) and "too often" (429), and a reply
+ * that came but does not say done (the server answered, so a retry would get
+ * the same answer and block every record after it).
  */
 export function refusedForGood(reason: string | undefined): boolean {
+  if (reason === NOT_OK) return true;
   const status = /^http_(4\d\d)$/.exec(reason ?? '')?.[1];
   return status !== undefined && status !== '401' && status !== '408' && status !== '429';
 }
 
 /**
- * A failed send, judged by that send's own reason: set aside when the server
- * will never take it, else tried again later. A reply that came without what
- * counts as done has no status of its own; it is judged by lastError, as it
- * always was.
+ * A failed send, judged by that send's own reason only (never by the client's
+ * lastError, which another call may have set meanwhile): set aside when the
+ * server will never take it, else tried again later.
  */
-export function replayFailure(api: Pick<QueueApi, 'lastError'>, error: string): ReplayResult {
-  const reason = error === NOT_OK ? api.lastError : error;
-  return reason !== undefined && refusedForGood(reason) ? { rejected: reason } : false;
+export function replayFailure(error: string): ReplayResult {
+  return refusedForGood(error) ? { rejected: error } : false;
 }
 
 export function replayFeedback(api: QueueApi): QueueHandler {
@@ -32,6 +33,6 @@ export function replayFeedback(api: QueueApi): QueueHandler {
       device: payloadText(payload.device),
       clientId: payloadText(payload.clientId),
     });
-    return sent.ok || replayFailure(api, sent.error);
+    return sent.ok || replayFailure(sent.error);
   };
 }
