@@ -9,6 +9,6 @@ mkdir -p .results
 rm -f .results/bench.json
 export E2E_CONTENT_PORT="${E2E_CONTENT_PORT:-18765}"
 export E2E_API_PORT="${E2E_API_PORT:-18766}"
-if [ "${BENCH_SKIP_BUILD:-}" != "1" ]; then bash scripts/build-test-web.sh; fi
+if [ "${BENCH_SKIP_BUILD:-}" != "1" ]; then KELVAR_BUILD=bench bash scripts/build-test-web.sh; fi
 TZ=Europe/Moscow npx jest --config bench/jest.config.js "$@"
 node bench/report.js .results/bench.json

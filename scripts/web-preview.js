@@ -7,7 +7,7 @@ const out = 'dist-web';
 const port = Number(process.env.PORT || 8080);
 const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
   stdio: ['ignore', 'inherit', 'inherit'],
-  env: { ...process.env, CI: '1' },
+  env: { ...process.env, CI: '1', KELVAR_BUILD: 'preview' },
 });
 if (built.status !== 0) process.exit(built.status || 1);
 startStaticServer(out, port).then(({ url }) => {
