@@ -26,6 +26,8 @@ export interface Reply {
   hang?: boolean;
   /** Send the status, the headers and half the body, then stall. */
   stallBody?: boolean;
+  /** Send the status, the headers and half the body, then close the connection. */
+  breakBody?: boolean;
   /** Close the connection without a word: the reply is lost on the way. */
   drop?: boolean;
 }
@@ -187,7 +189,9 @@ export class TestServer {
       if (contentType) headers['content-type'] = contentType;
       headers['content-length'] = String(bytes.length);
       res.writeHead(reply.status ?? 200, headers);
-      if (reply.stallBody) res.write(bytes.subarray(0, bytes.length >> 1));
+      const half = bytes.subarray(0, bytes.length >> 1);
+      if (reply.breakBody) res.write(half, () => res.socket?.destroy());
+      else if (reply.stallBody) res.write(half);
       else res.end(bytes);
     };
     if (reply.delayMs) {

@@ -7,7 +7,10 @@ export interface HttpRequest {
   url: string;
   headers?: Record<string, string>;
   body?: string;
-  /** Limit for the whole exchange, the body included. */
+  /**
+   * Limit for the whole exchange, the body included; a refusal's body (a
+   * status outside 200..299) has a shorter one of its own and is given up.
+   */
   timeoutMs: number;
 }
 
@@ -18,7 +21,10 @@ export interface HttpResponse {
   body: Uint8Array;
 }
 
-/** One-shot request; throws on a network failure or the time-out. */
+/**
+ * One-shot request; throws on a network failure or the time-out. A refusal
+ * whose body is slow or breaks off still comes back, with an empty body.
+ */
 export type HttpClient = (request: HttpRequest) => Promise<HttpResponse>;
 
 export class HttpTimeoutError extends Error {
@@ -28,34 +34,59 @@ export class HttpTimeoutError extends Error {
   }
 }
 
+/**
+ * How long a refusal's body may take: no caller reads it, and a slow one must
+ * not turn the status (a 401, a 429) into a time-out.
+ */
+export const REFUSAL_BODY_MS = 1500;
+
+const EMPTY = new Uint8Array(0);
+
 export const fetchHttp: HttpClient = async (request) => {
   const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      controller.abort();
-      reject(new HttpTimeoutError(request.timeoutMs));
-    }, request.timeoutMs);
-  });
-  const exchange = (async () => {
-    const response = await fetch(request.url, {
-      method: request.method,
-      headers: request.headers,
-      body: request.body,
-      signal: controller.signal,
+  const timers: ReturnType<typeof setTimeout>[] = [];
+  const limit = (ms: number) =>
+    new Promise<never>((_, reject) => {
+      timers.push(
+        setTimeout(() => {
+          controller.abort();
+          reject(new HttpTimeoutError(request.timeoutMs));
+        }, ms),
+      );
     });
+  const whole = limit(request.timeoutMs);
+  try {
+    const response = await Promise.race([
+      fetch(request.url, {
+        method: request.method,
+        headers: request.headers,
+        body: request.body,
+        signal: controller.signal,
+      }),
+      whole,
+    ]);
     const headers: Record<string, string> = {};
     response.headers.forEach((value, key) => {
       headers[key.toLowerCase()] = value;
     });
-    const body = new Uint8Array(await response.arrayBuffer());
-    return { status: response.status, headers, body };
-  })();
-  try {
-    return await Promise.race([exchange, timeout]);
+    const status = response.status;
+    const reading = response.arrayBuffer();
+    if (status >= 200 && status <= 299) {
+      return { status, headers, body: new Uint8Array(await Promise.race([reading, whole])) };
+    }
+    // The status is the answer: a refusal's body that is slow or breaks off is dropped.
+    try {
+      return {
+        status,
+        headers,
+        body: new Uint8Array(await Promise.race([reading, whole, limit(REFUSAL_BODY_MS)])),
+      };
+    } catch {
+      controller.abort();
+      return { status, headers, body: EMPTY };
+    }
   } finally {
-    clearTimeout(timer);
-    exchange.catch(() => undefined);
+    for (const timer of timers) clearTimeout(timer);
   }
 };
 

@@ -9,6 +9,7 @@ export const PrefKeys = {
   deviceId: 'device_id_v1',
   /** Older plain copy of the device secret: moved into secure storage once, then removed. */
   deviceSecretPlain: 'device_secret_v1',
+  deviceSecretReadFailures: 'device_secret_read_failures_v1',
   deviceShortCode: 'device_short_code_v1',
   deviceShortCodeDevice: 'device_short_code_device_v1',
   clientId: 'client_id',

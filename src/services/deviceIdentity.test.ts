@@ -2,7 +2,7 @@ import { CountingRandom, MemoryPrefs, MemorySecureStore } from '../../test/fakes
 import { PrefKeys, SecureKeys } from '../platform/prefKeys';
 import { webCryptoRandom } from '../platform/random';
 import { UnavailableSecureStore } from '../platform/secureStore';
-import { DeviceIdentityStore, generateHexSecret } from './deviceIdentity';
+import { DeviceIdentityStore, DeviceSecretUnreadableError, generateHexSecret } from './deviceIdentity';
 
 const HEX_ID = /^[0-9a-f]{32}$/;
 const HEX_SECRET = /^[0-9a-f]{64}$/;
@@ -19,15 +19,20 @@ function setup(stored: { id?: string; secure?: string; plain?: string } = {}) {
   return { prefs, secureStore, random, identity };
 }
 
-/** Secure storage whose entry can't be decrypted any more (the keys went with a reinstall). */
-class UndecryptableSecureStore extends MemorySecureStore {
-  broken = true;
+/** Secure storage whose reads throw while `failReads` is set; it records every write. */
+class FailingSecureStore extends MemorySecureStore {
+  failReads = true;
+  readonly writes: string[] = [];
   async get(key: string) {
-    if (this.broken) throw new Error('Could not decrypt the value');
+    if (this.failReads) throw new Error('Could not decrypt the value');
     return super.get(key);
   }
+  async set(key: string, value: string) {
+    this.writes.push(`set ${key}`);
+    await super.set(key, value);
+  }
   async remove(key: string) {
-    this.broken = false;
+    this.writes.push(`remove ${key}`);
     await super.remove(key);
   }
 }
@@ -111,28 +116,84 @@ describe('deviceIdentity', () => {
     expect(secureStore.values.get(SecureKeys.deviceSecret)).toBe(a.deviceSecret);
   });
 
-  describe('after a reinstall that restored the preferences but not the secret', () => {
-    it.each([
-      ['the secret is gone', () => new MemorySecureStore()],
-      [
-        'the secret can no longer be decrypted',
-        () => {
-          const store = new UndecryptableSecureStore();
-          store.values.set(SecureKeys.deviceSecret, 'sealed with a lost key');
-          return store;
-        },
-      ],
-    ])('%s: a new pair, which the next start reads back', async (_, makeSecureStore) => {
-      const prefs = new MemoryPrefs({ [PrefKeys.deviceId]: hex(32) });
-      const secureStore = makeSecureStore();
-      const random = new CountingRandom(7);
-      const first = await new DeviceIdentityStore({ prefs, secureStore, random }).deviceIdentity();
-      expect(first.deviceId).not.toBe(hex(32));
-      expect(first.deviceId).toMatch(HEX_ID);
-      expect(first.deviceSecret).toMatch(HEX_SECRET);
+  it('after a reinstall that restored the preferences but not the secret: a new pair, which the next start reads back', async () => {
+    const prefs = new MemoryPrefs({ [PrefKeys.deviceId]: hex(32) });
+    const secureStore = new MemorySecureStore();
+    const random = new CountingRandom(7);
+    const first = await new DeviceIdentityStore({ prefs, secureStore, random }).deviceIdentity();
+    expect(first.deviceId).not.toBe(hex(32));
+    expect(first.deviceId).toMatch(HEX_ID);
+    expect(first.deviceSecret).toMatch(HEX_SECRET);
 
-      const nextStart = await new DeviceIdentityStore({ prefs, secureStore, random }).deviceIdentity();
-      expect(nextStart).toEqual(first);
+    const nextStart = await new DeviceIdentityStore({ prefs, secureStore, random }).deviceIdentity();
+    expect(nextStart).toEqual(first);
+  });
+
+  describe('a secure-storage read that throws', () => {
+    const STORED = { deviceId: hex(32), deviceSecret: hex(64, 'b') };
+
+    function installation() {
+      const prefs = new MemoryPrefs({ [PrefKeys.deviceId]: STORED.deviceId });
+      const secureStore = new FailingSecureStore();
+      secureStore.values.set(SecureKeys.deviceSecret, STORED.deviceSecret);
+      const random = new CountingRandom(7);
+      const start = () => new DeviceIdentityStore({ prefs, secureStore, random }).deviceIdentity();
+      const failedStarts = () => prefs.getInt(PrefKeys.deviceSecretReadFailures);
+      const keptAsItWas = () => {
+        expect(prefs.getString(PrefKeys.deviceId)).toBe(STORED.deviceId);
+        expect(secureStore.values.get(SecureKeys.deviceSecret)).toBe(STORED.deviceSecret);
+        expect(secureStore.writes).toEqual([]);
+        expect(prefs.keys().sort()).toEqual([PrefKeys.deviceId, PrefKeys.deviceSecretReadFailures].sort());
+      };
+      return { prefs, secureStore, start, failedStarts, keptAsItWas };
+    }
+
+    it('keeps the stored pair at two failing starts and renews it at the third', async () => {
+      const { secureStore, start, failedStarts, keptAsItWas } = installation();
+      for (const count of [1, 2]) {
+        await expect(start()).rejects.toThrow(DeviceSecretUnreadableError);
+        keptAsItWas();
+        expect(failedStarts()).toBe(count);
+      }
+
+      const renewed = await start();
+      expect(renewed.deviceId).toMatch(HEX_ID);
+      expect(renewed.deviceId).not.toBe(STORED.deviceId);
+      expect(renewed.deviceSecret).toMatch(HEX_SECRET);
+      expect(renewed.deviceSecret).not.toBe(STORED.deviceSecret);
+      expect(secureStore.values.get(SecureKeys.deviceSecret)).toBe(renewed.deviceSecret);
+      expect(failedStarts()).toBeUndefined();
+
+      secureStore.failReads = false;
+      expect(await start()).toEqual(renewed);
+    });
+
+    it('starts counting again after a start that reads the secret', async () => {
+      const { secureStore, start, failedStarts, keptAsItWas } = installation();
+      await expect(start()).rejects.toThrow(DeviceSecretUnreadableError);
+      await expect(start()).rejects.toThrow(DeviceSecretUnreadableError);
+      secureStore.failReads = false;
+      expect(await start()).toEqual(STORED);
+      expect(failedStarts()).toBeUndefined();
+
+      secureStore.failReads = true;
+      await expect(start()).rejects.toThrow(DeviceSecretUnreadableError);
+      await expect(start()).rejects.toThrow(DeviceSecretUnreadableError);
+      keptAsItWas();
+      expect(failedStarts()).toBe(2);
+    });
+
+    it('fails every caller of the run without reading again', async () => {
+      const { prefs, secureStore, failedStarts } = installation();
+      const reads = jest.spyOn(secureStore, 'get');
+      const identity = new DeviceIdentityStore({ prefs, secureStore, random: new CountingRandom() });
+      const callers = [identity.deviceIdentity(), identity.deviceIdentity()];
+      await expect(Promise.all(callers)).rejects.toThrow(DeviceSecretUnreadableError);
+      await expect(callers[1]).rejects.toThrow(DeviceSecretUnreadableError);
+      secureStore.failReads = false;
+      await expect(identity.deviceIdentity()).rejects.toThrow(DeviceSecretUnreadableError);
+      expect(reads).toHaveBeenCalledTimes(1);
+      expect(failedStarts()).toBe(1);
     });
   });
 

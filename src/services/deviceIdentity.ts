@@ -13,6 +13,13 @@ const DEVICE_SECRET_BYTES = 32;
 /** Shorter stored values are replaced; longer ones are kept as they are. */
 const MIN_ID_LENGTH = 16;
 const MIN_SECRET_LENGTH = 32;
+/** Starts in a row whose secret read threw before the secret counts as lost. */
+const FAILED_STARTS_BEFORE_RENEWAL = 3;
+
+/** Secure storage could not read the secret; the stored pair is left as it is. */
+export class DeviceSecretUnreadableError extends Error {
+  override name = 'DeviceSecretUnreadableError';
+}
 
 /** `count` random bytes as 2 * `count` lower-case hexadecimal digits, leading zeros kept. */
 export function generateHexSecret(random: RandomSource, count: number): string {
@@ -45,11 +52,12 @@ export class DeviceIdentityStore {
    * Every caller gets the same pair: the start-up's code request and the
    * first presence ping may ask at once, and two fresh pairs would leave the
    * server with a secret other than the stored one. A failure is passed on
-   * and the next call tries again.
+   * and the next call tries again, except an unreadable secret: secure
+   * storage that fails once tends to fail again, so it stands for the run.
    */
   deviceIdentity(): Promise<DeviceIdentity> {
     this.pending ??= this.readOrCreate().catch((error: unknown) => {
-      this.pending = undefined;
+      if (!(error instanceof DeviceSecretUnreadableError)) this.pending = undefined;
       throw error;
     });
     return this.pending;
@@ -66,6 +74,8 @@ export class DeviceIdentityStore {
 
   private async readOrCreate(): Promise<DeviceIdentity> {
     const { prefs, random } = this.deps;
+    // The secret first: a read that fails must find the stored id untouched.
+    let deviceSecret = await this.readSecureSecret();
     let deviceId = prefs.getString(PrefKeys.deviceId);
     const idWasStored = usable(deviceId, MIN_ID_LENGTH);
     if (!usable(deviceId, MIN_ID_LENGTH)) {
@@ -73,7 +83,6 @@ export class DeviceIdentityStore {
       prefs.setString(PrefKeys.deviceId, deviceId);
     }
 
-    let deviceSecret = await this.readSecureSecret();
     if (!usable(deviceSecret, MIN_SECRET_LENGTH)) {
       const plain = prefs.getString(PrefKeys.deviceSecretPlain);
       if (usable(plain, MIN_SECRET_LENGTH)) {
@@ -90,17 +99,30 @@ export class DeviceIdentityStore {
       }
       await this.writeDeviceSecret(deviceSecret);
       prefs.remove(PrefKeys.deviceSecretPlain);
+      prefs.remove(PrefKeys.deviceSecretReadFailures);
     }
     return { deviceId, deviceSecret };
   }
 
-  /** An entry that can no longer be decrypted (a reinstall) counts as missing. */
+  /**
+   * A read that throws leaves the entry alone and fails this run: renewing
+   * the pair would unbind the staff account from this device for good. Only
+   * at the third start in a row that cannot read it (the keys went with a
+   * reinstall) does the entry count as missing.
+   */
   private async readSecureSecret(): Promise<string | undefined> {
-    const { secureStore } = this.deps;
+    const { secureStore, prefs } = this.deps;
     if (!secureStore.available) return this.sessionSecret;
     try {
-      return await secureStore.get(SecureKeys.deviceSecret);
-    } catch {
+      const secret = await secureStore.get(SecureKeys.deviceSecret);
+      prefs.remove(PrefKeys.deviceSecretReadFailures);
+      return secret;
+    } catch (error) {
+      const failedStarts = (prefs.getInt(PrefKeys.deviceSecretReadFailures) ?? 0) + 1;
+      prefs.setInt(PrefKeys.deviceSecretReadFailures, failedStarts);
+      if (failedStarts < FAILED_STARTS_BEFORE_RENEWAL) {
+        throw new DeviceSecretUnreadableError(`Device secret unreadable: ${String(error)}`);
+      }
       await secureStore.remove(SecureKeys.deviceSecret).catch(() => undefined);
       return undefined;
     }

@@ -1,23 +1,45 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { AppText, usePalette } from '../ui/AppText';
 import { AppCard, AppIcon, AppTextField, PageFrame } from '../ui/components';
 import type { AppPalette } from '../ui/palette';
+import { useSnack } from '../ui/SnackHost';
+import { useShownRef } from '../ui/useShownRef';
 import { groupChoices } from './groupChoices';
 import type { ScheduleData } from './scheduleData';
 
 export interface GroupPickerPageProps {
   timetable: ScheduleData;
-  onChoose: (group: string) => void;
+  /** Stores the choice; a rejection means it was not saved. */
+  onChoose: (group: string) => Promise<void> | void;
+  /** After a saved choice, while the page is still shown. */
+  onSaved?: () => void;
   /** Marked as chosen; given only when the page is opened to change the group. */
   currentGroup?: string;
 }
 
 /** The study group choice over the groups of the loaded timetable. */
-export function GroupPickerPage({ timetable, onChoose, currentGroup }: GroupPickerPageProps) {
+export function GroupPickerPage({ timetable, onChoose, onSaved, currentGroup }: GroupPickerPageProps) {
   const p = usePalette();
   const [search, setSearch] = useState('');
   const names = useMemo(() => groupChoices(timetable.groups.keys(), search), [timetable, search]);
+  const shown = useShownRef();
+  const snack = useSnack();
+  // A ref, not state: a second tap in the same frame must already see it.
+  const saving = useRef(false);
+
+  const choose = async (group: string) => {
+    if (saving.current) return;
+    saving.current = true;
+    try {
+      await onChoose(group);
+      if (shown.current) onSaved?.();
+    } catch {
+      snack('Не удалось сохранить выбор группы');
+    } finally {
+      saving.current = false;
+    }
+  };
 
   return (
     <PageFrame>
@@ -58,7 +80,7 @@ export function GroupPickerPage({ timetable, onChoose, currentGroup }: GroupPick
               name={item}
               current={item === currentGroup}
               palette={p}
-              onPress={() => onChoose(item)}
+              onPress={() => void choose(item)}
             />
           )}
         />

@@ -55,9 +55,7 @@ export function MainShell({ renderTabs }: MainShellProps) {
         </View>
       );
     case 'picker':
-      return (
-        <GroupPickerPage timetable={shell.timetable!} onChoose={(group) => void shell.selectGroup(group)} />
-      );
+      return <GroupPickerPage timetable={shell.timetable!} onChoose={(group) => shell.selectGroup(group)} />;
     case 'tabs':
       return renderTabs(view.group);
   }

@@ -10,10 +10,9 @@ function ChangeGroupPage({ goBack }: RootPageProps) {
     <GroupPickerPage
       timetable={shell.timetable}
       currentGroup={shell.group}
-      onChoose={(group) => {
-        goBack();
-        void shell.selectGroup(group);
-      }}
+      onChoose={(group) => shell.selectGroup(group)}
+      // Closed only once the choice is stored: a failed save keeps the page for another try.
+      onSaved={goBack}
     />
   );
 }

@@ -12,6 +12,7 @@ import {
   getOptionalList,
   getString,
   expectString,
+  jsonText,
   JsonError,
   JsonNumber,
   JsonObject,
@@ -133,6 +134,8 @@ describe('parseJson', () => {
     '"tab\there"',
     '"\\x"',
     '"\\u12"',
+    '"\\u00zz"',
+    '{"a":1;"b":2}',
     '"open',
     '\uFEFF{}',
     '{}\u00a0',
@@ -161,6 +164,11 @@ describe('parseJson', () => {
   it('reads escapes, surrogate pairs and a lone surrogate as JSON.parse does', () => {
     const text = '"a\\"\\\\\\/\\b\\f\\n\\r\\t\\u0416\\ud83d\\ude00\\ud800 ж"';
     expect(parseJson(text)).toBe(JSON.parse(text));
+  });
+
+  it('takes CR LF line endings between tokens', () => {
+    const text = '{\r\n  "a": [1,\r\n 2],\r\n  "b": "x"\r\n}\r\n';
+    expect(toPlain(parseJson(text))).toEqual({ a: [1, 2], b: 'x' });
   });
 
   it('fails cleanly on hostile nesting instead of overflowing the stack', () => {
@@ -211,10 +219,13 @@ describe('fromPlain', () => {
     expect(() => fromPlain(value)).toThrow(JsonError);
   });
 
-  it('rejects a cycle', () => {
-    const a: Record<string, unknown> = {};
-    a.self = a;
-    expect(() => fromPlain(a)).toThrow(JsonError);
+  it('rejects a cycle at its depth limit, through an object or an array', () => {
+    const object: Record<string, unknown> = {};
+    object.self = object;
+    const array: unknown[] = [];
+    array.push(array);
+    expect(() => fromPlain(object)).toThrow('Value nested too deeply');
+    expect(() => fromPlain(array)).toThrow('Value nested too deeply');
   });
 });
 
@@ -225,6 +236,19 @@ describe('toPlain', () => {
     expect(plain).toEqual(JSON.parse(text));
     expect(Object.getPrototypeOf(plain)).toBe(Object.prototype);
     expect(Object.keys(plain as object)).toEqual(['__proto__', 'r', 'l']);
+  });
+});
+
+describe('jsonText', () => {
+  it.each([
+    ['true', 'true'],
+    ['false', 'false'],
+    ['null', ''],
+    ['[1, 2.50, "a", null]', '[1,2.5,"a",null]'],
+    ['{"n": null}', '{"n":null}'],
+    ['{"b": {"x": [true]}, "1": "ж\\n"}', '{"b":{"x":[true]},"1":"ж\\n"}'],
+  ])('writes %s as %s', (text, expected) => {
+    expect(jsonText(parseJson(text))).toBe(expected);
   });
 });
 

@@ -392,6 +392,8 @@ export function jsonText(value: JsonValue | undefined): string {
 }
 
 function writeJsonValue(value: JsonValue): string {
+  // Inside a list or an object null is written out; only at the top it is the empty text.
+  if (value === null) return 'null';
   if (isJsonArray(value)) return `[${value.map(writeJsonValue).join(',')}]`;
   if (value instanceof JsonObject) {
     const entries = [...value.entries].map(([key, item]) => `${JSON.stringify(key)}:${writeJsonValue(item)}`);

@@ -195,6 +195,16 @@ describe('apiRequest time-out', () => {
     await expectFailure(api, getSession(api), /Time-out after 150 ms/);
   });
 
+  it.each([401, 409, 422, 428, 429, 503])(
+    'a %d whose body never finishes fails with its status, not the time-out',
+    async (status) => {
+      rest.fail('GET /session', { ...failures.stalledBody, status });
+      const { api } = client({ timeoutMs: 150 });
+      await expect(getSession(api)).resolves.toEqual(failure(`http_${status}`));
+      expect(api.lastError).toBe(`http_${status}`);
+    },
+  );
+
   it('allows the whole exchange 10 seconds unless told otherwise', async () => {
     const { api, sent } = client({ timeoutMs: undefined });
     await api.apiRequest('GET', '/events', undefined, false);
