@@ -73,7 +73,11 @@ describe('setting a mark on a large journal', () => {
       putJournalMark: async () => DONE,
       fetchGroupJournal: async () => failure('http_503'),
     };
-    const queue: JournalQueue = { records: [], enqueueAction: async () => undefined };
+    const queue: JournalQueue = {
+      records: [],
+      enqueueAction: async () => undefined,
+      rejectAction: async () => undefined,
+    };
     const newStore = () =>
       new JournalStore({ prefs, clock: { now: () => new Date(2026, 11, 21, 9) }, api, queue });
 

@@ -10,6 +10,7 @@ import { NOT_OK } from '../services/api/apiResult';
 import { refusedForGood, replayFailure, replayFeedback } from '../services/queueHandlers';
 import { replayBookingCreate } from '../booking/bookingQueue';
 import { replayJournalMark } from '../journal/journalQueue';
+import { JournalStore } from '../journal/JournalStore';
 import type { ApiClient } from '../services/api/ApiClient';
 import { QueueTypes } from '../services/offlineQueue';
 
@@ -27,7 +28,8 @@ function registerQueueHandlers(
   queue: OfflineQueue,
   { api, bookings }: { api: ApiClient; bookings: BookingStore },
 ) {
-  queue.setQueueHandler(QueueTypes.journalMark, replayJournalMark(api));
+  const journal = new JournalStore({ prefs: new MemoryPrefs(), clock: new FakeClock(), api, queue });
+  queue.setQueueHandler(QueueTypes.journalMark, replayJournalMark(api, journal));
   queue.setQueueHandler(QueueTypes.bookingCreate, replayBookingCreate(api, bookings));
   queue.setQueueHandler(QueueTypes.feedback, replayFeedback(api));
 }

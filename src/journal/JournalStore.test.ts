@@ -5,14 +5,18 @@ import { failures, RestServer } from '../../test/restServer';
 import { TestServer } from '../../test/server';
 import { MicrosIdSource } from '../platform/clock';
 import { fetchHttp, type HttpClient } from '../platform/http';
+import { DONE, failure } from '../services/api/apiResult';
 import { OfflineQueue, QueueTypes } from '../services/offlineQueue';
+import { tree } from '../../test/replies';
 import { replayJournalMark } from './journalQueue';
 import { demoTableMarks } from './journalDemo';
 import { parseJournalJson } from './journalRead';
 import { journalToJson } from './journalWrite';
-import { JOURNAL_BACKUP_PREFIX, JournalStore } from './JournalStore';
+import { JOURNAL_BACKUP_PREFIX, JournalStore, type JournalApi } from './JournalStore';
 
 const DEMO = '301-КИСП-24';
+const OTHER = '201-ТМ-25';
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const UNREADABLE = '{"groups":[{"group":"201-ТМ-25","students":["Орлов"]}],"marks":{"201-ТМ-25":{"s1":';
 
 /** Counts the journal's writes; can be told to fail them. */
@@ -50,6 +54,21 @@ function gatedHttp() {
   };
 }
 
+/** A journal API whose mark sends wait, oldest first, until a test answers them. */
+function heldApi() {
+  const sent: string[] = [];
+  const waiting: (() => void)[] = [];
+  const api: JournalApi = {
+    hasToken: () => true,
+    putJournalMark: (mark) => {
+      sent.push(mark.mark);
+      return new Promise((resolve) => waiting.push(() => resolve(DONE)));
+    },
+    fetchGroupJournal: async () => failure('http_503'),
+  };
+  return { api, sent, answer: () => waiting.shift()?.() };
+}
+
 let rest: RestServer;
 let deadBase: string;
 beforeAll(async () => {
@@ -80,8 +99,8 @@ async function setup({
   if (signIn) expect((await api.demoLogin('Иванова Мария Петровна')).ok).toBe(true);
   const queue = new OfflineQueue({ prefs, ids: new MicrosIdSource(clock) });
   await queue.loadOfflineQueue();
-  queue.setQueueHandler(QueueTypes.journalMark, replayJournalMark(api));
   const store = new JournalStore({ prefs, clock, api, queue });
+  queue.setQueueHandler(QueueTypes.journalMark, replayJournalMark(api, store));
   let notified = 0;
   store.subscribe(() => notified++);
   return { prefs, clock, api, queue, store, notified: () => notified };
@@ -165,14 +184,17 @@ describe('loading', () => {
   });
 
   describe('an unreadable "journal_v2"', () => {
+    const unreadablePrefs = (legacy: string | undefined) =>
+      new WatchedPrefs({
+        [JournalKeys.journal]: UNREADABLE,
+        ...(legacy === undefined ? {} : { [JournalKeys.journalLegacy]: legacy }),
+      });
+
     it.each([
       ['no older journal', undefined],
       ['an unreadable older journal', '["s1"]'],
     ])('is set aside before the demo sheet is saved over it (%s)', async (_c, legacy) => {
-      const prefs = new WatchedPrefs({
-        [JournalKeys.journal]: UNREADABLE,
-        ...(legacy === undefined ? {} : { [JournalKeys.journalLegacy]: legacy }),
-      });
+      const prefs = unreadablePrefs(legacy);
       const { store } = await setup({ prefs });
       await store.loadJournal();
       expect(backups(prefs)).toEqual([UNREADABLE]);
@@ -204,14 +226,67 @@ describe('loading', () => {
       expect(prefs.getString(JournalKeys.journal)).toBe(UNREADABLE);
     });
 
-    it('is not written over at the start when it cannot be set aside', async () => {
-      const prefs = new WatchedPrefs({ [JournalKeys.journal]: UNREADABLE });
-      prefs.failBackups = true;
-      const { store } = await setup({ prefs });
-      await store.loadJournal();
-      expect(prefs.getString(JournalKeys.journal)).toBe(UNREADABLE);
-      expect(store.journalMark(DEMO, 's1', '21.12')).toBe('5');
+    it('is kept beside an older copy of another unreadable text', async () => {
+      const older = '{"groups":[';
+      const prefs = new WatchedPrefs({
+        [JournalKeys.journal]: UNREADABLE,
+        [`${JOURNAL_BACKUP_PREFIX}1`]: older,
+      });
+      await (await setup({ prefs })).store.loadJournal();
+      expect(backups(prefs)).toEqual([older, UNREADABLE]);
     });
+
+    it.each([
+      ['no older journal', undefined],
+      ['a readable older journal', '{"s1":{"01.09":"4"}}'],
+    ])('is written over by no save until it is set aside (%s)', async (_c, legacy) => {
+      const prefs = unreadablePrefs(legacy);
+      prefs.failBackups = true;
+      const { store, queue } = await setup({ prefs });
+      await store.loadJournal();
+      expect(store.journalMark(DEMO, 's1', '21.12')).toBe('5');
+      await store.setJournalMark(DEMO, 's2', '01.12', '3');
+      rest.state.marksOf(DEMO).set('st-1', new Map([['01.12', '4']]));
+      expect(await store.syncJournalFromServer([DEMO])).toBe(true);
+      expect(prefs.getString(JournalKeys.journal)).toBe(UNREADABLE);
+      // Marks still go to the server and stay in memory.
+      expect(serverMark('s2', '01.12')).toBe('3');
+      expect(queue.records).toHaveLength(0);
+      expect([store.journalMark(DEMO, 's2', '01.12'), store.journalMark(DEMO, 'st-1', '01.12')]).toEqual([
+        '3',
+        '4',
+      ]);
+
+      // Once the copy can be kept, the next save keeps it first and then writes.
+      prefs.failBackups = false;
+      await store.setJournalMark(DEMO, 's3', '01.12', '5');
+      expect(backups(prefs)).toEqual([UNREADABLE]);
+      expect(['s2', 's3', 'st-1'].map((id) => stored(prefs).marks.get(DEMO)?.get(id)?.get('01.12'))).toEqual([
+        '3',
+        '5',
+        '4',
+      ]);
+    });
+  });
+});
+
+it.each([
+  ['a save', [], (store: JournalStore) => store.saveJournal()],
+  [
+    'a sync',
+    [['st-1', '4']],
+    (store: JournalStore) => store.syncJournalFromServer([OTHER]).then(() => undefined),
+  ],
+])('reads the stored journal before %s writes it', async (_c, fromServer, run) => {
+  const prefs = new WatchedPrefs({
+    [JournalKeys.journal]: `{"groups":[{"group":"${OTHER}","students":[]}],"marks":{"${OTHER}":{"7":{"01.12":"5"}}}}`,
+  });
+  const { store } = await setup({ prefs });
+  rest.state.marksOf(OTHER).set('st-1', new Map([['01.12', '4']]));
+  await run(store);
+  expect(plain(stored(prefs).marks.get(OTHER))).toEqual({
+    '7': { '01.12': '5' },
+    ...Object.fromEntries(fromServer.map(([id, mark]) => [id, { '01.12': mark }])),
   });
 });
 
@@ -242,7 +317,7 @@ describe('setting marks', () => {
   it.each([
     ['without a session', { signIn: false }, undefined],
     ['refused', {}, failures.status(500)],
-    ['answered without "ok"', {}, failures.body({ saved: true })],
+    ['too often', {}, failures.status(429)],
   ])('queues a mark whose send fails (%s)', async (_c, options, reply) => {
     const { store, queue } = await setup(options);
     if (reply) rest.fail('PUT /journal', reply);
@@ -251,6 +326,64 @@ describe('setting marks', () => {
       ['journal_mark', { group: '201-ТМ-25', studentId: 'st-9', date: '21.12', mark: '4' }],
     ]);
     expect(store.journalMark('201-ТМ-25', 'st-9', '21.12')).toBe('4');
+  });
+
+  describe('refused for good', () => {
+    it.each([
+      ['its own send', 'answered 422', failures.status(422), 'http_422'],
+      ['its own send', 'answered {"ok":false}', failures.body({ ok: false }), 'not_ok'],
+      ['a replay', 'answered 422', failures.status(422), 'http_422'],
+      ['a replay', 'answered without "ok"', failures.body({ saved: true }), 'not_ok'],
+    ])('by %s (%s): set aside, not queued, and noted once for the teacher', async (how, _c, reply, error) => {
+      const { store, queue } = await setup();
+      // An older mark of the cell waits; the refused one replaces it.
+      rest.fail('PUT /journal', failures.status(503));
+      await store.setJournalMark(DEMO, 's1', '01.12', '4');
+      if (how === 'a replay') {
+        rest.fail('PUT /journal', reply);
+        expect(await queue.flushQueue()).toBe(0);
+      } else {
+        rest.fail('PUT /journal', reply);
+        await store.setJournalMark(DEMO, 's1', '01.12', '5');
+      }
+      const mark = how === 'a replay' ? '4' : '5';
+      const payload = { group: DEMO, studentId: 's1', date: '01.12', mark };
+      expect(queue.records).toEqual([]);
+      expect(queue.rejected.map((r) => [r.type, r.payload, r.error])).toEqual([
+        ['journal_mark', payload, error],
+      ]);
+      expect(store.takeRefusedMarks()).toEqual([payload]);
+      expect(store.takeRefusedMarks()).toEqual([]);
+      expect(store.journalMark(DEMO, 's1', '01.12')).toBe(mark);
+    });
+  });
+
+  it('keeps a later mark behind the one still on its way, whichever earlier send ends', async () => {
+    const { api, sent, answer } = heldApi();
+    const prefs = new MemoryPrefs();
+    const clock = new FakeClock();
+    const queue = new OfflineQueue({ prefs, ids: new MicrosIdSource(clock) });
+    const store = new JournalStore({ prefs, clock, api, queue });
+    await store.loadJournal();
+    const first = store.setJournalMark(DEMO, 's1', '01.12', '5');
+    await sleep(0);
+    const second = store.setJournalMark(DEMO, 's1', '01.12', '4');
+    await sleep(0);
+    answer();
+    await first;
+    await sleep(0);
+    expect(sent).toEqual(['5', '4']);
+    // The first send is over; the second is still on its way, and the third waits for it.
+    const third = store.setJournalMark(DEMO, 's1', '01.12', '3');
+    await sleep(0);
+    expect(sent).toEqual(['5', '4']);
+    answer();
+    await second;
+    await sleep(0);
+    answer();
+    await third;
+    expect(sent).toEqual(['5', '4', '3']);
+    expect(queue.records).toHaveLength(0);
   });
 
   it('still sends, or queues, a mark whose save fails', async () => {
@@ -459,6 +592,62 @@ describe('server sync', () => {
     expect(store.journalMark(DEMO, 'st-1', '21.12')).toBe('4');
   });
 
+  it.each([
+    ['queued for the cell keeps the local mark', DEMO, 'Н'],
+    ['of another group with the same student and date does not', OTHER, '2'],
+  ])('a waiting mark %s', async (_c, queuedGroup, after) => {
+    const { store } = await setup();
+    await store.loadJournal();
+    seedServer(DEMO, 's1', '19.10', '2');
+    rest.fail('PUT /journal', failures.status(503));
+    await store.setJournalMark(queuedGroup, 's1', '19.10', 'Н');
+    rest.clearFailures();
+    await store.syncJournalFromServer([DEMO]);
+    expect(store.journalMark(DEMO, 's1', '19.10')).toBe(after);
+  });
+
+  // The server answers the sync's request at once with its older copy; the reply comes late.
+  it.each([
+    ['sent by the store', 'begun before the request went out', 'send', 'before'],
+    ['sent by the store', 'begun after the request went out', 'send', 'after'],
+    ['sent by the store', 'still on its way when the reply comes', 'send', 'throughout'],
+    ['replayed from the queue', 'begun before the request went out', 'replay', 'before'],
+    ['replayed from the queue', 'begun after the request went out', 'replay', 'after'],
+    ['replayed from the queue', 'still on its way when the reply comes', 'replay', 'throughout'],
+  ])('keeps a newer mark %s, %s, while the reply is late', async (_c, _w, how, when) => {
+    let putDelay = 0;
+    const http: HttpClient = async (request) => {
+      // A send held on its way: the server gets it after it has answered the sync.
+      if (request.method === 'PUT' && putDelay > 0) await sleep(putDelay);
+      return fetchHttp(request);
+    };
+    const { store, queue } = await setup({ http });
+    await store.loadJournal();
+    seedServer(DEMO, 's1', '19.10', '2');
+    if (how === 'replay') {
+      rest.fail('PUT /journal', failures.status(503));
+      await store.setJournalMark(DEMO, 's1', '19.10', '5');
+      rest.clearFailures();
+    }
+    const send = () => (how === 'send' ? store.setJournalMark(DEMO, 's1', '19.10', '5') : queue.flushQueue());
+    rest.afterStoring('GET /journal', { delayMs: 300 });
+    const steps: Promise<unknown>[] = [];
+    if (when !== 'after') {
+      putDelay = when === 'before' ? 100 : 500;
+      steps.push(send());
+      await sleep(20);
+    }
+    steps.push(store.syncJournalFromServer([DEMO]));
+    if (when === 'after') {
+      await sleep(50);
+      steps.push(send());
+    }
+    await Promise.all(steps);
+    expect(serverMark('s1', '19.10')).toBe('5');
+    expect(store.journalMark(DEMO, 's1', '19.10')).toBe('5');
+    expect(queue.records).toHaveLength(0);
+  });
+
   it('does not overwrite a mark set while its reply was on the way', async () => {
     const gate = gatedHttp();
     const { store } = await setup({ http: gate.http });
@@ -488,6 +677,23 @@ describe('readers', () => {
     ]);
     expect(store.journalMark('нет', 's1', '19.10')).toBe('');
     expect(store.demoGroupMarks().size).toBe(0);
+  });
+
+  it('lists the groups with a sheet in text order, leaving out an empty name', async () => {
+    const { store } = await setup({ signIn: false });
+    await store.loadJournal();
+    for (const group of [OTHER, '', '160-ТМ']) store.mergeServerJournal(group, tree({ students: ['Орлов'] }));
+    expect(store.journalGroups()).toEqual(['160-ТМ', OTHER, DEMO]);
+  });
+
+  it.each([
+    ['an unknown group', 'нет', 's1', '19.10'],
+    ['an unknown student of a known group', DEMO, 'нет', '19.10'],
+    ['an unknown date of a known student', DEMO, 's1', '01.01'],
+  ])('gives the empty text for the mark of %s', async (_c, group, studentId, date) => {
+    const { store } = await setup({ signIn: false });
+    await store.loadJournal();
+    expect(store.journalMark(group, studentId, date)).toBe('');
   });
 
   it('lists a student’s marks day by day over the month', async () => {

@@ -2,8 +2,9 @@ import { JournalKeys } from './prefKeys';
 import { Notifier } from '../util/notifier';
 import type { Clock } from '../platform/clock';
 import type { Prefs } from '../platform/prefs';
-import type { ApiClient } from '../services/api/ApiClient';
+import type { ApiClient, ApiResult, JournalMarkUpdate } from '../services/api/ApiClient';
 import { payloadText, QueueTypes, type OfflineQueue } from '../services/offlineQueue';
+import { refusedForGood } from '../services/queueHandlers';
 import type { JsonObject } from '../util/json';
 import { daysInMonth } from '../util/dates';
 import { compareText } from '../util/text';
@@ -26,13 +27,16 @@ import { monthJournalStatsOf, type JournalMonthStats } from './monthStats';
 
 /**
  * Where a "journal_v2" text that could not be read is kept, one key per
- * occurrence (this prefix and the time in milliseconds), before anything is
- * written over it.
+ * different text (this prefix and the time in milliseconds); nothing is
+ * written over it before it is kept there.
  */
 export const JOURNAL_BACKUP_PREFIX = JournalKeys.journalUnreadablePrefix;
 
 export type JournalApi = Pick<ApiClient, 'hasToken' | 'putJournalMark' | 'fetchGroupJournal'>;
-export type JournalQueue = Pick<OfflineQueue, 'enqueueAction' | 'records'>;
+export type JournalQueue = Pick<OfflineQueue, 'enqueueAction' | 'rejectAction' | 'records'>;
+
+/** The cell a mark is for. */
+export type JournalCell = Pick<JournalMarkUpdate, 'group' | 'studentId' | 'date'>;
 
 export interface JournalStoreDeps {
   prefs: Prefs;
@@ -54,11 +58,19 @@ export class JournalStore extends Notifier {
   private readonly sheets = new Map<string, GroupJournal>();
   private readonly allMarks: JournalMarks = new Map();
   private loadedOnce = false;
-  /** Counts local edits; a sync compares it with the count when its request went out. */
-  private editCount = 0;
+  /** An unreadable "journal_v2" text not yet kept aside: until it is, no save writes over it. */
+  private unkept: string | undefined;
+  /** Counts edits and ends of sends; a sync compares them with the count when its request went out. */
+  private tick = 0;
   private readonly lastEdit = new Map<string, number>();
-  /** Sends under way per cell, so a second mark of a cell waits for the first to land. */
+  /** Per cell, the tick at which its latest send ended. */
+  private readonly sendEnded = new Map<string, number>();
+  /** Per cell, the sends on their way: the store's own and the queue's replays. */
+  private readonly underWay = new Map<string, number>();
+  /** The store's own sends per cell, so a second mark of a cell waits for the first to land. */
   private readonly sending = new Map<string, Promise<void>>();
+  /** Marks the server refused for good, not yet shown to the teacher. */
+  private refused: JournalMarkUpdate[] = [];
   /** Written form of the marks; cellMarks, the one way a stored map changes, drops the entries it touches. */
   private readonly marksText: MarksTextCache = new WeakMap();
 
@@ -93,11 +105,6 @@ export class JournalStore extends Notifier {
     }
     this.allMarks.set(DEMO_GROUP, demoTableMarks());
     seedDemoMarksToday(this.demoMarks(), this.deps.clock.now());
-    if (fromStorage === 'keep') {
-      // The unreadable text could not be set aside: leave it in place until a mark is set.
-      this.notify();
-      return;
-    }
     try {
       await this.saveJournal();
     } catch {
@@ -105,10 +112,9 @@ export class JournalStore extends Notifier {
     }
   }
 
-  /** "journal_v2", else "journal_v1"; "keep" when an unreadable "journal_v2" must not be written over. */
-  private readStored(): 'loaded' | 'none' | 'keep' {
+  /** "journal_v2", else "journal_v1". */
+  private readStored(): 'loaded' | 'none' {
     const { prefs } = this.deps;
-    let backedUp = true;
     const current = prefs.getString(JournalKeys.journal);
     if (current !== undefined && current !== '') {
       try {
@@ -117,7 +123,7 @@ export class JournalStore extends Notifier {
         for (const [name, byStudent] of data.marks) this.allMarks.set(name, byStudent);
         return 'loaded';
       } catch {
-        backedUp = this.setAside(current);
+        if (!this.setAside(current)) this.unkept = current;
       }
     }
     const legacy = prefs.getString(JournalKeys.journalLegacy);
@@ -131,7 +137,7 @@ export class JournalStore extends Notifier {
         // The demo marks follow; "journal_v1" itself is never written.
       }
     }
-    return backedUp ? 'none' : 'keep';
+    return 'none';
   }
 
   /** Keeps a copy of an unreadable journal text; false when it could not be kept. */
@@ -160,12 +166,17 @@ export class JournalStore extends Notifier {
   /**
    * Writes the whole journal under "journal_v2", then notifies (also when the
    * write fails, since memory has changed). The write itself is synchronous,
-   * so saves land in the order they were made.
+   * so saves land in the order they were made. Throws, writing nothing, while
+   * an unreadable stored text cannot be kept aside.
    */
   async saveJournal(): Promise<void> {
     // Saving before the stored journal was read would write over it.
     if (!this.loadedOnce) await this.loadJournal();
     try {
+      if (this.unkept !== undefined) {
+        if (!this.setAside(this.unkept)) throw new Error('The unreadable journal could not be kept aside');
+        this.unkept = undefined;
+      }
       this.deps.prefs.setString(
         JournalKeys.journal,
         journalToJson(this.sheets.values(), this.allMarks, this.marksText),
@@ -187,7 +198,7 @@ export class JournalStore extends Notifier {
     const m = normalizeMark(mark);
     this.cellMarks(group, studentId).set(date, m);
     const cell = cellKey(group, studentId, date);
-    const edit = ++this.editCount;
+    const edit = ++this.tick;
     this.lastEdit.set(cell, edit);
     try {
       await this.saveJournal();
@@ -210,21 +221,59 @@ export class JournalStore extends Notifier {
     const cell = cellKey(group, studentId, date);
     // Overtaken while it waited for the cell's earlier send: the newer mark goes instead.
     if (this.lastEdit.get(cell) !== edit) return;
-    let sent = false;
+    const update = { group, studentId, date, mark };
+    let reply: ApiResult<void> | undefined;
     try {
-      sent = (await this.deps.api.putJournalMark({ group, studentId, date, mark })).ok;
+      reply = await this.whileSending(update, () => this.deps.api.putJournalMark(update));
     } catch {
-      sent = false;
+      reply = undefined;
     }
     // A newer mark of the cell is on its way and speaks for it.
     if (this.lastEdit.get(cell) !== edit) return;
-    // Sent, but an older mark of the cell still waits: replace it, or its replay would undo this one.
-    if (sent && !this.queuedCells(group).has(cell)) return;
+    const { queue } = this.deps;
     try {
-      await this.deps.queue.enqueueAction(QueueTypes.journalMark, { group, studentId, date, mark });
+      if (reply && !reply.ok && refusedForGood(reply.error)) {
+        // Queued it would be refused again: set aside where the profile lists such actions.
+        this.noteRefusedMark(update);
+        await queue.rejectAction(QueueTypes.journalMark, update, reply.error);
+      } else if (!reply?.ok || this.queuedCells(group).has(cell)) {
+        // Sent, but an older mark of the cell still waits: replace it, or its replay would undo this one.
+        await queue.enqueueAction(QueueTypes.journalMark, update);
+      }
     } catch {
       // Nothing more to do: the mark is stored and the queue keeps what it could.
     }
+  }
+
+  /**
+   * Runs one send of a cell's mark, the store's own or a replay from the
+   * queue. A sync whose request went out while the send was on its way keeps
+   * the cell's local mark: the server's copy may predate it.
+   */
+  async whileSending<T>(cell: JournalCell, send: () => Promise<T>): Promise<T> {
+    const key = cellKey(cell.group, cell.studentId, cell.date);
+    this.underWay.set(key, (this.underWay.get(key) ?? 0) + 1);
+    try {
+      return await send();
+    } finally {
+      const left = this.underWay.get(key)! - 1;
+      if (left === 0) this.underWay.delete(key);
+      else this.underWay.set(key, left);
+      this.sendEnded.set(key, ++this.tick);
+    }
+  }
+
+  /** A mark the server refused for good: kept until the journal screen tells the teacher. */
+  noteRefusedMark(mark: JournalMarkUpdate): void {
+    this.refused.push({ ...mark });
+    this.notify();
+  }
+
+  /** The refused marks not yet shown, oldest first; each is handed out once. */
+  takeRefusedMarks(): JournalMarkUpdate[] {
+    const notes = this.refused;
+    this.refused = [];
+    return notes;
   }
 
   private cellMarks(group: string, studentId: string): DateMarks {
@@ -267,7 +316,7 @@ export class JournalStore extends Notifier {
     const names = groups.length === 0 ? [DEMO_GROUP] : [...new Set(groups.filter((g) => g.trim() !== ''))];
     let merged = false;
     for (const group of names) {
-      const since = this.editCount;
+      const since = this.tick;
       const reply = await api.fetchGroupJournal(group);
       if (!reply.ok) continue;
       try {
@@ -289,15 +338,20 @@ export class JournalStore extends Notifier {
 
   /**
    * Takes a server journal of one group into the sheets and marks. A cell set
-   * on the device after `editsBefore` (the edit count when the request went
-   * out), still being sent, or waiting in the queue keeps its local mark: the
-   * server's copy of it is older. Neither saves nor notifies.
+   * on the device or being sent at any time after `since` (the tick when the
+   * request went out), or waiting in the queue, keeps its local mark: the
+   * server's copy of it may be older. Neither saves nor notifies.
    */
-  mergeServerJournal(group: string, reply: JsonObject, editsBefore = this.editCount): void {
+  mergeServerJournal(group: string, reply: JsonObject, since = this.tick): void {
     const queued = this.queuedCells(group);
     const keepLocal = (studentId: string, date: string) => {
       const cell = cellKey(group, studentId, date);
-      return (this.lastEdit.get(cell) ?? 0) > editsBefore || this.sending.has(cell) || queued.has(cell);
+      return (
+        (this.lastEdit.get(cell) ?? 0) > since ||
+        (this.sendEnded.get(cell) ?? 0) > since ||
+        this.underWay.has(cell) ||
+        queued.has(cell)
+      );
     };
     const result = mergeServerJournal(
       group,

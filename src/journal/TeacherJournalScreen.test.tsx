@@ -3,7 +3,7 @@ import { FakeClock, MemoryPrefs } from '../../test/fakes';
 import { tree } from '../../test/replies';
 import { MicrosIdSource } from '../platform/clock';
 import type { JournalMarkUpdate } from '../services/api/ApiClient';
-import { DONE, failure, success } from '../services/api/apiResult';
+import { DONE, failure, NOT_OK, success } from '../services/api/apiResult';
 import { OfflineQueue } from '../services/offlineQueue';
 import { snackQueue } from '../ui/snack';
 import { DiaryPage } from './DiaryPage';
@@ -24,7 +24,8 @@ const OTHER = '201-ТМ-25';
 /** The journal side of the API: marks sent, and journal pulls held until a test lets them go. */
 class FakeJournalApi implements JournalApi {
   token = true;
-  putOk = true;
+  /** The reason each mark send fails with; none: sent. */
+  putError: string | undefined;
   readonly puts: JournalMarkUpdate[] = [];
   readonly pulls: string[] = [];
   reply: object | undefined = { students: [], marks: {} };
@@ -36,7 +37,7 @@ class FakeJournalApi implements JournalApi {
   }
   async putJournalMark(mark: JournalMarkUpdate) {
     this.puts.push(mark);
-    return this.putOk ? DONE : failure('http_503');
+    return this.putError === undefined ? DONE : failure(this.putError);
   }
   async fetchGroupJournal(group: string) {
     this.pulls.push(group);
@@ -163,7 +164,7 @@ describe('marking a group for a day', () => {
 
   it('shows a mark whose send failed at once and queues it', async () => {
     const { api, queue } = await setup();
-    api.putOk = false;
+    api.putError = 'http_503';
     fireEvent.press(screen.getByLabelText('Предыдущий день'));
     fireEvent.press(screen.getByLabelText('Предыдущий день'));
     expect(screen.getByText('Суббота, 19.12')).toBeTruthy();
@@ -173,6 +174,38 @@ describe('marking a group for a day', () => {
       ['journal_mark', { group: DEMO, studentId: 's4', date: '19.12', mark: '4' }],
     ]);
     expect(snack()).toBeUndefined();
+  });
+
+  it.each([
+    ['answered 422', 'http_422'],
+    ['answered {"ok":false}', NOT_OK],
+  ])('tells of a mark the server refuses for good (%s) once, and sets it aside', async (_c, error) => {
+    const { api, queue, journal } = await setup();
+    api.putError = error;
+    await pickMark('s2', 'Хорошо');
+    const student = journal.groupStudents(DEMO).find((s) => s.id === 's2')!;
+    expect(snack()).toBe(`Отметка не принята сервером: ${student.name}, 21.12`);
+    expect(queue.records).toEqual([]);
+    expect(queue.rejected.map((r) => [r.payload, r.error])).toEqual([
+      [{ group: DEMO, studentId: 's2', date: '21.12', mark: '4' }, error],
+    ]);
+    // Told once: the next redraw does not tell it again.
+    snackQueue.clear();
+    api.putError = undefined;
+    await pickMark('s3', 'Отлично');
+    expect(snack()).toBeUndefined();
+    expect(journal.takeRefusedMarks()).toEqual([]);
+  });
+
+  it('tells of a refusal that came while the screen was closed when it opens', async () => {
+    const prefs = new MemoryPrefs();
+    const clock = new FakeClock(new Date(2026, 11, 21, 9, 0));
+    const { journal } = await makeStore(prefs, new FakeJournalApi(), clock);
+    journal.noteRefusedMark({ group: OTHER, studentId: 'st-9', date: '20.10', mark: '5' });
+    render(<TeacherJournalScreen groups={[DEMO]} group={DEMO} journal={journal} clock={clock} />);
+    await settle();
+    // A student the sheet does not know is named by the id.
+    expect(snack()).toBe('Отметка не принята сервером: st-9, 20.10');
   });
 
   it('changes nothing when the menu is dismissed or cannot be placed', async () => {
@@ -238,7 +271,7 @@ describe('the day choice', () => {
     expect(screen.getByText('Сегодня · 21.12')).toBeTruthy();
   });
 
-  it('offers 1 September of last year to 30 June of next year', async () => {
+  it('offers the academic year: 1 September to 30 June', async () => {
     await setup();
     openPicker();
     const back = () => picker().getByLabelText('Предыдущий месяц');
@@ -247,12 +280,12 @@ describe('the day choice', () => {
     expect(picker().getByText('июнь 2027')).toBeTruthy();
     expect(forward().props.accessibilityState.disabled).toBe(true);
     expect(picker().getByLabelText('Среда, 30.06').props.accessibilityState.disabled).toBe(false);
-    for (let i = 0; i < 21; i++) fireEvent.press(back());
-    expect(picker().getByText('сентябрь 2025')).toBeTruthy();
+    for (let i = 0; i < 9; i++) fireEvent.press(back());
+    expect(picker().getByText('сентябрь 2026')).toBeTruthy();
     expect(back().props.accessibilityState.disabled).toBe(true);
-    fireEvent.press(picker().getByLabelText('Понедельник, 01.09'));
+    fireEvent.press(picker().getByLabelText('Вторник, 01.09'));
     fireEvent.press(picker().getByText('Выбрать'));
-    expect(screen.getByText('Понедельник, 01.09')).toBeTruthy();
+    expect(screen.getByText('Вторник, 01.09')).toBeTruthy();
   });
 
   it('starts the calendar on the range’s end when the arrows went past it', async () => {

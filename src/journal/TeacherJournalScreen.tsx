@@ -26,6 +26,7 @@ import {
   diaryStudentsView,
   diarySyncMessage,
   journalActions,
+  refusedMarkMessage,
   setDiaryMark,
   syncDiaryGroup,
   type DiaryExchange,
@@ -97,6 +98,17 @@ function JournalScreenBody({
     void syncDiaryGroup(journal, firstGroup);
   }, [journal, firstGroup]);
 
+  // Marks the server refused for good, from this screen or a replay: each told once, in turn.
+  useEffect(() => {
+    const tell = () => {
+      for (const note of journal.takeRefusedMarks()) {
+        showSnack(refusedMarkMessage(journal, note), { append: true });
+      }
+    };
+    tell();
+    return journal.subscribe(tell);
+  }, [journal]);
+
   const syncDiaryWithMessage = async (target: string) => {
     if (syncing.current) return;
     syncing.current = true;
@@ -165,7 +177,7 @@ function JournalScreenBody({
   const today = startOfDay(clock.now());
   const students = diaryStudentsView(journal, group, selectedDay);
   // Read when the row is drawn: a mark goes to the group and day it was chosen on. The store
-  // keeps the mark and queues a failed send; it reports nothing, so there is nothing to show.
+  // keeps the mark and queues a failed send; a refusal for good comes back as a note (above).
   const markFor = (studentId: string) => (value: string) => {
     setDiaryMark(journal, group, studentId, selectedDay, value).catch(() => undefined);
   };

@@ -64,10 +64,23 @@ describe('the day label', () => {
 describe('the day picker range and calendar', () => {
   const range = diaryPickerRange(day(2026, 12, 21, 9));
 
-  it('runs from 1 September of last year to 30 June of next year', () => {
-    expect([range.first, range.last]).toEqual([day(2025, 9, 1), day(2027, 6, 30)]);
+  // Date keys have no year: the picker keeps to the academic year today falls in.
+  it.each([
+    ['1 September', 2026, day(2026, 9, 1)],
+    ['the eve of 1 September', 2025, day(2026, 8, 31, 23, 59)],
+    ['30 June', 2026, day(2027, 6, 30, 23, 59)],
+    ['1 July', 2026, day(2027, 7, 1)],
+    ['mid-August', 2026, day(2027, 8, 15, 9)],
+    ['31 December', 2026, day(2026, 12, 31, 23, 59)],
+    ['1 January', 2026, day(2027, 1, 1)],
+  ])('on %s runs from 1 September %i to 30 June of the next year', (_case, start, today) => {
+    const { first, last } = diaryPickerRange(today);
+    expect([first, last]).toEqual([day(start, 9, 1), day(start + 1, 6, 30)]);
+  });
+
+  it('takes in both ends of the range and no day beyond', () => {
     expect(
-      [day(2025, 8, 31), day(2025, 9, 1), day(2027, 6, 30, 23), day(2027, 7, 1)].map((d) =>
+      [day(2026, 8, 31), day(2026, 9, 1), day(2027, 6, 30, 23), day(2027, 7, 1)].map((d) =>
         dayInRange(d, range),
       ),
     ).toEqual([false, true, true, false]);
@@ -75,7 +88,7 @@ describe('the day picker range and calendar', () => {
 
   it.each([
     ['inside', day(2026, 12, 22, 15), day(2026, 12, 22)],
-    ['before', day(2025, 3, 1), day(2025, 9, 1)],
+    ['before', day(2025, 10, 15), day(2026, 9, 1)],
     ['after', day(2027, 9, 1), day(2027, 6, 30)],
   ])('starts a day %s the range on the nearest day within it', (_case, selected, start) => {
     expect(clampDay(selected, range)).toEqual(start);

@@ -5,7 +5,7 @@
 import { addDays, daysBetween, daysInMonth, shortDate, startOfDay, weekdayName } from '../util/dates';
 import { compareText } from '../util/text';
 import type { JournalStudent } from './journalRecords';
-import type { JournalStore } from './JournalStore';
+import type { JournalCell, JournalStore } from './JournalStore';
 import { markKindOf, markKinds, type MarkKind } from './markKinds';
 
 // ---- Groups
@@ -55,10 +55,15 @@ export interface DayRange {
   readonly last: Date;
 }
 
-/** 1 September of last year to 30 June of next year, counted from today. */
+/**
+ * The academic year today falls in, 1 September to 30 June: date keys carry
+ * no year, so a wider range would let last year's 15.10 overwrite this
+ * year's. In July and August it is the year just ended, whose marks are the
+ * ones still being put right; the next one opens on 1 September.
+ */
 export function diaryPickerRange(today: Date): DayRange {
-  const year = today.getFullYear();
-  return { first: new Date(year - 1, 8, 1), last: new Date(year + 1, 5, 30) };
+  const start = today.getMonth() >= 8 ? today.getFullYear() : today.getFullYear() - 1;
+  return { first: new Date(start, 8, 1), last: new Date(start + 1, 5, 30) };
 }
 
 export function dayInRange(day: Date, range: DayRange): boolean {
@@ -213,6 +218,12 @@ export async function syncDiaryGroup(
   } catch {
     return false;
   }
+}
+
+/** "Отметка не принята сервером: Иванов Иван Иванович, 20.10"; the id when the sheet does not know the student. */
+export function refusedMarkMessage(journal: Pick<JournalStore, 'groupStudents'>, note: JournalCell): string {
+  const name = journal.groupStudents(note.group).find((s) => s.id === note.studentId)?.name ?? note.studentId;
+  return `Отметка не принята сервером: ${name}, ${note.date}`;
 }
 
 export function diarySyncMessage(merged: boolean): string {

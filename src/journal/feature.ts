@@ -9,6 +9,6 @@ export const journalFeature: AppFeature = {
   name: 'journal',
   instances: { journal: appJournal },
   startup: [{ name: 'loadJournal', kind: 'await', run: () => appJournal().loadJournal() }],
-  queueHandlers: { [QueueTypes.journalMark]: () => replayJournalMark(appApi()) },
+  queueHandlers: { [QueueTypes.journalMark]: () => replayJournalMark(appApi(), appJournal()) },
   prefKeys: JournalKeys,
 };
