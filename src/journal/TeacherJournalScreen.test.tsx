@@ -97,7 +97,7 @@ describe('marking a group for a day', () => {
     const prefs = new MemoryPrefs();
     const { api, journal, unmount } = await setup({}, prefs);
     expect(screen.getByText('Сегодня · 21.12')).toBeTruthy();
-    expect(screen.getByText('23 студентов · Учебная практика')).toBeTruthy();
+    expect(screen.getByText('23 студента · Учебная практика')).toBeTruthy();
     // the demo data holds today's marks
     expect(marked()).toHaveTextContent('Отмечено 23 из 23');
 
@@ -288,17 +288,27 @@ describe('the day choice', () => {
     expect(screen.getByText('Вторник, 01.09')).toBeTruthy();
   });
 
-  it('starts the calendar on the range’s end when the arrows went past it', async () => {
+  it('stops the day arrows at the academic year’s ends: a day key of another year would hit this year’s marks', async () => {
     await setup();
     openPicker();
     for (let i = 0; i < 6; i++) fireEvent.press(picker().getByLabelText('Следующий месяц'));
     fireEvent.press(picker().getByLabelText('Среда, 30.06'));
     fireEvent.press(picker().getByText('Выбрать'));
-    fireEvent.press(screen.getByLabelText('Следующий день'));
-    expect(screen.getByText('Четверг, 01.07')).toBeTruthy();
+    const next = () => screen.getByLabelText('Следующий день');
+    expect(next().props.accessibilityState.disabled).toBe(true);
+    fireEvent.press(next());
+    expect(screen.getByText('Среда, 30.06')).toBeTruthy();
+
     openPicker();
-    expect(picker().getByText('июнь 2027')).toBeTruthy();
-    expect(picker().getByLabelText('Среда, 30.06').props.accessibilityState.selected).toBe(true);
+    for (let i = 0; i < 9; i++) fireEvent.press(picker().getByLabelText('Предыдущий месяц'));
+    fireEvent.press(picker().getByLabelText('Вторник, 01.09'));
+    fireEvent.press(picker().getByText('Выбрать'));
+    const previous = () => screen.getByLabelText('Предыдущий день');
+    expect(previous().props.accessibilityState.disabled).toBe(true);
+    fireEvent.press(previous());
+    expect(screen.getByText('Вторник, 01.09')).toBeTruthy();
+    fireEvent.press(next());
+    expect(screen.getByText('Среда, 02.09')).toBeTruthy();
   });
 });
 
@@ -307,7 +317,7 @@ describe('the group choice', () => {
     await setup({ groups: [], group: `  ${DEMO} ` });
     expect(screen.queryByRole('combobox')).toBeNull();
     expect(screen.getByText(DEMO)).toBeTruthy();
-    expect(screen.getByText('23 студентов · Учебная практика')).toBeTruthy();
+    expect(screen.getByText('23 студента · Учебная практика')).toBeTruthy();
   });
 
   it('offers a drop-down of two groups; another group pulls it with a message and may show the empty state', async () => {
@@ -330,7 +340,7 @@ describe('the group choice', () => {
     await settle();
     await choose(DEMO);
     expect(api.pulls).toEqual([OTHER, DEMO]);
-    expect(screen.getByText('23 студентов · Учебная практика')).toBeTruthy();
+    expect(screen.getByText('23 студента · Учебная практика')).toBeTruthy();
     expect(snack()).toBe('Дневник обновлён с сервера');
   });
 });

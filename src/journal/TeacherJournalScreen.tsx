@@ -11,7 +11,7 @@ import {
   SquareIconButton,
   type IconName,
 } from '../ui/components';
-import { addDays, startOfDay } from '../util/dates';
+import { addDays, daysBetween, startOfDay } from '../util/dates';
 import { withOpacity } from '../ui/palette';
 import { showSnack } from '../ui/snack';
 import { bodyStyle, captionStyle, cardTitleStyle } from '../ui/theme';
@@ -22,6 +22,7 @@ import {
   defaultDiaryGroup,
   diaryDayLabel,
   diaryGroupChoices,
+  clampDay,
   diaryPickerRange,
   diaryStudentsView,
   diarySyncMessage,
@@ -175,6 +176,8 @@ function JournalScreenBody({
   };
 
   const today = startOfDay(clock.now());
+  // Day keys carry no year: a day of another academic year would land on this year's marks.
+  const dayRange = diaryPickerRange(today);
   const students = diaryStudentsView(journal, group, selectedDay);
   // Read when the row is drawn: a mark goes to the group and day it was chosen on. The store
   // keeps the mark and queues a failed send; a refusal for good comes back as a note (above).
@@ -221,7 +224,8 @@ function JournalScreenBody({
         <SquareIconButton
           icon="chevron-left"
           tooltip="Предыдущий день"
-          onPress={() => setSelectedDay((day) => addDays(day, -1))}
+          disabled={daysBetween(dayRange.first, selectedDay) <= 0}
+          onPress={() => setSelectedDay((day) => clampDay(addDays(day, -1), dayRange))}
         />
         <Pressable
           accessibilityRole="button"
@@ -237,7 +241,8 @@ function JournalScreenBody({
         <SquareIconButton
           icon="chevron-right"
           tooltip="Следующий день"
-          onPress={() => setSelectedDay((day) => addDays(day, 1))}
+          disabled={daysBetween(selectedDay, dayRange.last) <= 0}
+          onPress={() => setSelectedDay((day) => clampDay(addDays(day, 1), dayRange))}
         />
         <Pressable
           accessibilityRole="button"
@@ -337,7 +342,7 @@ function JournalScreenBody({
       {picking ? (
         <DiaryDayPicker
           initial={selectedDay}
-          range={diaryPickerRange(today)}
+          range={dayRange}
           today={today}
           onCancel={() => setPicking(false)}
           onPick={(day) => {

@@ -170,7 +170,7 @@ describe('marks on the screen', () => {
       journalMark: (_group: string, id: string, date: string) => (date === '22.12' ? (marks[id] ?? '') : ''),
     };
     const view = diaryStudentsView(reader, DEMO, day(2026, 12, 22))!;
-    expect(view.summary).toBe('4 студентов · Учебная практика');
+    expect(view.summary).toBe('4 студента · Учебная практика');
     expect(view.markedText).toBe('Отмечено 2 из 4');
     expect(view.rows.map((r) => [r.index, r.student.id, r.mark])).toEqual([
       [0, 's1', '5'],

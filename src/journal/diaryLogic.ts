@@ -3,7 +3,7 @@
 // the two things the screen does with the journal (set a mark, sync a group).
 
 import { addDays, daysBetween, daysInMonth, shortDate, startOfDay, weekdayName } from '../util/dates';
-import { compareText } from '../util/text';
+import { compareText, pluralForm } from '../util/text';
 import type { JournalStudent } from './journalRecords';
 import type { JournalCell, JournalStore } from './JournalStore';
 import { markKindOf, markKinds, type MarkKind } from './markKinds';
@@ -144,7 +144,7 @@ export interface DiaryRow {
 
 export interface DiaryStudentsView {
   readonly rows: readonly DiaryRow[];
-  /** "23 студентов · Учебная практика". */
+  /** "23 студента · Учебная практика". */
   readonly summary: string;
   /** "Отмечено 20 из 23": any non-empty mark counts, a free text too. */
   readonly markedText: string;
@@ -167,7 +167,7 @@ export function diaryStudentsView(
   const marked = rows.filter((row) => row.mark !== '').length;
   return {
     rows,
-    summary: `${students.length} студентов · ${journal.groupSubject(group)}`,
+    summary: `${students.length} ${pluralForm(students.length, ['студент', 'студента', 'студентов'])} · ${journal.groupSubject(group)}`,
     markedText: `Отмечено ${marked} из ${students.length}`,
   };
 }

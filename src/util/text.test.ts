@@ -1,4 +1,4 @@
-import { compareText, isNotBlank, pluralPairs } from './text';
+import { compareText, isNotBlank, pluralForm, pluralPairs } from './text';
 
 describe('pluralPairs', () => {
   it.each([
@@ -16,6 +16,18 @@ describe('pluralPairs', () => {
     [111, 'пар'],
   ])('pluralPairs(%i) is %s', (n, word) => {
     expect(pluralPairs(n)).toBe(word);
+  });
+
+  it.each([
+    [1, 'студент'],
+    [2, 'студента'],
+    [5, 'студентов'],
+    [11, 'студентов'],
+    [21, 'студент'],
+    [22, 'студента'],
+    [23, 'студента'],
+  ])('any noun takes the same forms: %i %s', (n, word) => {
+    expect(pluralForm(n, ['студент', 'студента', 'студентов'])).toBe(word);
   });
 });
 

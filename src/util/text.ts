@@ -9,14 +9,20 @@ export function compareText(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
-/** The form of "пара" that follows the count: 1 пара, 2 пары, 5 пар. */
-export function pluralPairs(count: number): string {
+/**
+ * The Russian form of a noun that follows a count: `forms` for 1, 2 and 5
+ * ("студент", "студента", "студентов"); 11 to 14 take the third.
+ */
+export function pluralForm(count: number, forms: readonly [one: string, few: string, many: string]): string {
   const d = ((count % 10) + 10) % 10;
   const h = ((count % 100) + 100) % 100;
-  if (d === 1 && h !== 11) return 'пара';
-  if (d < 2 || d > 4 || (h >= 12 && h <= 14)) return 'пар';
-  return 'пары';
+  if (d === 1 && h !== 11) return forms[0];
+  if (d < 2 || d > 4 || (h >= 12 && h <= 14)) return forms[2];
+  return forms[1];
 }
+
+/** The form of "пара" that follows the count: 1 пара, 2 пары, 5 пар. */
+export const pluralPairs = (count: number): string => pluralForm(count, ['пара', 'пары', 'пар']);
 
 export function isNotBlank(text: string | null | undefined): text is string {
   return text != null && text.trim() !== '';

@@ -12,11 +12,18 @@ export interface SquareIconButtonProps {
   /** The current theme's palette unless given. */
   palette?: AppPalette;
   onPress: () => void;
+  disabled?: boolean;
 }
 
 const tooltipTime = 1500;
 
-export function SquareIconButton({ icon, tooltip, palette, onPress }: SquareIconButtonProps) {
+export function SquareIconButton({
+  icon,
+  tooltip,
+  palette,
+  onPress,
+  disabled = false,
+}: SquareIconButtonProps) {
   const themed = usePalette();
   const p = palette ?? themed;
   const [tipShown, setTipShown] = useState(false);
@@ -32,9 +39,14 @@ export function SquareIconButton({ icon, tooltip, palette, onPress }: SquareIcon
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={tooltip}
+        accessibilityState={{ disabled }}
+        disabled={disabled}
         onPress={onPress}
         onLongPress={() => setTipShown(true)}
-        style={[styles.button, { backgroundColor: p.surface, borderColor: p.outline }]}
+        style={[
+          styles.button,
+          { backgroundColor: p.surface, borderColor: p.outline, opacity: disabled ? 0.4 : 1 },
+        ]}
       >
         <AppIcon icon={icon} size={22} color={p.textMuted} />
       </Pressable>
