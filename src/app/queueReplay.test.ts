@@ -230,6 +230,56 @@ describe('replay handlers against the server', () => {
   });
 });
 
+describe('each replay judged by its own reply', () => {
+  it('keeps a mark answered 401 though another call of the client was refused 403 meanwhile', async () => {
+    const { api, queue } = await setup();
+    await queue.enqueueAction('journal_mark', mark('st-1', '5'));
+    rest.fail('PUT /journal', failures.status(401));
+    rest.fail('POST /chat/direct/:id', failures.status(403));
+    const put = api.putJournalMark.bind(api);
+    jest.spyOn(api, 'putJournalMark').mockImplementation(async (payload) => {
+      const sent = await put(payload);
+      // Another screen's call ends before the mark's reply is judged.
+      await api.requestDirectChat('u-petrov');
+      return sent;
+    });
+    expect(await queue.flushQueue()).toBe(0);
+    expect(api.lastError).toBe('http_403');
+    expect(queue.records).toHaveLength(1);
+    expect(queue.rejected).toEqual([]);
+  });
+
+  it('sets aside a mark answered {"ok":false} with its own reason after a booking refused 422', async () => {
+    const { queue } = await setup();
+    await queue.enqueueAction('booking_create', booking('1'));
+    await queue.enqueueAction('journal_mark', mark('st-1', '5'));
+    rest.fail('POST /bookings', failures.status(422));
+    rest.fail('PUT /journal', failures.body({ ok: false }));
+    expect(await queue.flushQueue()).toBe(0);
+    expect(queue.records).toEqual([]);
+    expect(queue.rejected.map((record) => [record.type, record.error])).toEqual([
+      ['booking_create', 'http_422'],
+      ['journal_mark', NOT_OK],
+    ]);
+  });
+
+  it('does not let a head answered {"ok":false} block the records behind it', async () => {
+    const { api, queue } = await setup();
+    await queue.enqueueAction('feedback', feedback('не дошло'));
+    await queue.enqueueAction('journal_mark', mark('st-1', '5'));
+    await queue.enqueueAction('booking_create', booking('1'));
+    rest.fail('POST /feedback', failures.body({ ok: false }));
+    expect(await queue.flushQueue()).toBe(2);
+    expect(api.lastError).toBeUndefined();
+    expect(await queue.flushQueue()).toBe(0);
+    expect(queue.records).toEqual([]);
+    expect(queue.rejected).toEqual([expect.objectContaining({ type: 'feedback', error: NOT_OK })]);
+    expect(rest.callsTo('POST /feedback')).toHaveLength(1);
+    expect(rest.callsTo('PUT /journal')).toHaveLength(1);
+    expect(rest.state.bookings).toHaveLength(1);
+  });
+});
+
 /** A server on the port of the one that went down, with the same data. */
 async function bringBack(down: RestServer): Promise<RestServer> {
   const port = Number(new URL(down.apiBase).port);
