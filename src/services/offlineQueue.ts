@@ -21,7 +21,8 @@ export const QueueTypes = {
  * that would fail the same way at every try.
  */
 export type ReplayResult = boolean | { rejected: string };
-export type QueueHandler = (payload: JsonMap) => Promise<ReplayResult> | ReplayResult;
+/** Gets the action's payload and its record's id (the empty text when the record has none). */
+export type QueueHandler = (payload: JsonMap, recordId: string) => Promise<ReplayResult> | ReplayResult;
 
 export interface OfflineQueueDeps {
   prefs: Prefs;
@@ -315,7 +316,7 @@ export class OfflineQueue extends Notifier {
 async function replay(handler: QueueHandler, record: JsonMap): Promise<ReplayResult> {
   const payload = isJsonMap(record.payload) ? record.payload : {};
   try {
-    const result = await handler(payload);
+    const result = await handler(payload, payloadText(record.id, ''));
     if (typeof result === 'object' && result !== null && typeof result.rejected === 'string') return result;
     return result === true;
   } catch {
