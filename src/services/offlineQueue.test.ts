@@ -81,12 +81,36 @@ describe('enqueueAction', () => {
     expect(payloads(queue)).toEqual([mark('s1', '5')]);
   });
 
-  it('notifies its listeners', async () => {
+  it('notifies its listeners once the record is in', async () => {
     const { queue } = makeQueue();
-    const listener = jest.fn();
-    queue.subscribe(listener);
+    // Loaded first: the load's own notice must not stand in for the enqueue's.
+    await queue.loadOfflineQueue();
+    const seen: number[] = [];
+    queue.subscribe(() => seen.push(queue.records.length));
     await queue.enqueueAction('journal_mark', mark('s1', '5'));
-    expect(listener).toHaveBeenCalled();
+    expect(seen).toEqual([1]);
+  });
+});
+
+describe('rejectAction', () => {
+  it('sets the action aside with its reason, and an older queued one of the same key leaves the queue', async () => {
+    const { queue, prefs } = makeQueue();
+    await queue.enqueueAction('booking_create', { localId: '7', room: '210' });
+    await queue.enqueueAction('journal_mark', mark('s1', '5'));
+    await queue.rejectAction('booking_create', { localId: '7', room: '999' }, 'http_422');
+
+    expect(payloads(queue)).toEqual([mark('s1', '5')]);
+    expect(queue.rejected).toEqual([
+      expect.objectContaining({
+        type: 'booking_create',
+        dedupe: 'booking:7',
+        payload: { localId: '7', room: '999' },
+        error: 'http_422',
+        rejectedAt: expect.any(String),
+      }),
+    ]);
+    expect(stored(prefs, PrefKeys.offlineQueueRejected)).toEqual(queue.rejected);
+    expect(stored(prefs).map((r: JsonMap) => r.payload)).toEqual([mark('s1', '5')]);
   });
 });
 
@@ -170,11 +194,17 @@ describe('flushQueue', () => {
     ['throws', scripted('throw').handler],
     ['rejects', (() => Promise.reject(new Error('offline'))) as QueueHandler],
     ['answers something odd', (async () => 'yes') as unknown as QueueHandler],
-  ])('keeps the record and clears flushing when the handler %s', async (_, handler) => {
-    const { queue } = await queueOf(['journal_mark', mark('A', '5')]);
+    ['answers {}', (async () => ({})) as unknown as QueueHandler],
+    ['answers a refusal without a text reason', (async () => ({ rejected: 5 })) as unknown as QueueHandler],
+  ])('keeps the record, stops there and clears flushing when the handler %s', async (_, handler) => {
+    const { queue } = await queueOf(['journal_mark', mark('A', '5')], ['feedback', feedback('B')]);
     queue.setQueueHandler('journal_mark', handler);
+    const behind = scripted();
+    queue.setQueueHandler('feedback', behind.handler);
     expect(await queue.flushQueue()).toBe(0);
-    expect(queue.records).toHaveLength(1);
+    expect(payloads(queue)).toEqual([mark('A', '5'), feedback('B')]);
+    expect(queue.rejected).toEqual([]);
+    expect(behind.seen).toEqual([]);
     expect(queue.flushing).toBe(false);
   });
 
@@ -216,6 +246,21 @@ describe('flushQueue', () => {
     await again.loadOfflineQueue();
     expect(again.rejected).toEqual(queue.rejected);
     expect(stored(prefs, PrefKeys.offlineQueueRejected)).toHaveLength(1);
+  });
+
+  it('keeps a record refused twice once among the rejected', async () => {
+    // The last start set it aside and stopped before the queue was saved without it.
+    const record = { type: 'journal_mark', id: 'journal_mark-1', payload: mark('A', '5') };
+    const { queue, prefs } = makeQueue({
+      [PrefKeys.offlineQueue]: JSON.stringify([record]),
+      [PrefKeys.offlineQueueRejected]: JSON.stringify([{ ...record, error: 'http_400' }]),
+    });
+    await queue.loadOfflineQueue();
+    queue.setQueueHandler('journal_mark', scripted({ rejected: 'http_422' }).handler);
+    expect(await queue.flushQueue()).toBe(0);
+    expect(queue.records).toEqual([]);
+    expect(queue.rejected).toEqual([expect.objectContaining({ id: 'journal_mark-1', error: 'http_422' })]);
+    expect(stored(prefs, PrefKeys.offlineQueueRejected)).toEqual(queue.rejected);
   });
 
   it('removes only the record that was sent, even when an older store gave two records one id', async () => {
