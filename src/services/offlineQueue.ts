@@ -80,7 +80,10 @@ function copyJson<T extends JsonPlain>(value: T): T {
  * not be read, each tagged with its key (an element that is not an object, or
  * the whole text when it is not a JSON array).
  */
-function readStoredList(key: string, text: string | undefined) {
+function readStoredList(
+  key: string,
+  text: string | undefined,
+): { objects: JsonMap[]; unreadable: JsonMap[] } {
   if (text === undefined) return { objects: [], unreadable: [] };
   let value: unknown;
   try {
@@ -92,7 +95,7 @@ function readStoredList(key: string, text: string | undefined) {
   const items = value as JsonPlain[];
   return {
     objects: items.filter(isJsonMap),
-    unreadable: items.filter((item) => !isJsonMap(item)).map((element): JsonMap => ({ key, element })),
+    unreadable: items.filter((item) => !isJsonMap(item)).map((element) => ({ key, element })),
   };
 }
 
