@@ -47,6 +47,15 @@ export class MemorySecureStore implements SecureStore {
 
 export { MemoryPrefs };
 
+/** Makes writes of these keys throw, as a full or broken store's would, until the spy is restored. */
+export function failWritesOf(prefs: MemoryPrefs, ...keys: string[]) {
+  const write = prefs.setString.bind(prefs);
+  return jest.spyOn(prefs, 'setString').mockImplementation((key, value) => {
+    if (keys.includes(key)) throw new Error(`cannot write ${key}`);
+    write(key, value);
+  });
+}
+
 /** A platform of in-memory fakes with the real HTTP client (for the loopback server). */
 export function fakePlatform(overrides: Partial<Platform> = {}): Platform & {
   prefs: MemoryPrefs;

@@ -447,7 +447,11 @@ export class RestServer {
       const body = bodyOf(request);
       text(body, 'kind');
       text(body, 'text');
-      this.state.feedback.push(body);
+      const localId = optional(body, 'localId');
+      // A message sent again (its first reply lost) is kept once.
+      if (localId === undefined || !this.state.feedback.some((item) => item.localId === localId)) {
+        this.state.feedback.push(body);
+      }
       return { ok: true };
     },
     'GET /streak': (_request, session) => this.streakReply(session!),

@@ -19,6 +19,8 @@ export interface BookingRequest {
   readonly comment?: string;
 }
 
+export type BookingSlot = Pick<BookingRequest, 'room' | 'date' | 'lessonFrom' | 'lessonTo' | 'purpose'>;
+
 export type BookingStatus = 'pending' | 'approved' | 'rejected' | 'cancelled';
 
 /** The status as the app treats it: anything unknown is still waiting. */
@@ -28,7 +30,7 @@ export function bookingStatus(request: Pick<BookingRequest, 'status'>): BookingS
 }
 
 /** Same room, date, lessons and purpose; who asked and how it stands don't count. */
-export function sameBookingSlot(a: BookingRequest, b: BookingRequest): boolean {
+export function sameBookingSlot(a: BookingSlot, b: BookingSlot): boolean {
   return (
     a.room === b.room &&
     a.date === b.date &&

@@ -1,4 +1,4 @@
-import { FakeClock, MemoryPrefs } from '../../test/fakes';
+import { failWritesOf, FakeClock, MemoryPrefs } from '../../test/fakes';
 import { PrefKeys } from '../platform/prefKeys';
 import { MicrosIdSource } from '../platform/clock';
 import { OfflineQueue, queueDedupeKey, type JsonMap, type QueueHandler } from './offlineQueue';
@@ -81,12 +81,36 @@ describe('enqueueAction', () => {
     expect(payloads(queue)).toEqual([mark('s1', '5')]);
   });
 
-  it('notifies its listeners', async () => {
+  it('notifies its listeners once the record is in', async () => {
     const { queue } = makeQueue();
-    const listener = jest.fn();
-    queue.subscribe(listener);
+    // Loaded first: the load's own notice must not stand in for the enqueue's.
+    await queue.loadOfflineQueue();
+    const seen: number[] = [];
+    queue.subscribe(() => seen.push(queue.records.length));
     await queue.enqueueAction('journal_mark', mark('s1', '5'));
-    expect(listener).toHaveBeenCalled();
+    expect(seen).toEqual([1]);
+  });
+});
+
+describe('rejectAction', () => {
+  it('sets the action aside with its reason, and an older queued one of the same key leaves the queue', async () => {
+    const { queue, prefs } = makeQueue();
+    await queue.enqueueAction('booking_create', { localId: '7', room: '210' });
+    await queue.enqueueAction('journal_mark', mark('s1', '5'));
+    await queue.rejectAction('booking_create', { localId: '7', room: '999' }, 'http_422');
+
+    expect(payloads(queue)).toEqual([mark('s1', '5')]);
+    expect(queue.rejected).toEqual([
+      expect.objectContaining({
+        type: 'booking_create',
+        dedupe: 'booking:7',
+        payload: { localId: '7', room: '999' },
+        error: 'http_422',
+        rejectedAt: expect.any(String),
+      }),
+    ]);
+    expect(stored(prefs, PrefKeys.offlineQueueRejected)).toEqual(queue.rejected);
+    expect(stored(prefs).map((r: JsonMap) => r.payload)).toEqual([mark('s1', '5')]);
   });
 });
 
@@ -170,11 +194,17 @@ describe('flushQueue', () => {
     ['throws', scripted('throw').handler],
     ['rejects', (() => Promise.reject(new Error('offline'))) as QueueHandler],
     ['answers something odd', (async () => 'yes') as unknown as QueueHandler],
-  ])('keeps the record and clears flushing when the handler %s', async (_, handler) => {
-    const { queue } = await queueOf(['journal_mark', mark('A', '5')]);
+    ['answers {}', (async () => ({})) as unknown as QueueHandler],
+    ['answers a refusal without a text reason', (async () => ({ rejected: 5 })) as unknown as QueueHandler],
+  ])('keeps the record, stops there and clears flushing when the handler %s', async (_, handler) => {
+    const { queue } = await queueOf(['journal_mark', mark('A', '5')], ['feedback', feedback('B')]);
     queue.setQueueHandler('journal_mark', handler);
+    const behind = scripted();
+    queue.setQueueHandler('feedback', behind.handler);
     expect(await queue.flushQueue()).toBe(0);
-    expect(queue.records).toHaveLength(1);
+    expect(payloads(queue)).toEqual([mark('A', '5'), feedback('B')]);
+    expect(queue.rejected).toEqual([]);
+    expect(behind.seen).toEqual([]);
     expect(queue.flushing).toBe(false);
   });
 
@@ -218,6 +248,21 @@ describe('flushQueue', () => {
     expect(stored(prefs, PrefKeys.offlineQueueRejected)).toHaveLength(1);
   });
 
+  it('keeps a record refused twice once among the rejected', async () => {
+    // The last start set it aside and stopped before the queue was saved without it.
+    const record = { type: 'journal_mark', id: 'journal_mark-1', payload: mark('A', '5') };
+    const { queue, prefs } = makeQueue({
+      [PrefKeys.offlineQueue]: JSON.stringify([record]),
+      [PrefKeys.offlineQueueRejected]: JSON.stringify([{ ...record, error: 'http_400' }]),
+    });
+    await queue.loadOfflineQueue();
+    queue.setQueueHandler('journal_mark', scripted({ rejected: 'http_422' }).handler);
+    expect(await queue.flushQueue()).toBe(0);
+    expect(queue.records).toEqual([]);
+    expect(queue.rejected).toEqual([expect.objectContaining({ id: 'journal_mark-1', error: 'http_422' })]);
+    expect(stored(prefs, PrefKeys.offlineQueueRejected)).toEqual(queue.rejected);
+  });
+
   it('removes only the record that was sent, even when an older store gave two records one id', async () => {
     const twin = (mark: string) => ({ type: 'journal_mark', id: 'journal_mark-1', payload: { mark } });
     const { queue } = makeQueue({ [PrefKeys.offlineQueue]: JSON.stringify([twin('5'), twin('4')]) });
@@ -255,15 +300,115 @@ describe('flushQueue', () => {
 });
 
 describe('loadOfflineQueue', () => {
-  it.each(['not json', '{"type":"feedback"}', '[1]', '[null]', '[{"type":"feedback"}, []]'])(
-    'reads %s as an empty queue and saves the empty queue over it',
-    async (text) => {
-      const { queue, prefs } = makeQueue({ [PrefKeys.offlineQueue]: text });
-      await queue.loadOfflineQueue();
-      expect(queue.records).toEqual([]);
-      expect(prefs.getString(PrefKeys.offlineQueue)).toBe('[]');
-    },
-  );
+  const QUEUE = PrefKeys.offlineQueue;
+  const REJECTED = PrefKeys.offlineQueueRejected;
+  const ASIDE = PrefKeys.offlineQueueUnreadable;
+  const markRecord = (n: number) => ({
+    type: 'journal_mark',
+    id: `journal_mark-${n}`,
+    dedupe: `journal:301-КИСП-24:s${n}:05.03`,
+    payload: mark(`s${n}`, '5'),
+    createdAt: '2026-03-05T10:15:30.250',
+  });
+
+  it('keeps the readable records in order, replays them, and puts an unreadable element aside', async () => {
+    const good = [markRecord(1), markRecord(2), markRecord(3), markRecord(4)];
+    const { queue, prefs } = makeQueue({
+      [QUEUE]: JSON.stringify([good[0], good[1], 'обрыв', good[2], good[3]]),
+    });
+    await queue.loadOfflineQueue();
+    expect(queue.records).toEqual(good);
+    expect(stored(prefs, ASIDE)).toEqual([{ key: QUEUE, element: 'обрыв' }]);
+    expect(stored(prefs)).toEqual(good);
+
+    const marks = scripted();
+    queue.setQueueHandler('journal_mark', marks.handler);
+    expect(await queue.flushQueue()).toBe(4);
+    expect(marks.seen).toEqual(good.map((record) => record.payload));
+  });
+
+  it.each([
+    ['not json', [], [{ key: QUEUE, text: 'not json' }]],
+    ['{"type":"feedback"}', [], [{ key: QUEUE, text: '{"type":"feedback"}' }]],
+    ['[1]', [], [{ key: QUEUE, element: 1 }]],
+    ['[null]', [], [{ key: QUEUE, element: null }]],
+    ['[{"type":"feedback"}, []]', [{ type: 'feedback' }], [{ key: QUEUE, element: [] }]],
+  ])('reads %s as %j, copies the rest aside, and only then saves over it', async (text, records, aside) => {
+    const { queue, prefs } = makeQueue({ [QUEUE]: text });
+    await queue.loadOfflineQueue();
+    expect(queue.records).toEqual(records);
+    expect(stored(prefs, ASIDE)).toEqual(aside);
+    expect(stored(prefs)).toEqual(records);
+  });
+
+  it.each([
+    ['a list', JSON.stringify([{ key: QUEUE, text: 'earlier' }]), [{ key: QUEUE, text: 'earlier' }]],
+    ['no list', 'earlier', [{ key: ASIDE, text: 'earlier' }]],
+  ])('adds to what the backup key held when it holds %s', async (_, earlier, kept) => {
+    const { queue, prefs } = makeQueue({ [QUEUE]: '[7]', [ASIDE]: earlier });
+    await queue.loadOfflineQueue();
+    expect(stored(prefs, ASIDE)).toEqual([...kept, { key: QUEUE, element: 7 }]);
+  });
+
+  it('copies data aside once when the last start stopped before saving the queue', async () => {
+    const { queue, prefs } = makeQueue({ [QUEUE]: '[7]' });
+    const fail = failWritesOf(prefs, QUEUE);
+    await expect(queue.loadOfflineQueue()).rejects.toThrow();
+    fail.mockRestore();
+    expect(prefs.getString(QUEUE)).toBe('[7]');
+
+    await new OfflineQueue({ prefs, ids: new MicrosIdSource(new FakeClock()) }).loadOfflineQueue();
+    expect(stored(prefs, ASIDE)).toEqual([{ key: QUEUE, element: 7 }]);
+    expect(stored(prefs)).toEqual([]);
+  });
+
+  it('writes nothing over stored text it could not copy aside, and works on in memory', async () => {
+    const legacy = JSON.stringify([feedback('one')]);
+    const { queue, prefs } = makeQueue({ [QUEUE]: 'not json', [PrefKeys.feedbackQueueLegacy]: legacy });
+    const fail = failWritesOf(prefs, ASIDE);
+    await queue.loadOfflineQueue();
+    await queue.enqueueAction('journal_mark', mark('A', '5'));
+    await queue.enqueueAction('journal_mark', mark('B', '4'));
+    expect(payloads(queue)).toEqual([feedback('one'), mark('A', '5'), mark('B', '4')]);
+    queue.setQueueHandler('journal_mark', scripted(true, false).handler);
+    expect(await queue.flushQueue()).toBe(1);
+    expect(prefs.getString(QUEUE)).toBe('not json');
+    expect(prefs.getString(ASIDE)).toBeUndefined();
+    // Its records are in no stored list yet.
+    expect(prefs.getString(PrefKeys.feedbackQueueLegacy)).toBe(legacy);
+
+    // Every save tries the copy again; once it is kept, the queue is written.
+    fail.mockRestore();
+    await queue.enqueueAction('journal_mark', mark('C', '3'));
+    expect(stored(prefs, ASIDE)).toEqual([{ key: QUEUE, text: 'not json' }]);
+    expect(stored(prefs).map((r: JsonMap) => r.payload)).toEqual([
+      feedback('one'),
+      mark('B', '4'),
+      mark('C', '3'),
+    ]);
+  });
+
+  it('keeps the readable part of the rejected list and copies the rest aside', async () => {
+    const refused = { ...markRecord(1), error: 'http_422' };
+    const { queue, prefs } = makeQueue({ [REJECTED]: JSON.stringify([refused, 'обрыв']) });
+    await queue.loadOfflineQueue();
+    expect(queue.rejected).toEqual([refused]);
+    expect(stored(prefs, ASIDE)).toEqual([{ key: REJECTED, element: 'обрыв' }]);
+    expect(stored(prefs, REJECTED)).toEqual([refused]);
+  });
+
+  it('writes over neither list while an unreadable rejected list cannot be copied aside', async () => {
+    const queueText = JSON.stringify([markRecord(1)]);
+    const { queue, prefs } = makeQueue({ [QUEUE]: queueText, [REJECTED]: 'not json' });
+    failWritesOf(prefs, ASIDE);
+    await queue.loadOfflineQueue();
+    queue.setQueueHandler('journal_mark', scripted({ rejected: 'http_422' }).handler);
+    expect(await queue.flushQueue()).toBe(0);
+    expect(queue.rejected).toEqual([expect.objectContaining({ id: 'journal_mark-1', error: 'http_422' })]);
+    // The refused record stays in the stored queue rather than vanish from both lists.
+    expect(prefs.getString(QUEUE)).toBe(queueText);
+    expect(prefs.getString(REJECTED)).toBe('not json');
+  });
 
   it('reads the stored records once per process', async () => {
     const records = [

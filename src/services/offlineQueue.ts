@@ -21,7 +21,8 @@ export const QueueTypes = {
  * that would fail the same way at every try.
  */
 export type ReplayResult = boolean | { rejected: string };
-export type QueueHandler = (payload: JsonMap) => Promise<ReplayResult> | ReplayResult;
+/** Gets the action's payload and its record's id (the empty text when the record has none). */
+export type QueueHandler = (payload: JsonMap, recordId: string) => Promise<ReplayResult> | ReplayResult;
 
 export interface OfflineQueueDeps {
   prefs: Prefs;
@@ -74,6 +75,30 @@ function copyJson<T extends JsonPlain>(value: T): T {
   return JSON.parse(JSON.stringify(value)) as T;
 }
 
+/**
+ * A stored list read as far as it goes: its objects, in order, and what could
+ * not be read, each tagged with its key (an element that is not an object, or
+ * the whole text when it is not a JSON array).
+ */
+function readStoredList(
+  key: string,
+  text: string | undefined,
+): { objects: JsonMap[]; unreadable: JsonMap[] } {
+  if (text === undefined) return { objects: [], unreadable: [] };
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    value = undefined;
+  }
+  if (!Array.isArray(value)) return { objects: [], unreadable: [{ key, text }] };
+  const items = value as JsonPlain[];
+  return {
+    objects: items.filter(isJsonMap),
+    unreadable: items.filter((item) => !isJsonMap(item)).map((element) => ({ key, element })),
+  };
+}
+
 /** A stored list of JSON objects, or undefined when the text is not one. */
 function readObjectList(text: string): JsonMap[] | undefined {
   let value: unknown;
@@ -96,6 +121,8 @@ export class OfflineQueue extends Notifier {
   private readonly handlers = new Map<string, QueueHandler>();
   private loadedOnce = false;
   private flushRunning = false;
+  /** Stored data that could not be read and is not yet copied under the backup key. */
+  private unreadable: JsonMap[] = [];
 
   constructor(private readonly deps: OfflineQueueDeps) {
     super();
@@ -161,27 +188,61 @@ export class OfflineQueue extends Notifier {
   }
 
   async saveQueue(): Promise<void> {
-    this.deps.prefs.setString(PrefKeys.offlineQueue, JSON.stringify(this.list));
+    this.write(PrefKeys.offlineQueue, this.list);
+  }
+
+  /**
+   * Writes one of the queue's lists, but none while stored data that could
+   * not be read waits to be copied aside: writing over it would lose it. Every
+   * write tries the copy again first. True when written.
+   */
+  private write(key: string, list: readonly JsonMap[]): boolean {
+    if (!this.keepUnreadable()) return false;
+    this.deps.prefs.setString(key, JSON.stringify(list));
+    return true;
+  }
+
+  /** Adds what could not be read to the backup key, after what it held; true once nothing waits. */
+  private keepUnreadable(): boolean {
+    if (this.unreadable.length === 0) return true;
+    const key = PrefKeys.offlineQueueUnreadable;
+    try {
+      const { objects, unreadable } = readStoredList(key, this.deps.prefs.getString(key));
+      const earlier = [...objects, ...unreadable];
+      // A start cut off before its save finds the same data and has copied it already.
+      const held = new Set(earlier.map((item) => JSON.stringify(item)));
+      const fresh = this.unreadable.filter((item) => !held.has(JSON.stringify(item)));
+      this.deps.prefs.setString(key, JSON.stringify([...earlier, ...fresh]));
+    } catch {
+      return false;
+    }
+    this.unreadable = [];
+    return true;
   }
 
   async loadOfflineQueue(): Promise<void> {
     if (this.loadedOnce) return;
     const { prefs } = this.deps;
 
-    const stored = prefs.getString(PrefKeys.offlineQueue);
-    const rejected = prefs.getString(PrefKeys.offlineQueueRejected);
+    const stored = readStoredList(PrefKeys.offlineQueue, prefs.getString(PrefKeys.offlineQueue));
+    const rejected = readStoredList(
+      PrefKeys.offlineQueueRejected,
+      prefs.getString(PrefKeys.offlineQueueRejected),
+    );
     const legacy = prefs.getString(PrefKeys.feedbackQueueLegacy);
     // Only once the stored records are read: a read that throws must not leave an empty queue to save over them.
     this.loadedOnce = true;
-    this.list = stored === undefined ? [] : (readObjectList(stored) ?? []);
-    this.rejectedList = rejected === undefined ? [] : (readObjectList(rejected) ?? []);
+    this.list = stored.objects;
+    this.rejectedList = rejected.objects;
+    this.unreadable = [...stored.unreadable, ...rejected.unreadable];
 
     const legacyPayloads = legacy === undefined ? undefined : readObjectList(legacy);
     if (legacyPayloads) this.migrateLegacyFeedback(legacyPayloads);
 
-    await this.saveQueue();
+    const saved = this.write(PrefKeys.offlineQueue, this.list);
+    if (saved && rejected.unreadable.length > 0) this.write(PrefKeys.offlineQueueRejected, this.rejectedList);
     // The older list goes only once its records are safely in the queue.
-    if (legacyPayloads) prefs.remove(PrefKeys.feedbackQueueLegacy);
+    if (saved && legacyPayloads) prefs.remove(PrefKeys.feedbackQueueLegacy);
     this.notify();
   }
 
@@ -247,7 +308,7 @@ export class OfflineQueue extends Notifier {
       { ...record, rejectedAt: localStampMicros(micros), error: reason },
     ];
     // Kept before it leaves the queue: a failure in between leaves it in both, never in neither.
-    this.deps.prefs.setString(PrefKeys.offlineQueueRejected, JSON.stringify(this.rejectedList));
+    this.write(PrefKeys.offlineQueueRejected, this.rejectedList);
     const leaving = new Set([record, ...replaced]);
     this.list = this.list.filter((item) => !leaving.has(item));
     await this.saveQueue();
@@ -258,7 +319,7 @@ export class OfflineQueue extends Notifier {
 async function replay(handler: QueueHandler, record: JsonMap): Promise<ReplayResult> {
   const payload = isJsonMap(record.payload) ? record.payload : {};
   try {
-    const result = await handler(payload);
+    const result = await handler(payload, payloadText(record.id, ''));
     if (typeof result === 'object' && result !== null && typeof result.rejected === 'string') return result;
     return result === true;
   } catch {

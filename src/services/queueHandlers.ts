@@ -26,12 +26,14 @@ export function replayFailure(error: string): ReplayResult {
 }
 
 export function replayFeedback(api: QueueApi): QueueHandler {
-  return async (payload: JsonMap) => {
+  return async (payload: JsonMap, recordId: string) => {
     const sent = await api.sendFeedback(payloadText(payload.kind, 'other'), payloadText(payload.text, ''), {
       contact: payloadText(payload.contact),
       appVersion: payloadText(payload.appVersion),
       device: payloadText(payload.device),
       clientId: payloadText(payload.clientId),
+      // A send that reached the server before the queue could note it goes again: the id lets the server keep one.
+      localId: recordId,
     });
     return sent.ok || replayFailure(sent.error);
   };

@@ -16,6 +16,8 @@ export interface FeedbackOptions {
   appVersion?: string | null;
   device?: string | null;
   clientId?: string | null;
+  /** The queue's id of the message, so a message sent twice is kept once. */
+  localId?: string | null;
 }
 
 const NO_USER = new JsonObject(new Map());
@@ -121,6 +123,7 @@ export const accountEndpoints = {
       ...whenGiven('appVersion', options.appVersion),
       ...whenGiven('device', options.device),
       ...whenGiven('clientId', options.clientId),
+      ...whenNonEmpty('localId', options.localId),
     };
     return this.ok('POST', '/feedback', body, false);
   },
