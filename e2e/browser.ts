@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { TestServer } from '../test/server';
+import { TestServer } from '../demo/server';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { startStaticServer } = require('../scripts/static-server');
@@ -18,6 +18,21 @@ function findChromium(): string {
   throw new Error('No Chromium on PATH (set CHROMIUM_PATH)');
 }
 
+/** Debian's Chromium, headless, with nothing of its own on the network. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
 export interface E2eWorld {
   browser: Browser;
   appUrl: string;
@@ -32,17 +47,7 @@ export async function startWorld(): Promise<E2eWorld> {
   const app = await startStaticServer(path.join(__dirname, '..', 'dist-e2e'));
   const content = await TestServer.start(Number(process.env.E2E_CONTENT_PORT || 18765));
   const api = await TestServer.start(Number(process.env.E2E_API_PORT || 18766));
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchChromium();
   return {
     browser,
     appUrl: app.url,

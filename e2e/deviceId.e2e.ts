@@ -1,4 +1,4 @@
-import { RestServer } from '../test/restServer';
+import { RestServer } from '../demo/restServer';
 import { freshPage, startWorld, type E2eWorld } from './browser';
 
 let world: E2eWorld;

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { RestServer } from '../test/restServer';
+import { RestServer } from '../demo/restServer';
 import { freshPage, startWorld, type E2eWorld } from './browser';
 
 let world: E2eWorld;

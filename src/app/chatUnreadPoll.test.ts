@@ -1,5 +1,5 @@
 import { testApiClient } from '../../test/apiTestClient';
-import { failures, RestServer } from '../../test/restServer';
+import { failures, RestServer } from '../../demo/restServer';
 import { ChatUnreadPoll } from './chatUnreadPoll';
 
 let rest: RestServer;

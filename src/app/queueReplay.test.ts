@@ -1,7 +1,7 @@
 import { testApiClient } from '../../test/apiTestClient';
 import { failWritesOf, FakeClock, MemoryPrefs } from '../../test/fakes';
-import { failures, RestServer } from '../../test/restServer';
-import { TestServer } from '../../test/server';
+import { failures, RestServer } from '../../demo/restServer';
+import { TestServer } from '../../demo/server';
 import { PrefKeys } from '../platform/prefKeys';
 import { BookingStore } from '../booking/BookingStore';
 import { MicrosIdSource } from '../platform/clock';

@@ -1,8 +1,8 @@
 import { JournalKeys } from './prefKeys';
 import { testApiClient } from '../../test/apiTestClient';
 import { FakeClock, MemoryPrefs } from '../../test/fakes';
-import { failures, RestServer } from '../../test/restServer';
-import { TestServer } from '../../test/server';
+import { failures, RestServer } from '../../demo/restServer';
+import { TestServer } from '../../demo/server';
 import { MicrosIdSource } from '../platform/clock';
 import { fetchHttp, type HttpClient } from '../platform/http';
 import { DONE, failure } from '../services/api/apiResult';

@@ -1,6 +1,6 @@
 import { testApiClient } from '../../test/apiTestClient';
 import { FakeClock, MemoryPrefs } from '../../test/fakes';
-import { failures, RestServer } from '../../test/restServer';
+import { failures, RestServer } from '../../demo/restServer';
 import { MicrosIdSource } from '../platform/clock';
 import { OfflineQueue } from '../services/offlineQueue';
 import { shortDate } from '../util/dates';

@@ -1,4 +1,4 @@
-import { TestServer, type Reply } from '../../test/server';
+import { TestServer, type Reply } from '../../demo/server';
 import { fetchHttp, HttpTimeoutError, REFUSAL_BODY_MS } from './http';
 
 let server: TestServer;

@@ -1,6 +1,6 @@
 import { CountingRandom, MemoryPrefs, MemorySecureStore } from '../../test/fakes';
-import { RestServer } from '../../test/restServer';
-import type { Reply } from '../../test/server';
+import { RestServer } from '../../demo/restServer';
+import type { Reply } from '../../demo/server';
 import { PrefKeys, SecureKeys } from '../platform/prefKeys';
 import { fetchHttp } from '../platform/http';
 import { ApiClient } from './api/ApiClient';

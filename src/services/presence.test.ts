@@ -1,5 +1,5 @@
 import { fakeAppInfo } from '../../test/fakes';
-import { TestServer } from '../../test/server';
+import { TestServer } from '../../demo/server';
 import { fetchHttp } from '../platform/http';
 import type { DeviceIdentity } from './deviceIdentity';
 import { PRESENCE_INTERVAL_MS, Presence } from './presence';

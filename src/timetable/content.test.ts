@@ -2,7 +2,7 @@ import { cacheKey, contentKey } from './prefKeys';
 import { fetchHttp } from '../platform/http';
 import { JsonError } from '../util/json';
 import { FakeClock, MemoryPrefs } from '../../test/fakes';
-import { TestServer, type Reply } from '../../test/server';
+import { TestServer, type Reply } from '../../demo/server';
 import {
   CONTENT_TIMEOUT_MS,
   callOrNull,

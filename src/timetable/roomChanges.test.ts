@@ -2,7 +2,7 @@ import { TimetableKeys } from './prefKeys';
 import { testApiClient } from '../../test/apiTestClient';
 import { MemoryPrefs } from '../../test/fakes';
 import { tree } from '../../test/replies';
-import { failures, RestServer } from '../../test/restServer';
+import { failures, RestServer } from '../../demo/restServer';
 import { failure } from '../services/api/apiResult';
 import { parseJson } from '../util/json';
 import {

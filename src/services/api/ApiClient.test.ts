@@ -1,7 +1,7 @@
 import { testApiClient, testIdentity } from '../../../test/apiTestClient';
 import { plainValue, valueOf } from '../../../test/replies';
-import { failures, RestServer, type Endpoint } from '../../../test/restServer';
-import type { Reply } from '../../../test/server';
+import { failures, RestServer, type Endpoint } from '../../../demo/restServer';
+import type { Reply } from '../../../demo/server';
 import { PrefKeys } from '../../platform/prefKeys';
 import { expectInt, JsonError, jsonText, toPlain, type JsonObject } from '../../util/json';
 import type { ApiClient } from './ApiClient';

@@ -2,8 +2,8 @@ import { inspect } from 'node:util';
 
 import { testApiClient } from '../../../test/apiTestClient';
 import { plainValue, valueOf } from '../../../test/replies';
-import { failures, RestServer } from '../../../test/restServer';
-import { TestServer } from '../../../test/server';
+import { failures, RestServer } from '../../../demo/restServer';
+import { TestServer } from '../../../demo/server';
 import { PrefKeys } from '../../platform/prefKeys';
 import { JsonNumber } from '../../util/json';
 import { API_TIMEOUT_MS, UNKNOWN_METHOD, type ApiCore } from './apiCore';

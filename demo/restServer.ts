@@ -4,7 +4,7 @@ import { TestServer, type RecordedRequest, type Reply } from './server';
 
 // A small in-memory REST server on the loopback TestServer: accounts to log in
 // as, every endpoint the app calls, and switches that make any endpoint fail.
-// A test fixture only.
+// The tests drive it; the web preview runs it seeded with demo data.
 
 export const ENDPOINTS = [
   'POST /auth/teacher/login',
@@ -14,6 +14,7 @@ export const ENDPOINTS = [
   'POST /device/identify',
   'POST /account-requests',
   'POST /feedback',
+  'POST /presence',
   'GET /streak',
   'POST /streak/checkin',
   'GET /events',
@@ -156,6 +157,8 @@ export class RestState {
   readonly devices = new Map<string, { secret: string; code: string }>();
   readonly accountRequests: Json[] = [];
   readonly feedback: Json[] = [];
+  /** Visitor id to the latest ping. */
+  readonly presence = new Map<string, { platform: string; at: number }>();
   readonly streaks = new Map<string, { lastDate: string | null; count: number }>();
   events: Json[] = [{ id: 'e1', title: 'День открытых дверей', date: '2026-12-26', category: 'news' }];
   session: Json = { title: 'Зимняя сессия', updated: '2026-12-20', items: [] };
@@ -283,6 +286,7 @@ const OPEN = new Set<Endpoint>([
   'POST /device/identify',
   'POST /account-requests',
   'POST /feedback',
+  'POST /presence',
   'GET /events',
   'GET /session',
   'GET /room-changes',
@@ -452,6 +456,11 @@ export class RestServer {
       if (localId === undefined || !this.state.feedback.some((item) => item.localId === localId)) {
         this.state.feedback.push(body);
       }
+      return { ok: true };
+    },
+    'POST /presence': (request) => {
+      const body = bodyOf(request);
+      this.state.presence.set(text(body, 'visitorId'), { platform: text(body, 'platform'), at: Date.now() });
       return { ok: true };
     },
     'GET /streak': (_request, session) => this.streakReply(session!),
