@@ -31,7 +31,16 @@ module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-*/*', '.expo/*', 'coverage/*', 'node_modules/*'] },
   {
-    files: ['test/**', 'demo/**', 'e2e/**', 'bench/**', 'scripts/**', '**/*.test.ts', '**/*.test.tsx', '*.config.js'],
+    files: [
+      'test/**',
+      'demo/**',
+      'e2e/**',
+      'bench/**',
+      'scripts/**',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      '*.config.js',
+    ],
     languageOptions: { globals: { ...globals.node, ...globals.jest } },
   },
   {

@@ -10,7 +10,7 @@ module.exports = {
       ...shared,
       displayName: 'logic',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/test/**/*.test.ts'],
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/test/**/*.test.ts', '<rootDir>/demo/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       // The bundler's env module is ESM; in Node the settings are the live environment.
       moduleNameMapper: { '^expo/virtual/env$': '<rootDir>/test/virtualEnv.js' },
