@@ -1,10 +1,10 @@
 // What the "Сегодня" view shows for a group at a moment: the hero card, the
 // tiles, the notices and the lesson rows. Pure, and worked out afresh on every
 // draw of the schedule screen (the screen keeps no timer).
-import { addDays, dateKey, daysBetween, monthNameShort, parseDateKey, startOfDay } from '../util/dates';
+import { addDays, dateKey, monthNameShort, parseDateKey } from '../util/dates';
 import { changesBadgeCount } from './changesBadge';
 import { changesUpdatedStamp } from './changesPageModel';
-import { changeItemsForGroup, type ChangeDay, type ChangesData } from './changesData';
+import type { ChangeDay, ChangesData } from './changesData';
 import type { RoomChange } from './roomChanges';
 import {
   bellTimes,
