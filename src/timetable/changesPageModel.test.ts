@@ -10,6 +10,7 @@ import {
 } from './changesPageModel';
 import { changeDayTitle, changeEntryText } from './changesText';
 import type { RoomChange } from './roomChanges';
+import type { CopyOrigin } from './shellData';
 
 const G = '301-КИСП-24';
 
@@ -98,6 +99,54 @@ describe('ChangesPage header', () => {
     });
     expect(view.subtitle).toBe('для группы 301-КИСП-24 · неделя: числитель');
   });
+});
+
+describe('ChangesPage over an old copy', () => {
+  const now = new Date(2026, 11, 21, 9, 0);
+  const notice = (origin: CopyOrigin | undefined, generatedAt?: string) =>
+    buildChangesPage({ changes: { sets: [], generatedAt }, group: G, roomChanges: [], now, origin })
+      .staleNotice;
+
+  it.each([
+    ['no origin', undefined, undefined, undefined],
+    ['a mirror copy', { from: 'mirror' }, undefined, undefined],
+    ['a cache of this morning', { from: 'cache', at: new Date(2026, 11, 21, 8, 0) }, undefined, undefined],
+    [
+      'a cache of exactly a day ago',
+      { from: 'cache', at: new Date(2026, 11, 20, 9, 0) },
+      undefined,
+      undefined,
+    ],
+    [
+      'a cache of a day and a minute ago',
+      { from: 'cache', at: new Date(2026, 11, 20, 8, 59) },
+      '2026-12-20T08:00:00',
+      'Не удалось загрузить свежие замены · копия от 20.12',
+    ],
+    [
+      'a cache of unknown age',
+      { from: 'cache' },
+      '2026-12-18T17:40:00',
+      'Не удалось загрузить свежие замены · копия от 18.12',
+    ],
+    [
+      'the built-in copy',
+      { from: 'builtIn' },
+      '2026-10-28T17:40:00',
+      'Не удалось загрузить свежие замены · копия от 28.10',
+    ],
+    [
+      'the built-in copy without a stamp',
+      { from: 'builtIn' },
+      undefined,
+      'Не удалось загрузить свежие замены',
+    ],
+  ] as [string, CopyOrigin | undefined, string | undefined, string | undefined][])(
+    'with %s the notice is %j',
+    (_, origin, generatedAt, expected) => {
+      expect(notice(origin, generatedAt)).toBe(expected);
+    },
+  );
 });
 
 describe('changesUpdatedStamp', () => {
