@@ -335,6 +335,18 @@ describe('the first screen over mirrors that hang', () => {
     store.dispose();
   });
 
+  it('shows a cached timetable at once without cached substitutions, with the built-in ones until the mirror’s', async () => {
+    prefs.setString(cacheKey('schedule.json'), JSON.stringify(cachedSchedule));
+    const { store, started } = start();
+
+    expect(await until(() => store.timetable !== undefined, started)).toBeLessThan(GRACE_MS);
+    expect(store.substitutions).toBe(changes);
+    expect(store.substitutionsOrigin).toEqual({ from: 'builtIn' });
+    await until(() => store.substitutions?.sets[0]?.date === '2026-12-22', started);
+    expect(store.substitutionsOrigin).toEqual({ from: 'mirror' });
+    store.dispose();
+  });
+
   it('shows a first start the built-in copy after the grace time and the mirror’s copy later', async () => {
     const { store, started } = start();
 

@@ -76,21 +76,16 @@ const GRACE_OVER = Symbol('grace over');
 /**
  * The copy to show first. The mirrors may take a minute to fail, so a cached
  * copy is shown at once and the mirrors are asked behind it; without one the
- * mirrors get `graceMs`, then the built-in copy is shown while they are still asked.
+ * mirrors get until `graceOver`, then the built-in copy is shown while they are still asked.
  */
-export async function firstCopy<T>(chain: CopyChain<T>, graceMs: number): Promise<FirstCopy<T>> {
+export async function firstCopy<T>(chain: CopyChain<T>, graceOver: Promise<unknown>): Promise<FirstCopy<T>> {
   const mirror = safely(chain.fetch);
   const cached = await safely(chain.cached);
   if (cached !== undefined) {
     const at = await safely(chain.cachedAt);
     return { shown: { value: cached, origin: { from: 'cache', at } }, later: mirror };
   }
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const graceOver = new Promise<typeof GRACE_OVER>((resolve) => {
-    timer = setTimeout(() => resolve(GRACE_OVER), graceMs);
-  });
-  const early = await Promise.race([mirror, graceOver]);
-  clearTimeout(timer);
+  const early = await Promise.race([mirror, graceOver.then((): typeof GRACE_OVER => GRACE_OVER)]);
   if (early !== GRACE_OVER && early !== undefined) {
     return { shown: { value: early, origin: { from: 'mirror' } }, later: Promise.resolve(undefined) };
   }
@@ -101,26 +96,40 @@ export async function firstCopy<T>(chain: CopyChain<T>, graceMs: number): Promis
   };
 }
 
-/** The timetable's and the substitutions' first copies, looked for side by side. */
-export function loadFirstCopies(
+/**
+ * The timetable's and the substitutions' first copies, looked for side by side.
+ * A cached timetable ends the substitutions' wait too: it is shown at once,
+ * with the built-in substitutions when none are cached.
+ */
+export async function loadFirstCopies(
   sources: ShellSources,
   graceMs: number,
 ): Promise<[FirstCopy<ScheduleData>, FirstCopy<ChangesData>]> {
-  return Promise.all([
-    firstCopy(
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const graceOver = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, graceMs);
+  });
+  try {
+    const timetable = firstCopy(
       { fetch: sources.fetchSchedule, cached: sources.cachedSchedule, bundled: sources.bundledSchedule },
-      graceMs,
-    ),
-    firstCopy(
+      graceOver,
+    );
+    const timetableCached = timetable.then((copy) =>
+      copy.shown?.origin.from === 'cache' ? undefined : new Promise<never>(() => undefined),
+    );
+    const substitutions = firstCopy(
       {
         fetch: sources.fetchChanges,
         cached: sources.cachedChanges,
         cachedAt: sources.cachedChangesAt,
         bundled: sources.bundledChanges,
       },
-      graceMs,
-    ),
-  ]);
+      Promise.race([graceOver, timetableCached]),
+    );
+    return await Promise.all([timetable, substitutions]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** The timetable with the built-in Saturday merged in (whatever its source, on the initial load). */
