@@ -1,5 +1,5 @@
 import { FakeClock } from '../../test/fakes';
-import { TestServer } from '../../test/server';
+import { TestServer } from '../../demo/server';
 import { shellSources } from '../../test/shellSources';
 import { fetchHttp } from '../platform/http';
 import { MemoryPrefs } from '../platform/prefs';
