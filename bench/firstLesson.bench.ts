@@ -1,52 +1,114 @@
-import { startWorld, type E2eWorld } from '../e2e/browser';
+import path from 'node:path';
+import type { BrowserContext } from 'playwright-core';
+import { contextWithPrefs, startWorld, type E2eWorld } from '../e2e/browser';
 import { record, summarize } from './figures';
 
-// In Chromium against the web build (fixed clock: Monday 10:30): the time
-// from the start of a navigation to the first frame that shows a lesson card
-// of "Сегодня", for a returning student whose group is stored.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { startStaticServer } = require('../scripts/static-server');
+
+// In Chromium against the web build (fixed clock: Monday 10:30), beside
+// Expo's blank app (bench/blank-app, built by run.sh) in the same runs,
+// interleaved: the time from the start of a navigation to the first frame
+// that shows a lesson card of "Сегодня" (the blank app: its one text).
+// Every run starts in a fresh browser context (empty HTTP cache and storage);
+// the second navigation in that context finds the hashed bundle and fonts in
+// the HTTP cache (the static server marks them immutable) and, for the app,
+// the timetable it stored on the first. Everything is served from loopback.
 
 const RUNS = 15;
+const GROUP = '301-КИСП-24';
+const LESSON_CARD = '[data-testid^="lesson-card-"]';
+const BLANK_TEXT = '[data-testid="blank-text"]';
+
 let world: E2eWorld;
+let blank: { url: string; close(): Promise<void> };
 beforeAll(async () => {
   world = await startWorld();
+  blank = await startStaticServer(path.join(__dirname, '..', 'dist-bench-blank-web'));
 });
 afterAll(async () => {
   await world?.close();
+  await blank?.close();
 });
 
-const firstLessonFrame = () =>
-  new Promise<number>((resolve) => {
-    const look = () =>
-      document.querySelector('[data-testid^="lesson-card-"]')
-        ? resolve(performance.now())
-        : requestAnimationFrame(look);
-    look();
-  });
+// A script text, run before the page's own: the first animation frame in
+// which the element is in the document.
+const watchFor = (selector: string) => `(() => {
+  const look = () =>
+    document.querySelector(${JSON.stringify(selector)})
+      ? (window.__shownAt = performance.now())
+      : requestAnimationFrame(look);
+  requestAnimationFrame(look);
+})();`;
 
-describe('navigation to the first lesson card', () => {
-  it('measures first starts and returning starts', async () => {
-    const firstStart: number[] = [];
-    const returning: number[] = [];
+/** Two navigations in the context: its first (cold) and a second (warm). */
+async function coldAndWarm(context: BrowserContext, url: string, selector: string): Promise<number[]> {
+  await context.addInitScript({ content: watchFor(selector) });
+  const page = await context.newPage();
+  const times: number[] = [];
+  for (let visit = 0; visit < 2; visit++) {
+    await page.goto(url);
+    await page.waitForFunction('window.__shownAt !== undefined', undefined, { timeout: 30_000 });
+    times.push(await page.evaluate('window.__shownAt'));
+  }
+  await context.close();
+  return times;
+}
+
+/** Cold and warm times of the app (stored group) and of the blank app. */
+const sides = {
+  app: async () =>
+    coldAndWarm(await contextWithPrefs(world.browser, { group: GROUP }), world.appUrl, LESSON_CARD),
+  blank: async () => coldAndWarm(await world.browser.newContext(), blank.url, BLANK_TEXT),
+};
+
+/** The group tapped on a first start to the first frame with a lesson card. */
+async function firstStart(): Promise<number> {
+  const context = await world.browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  await page.goto(world.appUrl);
+  await page.getByText('Выбери свою группу').waitFor({ timeout: 30_000 });
+  await page.evaluate(watchFor(LESSON_CARD));
+  const picked: number = await page.evaluate('performance.now()');
+  await page.getByText(GROUP, { exact: true }).first().click();
+  await page.waitForFunction('window.__shownAt !== undefined');
+  const shown: number = await page.evaluate('window.__shownAt');
+  await context.close();
+  return shown - picked;
+}
+
+const ratio = (app: number[], anchor: number[]) =>
+  summarize([summarize(app).median / summarize(anchor).median]);
+
+describe('navigation to the first lesson card, beside the blank app', () => {
+  it('measures returning starts, cold and warm, and first starts', async () => {
+    const times = { app: [[], []] as number[][], blank: [[], []] as number[][] };
+    const first: number[] = [];
     for (let run = 0; run < RUNS; run++) {
-      // a new profile each run: empty storage and cache
-      const context = await world.browser.newContext({ viewport: { width: 412, height: 860 } });
-      const page = await context.newPage();
-      await page.goto(world.appUrl);
-      await page.getByText('Выбери свою группу').waitFor({ timeout: 30_000 });
-      const picked = await page.evaluate(() => performance.now());
-      await page.getByText('301-КИСП-24', { exact: true }).first().click();
-      firstStart.push((await page.evaluate(firstLessonFrame)) - picked);
-
-      await page.goto(world.appUrl);
-      returning.push(await page.evaluate(firstLessonFrame));
-      await context.close();
+      // the order alternates, so neither side always comes first
+      const order = run % 2 === 0 ? (['app', 'blank'] as const) : (['blank', 'app'] as const);
+      for (const side of order) (await sides[side]()).forEach((time, visit) => times[side][visit].push(time));
+      first.push(await firstStart());
     }
+    const [app, anchor] = [times.app, times.blank];
+    const cold = 'fresh browser context: empty HTTP cache and storage, served from loopback';
+    const warm = 'second navigation in that context: bundle and fonts from the HTTP cache';
     record(
-      'returning start: navigation to the first lesson card',
+      'returning start, cold: navigation to the first lesson card',
       'ms',
-      summarize(returning),
-      'stored group, warm browser cache',
+      summarize(app[0]),
+      `stored group only; ${cold}`,
     );
-    record('first start: group tapped to the first lesson card', 'ms', summarize(firstStart));
+    record('blank app, cold: navigation to its text', 'ms', summarize(anchor[0]), cold);
+    record('returning start, cold: app / blank app (medians)', '×', ratio(app[0], anchor[0]));
+    record(
+      'returning start, warm: navigation to the first lesson card',
+      'ms',
+      summarize(app[1]),
+      `stored group and timetable; ${warm}`,
+    );
+    record('blank app, warm: navigation to its text', 'ms', summarize(anchor[1]), warm);
+    record('returning start, warm: app / blank app (medians)', '×', ratio(app[1], anchor[1]));
+    record('first start: group tapped to the first lesson card', 'ms', summarize(first));
   });
 });

@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { TestServer } from '../demo/server';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -81,15 +81,15 @@ export async function freshPage(world: E2eWorld): Promise<Page> {
 }
 
 /**
- * A fresh page whose storage holds the given preferences (strings) before the
- * app starts, as the web build's preferences store keeps them.
+ * A fresh context whose storage holds the given preferences (strings) before
+ * the app starts, as the web build's preferences store keeps them.
  */
-export async function pageWithPrefs(
-  world: E2eWorld,
+export async function contextWithPrefs(
+  browser: Browser,
   prefs: Record<string, string>,
   viewport = { width: 412, height: 860 },
-): Promise<Page> {
-  const context = await world.browser.newContext({ viewport });
+): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport });
   // A script text: a function would be shipped as the test transform wrote it, helpers and all.
   const entries = Object.entries(prefs).flatMap(([key, value]) => [
     [`kelvar_prefs\\${key}`, value],
@@ -98,6 +98,16 @@ export async function pageWithPrefs(
   await context.addInitScript({
     content: `for (const [k, v] of ${JSON.stringify(entries)}) localStorage.setItem(k, v);`,
   });
+  return context;
+}
+
+/** A fresh page of contextWithPrefs, on the app. */
+export async function pageWithPrefs(
+  world: E2eWorld,
+  prefs: Record<string, string>,
+  viewport = { width: 412, height: 860 },
+): Promise<Page> {
+  const context = await contextWithPrefs(world.browser, prefs, viewport);
   const page = await context.newPage();
   await page.goto(world.appUrl);
   return page;

@@ -17,6 +17,10 @@ const TYPES = {
   '.map': 'application/json',
 };
 
+// The export names its bundles and assets by their content's hash: those may
+// be kept for good; anything else (index.html) is asked for again each time.
+const HASHED = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
+
 function startStaticServer(root, port = 0) {
   const base = path.resolve(root);
   const server = http.createServer((req, res) => {
@@ -36,7 +40,10 @@ function startStaticServer(root, port = 0) {
     if (!fs.existsSync(filePath) || fs.statSync(filePath).isDirectory()) {
       filePath = path.join(base, 'index.html');
     }
-    res.writeHead(200, { 'content-type': TYPES[path.extname(filePath)] || 'application/octet-stream' });
+    res.writeHead(200, {
+      'content-type': TYPES[path.extname(filePath)] || 'application/octet-stream',
+      'cache-control': HASHED.test(filePath) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    });
     fs.createReadStream(filePath).pipe(res);
   });
   return new Promise((resolve) => {
