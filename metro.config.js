@@ -18,4 +18,24 @@ const kind = (process.env.KELVAR_BUILD || 'dev').replace(/[^a-z0-9-]/gi, '_');
 
 config.cacheStores = [new FileStore({ root: path.join(__dirname, '.metro-cache', `${kind}-${digest}`) })];
 
+// Swiping a page back is the stack's iOS gesture, off on Android; the stack's
+// Android variant of its gesture wrapper would only bring in
+// react-native-gesture-handler (about 90 KB of the bundle). Its plain variant
+// (the one the web uses) renders the page as it is.
+const stackGestureWrapper = path.join(
+  '@react-navigation',
+  'stack',
+  'lib',
+  'module',
+  'views',
+  'GestureHandler',
+);
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolved = context.resolveRequest(context, moduleName, platform);
+  if (resolved.type === 'sourceFile' && resolved.filePath.endsWith(`${stackGestureWrapper}.android.js`)) {
+    return { type: 'sourceFile', filePath: resolved.filePath.replace(/\.android\.js$/, '.js') };
+  }
+  return resolved;
+};
+
 module.exports = config;

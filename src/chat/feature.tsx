@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../ui/components';
 import type { AppFeature, HomeTabIconProps } from '../services/feature';
 import { TabPlaceholder } from '../ui/TabPlaceholder';
 import { chatBadgeText } from './chatBadge';

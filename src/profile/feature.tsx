@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '../ui/components';
 import type { AppFeature, HomeTabIconProps } from '../services/feature';
 import { appDeviceIdController, appPlatform } from '../services/instances';
 import { TabPlaceholder } from '../ui/TabPlaceholder';

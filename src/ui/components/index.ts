@@ -1,6 +1,6 @@
 export { AppCard, type AppCardProps } from './AppCard';
 export { AppDialog, type AppDialogProps, type DialogAction } from './AppDialog';
-export { AppIcon, type AppIconSource, type IconName } from './AppIcon';
+export { AppIcon, MaterialCommunityIcons, MaterialIcons, type AppIconSource, type IconName } from './AppIcon';
 export { AppTextField, type AppTextFieldProps } from './AppTextField';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { IconTitleRow, type IconTitleRowProps } from './IconTitleRow';

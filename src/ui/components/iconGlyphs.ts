@@ -1,0 +1,51 @@
+// The glyphs the app draws, by family: the packaged glyph maps (thousands of
+// names) would all go into the bundle. A name missing here is a type error;
+// its code point is the one in the package's glyph map (the test checks).
+
+export const materialGlyphs = {
+  add: 0xe145,
+  'arrow-back': 0xe5c4,
+  'arrow-drop-down': 0xe5c5,
+  backspace: 0xe14a,
+  'calendar-today': 0xe935,
+  celebration: 0xea65,
+  'chat-bubble': 0xe0ca,
+  'chat-bubble-outline': 0xe0cb,
+  check: 0xe5ca,
+  'check-circle': 0xe86c,
+  'chevron-left': 0xe5cb,
+  'chevron-right': 0xe5cc,
+  'cloud-download': 0xe2c0,
+  'cloud-off': 0xe2c1,
+  'content-copy': 0xe14d,
+  download: 0xf090,
+  'event-busy': 0xe615,
+  'event-note': 0xe616,
+  groups: 0xf233,
+  'info-outline': 0xe88f,
+  'local-activity': 0xe53f,
+  'meeting-room': 0xeb4f,
+  'more-vert': 0xe5d4,
+  'person-outline': 0xe7ff,
+  print: 0xe8ad,
+  'priority-high': 0xe645,
+  refresh: 0xe5d5,
+  schedule: 0xe8b5,
+  search: 0xe8b6,
+  smartphone: 0xe32c,
+  'swap-horiz': 0xe8d4,
+  sync: 0xe627,
+  'unfold-more': 0xe5d7,
+  'upload-file': 0xe9fc,
+} as const;
+
+export const communityGlyphs = {
+  account: 0xf0004,
+  'account-outline': 0xf0013,
+  'calendar-month': 0xf0e17,
+  'calendar-month-outline': 0xf0e18,
+  door: 0xf081a,
+  'door-closed': 0xf081b,
+  forum: 0xf028c,
+  'forum-outline': 0xf0822,
+} as const;
