@@ -18,24 +18,23 @@ const kind = (process.env.KELVAR_BUILD || 'dev').replace(/[^a-z0-9-]/gi, '_');
 
 config.cacheStores = [new FileStore({ root: path.join(__dirname, '.metro-cache', `${kind}-${digest}`) })];
 
-// Swiping a page back is the stack's iOS gesture, off on Android; the stack's
-// Android variant of its gesture wrapper would only bring in
-// react-native-gesture-handler (about 90 KB of the bundle). Its plain variant
-// (the one the web uses) renders the page as it is.
-const stackGestureWrapper = path.join(
-  '@react-navigation',
-  'stack',
-  'lib',
-  'module',
-  'views',
-  'GestureHandler',
-);
+// Two files of the JavaScript stack bring in far more than they use:
+// - on Android, its gesture wrapper brings react-native-gesture-handler (about
+//   90 KB of the bundle) for swiping a page back, an iOS gesture off on
+//   Android; its plain variant (the one the web uses) renders the page as it is;
+// - on the web, its InteractionManager file imports the whole of
+//   react-native-web (about 220 KB) for that one module.
+const stackViews = path.join('@react-navigation', 'stack', 'lib', 'module', 'views');
+const stackFileSwaps = {
+  android: { 'GestureHandler.android.js': path.join('node_modules', stackViews, 'GestureHandler.js') },
+  web: { 'InteractionManager.js': path.join('scripts', 'stack-interaction-manager.js') },
+};
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolved = context.resolveRequest(context, moduleName, platform);
-  if (resolved.type === 'sourceFile' && resolved.filePath.endsWith(`${stackGestureWrapper}.android.js`)) {
-    return { type: 'sourceFile', filePath: resolved.filePath.replace(/\.android\.js$/, '.js') };
-  }
-  return resolved;
+  if (resolved.type !== 'sourceFile' || !path.dirname(resolved.filePath).endsWith(stackViews))
+    return resolved;
+  const swap = stackFileSwaps[platform]?.[path.basename(resolved.filePath)];
+  return swap ? { type: 'sourceFile', filePath: path.join(__dirname, swap) } : resolved;
 };
 
 module.exports = config;

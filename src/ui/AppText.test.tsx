@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as Font from 'expo-font';
 import { StyleSheet } from 'react-native';
 import { AppearanceSettings } from './appearance';
 import { MemoryPrefs } from '../platform/prefs';
@@ -10,6 +11,12 @@ import { SnackHost } from './SnackHost';
 import { snackQueue, showSnack } from './snack';
 import { bodyStyle } from './theme';
 import { useStore } from './useStore';
+
+// the real loading, watched
+jest.mock('expo-font', () => {
+  const actual = jest.requireActual('expo-font');
+  return { ...actual, loadAsync: jest.fn(actual.loadAsync) };
+});
 
 function Root({ settings, children }: { settings: AppearanceSettings; children: React.ReactNode }) {
   useStore(settings);
@@ -59,6 +66,22 @@ describe('the appearance in rendered texts', () => {
       (StyleSheet.flatten(screen.getByText(text).props.style) as { fontFamily?: string }).fontFamily;
     await waitFor(() => expect(familyOf('Пар нет')).toBe('PTSerif_700Bold'));
     expect(familyOf('Отдыхай')).toBe('PTSerif_400Regular');
+  });
+
+  it('loads no font file for the system font, and only the chosen family once one is chosen', async () => {
+    const loads = jest.mocked(Font.loadAsync);
+    loads.mockClear();
+    const settings = new AppearanceSettings(new MemoryPrefs());
+    render(
+      <Root settings={settings}>
+        <AppText>Пар нет</AppText>
+      </Root>,
+    );
+    expect(loads).not.toHaveBeenCalled();
+    await act(() => settings.setAppearance(settings.appearance.copyWith({ fontFamily: 'PTSans' })));
+    expect(loads.mock.calls.map(([faces]) => Object.keys(faces as object))).toEqual([
+      ['PTSans_400Regular', 'PTSans_700Bold'],
+    ]);
   });
 });
 

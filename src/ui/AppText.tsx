@@ -1,7 +1,7 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 import type { Appearance } from './appearance';
-import { useAppFontsLoaded } from './fonts';
+import { useAppFontLoaded } from './fonts';
 import { paletteOf, type AppPalette, type Brightness } from './palette';
 import { buildAppTheme, isAppFontFamily, resolveTextStyle, type AppTextStyle, type AppTheme } from './theme';
 
@@ -30,8 +30,8 @@ export interface AppThemeProviderProps {
 
 /** At the root, around everything that draws text (the navigator, sheets, the snack host). */
 export function AppThemeProvider({ appearance, brightness, children }: AppThemeProviderProps) {
-  const fontsLoaded = useAppFontsLoaded();
-  const family = fontsLoaded && isAppFontFamily(appearance.fontFamily) ? appearance.fontFamily : undefined;
+  const chosen = isAppFontFamily(appearance.fontFamily) ? appearance.fontFamily : undefined;
+  const family = useAppFontLoaded(chosen) ? chosen : undefined;
   const textScale = appearance.textScale;
   const value = useMemo<AppThemeValue>(
     () => ({ theme: buildAppTheme(paletteOf(brightness), brightness, family), textScale }),
