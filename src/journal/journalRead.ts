@@ -1,5 +1,5 @@
 // Reading the stored journal. Tolerant inside, strict on the whole.
-import { isJsonArray, jsonText, JsonObject, parseJson, type JsonValue } from '../util/json';
+import { isJsonArray, jsonText, JsonObject, JsonParser, parseJson, type JsonValue } from '../util/json';
 import { sortJournalDates } from './journalDates';
 import {
   DEFAULT_SUBJECT,
@@ -11,6 +11,7 @@ import {
   type JournalMarks,
   type JournalStudent,
 } from './journalRecords';
+import type { JournalTextCache } from './journalWrite';
 import { normalizeMark } from './markKinds';
 
 export const present = (value: JsonValue | undefined): value is Exclude<JsonValue, null> =>
@@ -49,36 +50,186 @@ export function readStudentList(
   return students;
 }
 
-/** Date key to normalised mark; a value that is not an object gives no marks. */
-function readDateMarks(value: JsonValue | undefined): DateMarks {
-  const marks: DateMarks = new Map();
-  if (value instanceof JsonObject) {
-    value.entries.forEach((mark, date) => marks.set(date, normalizeMark(jsonText(mark))));
+const SURROGATE = /[\ud800-\udfff]/;
+
+interface ReadText {
+  /** The stored value: the normalised mark, or the key itself. */
+  readonly value: string;
+  /** Whether the raw text is also its written form: unchanged, and without a surrogate. */
+  readonly asWritten: boolean;
+}
+
+/**
+ * One reading per distinct text: the same few dates and marks come up
+ * thousands of times, and each map then holds one shared instance of each
+ * (fewer strings to keep, less for the collector).
+ */
+class TextReadings {
+  private readonly read = new Map<string, ReadText>();
+
+  constructor(private readonly valueOf: (raw: string) => string) {}
+
+  get(raw: string): ReadText {
+    let out = this.read.get(raw);
+    if (out === undefined) {
+      const value = this.valueOf(raw);
+      out = { value, asWritten: value === raw && !SURROGATE.test(raw) };
+      this.read.set(raw, out);
+    }
+    return out;
   }
-  return marks;
 }
 
-function readGroupMarks(value: JsonObject): GroupMarks {
-  const marks: GroupMarks = new Map();
-  value.entries.forEach((byDate, studentId) => marks.set(studentId, readDateMarks(byDate)));
-  return marks;
+/**
+ * Reads the marks straight from the text, without the tree, and keeps in
+ * `cache` the stored text of each student's and each group's marks where it is
+ * exactly what the writer makes of the maps read from it: then the first save
+ * after a load writes out only what changed. The writer puts no whitespace
+ * and writes a text with no quote, backslash, control character or surrogate
+ * as it is in quotes. So a part is its own written form when its length is
+ * that of its keys and values so written (no whitespace, no escape), every
+ * value is a text, no key repeats, no mark changes when normalised, and it
+ * holds no surrogate.
+ */
+class MarksReader {
+  private readonly p: JsonParser;
+  private readonly dates = new TextReadings((date) => date);
+  private readonly marks = new TextReadings(normalizeMark);
+  /** The previous student's dates in order: the next student's are most often the same. */
+  private lastDates: ReadText[] = [];
+
+  constructor(
+    private readonly text: string,
+    private readonly cache: JournalTextCache | undefined,
+  ) {
+    this.p = new JsonParser(text);
+  }
+
+  /** Whether the value at hand is an object; else it is read and dropped. */
+  private atObject(depth: number): boolean {
+    if (this.text[this.p.pos] === '{') return true;
+    this.p.value(depth);
+    return false;
+  }
+
+  /** Date key to mark, for an object at `depth`; any other value gives no marks. */
+  dateMarks(depth: number): DateMarks {
+    const byDate: DateMarks = new Map();
+    if (!this.atObject(depth)) return byDate;
+    const { p, text, dates, marks } = this;
+    const start = p.pos;
+    let length = 1;
+    let entries = 0;
+    let asWritten = true;
+    const last = this.lastDates;
+    const seen: ReadText[] = [];
+    p.members((rawDate) => {
+      const same = last[entries];
+      const date = same !== undefined && same.value === rawDate ? same : dates.get(rawDate);
+      seen.push(date);
+      let mark: string;
+      if (text[p.pos] === '"') {
+        const read = marks.get(p.string());
+        mark = read.value;
+        asWritten &&= read.asWritten && date.asWritten;
+      } else {
+        mark = normalizeMark(jsonText(p.value(depth + 1)));
+        asWritten = false;
+      }
+      byDate.set(date.value, mark);
+      length += date.value.length + mark.length + 6;
+      entries++;
+    });
+    this.lastDates = seen;
+    if (this.cache && asWritten && byDate.size === entries && p.pos - start === Math.max(length, 2)) {
+      this.cache.set(byDate, text.slice(start, p.pos));
+    }
+    return byDate;
+  }
+
+  /** Student id to marks, for an object at `depth`; the same rules one level up. */
+  groupMarks(depth: number): GroupMarks {
+    const { p, text, cache } = this;
+    const marks: GroupMarks = new Map();
+    const start = p.pos;
+    let length = 1;
+    let entries = 0;
+    let asWritten = true;
+    p.members((studentId) => {
+      const byDate = this.dateMarks(depth + 1);
+      marks.set(studentId, byDate);
+      const written = cache?.get(byDate);
+      if (written === undefined || SURROGATE.test(studentId)) asWritten = false;
+      else length += studentId.length + written.length + 4;
+      entries++;
+    });
+    if (cache && asWritten && marks.size === entries && p.pos - start === Math.max(length, 2)) {
+      cache.set(marks, text.slice(start, p.pos));
+    }
+    return marks;
+  }
+
+  /** Group name to marks; a group whose (last) value is not an object is left out. */
+  journalMarks(depth: number): JournalMarks {
+    const read = new Map<string, GroupMarks | undefined>();
+    this.p.members((group) => {
+      read.set(group, this.atObject(depth + 1) ? this.groupMarks(depth + 1) : undefined);
+    });
+    const marks: JournalMarks = new Map();
+    read.forEach((byStudent, group) => {
+      if (byStudent) marks.set(group, byStudent);
+    });
+    return marks;
+  }
+
+  /**
+   * The root object's members; "marks" read as marks when it is an object.
+   * Throws as parseJson would on malformed text.
+   */
+  root(): { values: Map<string, JsonValue>; marks: JournalMarks | undefined } {
+    const { p, text } = this;
+    const values = new Map<string, JsonValue>();
+    let marks: JournalMarks | undefined;
+    p.members((key) => {
+      if (key === 'marks') {
+        marks = text[p.pos] === '{' ? this.journalMarks(1) : (p.value(1), undefined);
+      } else {
+        values.set(key, p.value(1));
+      }
+    });
+    p.expectEnd();
+    return { values, marks };
+  }
+
+  /** Skips leading whitespace; false when the text is not an object. */
+  startsObject(): boolean {
+    this.p.skipWhitespace();
+    return this.text[this.p.pos] === '{';
+  }
+
+  end(): void {
+    this.p.expectEnd();
+  }
 }
 
-function readObject(text: string, what: string): JsonObject {
-  const value = parseJson(text);
-  if (!(value instanceof JsonObject)) throw new TypeError(`${what} is not a JSON object`);
-  return value;
+function notAnObject(text: string, what: string): never {
+  // Malformed text fails as malformed; well-formed text of another kind as not an object.
+  parseJson(text);
+  throw new TypeError(`${what} is not a JSON object`);
 }
 
 /**
  * The stored journal ("journal_v2"). Tolerant inside: entries of the wrong
- * shape are skipped. Throws when the text is not a JSON object.
+ * shape are skipped. Throws when the text is not a JSON object. With a cache,
+ * the stored text of the marks that the writer would write the same is kept
+ * there (see MarksReader).
  */
-export function parseJournalJson(text: string): JournalData {
-  const root = readObject(text, 'The journal');
+export function parseJournalJson(text: string, cache?: JournalTextCache): JournalData {
+  const reader = new MarksReader(text, cache);
+  if (!reader.startsObject()) notAnObject(text, 'The journal');
+  const root = reader.root();
   const groups = new Map<string, GroupJournal>();
-  const marks: JournalMarks = new Map();
-  const sheets = root.get('groups');
+  const sheets = root.values.get('groups');
   if (isJsonArray(sheets)) {
     for (const sheet of sheets) {
       if (!(sheet instanceof JsonObject)) continue;
@@ -98,16 +249,14 @@ export function parseJournalJson(text: string): JournalData {
       );
     }
   }
-  const stored = root.get('marks');
-  if (stored instanceof JsonObject) {
-    for (const [group, byStudent] of stored.entries) {
-      if (byStudent instanceof JsonObject) marks.set(group, readGroupMarks(byStudent));
-    }
-  }
-  return { groups, marks };
+  return { groups, marks: root.marks ?? new Map() };
 }
 
 /** The older form ("journal_v1"): student id to date key to mark, all of the demo group. */
 export function parseLegacyJournal(text: string): GroupMarks {
-  return readGroupMarks(readObject(text, 'The older journal'));
+  const reader = new MarksReader(text, undefined);
+  if (!reader.startsObject()) notAnObject(text, 'The older journal');
+  const marks = reader.groupMarks(0);
+  reader.end();
+  return marks;
 }

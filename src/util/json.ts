@@ -36,11 +36,10 @@ export class JsonError extends Error {
 const MAX_DEPTH = 512;
 
 export function parseJson(text: string): JsonValue {
-  const parser = new Parser(text);
+  const parser = new JsonParser(text);
   parser.skipWhitespace();
   const value = parser.value(0);
-  parser.skipWhitespace();
-  if (parser.pos < text.length) parser.fail('unexpected text after the value');
+  parser.expectEnd();
   return value;
 }
 
@@ -55,7 +54,12 @@ const ESCAPES: Record<string, string> = {
   t: '\t',
 };
 
-class Parser {
+/**
+ * The reader under parseJson, for a caller that reads a large text of its own
+ * straight into its records instead of through the tree: it accepts and
+ * refuses exactly what parseJson does.
+ */
+export class JsonParser {
   pos = 0;
 
   constructor(private readonly text: string) {}
@@ -101,13 +105,29 @@ class Parser {
     return value;
   }
 
+  /** Fails unless only whitespace is left. */
+  expectEnd(): void {
+    this.skipWhitespace();
+    if (this.pos < this.text.length) this.fail('unexpected text after the value');
+  }
+
   private object(depth: number): JsonObject {
     const entries = new Map<string, JsonValue>();
+    this.members((key) => entries.set(key, this.value(depth + 1)));
+    return new JsonObject(entries);
+  }
+
+  /**
+   * Reads the object that starts at `pos`, key by key in text order; `member`
+   * is called at the first character of the key's value and must read the
+   * value (at its depth, one below the object's).
+   */
+  members(member: (key: string) => void): void {
     this.pos++;
     this.skipWhitespace();
     if (this.text[this.pos] === '}') {
       this.pos++;
-      return new JsonObject(entries);
+      return;
     }
     for (;;) {
       if (this.text[this.pos] !== '"') this.fail('expected a key');
@@ -116,10 +136,10 @@ class Parser {
       if (this.text[this.pos] !== ':') this.fail("expected ':'");
       this.pos++;
       this.skipWhitespace();
-      entries.set(key, this.value(depth + 1));
+      member(key);
       this.skipWhitespace();
       const next = this.text[this.pos++];
-      if (next === '}') return new JsonObject(entries);
+      if (next === '}') return;
       if (next !== ',') {
         this.pos--;
         this.fail("expected ',' or '}'");
@@ -149,7 +169,8 @@ class Parser {
     }
   }
 
-  private string(): string {
+  /** The string that starts at `pos`. */
+  string(): string {
     const t = this.text;
     let out = '';
     let start = ++this.pos;
