@@ -120,9 +120,10 @@ export class JsonParser {
   /**
    * Reads the object that starts at `pos`, key by key in text order; `member`
    * is called at the first character of the key's value and must read the
-   * value (at its depth, one below the object's).
+   * value (at its depth, one below the object's). `key`, when given, reads
+   * each key in place of `string`, as `string` would.
    */
-  members(member: (key: string) => void): void {
+  members(member: (key: string) => void, key?: () => string): void {
     this.pos++;
     this.skipWhitespace();
     if (this.text[this.pos] === '}') {
@@ -131,12 +132,12 @@ export class JsonParser {
     }
     for (;;) {
       if (this.text[this.pos] !== '"') this.fail('expected a key');
-      const key = this.string();
+      const name = key ? key() : this.string();
       this.skipWhitespace();
       if (this.text[this.pos] !== ':') this.fail("expected ':'");
       this.pos++;
       this.skipWhitespace();
-      member(key);
+      member(name);
       this.skipWhitespace();
       const next = this.text[this.pos++];
       if (next === '}') return;
