@@ -57,6 +57,8 @@ interface ReadText {
   readonly value: string;
   /** Whether the raw text is also its written form: unchanged, and without a surrogate. */
   readonly asWritten: boolean;
+  /** The raw text as a JSON string token. */
+  readonly quoted: string;
 }
 
 /**
@@ -73,7 +75,7 @@ class TextReadings {
     let out = this.read.get(raw);
     if (out === undefined) {
       const value = this.valueOf(raw);
-      out = { value, asWritten: value === raw && !SURROGATE.test(raw) };
+      out = { value, asWritten: value === raw && !SURROGATE.test(raw), quoted: JSON.stringify(raw) };
       this.read.set(raw, out);
     }
     return out;
@@ -112,6 +114,27 @@ class MarksReader {
     return false;
   }
 
+  private readonly byCode = new Map<number, ReadText>();
+
+  /**
+   * A mark of one character or none, the most of them, read without making a
+   * string: `"x"` is that text whenever x is no quote, backslash or control character.
+   */
+  private shortMark(): ReadText | undefined {
+    const { p, text } = this;
+    const code = text.charCodeAt(p.pos + 1);
+    const end = code === 0x22 ? p.pos + 1 : p.pos + 2;
+    if (text.charCodeAt(end) !== 0x22 || code === 0x5c || code < 0x20) return undefined;
+    const key = end === p.pos + 1 ? -1 : code;
+    let read = this.byCode.get(key);
+    if (read === undefined) {
+      read = this.marks.get(text.slice(p.pos + 1, end));
+      this.byCode.set(key, read);
+    }
+    p.pos = end + 1;
+    return read;
+  }
+
   /** Date key to mark, for an object at `depth`; any other value gives no marks. */
   dateMarks(depth: number): DateMarks {
     const byDate: DateMarks = new Map();
@@ -123,13 +146,24 @@ class MarksReader {
     let asWritten = true;
     const last = this.lastDates;
     const seen: ReadText[] = [];
-    p.members((rawDate) => {
+    // Read with each key, for the member that follows it.
+    let date: ReadText;
+    const readDate = () => {
+      // Most often the previous student's date in the same place: matched in the text, no string made.
       const same = last[entries];
-      const date = same !== undefined && same.value === rawDate ? same : dates.get(rawDate);
+      if (same !== undefined && text.startsWith(same.quoted, p.pos)) {
+        p.pos += same.quoted.length;
+        date = same;
+      } else {
+        date = dates.get(p.string());
+      }
+      return date.value;
+    };
+    p.members(() => {
       seen.push(date);
       let mark: string;
       if (text[p.pos] === '"') {
-        const read = marks.get(p.string());
+        const read = this.shortMark() ?? marks.get(p.string());
         mark = read.value;
         asWritten &&= read.asWritten && date.asWritten;
       } else {
@@ -139,7 +173,7 @@ class MarksReader {
       byDate.set(date.value, mark);
       length += date.value.length + mark.length + 6;
       entries++;
-    });
+    }, readDate);
     this.lastDates = seen;
     if (this.cache && asWritten && byDate.size === entries && p.pos - start === Math.max(length, 2)) {
       this.cache.set(byDate, text.slice(start, p.pos));
