@@ -1,5 +1,6 @@
-// Loading a large journal and setting marks on it, each beside a bare
-// JSON.stringify of the same journal measured in the same run. Alone:
+// Loading a large journal and setting marks on it, the first mark after a
+// load and later ones, beside a bare JSON.stringify of the same journal
+// measured in the same run. Alone:
 //   BENCH_SKIP_BUILD=1 npm run bench -- bench/journal.bench.ts
 
 import { performance } from 'node:perf_hooks';

@@ -43,7 +43,10 @@ async function loadStores(prefs: MemoryPrefs): Promise<void> {
   for (const name of STARTUP_ORDER) await loads[name]?.();
 }
 
-const LOADED = 'appearance, bookings, journal, room changes, offline queue, in the start-up order';
+const LOADED =
+  'the stores the start-up awaits (appearance, bookings, journal, room changes, offline queue) in its order; ' +
+  'not the notification set-up; preferences in memory (MemoryPrefs: a read is a Map lookup, MMKV not included); ' +
+  'warm JIT after the first run';
 
 /** A teacher's preferences: the large journal, a few waiting marks, bookings, room changes. */
 async function teacherPrefs(): Promise<Record<string, string>> {
@@ -121,7 +124,6 @@ async function measure(name: string, stored: Record<string, string>, what: strin
 
 describe('store loading at start-up', () => {
   it('measures a student’s first and later starts and a teacher’s start', async () => {
-    // MemoryPrefs: reads and writes cost a Map lookup; native storage (MMKV) is not included.
     const afterFirst = await measure(
       'student, first start',
       {},
