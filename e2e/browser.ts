@@ -60,9 +60,44 @@ export async function startWorld(): Promise<E2eWorld> {
   };
 }
 
+/** One world for a test file: started before its tests, closed after them. */
+export function worldForFile(): () => E2eWorld {
+  let world: E2eWorld | undefined;
+  beforeAll(async () => {
+    world = await startWorld();
+  });
+  afterAll(async () => {
+    await world?.close();
+  });
+  return () => world!;
+}
+
 /** A fresh page with empty storage, as on a first start. */
 export async function freshPage(world: E2eWorld): Promise<Page> {
   const context = await world.browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  await page.goto(world.appUrl);
+  return page;
+}
+
+/**
+ * A fresh page whose storage holds the given preferences (strings) before the
+ * app starts, as the web build's preferences store keeps them.
+ */
+export async function pageWithPrefs(
+  world: E2eWorld,
+  prefs: Record<string, string>,
+  viewport = { width: 412, height: 860 },
+): Promise<Page> {
+  const context = await world.browser.newContext({ viewport });
+  // A script text: a function would be shipped as the test transform wrote it, helpers and all.
+  const entries = Object.entries(prefs).flatMap(([key, value]) => [
+    [`kelvar_prefs\\${key}`, value],
+    [`kelvar_prefs\\${key}#type`, 's'],
+  ]);
+  await context.addInitScript({
+    content: `for (const [k, v] of ${JSON.stringify(entries)}) localStorage.setItem(k, v);`,
+  });
   const page = await context.newPage();
   await page.goto(world.appUrl);
   return page;

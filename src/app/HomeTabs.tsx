@@ -232,10 +232,42 @@ interface DestinationsProps {
   rail: boolean;
 }
 
+const ITEM_PADDING = 2;
+
 function Destinations({ tabs, shownIndex, onSelect, context, rail }: DestinationsProps) {
   const bar = useAppTheme().navigationBar;
+  const [itemWidth, setItemWidth] = useState(0);
+  const [wordWidths, setWordWidths] = useState<Readonly<Record<string, number>>>({});
+  const words = [...new Set(tabs.flatMap((tab) => tab.label.split(' ')))];
+  const longest = Math.max(0, ...words.map((word) => wordWidths[word] ?? 0));
+  // One size for every label, small enough for the longest word to fit its tab:
+  // a label wraps at its spaces only and never breaks a word or loses its end.
+  // Glyphs do not narrow in proportion at small sizes, hence the slack.
+  const room = itemWidth - 2 * ITEM_PADDING;
+  const fit = room > 0 && longest > room ? (0.94 * room) / longest : 1;
+  const labelStyle = (selected: boolean) => {
+    const base = selected ? bar.labelSelected : bar.label;
+    return [base, styles.label, { fontSize: (base.fontSize ?? 12) * fit }];
+  };
   return (
     <View accessibilityRole="tablist" style={rail ? styles.railItems : styles.barItems}>
+      {/* the labels' words at full size, unconstrained, to measure them */}
+      <View aria-hidden pointerEvents="none" style={styles.measureClip}>
+        <View style={styles.measureRow}>
+          {words.map((word) => (
+            <AppText
+              key={word}
+              style={bar.labelSelected}
+              onLayout={(event) => {
+                const { width } = event.nativeEvent.layout;
+                setWordWidths((widths) => (widths[word] === width ? widths : { ...widths, [word]: width }));
+              }}
+            >
+              {word}
+            </AppText>
+          ))}
+        </View>
+      </View>
       {tabs.map((tab, index) => {
         const selected = index === shownIndex;
         const icon = selected ? bar.iconSelected : bar.icon;
@@ -247,6 +279,7 @@ function Destinations({ tabs, shownIndex, onSelect, context, rail }: Destination
             accessibilityLabel={tab.label}
             aria-selected={selected}
             onPress={() => onSelect(index)}
+            onLayout={index === 0 ? (event) => setItemWidth(event.nativeEvent.layout.width) : undefined}
             style={rail ? styles.railItem : styles.barItem}
           >
             <View
@@ -261,7 +294,7 @@ function Destinations({ tabs, shownIndex, onSelect, context, rail }: Destination
                 {tab.useBadge ? <TabBadge tab={tab} context={context} /> : null}
               </View>
             </View>
-            <AppText numberOfLines={1} style={[selected ? bar.labelSelected : bar.label, styles.label]}>
+            <AppText testID={`home-tab-label-${tab.key}`} numberOfLines={2} style={labelStyle(selected)}>
               {tab.label}
             </AppText>
           </Pressable>
@@ -301,10 +334,11 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row' },
   barItems: { flex: 1, flexDirection: 'row' },
   railItems: {},
-  barItem: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
-  railItem: { alignItems: 'center', paddingVertical: 6 },
+  barItem: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: ITEM_PADDING },
+  railItem: { alignItems: 'center', paddingVertical: 6, paddingHorizontal: ITEM_PADDING },
   indicator: {
     width: 64,
+    maxWidth: '100%',
     height: 32,
     borderRadius: 16,
     alignItems: 'center',
@@ -313,6 +347,8 @@ const styles = StyleSheet.create({
   },
   railIndicator: { width: 56 },
   label: { textAlign: 'center' },
+  measureClip: { position: 'absolute', width: 0, height: 0, overflow: 'hidden', opacity: 0 },
+  measureRow: { position: 'absolute', width: 2000, flexDirection: 'row', alignItems: 'flex-start' },
   badge: {
     position: 'absolute',
     top: -4,

@@ -1,5 +1,5 @@
 // Reading the stored journal. Tolerant inside, strict on the whole.
-import { isJsonArray, jsonText, JsonObject, JsonParser, parseJson, type JsonValue } from '../util/json';
+import { isJsonArray, JsonCursor, jsonText, JsonObject, parseJson, type JsonValue } from '../util/json';
 import { sortJournalDates } from './journalDates';
 import {
   DEFAULT_SUBJECT,
@@ -57,8 +57,6 @@ interface ReadText {
   readonly value: string;
   /** Whether the raw text is also its written form: unchanged, and without a surrogate. */
   readonly asWritten: boolean;
-  /** The raw text as a JSON string token. */
-  readonly quoted: string;
 }
 
 /**
@@ -75,7 +73,7 @@ class TextReadings {
     let out = this.read.get(raw);
     if (out === undefined) {
       const value = this.valueOf(raw);
-      out = { value, asWritten: value === raw && !SURROGATE.test(raw), quoted: JSON.stringify(raw) };
+      out = { value, asWritten: value === raw && !SURROGATE.test(raw) };
       this.read.set(raw, out);
     }
     return out;
@@ -94,7 +92,7 @@ class TextReadings {
  * holds no surrogate.
  */
 class MarksReader {
-  private readonly p: JsonParser;
+  private readonly c: JsonCursor;
   private readonly dates = new TextReadings((date) => date);
   private readonly marks = new TextReadings(normalizeMark);
   /** The previous student's dates in order: the next student's are most often the same. */
@@ -104,111 +102,90 @@ class MarksReader {
     private readonly text: string,
     private readonly cache: JournalTextCache | undefined,
   ) {
-    this.p = new JsonParser(text);
+    this.c = new JsonCursor(text);
   }
 
   /** Whether the value at hand is an object; else it is read and dropped. */
-  private atObject(depth: number): boolean {
-    if (this.text[this.p.pos] === '{') return true;
-    this.p.value(depth);
+  private atObject(): boolean {
+    if (this.c.at('{')) return true;
+    this.c.skip();
     return false;
   }
 
-  private readonly byCode = new Map<number, ReadText>();
-
-  /**
-   * A mark of one character or none, the most of them, read without making a
-   * string: `"x"` is that text whenever x is no quote, backslash or control character.
-   */
-  private shortMark(): ReadText | undefined {
-    const { p, text } = this;
-    const code = text.charCodeAt(p.pos + 1);
-    const end = code === 0x22 ? p.pos + 1 : p.pos + 2;
-    if (text.charCodeAt(end) !== 0x22 || code === 0x5c || code < 0x20) return undefined;
-    const key = end === p.pos + 1 ? -1 : code;
-    let read = this.byCode.get(key);
-    if (read === undefined) {
-      read = this.marks.get(text.slice(p.pos + 1, end));
-      this.byCode.set(key, read);
-    }
-    p.pos = end + 1;
-    return read;
-  }
-
-  /** Date key to mark, for an object at `depth`; any other value gives no marks. */
-  dateMarks(depth: number): DateMarks {
+  /** Date key to mark, for the value at hand; any but an object gives no marks. */
+  dateMarks(): DateMarks {
     const byDate: DateMarks = new Map();
-    if (!this.atObject(depth)) return byDate;
-    const { p, text, dates, marks } = this;
-    const start = p.pos;
+    if (!this.atObject()) return byDate;
+    const { c, dates, marks } = this;
+    const start = c.offset;
     let length = 1;
     let entries = 0;
     let asWritten = true;
     const last = this.lastDates;
     const seen: ReadText[] = [];
-    // Read with each key, for the member that follows it.
-    let date: ReadText;
-    const readDate = () => {
-      // Most often the previous student's date in the same place: matched in the text, no string made.
+    c.openObject();
+    for (let key = c.nextKey(last[0]?.value); key !== undefined; key = c.nextKey(last[entries]?.value)) {
       const same = last[entries];
-      if (same !== undefined && text.startsWith(same.quoted, p.pos)) {
-        p.pos += same.quoted.length;
-        date = same;
-      } else {
-        date = dates.get(p.string());
-      }
-      return date.value;
-    };
-    p.members(() => {
+      const date = same !== undefined && same.value === key ? same : dates.get(key);
       seen.push(date);
       let mark: string;
-      if (text[p.pos] === '"') {
-        const read = this.shortMark() ?? marks.get(p.string());
+      if (c.at('"')) {
+        const read = marks.get(c.string());
         mark = read.value;
         asWritten &&= read.asWritten && date.asWritten;
       } else {
-        mark = normalizeMark(jsonText(p.value(depth + 1)));
+        mark = normalizeMark(jsonText(c.value()));
         asWritten = false;
       }
       byDate.set(date.value, mark);
       length += date.value.length + mark.length + 6;
       entries++;
-    }, readDate);
-    this.lastDates = seen;
-    if (this.cache && asWritten && byDate.size === entries && p.pos - start === Math.max(length, 2)) {
-      this.cache.set(byDate, text.slice(start, p.pos));
     }
+    this.lastDates = seen;
+    this.keep(byDate, start, asWritten && byDate.size === entries, length);
     return byDate;
   }
 
-  /** Student id to marks, for an object at `depth`; the same rules one level up. */
-  groupMarks(depth: number): GroupMarks {
-    const { p, text, cache } = this;
+  /** Student id to marks, for an object at hand; the same rules one level up. */
+  groupMarks(): GroupMarks {
+    const { c, cache } = this;
     const marks: GroupMarks = new Map();
-    const start = p.pos;
+    const start = c.offset;
     let length = 1;
     let entries = 0;
     let asWritten = true;
-    p.members((studentId) => {
-      const byDate = this.dateMarks(depth + 1);
+    c.openObject();
+    for (let studentId = c.nextKey(); studentId !== undefined; studentId = c.nextKey()) {
+      const byDate = this.dateMarks();
       marks.set(studentId, byDate);
       const written = cache?.get(byDate);
       if (written === undefined || SURROGATE.test(studentId)) asWritten = false;
       else length += studentId.length + written.length + 4;
       entries++;
-    });
-    if (cache && asWritten && marks.size === entries && p.pos - start === Math.max(length, 2)) {
-      cache.set(marks, text.slice(start, p.pos));
     }
+    this.keep(marks, start, asWritten && marks.size === entries, length);
     return marks;
   }
 
+  /**
+   * Keeps the text from `start` to here as the written form of `map`, when all
+   * its parts are written as they are and no whitespace or escape made it longer.
+   */
+  private keep(map: object, start: number, asWritten: boolean, length: number): void {
+    const end = this.c.offset;
+    if (this.cache && asWritten && end - start === Math.max(length, 2)) {
+      this.cache.set(map, this.text.slice(start, end));
+    }
+  }
+
   /** Group name to marks; a group whose (last) value is not an object is left out. */
-  journalMarks(depth: number): JournalMarks {
+  journalMarks(): JournalMarks {
+    const { c } = this;
     const read = new Map<string, GroupMarks | undefined>();
-    this.p.members((group) => {
-      read.set(group, this.atObject(depth + 1) ? this.groupMarks(depth + 1) : undefined);
-    });
+    c.openObject();
+    for (let group = c.nextKey(); group !== undefined; group = c.nextKey()) {
+      read.set(group, this.atObject() ? this.groupMarks() : undefined);
+    }
     const marks: JournalMarks = new Map();
     read.forEach((byStudent, group) => {
       if (byStudent) marks.set(group, byStudent);
@@ -221,28 +198,28 @@ class MarksReader {
    * Throws as parseJson would on malformed text.
    */
   root(): { values: Map<string, JsonValue>; marks: JournalMarks | undefined } {
-    const { p, text } = this;
+    const { c } = this;
     const values = new Map<string, JsonValue>();
     let marks: JournalMarks | undefined;
-    p.members((key) => {
+    c.openObject();
+    for (let key = c.nextKey(); key !== undefined; key = c.nextKey()) {
       if (key === 'marks') {
-        marks = text[p.pos] === '{' ? this.journalMarks(1) : (p.value(1), undefined);
+        marks = c.at('{') ? this.journalMarks() : (c.skip(), undefined);
       } else {
-        values.set(key, p.value(1));
+        values.set(key, c.value());
       }
-    });
-    p.expectEnd();
+    }
+    c.end();
     return { values, marks };
   }
 
-  /** Skips leading whitespace; false when the text is not an object. */
+  /** Whether the text is an object (after any whitespace). */
   startsObject(): boolean {
-    this.p.skipWhitespace();
-    return this.text[this.p.pos] === '{';
+    return this.c.at('{');
   }
 
   end(): void {
-    this.p.expectEnd();
+    this.c.end();
   }
 }
 
@@ -290,7 +267,7 @@ export function parseJournalJson(text: string, cache?: JournalTextCache): Journa
 export function parseLegacyJournal(text: string): GroupMarks {
   const reader = new MarksReader(text, undefined);
   if (!reader.startsObject()) notAnObject(text, 'The older journal');
-  const marks = reader.groupMarks(0);
+  const marks = reader.groupMarks();
   reader.end();
   return marks;
 }

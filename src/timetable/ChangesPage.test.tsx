@@ -12,6 +12,7 @@ import { AppThemeProvider } from '../ui/AppText';
 import type { ChangeDay, ChangeItem } from './changesData';
 import { ChangesPage } from './ChangesPage';
 import { RoomChangeStore, type RoomChange } from './roomChanges';
+import type { CopyOrigin } from './shellData';
 import { TodayRoomChangesCard } from './TodayRoomChangesCard';
 
 const G = '301-КИСП-24';
@@ -85,8 +86,18 @@ function pendingStore() {
   return { store, answer: (changes: object[]) => answer(changes) };
 }
 
-async function renderPage(sets: ChangeDay[], store: RoomChangeStore) {
-  render(wrap(<ChangesPage changes={{ sets }} group={G} roomChanges={store} clock={new FakeClock(NOW)} />));
+async function renderPage(sets: ChangeDay[], store: RoomChangeStore, origin?: CopyOrigin) {
+  render(
+    wrap(
+      <ChangesPage
+        changes={{ sets, generatedAt: '2026-10-28T17:40:00' }}
+        group={G}
+        roomChanges={store}
+        clock={new FakeClock(NOW)}
+        origin={origin}
+      />,
+    ),
+  );
   // the icons load their font after the first frame
   await act(async () => {});
 }
@@ -151,6 +162,40 @@ describe('ChangesPage', () => {
     expect(cards).toHaveLength(1);
     expect(within(cards[0]).getByText('Замены на воскресенье 20.12')).toBeTruthy();
     expect(screen.queryByText('Замены кабинетов')).toBeNull();
+  });
+
+  // Nothing ahead in an old copy is no news: the page must not say "Замен нет".
+  it.each([
+    ['the built-in copy', { from: 'builtIn' }, 'копия от 28.10'],
+    ['a cache two days old', { from: 'cache', at: new Date(2026, 11, 19, 9, 0) }, 'копия от 19.12'],
+  ] as [string, CopyOrigin, string][])(
+    'over %s says the fresh substitutions could not be loaded',
+    async (_, origin, copy) => {
+      const { store } = pendingStore();
+      await renderPage([yesterday], store, origin);
+      expect(screen.getByText(`Не удалось загрузить свежие замены · ${copy}`)).toBeTruthy();
+      expect(screen.getByText('В этой копии ближайших замен нет')).toBeTruthy();
+      expect(screen.queryByText('Замен нет')).toBeNull();
+      expect(screen.getByText('Последние замены')).toBeTruthy();
+    },
+  );
+
+  it('over an old copy with days ahead shows the days under the notice', async () => {
+    const { store } = pendingStore();
+    await renderPage([today], store, { from: 'builtIn' });
+    expect(
+      within(screen.getByTestId('changes-stale')).getByText(
+        'Не удалось загрузить свежие замены · копия от 28.10',
+      ),
+    ).toBeTruthy();
+    expect(screen.getAllByTestId('change-day-card')).toHaveLength(1);
+  });
+
+  it('over a cache of this morning says "Замен нет"', async () => {
+    const { store } = pendingStore();
+    await renderPage([yesterday], store, { from: 'cache', at: new Date(2026, 11, 21, 7, 0) });
+    expect(screen.getByText('Замен нет')).toBeTruthy();
+    expect(screen.queryByText(/Не удалось загрузить/)).toBeNull();
   });
 
   it('shows room changes that arrive after the first draw', async () => {

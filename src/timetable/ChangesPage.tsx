@@ -4,19 +4,22 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useAppActive } from '../platform/appEvents';
 import type { Clock } from '../platform/clock';
 import { AppText, usePalette } from '../ui/AppText';
-import { EmptyState } from '../ui/components';
+import { AppIcon, EmptyState, NoticeCard } from '../ui/components';
 import { useStore } from '../ui/useStore';
 import { ChangeDayCard } from './ChangeDayCard';
 import type { ChangesData } from './changesData';
 import { buildChangesPage } from './changesPageModel';
 import { RoomChangeCard } from './RoomChangeCard';
 import type { RoomChangeStore } from './roomChanges';
+import type { CopyOrigin } from './shellData';
 
 export interface ChangesPageProps {
   changes: ChangesData;
   group: string;
   roomChanges: RoomChangeStore;
   clock: Clock;
+  /** Where the substitutions come from; an old copy is not taken for "no substitutions". */
+  origin?: CopyOrigin;
 }
 
 /**
@@ -24,7 +27,7 @@ export interface ChangesPageProps {
  * today on, or the past week's when nothing is ahead. Redrawn when the room
  * changes arrive and when the app comes back, so "today" is never stale.
  */
-export function ChangesPage({ changes, group, roomChanges, clock }: ChangesPageProps) {
+export function ChangesPage({ changes, group, roomChanges, clock, origin }: ChangesPageProps) {
   const p = usePalette();
   const insets = useContext(SafeAreaInsetsContext);
   const store = useStore(roomChanges);
@@ -37,6 +40,7 @@ export function ChangesPage({ changes, group, roomChanges, clock }: ChangesPageP
     group,
     roomChanges: store.roomChangesSnapshot(),
     now: clock.now(),
+    origin,
   });
   const ahead = view.upcoming.length > 0 || view.roomChanges.length > 0;
 
@@ -59,6 +63,20 @@ export function ChangesPage({ changes, group, roomChanges, clock }: ChangesPageP
       <AppText style={[styles.subtitle, { color: p.textMuted }]}>{view.subtitle}</AppText>
       {ahead ? (
         <>
+          {view.staleNotice ? (
+            <View style={styles.gap}>
+              <NoticeCard
+                testID="changes-stale"
+                radius={16}
+                fill={p.warningBg}
+                centred
+                leading={<AppIcon icon="cloud-off" size={22} color={p.warning} />}
+                title={view.staleNotice}
+                titleStyle={[styles.notice, { color: p.warning }]}
+                lines={[]}
+              />
+            </View>
+          ) : null}
           {view.roomChanges.length > 0 ? (
             <>
               <AppText style={[styles.heading, { color: p.textMuted }]}>Замены кабинетов</AppText>
@@ -77,11 +95,19 @@ export function ChangesPage({ changes, group, roomChanges, clock }: ChangesPageP
         </>
       ) : (
         <>
-          <EmptyState
-            icon="check-circle"
-            title="Замен нет"
-            message="Ближайшая замена не объявлена. Как появится — придёт уведомление и баннер на главной"
-          />
+          {view.staleNotice ? (
+            <EmptyState
+              icon="cloud-off"
+              title={view.staleNotice}
+              message="В этой копии ближайших замен нет"
+            />
+          ) : (
+            <EmptyState
+              icon="check-circle"
+              title="Замен нет"
+              message="Ближайшая замена не объявлена. Как появится — придёт уведомление и баннер на главной"
+            />
+          )}
           {view.recent.length > 0 ? (
             <>
               <AppText style={[styles.heading, { color: p.textMuted }]}>Последние замены</AppText>
@@ -104,4 +130,5 @@ const styles = StyleSheet.create({
   subtitle: { fontSize: 13, marginTop: 4, marginBottom: 8 },
   heading: { fontSize: 13, fontWeight: '700', marginTop: 12 },
   gap: { marginTop: 12 },
+  notice: { fontSize: 13.5, fontWeight: '600' },
 });

@@ -1,5 +1,11 @@
+import { FakeClock } from '../../test/fakes';
+import { TestServer } from '../../demo/server';
 import { shellSources } from '../../test/shellSources';
+import { fetchHttp } from '../platform/http';
 import { MemoryPrefs } from '../platform/prefs';
+import { cacheKey } from './prefKeys';
+import { contentEnv } from './content';
+import { shellSourcesOver } from './shellSources';
 import { readChangesData } from './changesData';
 import { MainShellStore, UPDATE_CHECK_INTERVAL_MS, type ShellHooks } from './MainShellStore';
 import { readScheduleData, type ScheduleData } from './scheduleData';
@@ -32,7 +38,14 @@ function sources(overrides: Partial<ShellSources> = {}): ShellSources {
   return shellSources({ bundledSchedule: () => builtIn, bundledChanges: () => changes, ...overrides });
 }
 
-function shell(options: { prefs?: MemoryPrefs; sources?: ShellSources; hooks?: Partial<ShellHooks> } = {}) {
+function shell(
+  options: {
+    prefs?: MemoryPrefs;
+    sources?: ShellSources;
+    hooks?: Partial<ShellHooks>;
+    graceMs?: number;
+  } = {},
+) {
   const timers: { fn: () => void; ms: number }[] = [];
   const store = new MainShellStore({
     prefs: options.prefs ?? new MemoryPrefs(),
@@ -41,6 +54,7 @@ function shell(options: { prefs?: MemoryPrefs; sources?: ShellSources; hooks?: P
     hooks: options.hooks,
     setInterval: (fn, ms) => timers.push({ fn, ms }),
     clearInterval: () => undefined,
+    firstScreenGraceMs: options.graceMs,
   });
   return { store, timers };
 }
@@ -122,28 +136,51 @@ describe('main data shell', () => {
     expect([...store.timetable!.groups.keys()]).toEqual(['из-кэша']);
   });
 
+  // The message tells which copy stays on the screen.
   it.each([
     [
-      'nothing reachable',
+      'nothing reachable over the built-in copy',
       undefined,
+      false,
+      'Не удалось обновить: нет связи с GitHub. Показано встроенное расписание',
+    ],
+    [
+      'nothing reachable over the cached copy',
       undefined,
+      true,
       'Не удалось обновить: нет связи с GitHub. Показаны сохранённые данные',
     ],
-    ['only the timetable', 'new', undefined, 'Данные обновлены'],
+    ['only the timetable', 'new', false, 'Данные обновлены'],
   ])(
     'a manual refresh with %s answers its message and keeps what did not come',
-    async (_, sched, chg, text) => {
+    async (_, sched, cachedCopy, text) => {
       const fresh = schedule({ 'новая-группа': { ПОНЕДЕЛЬНИК: { '1': lesson('Право') } } });
-      const { store } = shell();
+      const { store } = shell({
+        sources: sources({ cachedSchedule: () => (cachedCopy ? builtIn : undefined) }),
+      });
       await loaded(store);
       const old = store.timetable;
       store['deps'].sources.fetchSchedule = () => (sched ? fresh : undefined);
-      store['deps'].sources.fetchChanges = () => chg;
+      store['deps'].sources.fetchChanges = () => undefined;
       expect(await store.refreshOnlineData()).toBe(text);
       expect(store.timetable).toBe(sched ? fresh : old);
       expect(store.substitutions).toBe(changes);
     },
   );
+
+  it('asks a manual refresh for the substitutions without waiting for the timetable', async () => {
+    const { store } = shell();
+    await loaded(store);
+    let answerSchedule: (value: ScheduleData | undefined) => void = () => undefined;
+    const fetchChanges = jest.fn(() => undefined);
+    store['deps'].sources.fetchSchedule = () => new Promise((resolve) => (answerSchedule = resolve));
+    store['deps'].sources.fetchChanges = fetchChanges;
+    const refreshed = store.refreshOnlineData();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(fetchChanges).toHaveBeenCalledTimes(1);
+    answerSchedule(undefined);
+    await refreshed;
+  });
 
   it('does not fetch on a build whose content address is a placeholder', async () => {
     const fetchSchedule = jest.fn(() => undefined);
@@ -208,5 +245,135 @@ describe('main data shell', () => {
     });
     await loaded(store);
     expect(store.clubs).toEqual({ clubs: [] });
+  });
+});
+
+describe('the first screen over mirrors that hang', () => {
+  const LIMIT_MS = 1000;
+  const GRACE_MS = 200;
+  const groupsOf = (data: ScheduleData | undefined) => [...(data?.groups.keys() ?? [])];
+  const file = (value: object) => ({ body: JSON.stringify(value), contentType: 'application/json' });
+  const cachedSchedule = { groups: { 'из-кэша': { ПОНЕДЕЛЬНИК: { '1': lesson('Право') } } } };
+  const freshSchedule = { groups: { 'с-зеркала': { ПОНЕДЕЛЬНИК: { '1': lesson('Физика') } } } };
+  const cachedChanges = { sets: [{ date: '2026-12-20', items: [] }] };
+  const freshChanges = { sets: [{ date: '2026-12-22', items: [] }] };
+
+  let server: TestServer;
+  let prefs: MemoryPrefs;
+  beforeAll(async () => {
+    server = await TestServer.start();
+  });
+  afterAll(() => server.close());
+
+  /** The first mirror hangs past the limit, the second answers a little later. */
+  function steerMirrors(): void {
+    server.reset();
+    for (const name of ['schedule.json', 'changes.json']) server.steer(`/base/${name}`, { hang: true });
+    server.steer('/raw/schedule.json', { ...file(freshSchedule), delayMs: 300 });
+    server.steer('/raw/changes.json', { ...file(freshChanges), delayMs: 300 });
+  }
+
+  function start() {
+    const env = contentEnv(
+      { http: fetchHttp, prefs, clock: new FakeClock() },
+      {
+        contentRaw: `${server.url}/raw`,
+        contentBucket: `${server.url}/bucket`,
+        contentCdn: `${server.url}/cdn`,
+      },
+      LIMIT_MS,
+    );
+    const { store } = shell({
+      prefs,
+      sources: {
+        ...shellSourcesOver(env, `${server.url}/base`),
+        bundledSchedule: () => builtIn,
+        bundledChanges: () => changes,
+      },
+      graceMs: GRACE_MS,
+    });
+    const started = Date.now();
+    store.init();
+    return { store, started };
+  }
+
+  /** Waits for the condition; gives the milliseconds it took from `started`. */
+  async function until(condition: () => boolean, started: number): Promise<number> {
+    while (!condition()) {
+      if (Date.now() - started > 4 * LIMIT_MS) throw new Error('never happened');
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    return Date.now() - started;
+  }
+
+  beforeEach(() => {
+    prefs = new MemoryPrefs({ group: 'из-кэша' });
+    steerMirrors();
+  });
+
+  it('shows a returning student the cached copy at once and the mirror’s copy when it answers', async () => {
+    prefs.setString(cacheKey('schedule.json'), JSON.stringify(cachedSchedule));
+    prefs.setString(cacheKey('changes.json'), JSON.stringify(cachedChanges));
+    prefs.setString(cacheKey('changes.json') + '_at', '2026-12-21T08:00:00.000');
+    const { store, started } = start();
+
+    expect(await until(() => store.timetable !== undefined, started)).toBeLessThan(GRACE_MS);
+    expect(groupsOf(store.timetable)).toEqual(['из-кэша']);
+    expect(store.view()).toEqual({ kind: 'tabs', group: 'из-кэша' });
+    expect(store.substitutions?.sets.map((day) => day.date)).toEqual(['2026-12-20']);
+    expect(store.substitutionsOrigin).toEqual({ from: 'cache', at: new Date(2026, 11, 21, 8, 0) });
+    // side by side: the substitutions are asked while the timetable's first mirror still hangs
+    await until(() => server.requestsTo('/base/changes.json').length === 1, started);
+    expect(server.requestsTo('/raw/schedule.json')).toHaveLength(0);
+
+    const fresh = await until(() => groupsOf(store.timetable)[0] === 'с-зеркала', started);
+    expect(fresh).toBeGreaterThanOrEqual(LIMIT_MS);
+    await until(() => store.substitutions?.sets[0]?.date === '2026-12-22', started);
+    expect(store.substitutionsOrigin).toEqual({ from: 'mirror' });
+    expect(store.view()).toEqual({ kind: 'picker' });
+    expect(prefs.getString(cacheKey('schedule.json'))).toBe(JSON.stringify(freshSchedule));
+    store.dispose();
+  });
+
+  it('shows a cached timetable at once without cached substitutions, with the built-in ones until the mirror’s', async () => {
+    prefs.setString(cacheKey('schedule.json'), JSON.stringify(cachedSchedule));
+    const { store, started } = start();
+
+    expect(await until(() => store.timetable !== undefined, started)).toBeLessThan(GRACE_MS);
+    expect(store.substitutions).toBe(changes);
+    expect(store.substitutionsOrigin).toEqual({ from: 'builtIn' });
+    await until(() => store.substitutions?.sets[0]?.date === '2026-12-22', started);
+    expect(store.substitutionsOrigin).toEqual({ from: 'mirror' });
+    store.dispose();
+  });
+
+  it('shows a first start the built-in copy after the grace time and the mirror’s copy later', async () => {
+    const { store, started } = start();
+
+    const shownAfter = await until(() => store.timetable !== undefined, started);
+    expect(shownAfter).toBeGreaterThanOrEqual(GRACE_MS - 5);
+    expect(shownAfter).toBeLessThan(LIMIT_MS);
+    expect(store.timetable?.groups.has('301-КИСП-24')).toBe(true);
+    expect(store.substitutions).toBe(changes);
+    expect(store.substitutionsBuiltIn).toBe(true);
+    expect(store.view()).toEqual({ kind: 'picker' });
+
+    await until(() => groupsOf(store.timetable)[0] === 'с-зеркала', started);
+    await until(() => store.substitutions?.sets[0]?.date === '2026-12-22', started);
+    expect(store.substitutionsBuiltIn).toBe(false);
+    store.dispose();
+  });
+
+  it('shows a first start the mirror’s copy without the built-in one when it answers within the grace time', async () => {
+    server.clearSteering();
+    server.file('/base/schedule.json', JSON.stringify(freshSchedule));
+    server.file('/base/changes.json', JSON.stringify(freshChanges));
+    const { store, started } = start();
+    const seen: string[][] = [];
+    store.subscribe(() => seen.push(groupsOf(store.timetable)));
+    expect(await until(() => store.timetable !== undefined, started)).toBeLessThan(GRACE_MS);
+    expect(seen[0]).toEqual(['с-зеркала']);
+    expect(store.timetableOrigin).toEqual({ from: 'mirror' });
+    store.dispose();
   });
 });

@@ -4,7 +4,16 @@ import type { Prefs } from '../platform/prefs';
 import type { ChangesData } from './changesData';
 import { emptyClubList, type ClubList } from './clubs';
 import type { ScheduleData } from './scheduleData';
-import { loadInitialTimetable, shellView, type ShellSources, type ShellView } from './shellData';
+import {
+  FIRST_SCREEN_GRACE_MS,
+  loadFirstCopies,
+  safely,
+  shellView,
+  withBuiltInSaturday,
+  type CopyOrigin,
+  type ShellSources,
+  type ShellView,
+} from './shellData';
 
 export const UPDATE_CHECK_INTERVAL_MS = 30 * 60 * 1000;
 const PLACEHOLDER = 'PASTE_DATA_URL';
@@ -35,7 +44,12 @@ export interface MainShellDeps {
   hooks?: Partial<ShellHooks>;
   setInterval?: (fn: () => void, ms: number) => unknown;
   clearInterval?: (handle: unknown) => void;
+  /** How long a first start waits for the mirrors before the built-in copy; tests shorten it. */
+  firstScreenGraceMs?: number;
 }
+
+const FAILED_REFRESH = 'Не удалось обновить: нет связи с GitHub. Показаны сохранённые данные';
+const FAILED_REFRESH_BUILT_IN = 'Не удалось обновить: нет связи с GitHub. Показано встроенное расписание';
 
 /**
  * The main data shell: the loaded timetable, substitutions, clubs and the
@@ -44,7 +58,9 @@ export interface MainShellDeps {
  */
 export class MainShellStore extends Notifier {
   timetable: ScheduleData | undefined;
+  timetableOrigin: CopyOrigin | undefined;
   substitutions: ChangesData | undefined;
+  substitutionsOrigin: CopyOrigin | undefined;
   /** The substitutions shown are the built-in copy (the new-substitution check skips them). */
   substitutionsBuiltIn = false;
   clubs: ClubList = emptyClubList;
@@ -86,21 +102,28 @@ export class MainShellStore extends Notifier {
     }
   }
 
+  /**
+   * The initial load: a copy on the screen at once (or after the grace time on
+   * a first start), and the mirrors' copies put in its place when they come.
+   */
   async loadInitialData(): Promise<void> {
     if (this.loading || this.timetable) return;
     this.loading = true;
     try {
-      const { timetable, substitutions, substitutionsBuiltIn } = await loadInitialTimetable(
-        this.deps.sources,
+      const { sources } = this.deps;
+      const [timetable, substitutions] = await loadFirstCopies(
+        sources,
+        this.deps.firstScreenGraceMs ?? FIRST_SCREEN_GRACE_MS,
       );
+      const shownTimetable = timetable.shown && (await withBuiltInSaturday(timetable.shown.value, sources));
       if (!this.shown) return;
-      this.timetable = timetable;
-      this.substitutions = substitutions;
-      this.substitutionsBuiltIn = substitutionsBuiltIn;
+      this.timetable = shownTimetable;
+      this.timetableOrigin = timetable.shown?.origin;
+      this.setSubstitutions(substitutions.shown?.value, substitutions.shown?.origin);
       this.group = this.deps.prefs.getString(TimetableKeys.group);
-      this.loadFailed = !timetable;
+      this.loadFailed = !shownTimetable;
       this.notify();
-      if (!timetable) return;
+      if (!shownTimetable) return;
       void this.hooks
         .loadClubs()
         .catch(() => emptyClubList)
@@ -109,10 +132,40 @@ export class MainShellStore extends Notifier {
           this.clubs = clubs;
           this.notify();
         });
+      void timetable.later.then(async (fresh) => {
+        if (!fresh) return;
+        const merged = await withBuiltInSaturday(fresh, sources);
+        if (!this.shown) return;
+        this.takeFresh(merged, undefined);
+        await this.hooks.updateHomeWidget(this).catch(() => undefined);
+      });
+      void substitutions.later.then(async (fresh) => {
+        if (!fresh || !this.shown) return;
+        this.takeFresh(undefined, fresh);
+        await this.hooks.updateHomeWidget(this).catch(() => undefined);
+        await this.hooks.checkNewChanges(this).catch(() => undefined);
+      });
       await this.afterLoad();
     } finally {
       this.loading = false;
     }
+  }
+
+  private setSubstitutions(substitutions: ChangesData | undefined, origin: CopyOrigin | undefined): void {
+    this.substitutions = substitutions;
+    this.substitutionsOrigin = origin;
+    this.substitutionsBuiltIn = origin?.from === 'builtIn';
+  }
+
+  /** Puts the mirrors' copies in place of the ones shown; a part not given stays. */
+  private takeFresh(timetable: ScheduleData | undefined, substitutions: ChangesData | undefined): void {
+    if (timetable) {
+      this.timetable = timetable;
+      this.timetableOrigin = { from: 'mirror' };
+    }
+    if (substitutions) this.setSubstitutions(substitutions, { from: 'mirror' });
+    this.loadFailed = false;
+    this.notify();
   }
 
   /** Retry after the built-in timetable failed. */
@@ -160,29 +213,17 @@ export class MainShellStore extends Notifier {
   /** The manual refresh; its result is the text the caller shows. */
   async refreshOnlineData(): Promise<string> {
     if (this.deps.contentBase.includes(PLACEHOLDER)) return 'Онлайн-обновление ещё не настроено';
-    const timetable = await safely(this.deps.sources.fetchSchedule);
-    const substitutions = await safely(this.deps.sources.fetchChanges);
+    const [timetable, substitutions] = await Promise.all([
+      safely(this.deps.sources.fetchSchedule),
+      safely(this.deps.sources.fetchChanges),
+    ]);
     if (!timetable && !substitutions) {
-      return 'Не удалось обновить: нет связи с GitHub. Показаны сохранённые данные';
+      return this.timetableOrigin?.from === 'builtIn' ? FAILED_REFRESH_BUILT_IN : FAILED_REFRESH;
     }
     if (!this.shown) return '';
-    if (timetable) this.timetable = timetable;
-    if (substitutions) {
-      this.substitutions = substitutions;
-      this.substitutionsBuiltIn = false;
-    }
-    this.loadFailed = false;
-    this.notify();
+    this.takeFresh(timetable, substitutions);
     await this.hooks.updateHomeWidget(this).catch(() => undefined);
     await this.hooks.checkNewChanges(this).catch(() => undefined);
     return 'Данные обновлены';
-  }
-}
-
-async function safely<T>(source: () => Promise<T | undefined> | T | undefined): Promise<T | undefined> {
-  try {
-    return await source();
-  } catch {
-    return undefined;
   }
 }

@@ -92,6 +92,12 @@ describe('the schedule screen', () => {
     expect(props.onChangeGroup).toHaveBeenCalledTimes(1);
   });
 
+  it('pins the day switcher on the screen’s background, so the list does not show through', async () => {
+    await setup();
+    const strip = StyleSheet.flatten(screen.getByTestId('pinned-tabs').props.style);
+    expect(strip.backgroundColor).toBe(lightPalette.background);
+  });
+
   it('shows a name without a hyphen whole in the group square', async () => {
     await setup({ group: 'Электрики' });
     expect(screen.getAllByText('Электрики')).toHaveLength(2);

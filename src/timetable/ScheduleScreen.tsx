@@ -198,7 +198,13 @@ function ScheduleHeader({ group, now, onChangeGroup }: ScheduleHeaderProps) {
 
 /** Holds the pinned switcher; redrawn only when handed another one. */
 const PinnedTabsHeader = memo(function PinnedTabsHeader({ switcher }: { switcher: ReactElement }) {
-  return <View style={styles.pinned}>{switcher}</View>;
+  // the screen's background behind it, or the list shows through as it scrolls under
+  const p = usePalette();
+  return (
+    <View testID="pinned-tabs" style={[styles.pinned, { backgroundColor: p.background }]}>
+      {switcher}
+    </View>
+  );
 });
 
 const styles = StyleSheet.create({

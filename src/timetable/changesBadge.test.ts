@@ -10,6 +10,8 @@ describe('the substitutions badge', () => {
         day('2026-12-20'),
         day('2026-12-21'),
         day('2026-12-22'),
+        // the same date listed again is still one day
+        day('2026-12-22'),
         day('2026-12-22', ['160-ТМ']),
         { date: '2026-12-23', items: [] },
         day('21.12.2026'),

@@ -10,6 +10,7 @@ import {
 } from './changesPageModel';
 import { changeDayTitle, changeEntryText } from './changesText';
 import type { RoomChange } from './roomChanges';
+import type { CopyOrigin } from './shellData';
 
 const G = '301-КИСП-24';
 
@@ -100,6 +101,54 @@ describe('ChangesPage header', () => {
   });
 });
 
+describe('ChangesPage over an old copy', () => {
+  const now = new Date(2026, 11, 21, 9, 0);
+  const notice = (origin: CopyOrigin | undefined, generatedAt?: string) =>
+    buildChangesPage({ changes: { sets: [], generatedAt }, group: G, roomChanges: [], now, origin })
+      .staleNotice;
+
+  it.each([
+    ['no origin', undefined, undefined, undefined],
+    ['a mirror copy', { from: 'mirror' }, undefined, undefined],
+    ['a cache of this morning', { from: 'cache', at: new Date(2026, 11, 21, 8, 0) }, undefined, undefined],
+    [
+      'a cache of exactly a day ago',
+      { from: 'cache', at: new Date(2026, 11, 20, 9, 0) },
+      undefined,
+      undefined,
+    ],
+    [
+      'a cache of a day and a minute ago',
+      { from: 'cache', at: new Date(2026, 11, 20, 8, 59) },
+      '2026-12-20T08:00:00',
+      'Не удалось загрузить свежие замены · копия от 20.12',
+    ],
+    [
+      'a cache of unknown age',
+      { from: 'cache' },
+      '2026-12-18T17:40:00',
+      'Не удалось загрузить свежие замены · копия от 18.12',
+    ],
+    [
+      'the built-in copy',
+      { from: 'builtIn' },
+      '2026-10-28T17:40:00',
+      'Не удалось загрузить свежие замены · копия от 28.10',
+    ],
+    [
+      'the built-in copy without a stamp',
+      { from: 'builtIn' },
+      undefined,
+      'Не удалось загрузить свежие замены',
+    ],
+  ] as [string, CopyOrigin | undefined, string | undefined, string | undefined][])(
+    'with %s the notice is %j',
+    (_, origin, generatedAt, expected) => {
+      expect(notice(origin, generatedAt)).toBe(expected);
+    },
+  );
+});
+
 describe('changesUpdatedStamp', () => {
   const stampOf = (generatedAt?: string) => changesUpdatedStamp({ sets: [], generatedAt } as ChangesData);
   // The platform's own ISO reader places a zoned time on the device's clock.
@@ -156,6 +205,11 @@ describe('substitution and room-change texts', () => {
       { date: '2026-12-22', dayTitle: 'вторник', weekType: 'знаменатель' },
       'Замены на вторник 22.12 (знаменатель)',
     ],
+    [{ date: '2026-12-23', dayTitle: 'среда' }, 'Замены на среду 23.12'],
+    [{ date: '2026-12-25', dayTitle: 'Пятница' }, 'Замены на Пятницу 25.12'],
+    [{ date: '2026-12-26', dayTitle: 'суббота' }, 'Замены на субботу 26.12'],
+    [{ date: '2026-12-27', dayTitle: 'воскресенье' }, 'Замены на воскресенье 27.12'],
+    [{ date: '2026-12-31', dayTitle: 'канун Нового года' }, 'Замены на канун Нового года 31.12'],
     [{ date: '2026-12-22' }, 'Замены на  22.12'],
     [{ date: 'скоро' }, 'Замены на  скоро'],
   ])('changeDayTitle of %j', (fields, expected) => {

@@ -7,6 +7,7 @@ import { changeItemsForGroup, type ChangeDay, type ChangesData } from './changes
 import type { RoomChange } from './roomChanges';
 import { weekTypeLabel } from './rules';
 import { present } from './scheduleView';
+import type { CopyOrigin } from './shellData';
 
 /** Whole calendar days from today to the date; undefined when the text is no date. */
 function daysFromToday(date: string, now: Date): number | undefined {
@@ -53,7 +54,11 @@ export interface ChangesPageInput {
   readonly group: string;
   readonly roomChanges: readonly RoomChange[];
   readonly now: Date;
+  /** Where the substitutions come from; absent counts as fresh. */
+  readonly origin?: CopyOrigin;
 }
+
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 export interface ChangesPageView {
   /** "для группы 301-КИСП-24 · неделя: числитель". */
@@ -62,9 +67,31 @@ export interface ChangesPageView {
   readonly upcoming: readonly ChangeDay[];
   /** Shown under the empty state only: empty while anything is ahead. */
   readonly recent: readonly ChangeDay[];
+  /** Set when the copy shown may be out of date: the page must not claim there are no substitutions. */
+  readonly staleNotice?: string;
 }
 
-export function buildChangesPage({ changes, group, roomChanges, now }: ChangesPageInput): ChangesPageView {
+/**
+ * "Не удалось загрузить свежие замены · копия от 20.12" for the built-in copy
+ * or a cached one downloaded more than a day ago (or at an unknown time); the
+ * date is the download's, else the file's own.
+ */
+function staleNotice(changes: ChangesData, origin: CopyOrigin | undefined, now: Date): string | undefined {
+  if (!origin || origin.from === 'mirror') return undefined;
+  const { at } = origin;
+  if (origin.from === 'cache' && at && now.getTime() - at.getTime() <= DAY_MS) return undefined;
+  const stamp = localStampParts(changes.generatedAt);
+  const date = at ? shortDate(at) : stamp && `${pad2(stamp.day)}.${pad2(stamp.month)}`;
+  return `Не удалось загрузить свежие замены${date ? ` · копия от ${date}` : ''}`;
+}
+
+export function buildChangesPage({
+  changes,
+  group,
+  roomChanges,
+  now,
+  origin,
+}: ChangesPageInput): ChangesPageView {
   const upcoming = upcomingChangeDays(changes, now);
   const rooms = upcomingRoomChanges(roomChanges, group, now);
   const anythingAhead = upcoming.length > 0 || rooms.length > 0;
@@ -73,6 +100,7 @@ export function buildChangesPage({ changes, group, roomChanges, now }: ChangesPa
     roomChanges: rooms,
     upcoming,
     recent: anythingAhead ? [] : recentChangeDays(changes, group, now),
+    staleNotice: staleNotice(changes, origin, now),
   };
 }
 

@@ -1,13 +1,14 @@
 // The texts of a substitution day, shared by every card that shows one.
-import { parseDateKey, shortDate } from '../util/dates';
+import { parseDateKey, shortDate, weekdayAccusative } from '../util/dates';
 import type { ChangeDay, ChangeItem } from './changesData';
 import { present } from './scheduleView';
 
-/** "Замены на вторник 27.10 (числитель)". */
+/** "Замены на среду 28.10 (числитель)": a weekday's name goes into the accusative. */
 export function changeDayTitle(day: ChangeDay): string {
   const date = parseDateKey(day.date);
   const week = day.weekType === undefined ? '' : ` (${day.weekType})`;
-  return `Замены на ${day.dayTitle ?? ''} ${date ? shortDate(date) : day.date}${week}`.trim();
+  const title = weekdayAccusative(day.dayTitle ?? '');
+  return `Замены на ${title} ${date ? shortDate(date) : day.date}${week}`.trim();
 }
 
 /** "2 пара: Физика, каб. А 214, дистанционно, Иванов И. И." or "4 пара — отменена". */

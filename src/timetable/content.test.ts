@@ -5,6 +5,7 @@ import { FakeClock, MemoryPrefs } from '../../test/fakes';
 import { TestServer, type Reply } from '../../demo/server';
 import {
   CONTENT_TIMEOUT_MS,
+  cachedDataFileAt,
   callOrNull,
   contentEnv,
   contentFileMirrors,
@@ -179,31 +180,43 @@ describe('fetchDataFile', () => {
     expect(pathsAsked()).toHaveLength(3);
   });
 
-  // Without a declared charset the body is JSON's own UTF-8 whatever the type, so
-  // Russian text never arrives as Latin-1 mojibake that still parses.
+  // A data file is JSON's own UTF-8 whatever the reply declares, so Russian text
+  // never arrives as Latin-1 mojibake that still parses and gets cached.
   it.each([
-    ['application/json', true],
-    ['text/plain', true],
-    ['application/octet-stream', true],
-    ['', true],
-    ['application/json; charset=utf-8', true],
-    ['text/plain; charset=iso-8859-1', false],
-  ])('a body served as %j keeps its Russian text: %p', async (contentType, intact) => {
+    'application/json',
+    'text/plain',
+    'application/octet-stream',
+    '',
+    'application/json; charset=utf-8',
+    'text/plain; charset=us-ascii',
+    'application/json; charset=iso-8859-1',
+    'text/plain; charset=windows-1251',
+    'text/plain; charset="KOI8-R"',
+  ])('a body served as %j keeps its Russian text', async (contentType) => {
     server.file('/raw/schedule.json', Buffer.from(GOOD, 'utf8'), contentType);
-    const record = await fetchDataFile(base, 'schedule.json', parseTimetable, env);
-    expect(record?.group === 'ИС-21 Кельвар').toBe(intact);
-    expect(prefs.getString(cacheKey('schedule.json')) === GOOD).toBe(intact);
+    await expect(fetchDataFile(base, 'schedule.json', parseTimetable, env)).resolves.toEqual({
+      group: 'ИС-21 Кельвар',
+    });
+    expect(prefs.getString(cacheKey('schedule.json'))).toBe(GOOD);
   });
 
-  it.each(['text/plain', 'application/json'])(
-    'skips a %s body in another encoding without a charset and keeps the good cache',
-    async (contentType) => {
-      prefs.setString(cacheKey('schedule.json'), GOOD);
-      server.file('/raw/schedule.json', windows1251(GOOD), contentType);
-      await expect(fetchDataFile(base, 'schedule.json', parseTimetable, env)).resolves.toBeUndefined();
-      expect(prefs.getString(cacheKey('schedule.json'))).toBe(GOOD);
-    },
-  );
+  it.each([
+    'text/plain',
+    'application/json',
+    'text/plain; charset=us-ascii',
+    'text/plain; charset=iso-8859-1',
+    'application/json; charset=windows-1251',
+    'text/plain; charset=koi8-r',
+  ])('skips a body that is not UTF-8, served as %j, and takes the next mirror', async (contentType) => {
+    prefs.setString(cacheKey('schedule.json'), OLD);
+    server.file('/raw/schedule.json', windows1251(GOOD), contentType);
+    server.file('/bucket/schedule.json', GOOD);
+    await expect(fetchDataFile(base, 'schedule.json', parseTimetable, env)).resolves.toEqual({
+      group: 'ИС-21 Кельвар',
+    });
+    expect(pathsAsked()).toEqual(['/raw/schedule.json', '/bucket/schedule.json']);
+    expect(prefs.getString(cacheKey('schedule.json'))).toBe(GOOD);
+  });
 
   it('asks no mirror for an unconfigured build', async () => {
     server.file('/raw/schedule.json', GOOD);
@@ -225,13 +238,33 @@ describe('fetchDataFile', () => {
 });
 
 describe('schedule and substitution files', () => {
+  const lessons = { ПОНЕДЕЛЬНИК: { '1': [{ subject: 'Физика' }] } };
+  const cached = JSON.stringify({ groups: { '301-КИСП-24': lessons } });
+
   it('reads the real files with their own parsers and rejects a broken one', async () => {
-    server.file('/raw/schedule.json', JSON.stringify({ effective_from: '2026-09-01', groups: {} }));
+    server.file(
+      '/raw/schedule.json',
+      JSON.stringify({ effective_from: '2026-09-01', groups: { '160-ТМ': lessons } }),
+    );
     server.file('/raw/changes.json', '{"sets": "не список"}');
     const schedule = await fetchScheduleFile(base, env);
-    expect(schedule?.groups.size).toBe(0);
+    expect([...(schedule?.groups.keys() ?? [])]).toEqual(['160-ТМ']);
     await expect(fetchChangesFile(base, env)).resolves.toBeUndefined();
     expect(prefs.getString(cacheKey('changes.json'))).toBeUndefined();
+  });
+
+  // A student would be left with "Такой группы нет" in the picker.
+  it.each([
+    ['everywhere', undefined],
+    ['on the first mirror', JSON.stringify({ groups: { '160-ТМ': lessons } })],
+  ])('refuses a timetable without groups %s and keeps the cached copy', async (_, second) => {
+    prefs.setString(cacheKey('schedule.json'), cached);
+    server.file('/raw/schedule.json', '{"groups": {}}');
+    server.file('/bucket/schedule.json', second ?? '{"effective_from": "2026-09-01", "groups": {}}');
+    server.file('/cdn/schedule.json', '{"groups": {}}');
+    const schedule = await fetchScheduleFile(base, env);
+    expect(schedule && [...schedule.groups.keys()]).toEqual(second ? ['160-ТМ'] : undefined);
+    expect(prefs.getString(cacheKey('schedule.json'))).toBe(second ?? cached);
   });
 });
 
@@ -244,6 +277,15 @@ describe('cached data files and callOrNull', () => {
   ])('reads a cached copy that is %s', async (_, stored, expected) => {
     if (stored !== undefined) prefs.setString(cacheKey('schedule.json'), stored);
     await expect(loadCachedDataFile('schedule.json', parseTimetable, { prefs })).resolves.toEqual(expected);
+  });
+
+  it.each([
+    ['a stamp', STAMP, new Date(2026, 11, 21, 9, 0)],
+    ['no stamp', undefined, undefined],
+    ['a stamp that is no time', 'вчера', undefined],
+  ])('tells when the cached copy was downloaded from %s', (_, stamp, expected) => {
+    if (stamp !== undefined) prefs.setString(cacheKey('changes.json') + '_at', stamp);
+    expect(cachedDataFileAt('changes.json', { prefs })?.getTime()).toBe(expected?.getTime());
   });
 
   it('gives undefined when the store itself fails', async () => {

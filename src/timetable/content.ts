@@ -5,11 +5,11 @@
 import { cacheKey, contentKey } from './prefKeys';
 import type { AppConfig } from '../platform/config';
 import type { Clock } from '../platform/clock';
-import { charsetOf, decodeBody, type HttpClient, type HttpResponse } from '../platform/http';
+import type { HttpClient, HttpResponse } from '../platform/http';
 import type { Platform } from '../platform/index';
 import type { Prefs } from '../platform/prefs';
 import { decodeUtf8Strict } from '../platform/utf8';
-import { localDateTime } from '../util/dates';
+import { localDateTime, parseLocalDateTime } from '../util/dates';
 import { expectArray, expectObject, JsonObject, parseJson } from '../util/json';
 import { parseChangesData, type ChangesData } from './changesData';
 import { parseScheduleData, type ScheduleData } from './scheduleData';
@@ -83,15 +83,6 @@ async function requestFile(root: string, file: string, env: ContentEnv): Promise
   }
 }
 
-// A data file is JSON, whose encoding is UTF-8: without a declared charset it is
-// read as strict UTF-8 whatever the type says, so a mirror that serves it as
-// text/plain or octet-stream can't hand over garbled Russian text that still parses.
-function dataFileText(response: HttpResponse): string {
-  return charsetOf(response.headers['content-type']) === undefined
-    ? decodeUtf8Strict(response.body)
-    : decodeBody(response);
-}
-
 function store(prefs: Prefs, key: string, text: string, at: Date): void {
   try {
     prefs.setString(key, text);
@@ -115,9 +106,11 @@ export async function fetchDataFile<T>(
   for (const root of dataFileMirrors(base, env.mirrors)) {
     const response = await requestFile(root, file, env);
     if (!response) continue;
+    // A data file is JSON, which is UTF-8 whatever charset the reply declares:
+    // a body read as Latin-1 would still parse, every Russian text garbled.
     let text: string;
     try {
-      text = dataFileText(response);
+      text = decodeUtf8Strict(response.body);
     } catch {
       continue;
     }
@@ -129,8 +122,19 @@ export async function fetchDataFile<T>(
   return undefined;
 }
 
+/**
+ * A timetable with at least one group. One without groups is refused like an
+ * unreadable file: it would leave every student without a group to choose,
+ * while the cache and the built-in copy have them.
+ */
+export function parseUsableSchedule(text: string): ScheduleData {
+  const schedule = parseScheduleData(text);
+  if (schedule.groups.size === 0) throw new Error('schedule.json has no groups');
+  return schedule;
+}
+
 export function fetchScheduleFile(base: string, env: ContentEnv): Promise<ScheduleData | undefined> {
-  return fetchDataFile(base, 'schedule.json', parseScheduleData, env);
+  return fetchDataFile(base, 'schedule.json', parseUsableSchedule, env);
 }
 
 export function fetchChangesFile(base: string, env: ContentEnv): Promise<ChangesData | undefined> {
@@ -146,6 +150,15 @@ export async function loadCachedDataFile<T>(
   try {
     const text = env.prefs.getString(cacheKey(file));
     return text ? callOrNull(parser, text) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** When the cached copy of a data file was downloaded; undefined when unknown. */
+export function cachedDataFileAt(file: string, env: Pick<ContentEnv, 'prefs'>): Date | undefined {
+  try {
+    return parseLocalDateTime(env.prefs.getString(`${cacheKey(file)}_at`));
   } catch {
     return undefined;
   }

@@ -68,6 +68,7 @@ function ChangesTabPage({ context }: { context: HomeTabContext }) {
       group={context.group}
       roomChanges={appRoomChanges()}
       clock={context.clock}
+      origin={shell.substitutionsOrigin}
     />
   );
 }

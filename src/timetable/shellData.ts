@@ -6,17 +6,13 @@ const SATURDAY = 'СУББОТА';
 /** One source of a load chain: gives nothing on any failure. */
 export type Source<T> = () => Promise<T | undefined> | T | undefined;
 
-/** The first source in order that gives a value; a source that throws gives nothing. */
-async function firstFrom<T>(sources: readonly Source<T>[]): Promise<T | undefined> {
-  for (const source of sources) {
-    try {
-      const value = await source();
-      if (value !== undefined) return value;
-    } catch {
-      // the next source is tried
-    }
+/** The source's value; a source that is absent or throws gives nothing. */
+export async function safely<T>(source: Source<T> | undefined): Promise<T | undefined> {
+  try {
+    return await source?.();
+  } catch {
+    return undefined;
   }
-  return undefined;
 }
 
 /**
@@ -48,27 +44,101 @@ export interface ShellSources {
   bundledSchedule: Source<ScheduleData>;
   fetchChanges: Source<ChangesData>;
   cachedChanges: Source<ChangesData>;
+  /** When the cached substitutions were downloaded. */
+  cachedChangesAt?: Source<Date>;
   bundledChanges: Source<ChangesData>;
 }
 
-export interface InitialData {
-  timetable?: ScheduleData;
-  substitutions?: ChangesData;
-  /** The substitutions are the built-in copy: their days were never seen online. */
-  substitutionsBuiltIn: boolean;
+/** How long a first start without a cached copy waits for the mirrors before it shows the built-in copy. */
+export const FIRST_SCREEN_GRACE_MS = 3000;
+
+/** Where a copy shown comes from; `at` is when a cached copy was downloaded, when known. */
+export interface CopyOrigin {
+  readonly from: 'mirror' | 'cache' | 'builtIn';
+  readonly at?: Date;
 }
 
-/** The initial load: mirrors, cache, built-in copy; Saturday merged from the built-in copy. */
-export async function loadInitialTimetable(sources: ShellSources): Promise<InitialData> {
-  let timetable = await firstFrom([sources.fetchSchedule, sources.cachedSchedule, sources.bundledSchedule]);
-  if (timetable) {
-    const builtIn = await firstFrom([sources.bundledSchedule]);
-    if (builtIn) timetable = mergeSaturday(timetable, builtIn);
+export interface FirstCopy<T> {
+  shown?: { value: T; origin: CopyOrigin };
+  /** The mirrors' answer still to come: nothing, or a copy to put in place of the one shown. */
+  later: Promise<T | undefined>;
+}
+
+interface CopyChain<T> {
+  fetch: Source<T>;
+  cached: Source<T>;
+  cachedAt?: Source<Date>;
+  bundled: Source<T>;
+}
+
+const GRACE_OVER = Symbol('grace over');
+
+/**
+ * The copy to show first. The mirrors may take a minute to fail, so a cached
+ * copy is shown at once and the mirrors are asked behind it; without one the
+ * mirrors get until `graceOver`, then the built-in copy is shown while they are still asked.
+ */
+export async function firstCopy<T>(chain: CopyChain<T>, graceOver: Promise<unknown>): Promise<FirstCopy<T>> {
+  const mirror = safely(chain.fetch);
+  const cached = await safely(chain.cached);
+  if (cached !== undefined) {
+    const at = await safely(chain.cachedAt);
+    return { shown: { value: cached, origin: { from: 'cache', at } }, later: mirror };
   }
-  let substitutions = await firstFrom([sources.fetchChanges, sources.cachedChanges]);
-  const substitutionsBuiltIn = !substitutions;
-  if (!substitutions) substitutions = await firstFrom([sources.bundledChanges]);
-  return { timetable, substitutions, substitutionsBuiltIn: substitutionsBuiltIn && !!substitutions };
+  const early = await Promise.race([mirror, graceOver.then((): typeof GRACE_OVER => GRACE_OVER)]);
+  if (early !== GRACE_OVER && early !== undefined) {
+    return { shown: { value: early, origin: { from: 'mirror' } }, later: Promise.resolve(undefined) };
+  }
+  const bundled = await safely(chain.bundled);
+  return {
+    shown: bundled === undefined ? undefined : { value: bundled, origin: { from: 'builtIn' } },
+    later: early === GRACE_OVER ? mirror : Promise.resolve(undefined),
+  };
+}
+
+/**
+ * The timetable's and the substitutions' first copies, looked for side by side.
+ * A cached timetable ends the substitutions' wait too: it is shown at once,
+ * with the built-in substitutions when none are cached.
+ */
+export async function loadFirstCopies(
+  sources: ShellSources,
+  graceMs: number,
+): Promise<[FirstCopy<ScheduleData>, FirstCopy<ChangesData>]> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const graceOver = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, graceMs);
+  });
+  try {
+    const timetable = firstCopy(
+      { fetch: sources.fetchSchedule, cached: sources.cachedSchedule, bundled: sources.bundledSchedule },
+      graceOver,
+    );
+    const timetableCached = timetable.then((copy) =>
+      copy.shown?.origin.from === 'cache' ? undefined : new Promise<never>(() => undefined),
+    );
+    const substitutions = firstCopy(
+      {
+        fetch: sources.fetchChanges,
+        cached: sources.cachedChanges,
+        cachedAt: sources.cachedChangesAt,
+        bundled: sources.bundledChanges,
+      },
+      Promise.race([graceOver, timetableCached]),
+    );
+    return await Promise.all([timetable, substitutions]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** The timetable with the built-in Saturday merged in (whatever its source, on the initial load). */
+export async function withBuiltInSaturday(
+  timetable: ScheduleData,
+  sources: ShellSources,
+): Promise<ScheduleData> {
+  const builtIn = await safely(sources.bundledSchedule);
+  return builtIn ? mergeSaturday(timetable, builtIn) : timetable;
 }
 
 export type ShellView =

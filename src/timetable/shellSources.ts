@@ -2,19 +2,31 @@ import { config } from '../platform/config';
 import type { Platform } from '../platform/index';
 import { loadBundledChanges, loadBundledSchedule } from './bundled';
 import { parseChangesData } from './changesData';
-import { contentEnv, fetchChangesFile, fetchScheduleFile, loadCachedDataFile } from './content';
-import { parseScheduleData } from './scheduleData';
+import {
+  cachedDataFileAt,
+  contentEnv,
+  fetchChangesFile,
+  fetchScheduleFile,
+  loadCachedDataFile,
+  parseUsableSchedule,
+  type ContentEnv,
+} from './content';
 import type { ShellSources } from './shellData';
 
-/** The shell's load chain: the mirrors, the cached copy, the built-in copy. */
-export function appShellSources(platform: Platform, contentBase: string): ShellSources {
-  const env = contentEnv(platform, config);
+/** The shell's load chain over the given mirrors: the mirrors, the cached copy, the built-in copy. */
+export function shellSourcesOver(env: ContentEnv, contentBase: string): ShellSources {
   return {
     fetchSchedule: () => fetchScheduleFile(contentBase, env),
-    cachedSchedule: () => loadCachedDataFile('schedule.json', parseScheduleData, env),
+    cachedSchedule: () => loadCachedDataFile('schedule.json', parseUsableSchedule, env),
     bundledSchedule: loadBundledSchedule,
     fetchChanges: () => fetchChangesFile(contentBase, env),
     cachedChanges: () => loadCachedDataFile('changes.json', parseChangesData, env),
+    cachedChangesAt: () => cachedDataFileAt('changes.json', env),
     bundledChanges: loadBundledChanges,
   };
+}
+
+/** The app's load chain over the build's mirrors. */
+export function appShellSources(platform: Platform, contentBase: string): ShellSources {
+  return shellSourcesOver(contentEnv(platform, config), contentBase);
 }

@@ -276,6 +276,7 @@ describe('the whole view', () => {
       { date: '2026-12-21', groups: [['G'], ['G', 'H']] },
       { date: '2026-12-23', groups: [['H'], ['g']] },
       { date: '2026-12-24', groups: [['G']] },
+      { date: '2026-12-24', groups: [['G']] },
       { date: '24.12.2026', groups: [['G']] },
       { date: '', groups: [['G']] },
     ]);

@@ -1,9 +1,10 @@
 // What the "Сегодня" view shows for a group at a moment: the hero card, the
 // tiles, the notices and the lesson rows. Pure, and worked out afresh on every
 // draw of the schedule screen (the screen keeps no timer).
-import { addDays, dateKey, daysBetween, monthNameShort, parseDateKey, startOfDay } from '../util/dates';
+import { addDays, dateKey, monthNameShort, parseDateKey } from '../util/dates';
+import { changesBadgeCount } from './changesBadge';
 import { changesUpdatedStamp } from './changesPageModel';
-import { changeItemsForGroup, type ChangeDay, type ChangesData } from './changesData';
+import type { ChangeDay, ChangesData } from './changesData';
 import type { RoomChange } from './roomChanges';
 import {
   bellTimes,
@@ -266,15 +267,6 @@ function lastBellEnd(table: BellTable): number {
   return Math.max(...[...table.values()].map((bell) => parseClockMinutes(bell.end)));
 }
 
-/** Substitution days from today on (by calendar day) that have items for the group. */
-function comingChangeDayCount(changes: ChangesData, group: string, now: Date): number {
-  const today = startOfDay(now);
-  return changes.sets.filter((day) => {
-    const date = parseDateKey(day.date);
-    return date !== undefined && daysBetween(today, date) >= 0 && changeItemsForGroup(day, group).length > 0;
-  }).length;
-}
-
 /** The group's room changes dated today; one whose date does not parse is left out. */
 export function todayRoomChanges(changes: readonly RoomChange[], group: string, now: Date): RoomChange[] {
   const today = dateKey(now);
@@ -305,7 +297,7 @@ export function buildTodayView({ week, changes, group, now, roles, roomChanges }
     tomorrowCount: sortedLessonKeys(lessonsOn(week, tomorrowOf(now))).length,
     monday,
     weekLabel: weekRangeLabel(monday),
-    comingChangeDays: comingChangeDayCount(changes, group, now),
+    comingChangeDays: changesBadgeCount(changes, group, now),
     changeDay: changeDayForDate(changes, group, now),
     roomChanges: todayRoomChanges(roomChanges, group, now),
     freeRooms,

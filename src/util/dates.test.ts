@@ -11,7 +11,9 @@ import {
   monthNameShort,
   pad2,
   parseDateKey,
+  parseLocalDateTime,
   shortDate,
+  weekdayAccusative,
   weekdayName,
   weekdayNameUpper,
 } from './dates';
@@ -36,6 +38,19 @@ describe('day keys', () => {
     expect(parseDateKey('2026-03-29')?.getTime()).toBe(new Date(2026, 2, 29).getTime());
     expect(parseDateKey('2026-02-30')).toBeUndefined();
     expect(parseDateKey('29.03.2026')).toBeUndefined();
+  });
+
+  it.each([
+    ['2026-03-29T03:05:07.009', new Date(2026, 2, 29, 3, 5, 7, 9)],
+    ['2026-12-21T23:59', new Date(2026, 11, 21, 23, 59)],
+    ['2026-12-21T09:00:00', new Date(2026, 11, 21, 9, 0)],
+    ['2026-02-30T10:00:00.000', undefined],
+    ['2026-12-21T24:00:00.000', undefined],
+    ['2026-12-21T09:00:00Z', undefined],
+    ['2026-12-21', undefined],
+    ['', undefined],
+  ])('reads the local time %j back', (text, expected) => {
+    expect(parseLocalDateTime(text)?.getTime()).toBe(expected?.getTime());
   });
 });
 
@@ -81,6 +96,23 @@ describe('weekday and month words', () => {
       [6, 'СУББОТА', 'Суббота'],
       [7, 'ВОСКРЕСЕНЬЕ', 'Воскресенье'],
     ]);
+  });
+
+  it.each([
+    ['понедельник', 'понедельник'],
+    ['вторник', 'вторник'],
+    ['среда', 'среду'],
+    ['четверг', 'четверг'],
+    ['пятница', 'пятницу'],
+    ['суббота', 'субботу'],
+    ['воскресенье', 'воскресенье'],
+    ['Среда', 'Среду'],
+    ['ПЯТНИЦА', 'ПЯТНИЦУ'],
+    ['Суббота', 'Субботу'],
+    ['праздник', 'праздник'],
+    ['', ''],
+  ])('puts %j into the accusative: %j', (name, accusative) => {
+    expect(weekdayAccusative(name)).toBe(accusative);
   });
 
   it.each([

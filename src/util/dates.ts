@@ -22,6 +22,17 @@ export function localDateTime(date: Date): string {
   return `${dateKey(date)}T${time}.${String(date.getMilliseconds()).padStart(3, '0')}`;
 }
 
+/** The inverse of `localDateTime` (seconds and milliseconds optional); undefined for any other text. */
+export function parseLocalDateTime(text: string | null | undefined): Date | undefined {
+  const match = /^(\d{4}-\d{2}-\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{3}))?)?$/.exec(text?.trim() ?? '');
+  const day = match ? parseDateKey(match[1]) : undefined;
+  if (!match || !day) return undefined;
+  const [hour, minute, second, ms] = match.slice(2).map((part) => Number(part ?? 0));
+  if (hour > 23 || minute > 59 || second > 59) return undefined;
+  day.setHours(hour, minute, second, ms);
+  return day;
+}
+
 /** A "YYYY-MM-DD" text as a local calendar day (not UTC midnight), or undefined, also for impossible dates. */
 export function parseDateKey(text: string | null | undefined): Date | undefined {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text?.trim() ?? '');
@@ -71,6 +82,16 @@ export function isoWeekday(date: Date): number {
 // Monday first, as `isoWeekday` counts.
 const WEEKDAYS_UPPER = ['ПОНЕДЕЛЬНИК', 'ВТОРНИК', 'СРЕДА', 'ЧЕТВЕРГ', 'ПЯТНИЦА', 'СУББОТА', 'ВОСКРЕСЕНЬЕ'];
 const WEEKDAYS = ['Понедельник', 'Вторник', 'Среда', 'Четверг', 'Пятница', 'Суббота', 'Воскресенье'];
+// As in "на среду".
+const WEEKDAYS_ACCUSATIVE = [
+  'понедельник',
+  'вторник',
+  'среду',
+  'четверг',
+  'пятницу',
+  'субботу',
+  'воскресенье',
+];
 
 /** The timetable's day key of a date, such as "ПОНЕДЕЛЬНИК". */
 export function weekdayNameUpper(date: Date): string {
@@ -80,6 +101,18 @@ export function weekdayNameUpper(date: Date): string {
 /** "Пятница": the weekday with only its first letter capital. */
 export function weekdayName(date: Date): string {
   return WEEKDAYS[isoWeekday(date) - 1];
+}
+
+/**
+ * A weekday's name put into the accusative ("среда" → "среду"), keeping the
+ * case the text is written in; any other text comes back unchanged.
+ */
+export function weekdayAccusative(name: string): string {
+  const index = WEEKDAYS.findIndex((weekday) => weekday.toLowerCase() === name.toLowerCase());
+  if (index < 0) return name;
+  const word = WEEKDAYS_ACCUSATIVE[index];
+  if (name === name.toUpperCase()) return word.toUpperCase();
+  return name[0] === name[0].toUpperCase() ? word[0].toUpperCase() + word.slice(1) : word;
 }
 
 const MONTHS = [
