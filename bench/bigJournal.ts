@@ -1,5 +1,5 @@
-// A teacher's large journal: 12 groups x 30 students x 200 dates, about
-// 0.9 MB of stored JSON. Shared by the journal and the start-up benchmarks.
+// A teacher's large journal: 12 groups x 30 students x 230 dates, about
+// 1 MB of stored JSON. Shared by the journal and the start-up benchmarks.
 
 import { performance } from 'node:perf_hooks';
 
@@ -9,7 +9,7 @@ import { shortDate } from '../src/util/dates';
 
 export const GROUPS = 12;
 export const STUDENTS = 30;
-export const DATES = 200;
+export const DATES = 230;
 export const MARKS = ['+', '+', '+', 'Н', '5', '4', '3', '2', ''];
 
 export const groupName = (g: number) => `${101 + g}-КИСП-24`;

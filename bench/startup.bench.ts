@@ -131,9 +131,11 @@ describe('store loading at start-up', () => {
     );
     expect(afterFirst[JournalKeys.journal]).toBeDefined();
     await measure('student, later start', afterFirst, 'the demo journal stored at the first start');
+    const teacher = await teacherPrefs();
+    const journalMb = Buffer.byteLength(teacher[JournalKeys.journal], 'utf8') / 2 ** 20;
     await measure(
-      'teacher, 0.9 MB journal',
-      await teacherPrefs(),
+      `teacher, ${journalMb.toFixed(1)} MB journal`,
+      teacher,
       'the large journal, 10 queued marks, 20 bookings',
     );
   });

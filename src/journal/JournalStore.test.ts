@@ -433,12 +433,16 @@ describe('setting marks', () => {
     const byHand = `{ "groups": [ {"group": "${OTHER}", "students": ["Орлов"], "dates": ["02.12", "01.12"]} ],
       "marks": {"${OTHER}": {"s1": {"01.12": " нб ", "02.12": 5, "01.12": "4"}, "7": null, "8": {"01.12": "\\u0035"}},
         "${DEMO}": {"s1" : {"19.10":"+"}, "s2": {"19.10":"б"}}, "пусто": {"x": {"01.12": "😀"}}}}`;
-    it.each([
+    const starts: [string, Record<string, string>][] = [
       ['a first start', {}],
       ['a journal as the app writes it', { [JournalKeys.journal]: written }],
       ['a journal written by hand', { [JournalKeys.journal]: byHand }],
       ['an older journal', { [JournalKeys.journalLegacy]: '{"12":{"01.12":"5"},"s1":{"19.10":"н"}}' }],
-    ])('from %s, at every save, one write each', async (_c, stored) => {
+    ];
+    // A mark first: the text kept from the load is all the first save has.
+    it.each(
+      starts.flatMap(([c, stored]) => [[c, 'a save', stored] as const, [c, 'a mark', stored] as const]),
+    )('from %s, %s first, at every save, one write each', async (_c, first, stored) => {
       const prefs = new WatchedPrefs(stored);
       const { store } = await setup({ prefs });
       await store.loadJournal();
@@ -448,7 +452,7 @@ describe('setting marks', () => {
         expect(prefs.journalWrites).toBe(++writes);
         expect(prefs.getString(JournalKeys.journal)).toBe(plainlyWritten(store.groups.values(), store.marks));
       };
-      await saved(store.saveJournal());
+      if (first === 'a save') await saved(store.saveJournal());
       await saved(store.setJournalMark(OTHER, '12', '01.12', '2'));
       await saved(store.setJournalMark(DEMO, 's1', '19.10', 'н'));
       await saved(store.setJournalMark(DEMO, 's1', '19.10', ''));
