@@ -97,12 +97,24 @@ class MarksReader {
   private readonly marks = new TextReadings(normalizeMark);
   /** The previous student's dates in order: the next student's are most often the same. */
   private lastDates: ReadText[] = [];
+  /** Readings of the marks of one character or none, by code. */
+  private readonly byCode = new Map<number, ReadText>();
 
   constructor(
     private readonly text: string,
     private readonly cache: JournalTextCache | undefined,
   ) {
     this.c = new JsonCursor(text);
+  }
+
+  /** The reading of a mark of one character (by its code) or none (-1), the most of them. */
+  private shortMark(code: number): ReadText {
+    let read = this.byCode.get(code);
+    if (read === undefined) {
+      read = this.marks.get(code < 0 ? '' : String.fromCharCode(code));
+      this.byCode.set(code, read);
+    }
+    return read;
   }
 
   /** Whether the value at hand is an object; else it is read and dropped. */
@@ -129,8 +141,9 @@ class MarksReader {
       const date = same !== undefined && same.value === key ? same : dates.get(key);
       seen.push(date);
       let mark: string;
-      if (c.at('"')) {
-        const read = marks.get(c.string());
+      const code = c.shortString();
+      if (code !== undefined || c.at('"')) {
+        const read = code === undefined ? marks.get(c.string()) : this.shortMark(code);
         mark = read.value;
         asWritten &&= read.asWritten && date.asWritten;
       } else {

@@ -391,4 +391,27 @@ describe('JsonCursor', () => {
     if (expected === JsonError) expect(read).toThrow(JsonError);
     else expect(read()).toEqual(expected);
   });
+
+  it.each([
+    ['""', -1],
+    ['"+"', 0x2b],
+    ['"Н"', 0x41d],
+    ['"\ud800"', 0xd800],
+    ['"ab"', undefined],
+    ['"\\u0035"', undefined],
+    ['"\\""', undefined],
+    ['"\u0001"', undefined],
+    ['5', undefined],
+    ['"a', undefined],
+  ])('reads %j as a short string, else leaves it to be read as any value', (text, code) => {
+    const cursor = new JsonCursor(text);
+    const read = () => {
+      const got = cursor.shortString();
+      if (got === undefined) cursor.skip();
+      cursor.end();
+      return got;
+    };
+    if (throwsOn(() => parseJson(text))) expect(read).toThrow(JsonError);
+    else expect(read()).toBe(code);
+  });
 });

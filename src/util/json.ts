@@ -317,6 +317,25 @@ export class JsonCursor {
     return true;
   }
 
+  /**
+   * A string of one character or none written as it is: its character code, or
+   * -1 for the empty string, the string read without making it; else undefined
+   * and nothing read.
+   */
+  shortString(): number | undefined {
+    const { p } = this;
+    const t = p.text;
+    if (t.charCodeAt(p.pos) !== 0x22) return undefined;
+    const c = t.charCodeAt(p.pos + 1);
+    if (c === 0x22) {
+      p.pos += 2;
+      return -1;
+    }
+    if (c < 0x20 || c === 0x5c || t.charCodeAt(p.pos + 2) !== 0x22) return undefined;
+    p.pos += 3;
+    return c;
+  }
+
   /** A string, or undefined for null. */
   optionalString(): string | undefined {
     if (this.next() !== 0x6e) return this.string();
