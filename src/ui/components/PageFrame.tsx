@@ -8,6 +8,8 @@ import { AppIcon } from './AppIcon';
 export interface PageFrameProps {
   /** The app bar's title; a page without one has no bar. */
   title?: string;
+  /** Drawn at the end of the app bar: its action buttons. */
+  actions?: ReactNode;
   testID?: string;
   children?: ReactNode;
 }
@@ -17,7 +19,7 @@ export interface PageFrameProps {
  * area, under an app bar with the title and, when there is a page to go back
  * to, the back button.
  */
-export function PageFrame({ title, testID, children }: PageFrameProps) {
+export function PageFrame({ title, actions, testID, children }: PageFrameProps) {
   const theme = useAppTheme();
   const insets = useContext(SafeAreaInsetsContext);
   return (
@@ -34,13 +36,13 @@ export function PageFrame({ title, testID, children }: PageFrameProps) {
         },
       ]}
     >
-      {title !== undefined ? <AppBar title={title} /> : null}
+      {title !== undefined ? <AppBar title={title} actions={actions} /> : null}
       {children}
     </View>
   );
 }
 
-function AppBar({ title }: { title: string }) {
+function AppBar({ title, actions }: { title: string; actions?: ReactNode }) {
   const bar = useAppTheme().appBar;
   const navigation = useContext(NavigationContext);
   const canGoBack = navigation?.canGoBack() ?? false;
@@ -60,6 +62,7 @@ function AppBar({ title }: { title: string }) {
       <AppText accessibilityRole="header" numberOfLines={1} style={[bar.titleStyle, styles.title]}>
         {title}
       </AppText>
+      {actions}
     </View>
   );
 }
