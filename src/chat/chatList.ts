@@ -36,8 +36,15 @@ export interface ChatListView {
 
 export interface ChatListDeps {
   api: ChatListApi;
-  view: ChatListView;
+  /** The screen's part; a screen attaches its own once drawn. */
+  view?: ChatListView;
 }
+
+const detachedView: ChatListView = {
+  snack: () => undefined,
+  pickUser: async () => undefined,
+  openThread: async () => undefined,
+};
 
 export class ChatList extends Notifier {
   loading = true;
@@ -46,6 +53,7 @@ export class ChatList extends Notifier {
   dmPolicy = DEFAULT_CHAT_SETTINGS.dmPolicy;
   notifications = DEFAULT_CHAT_SETTINGS.notifications;
 
+  private view: ChatListView;
   private ended = false;
   private started = 0;
   private applied = 0;
@@ -58,6 +66,11 @@ export class ChatList extends Notifier {
     private readonly deps: ChatListDeps,
   ) {
     super();
+    this.view = deps.view ?? detachedView;
+  }
+
+  attach(view: ChatListView): void {
+    this.view = view;
   }
 
   start(): void {
@@ -116,7 +129,7 @@ export class ChatList extends Notifier {
   }
 
   private async openAndReload(inputs: ThreadPageInputs): Promise<void> {
-    await this.deps.view.openThread(inputs);
+    await this.view.openThread(inputs);
     if (!this.ended) await this.loadChatList();
   }
 
@@ -131,10 +144,10 @@ export class ChatList extends Notifier {
     if (this.ended) return;
     this.notify();
     if (!result.ok) {
-      this.deps.view.snack('Не удалось обработать');
+      this.view.snack('Не удалось обработать');
       return;
     }
-    this.deps.view.snack(accept ? 'Запрос принят' : 'Запрос отклонён');
+    this.view.snack(accept ? 'Запрос принят' : 'Запрос отклонён');
     await this.loadChatList();
   }
 
@@ -153,7 +166,8 @@ export class ChatList extends Notifier {
 
   /** The page to open, when the server opened a chat at once. */
   private async requestDirect(): Promise<ThreadPageInputs | undefined> {
-    const { api, view } = this.deps;
+    const { api } = this.deps;
+    const view = this.view;
     const users = await attempt(() => api.fetchChatUsers(this.group));
     if (this.ended) return undefined;
     if (!users.ok || users.value.length === 0) {
@@ -203,6 +217,6 @@ export class ChatList extends Notifier {
     if (this.ended || result.ok || change !== this.changes[field]) return;
     this[field] = previous;
     this.notify();
-    this.deps.view.snack('Не удалось сохранить настройки чата');
+    this.view.snack('Не удалось сохранить настройки чата');
   }
 }

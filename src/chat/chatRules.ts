@@ -195,3 +195,17 @@ export function messageStatus(message: JsonObject): 'clock' | 'grey' | 'primary'
   if (message.get('pending') === true) return 'clock';
   return message.get('read') === true ? 'primary' : 'grey';
 }
+
+// Decoded once per message: a poll that brings the same message keeps its
+// object (keepUnchanged), so the picture is neither rebuilt nor reloaded.
+const photoSources = new WeakMap<JsonObject, { uri: string }>();
+
+/** The picture of a photo message, from its base64 "mediaData". */
+export function photoSource(message: JsonObject, mediaData: string): { uri: string } {
+  let source = photoSources.get(message);
+  if (!source) {
+    source = { uri: `data:image/jpeg;base64,${mediaData}` };
+    photoSources.set(message, source);
+  }
+  return source;
+}

@@ -39,7 +39,8 @@ export interface ChatThreadDeps {
   api: ChatThreadApi;
   /** Ids from microseconds, one larger than the other even within a millisecond. */
   ids: { next(): number };
-  view: ChatThreadView;
+  /** The page's part; a page attaches its own once drawn. */
+  view?: ChatThreadView;
   setInterval?: (fn: () => void, ms: number) => unknown;
   clearInterval?: (handle: unknown) => void;
 }
@@ -81,6 +82,16 @@ export function blockConfirmation(unblock: boolean, peerName: string | undefined
       };
 }
 
+const detachedView: ChatThreadView = {
+  scrollToLatest: () => undefined,
+  showSlowDownDialog: async () => undefined,
+  confirmBlock: async () => false,
+  snack: () => undefined,
+  inputText: () => '',
+  clearInput: () => undefined,
+  close: () => undefined,
+};
+
 export class ChatThread extends Notifier {
   loading = true;
   /** The server's messages, in its order. */
@@ -90,6 +101,7 @@ export class ChatThread extends Notifier {
   muted: boolean;
   notifications: boolean;
 
+  private view: ChatThreadView;
   private ended = false;
   private timer: unknown;
   private slowDownOpen = false;
@@ -103,6 +115,11 @@ export class ChatThread extends Notifier {
     super();
     this.muted = inputs.muted;
     this.notifications = inputs.notifications;
+    this.view = deps.view ?? detachedView;
+  }
+
+  attach(view: ChatThreadView): void {
+    this.view = view;
   }
 
   /** The page came on screen: the first load and the poll. */
@@ -139,7 +156,7 @@ export class ChatThread extends Notifier {
     if (this.ended || api.token !== token) return;
     this.apply(load, result);
     await attempt(() => api.markThreadRead(this.inputs.threadId));
-    if (!silent && !this.ended) this.deps.view.scrollToLatest();
+    if (!silent && !this.ended) this.view.scrollToLatest();
   }
 
   private apply(load: number, result: ApiResult<readonly JsonObject[]>): void {
@@ -165,7 +182,8 @@ export class ChatThread extends Notifier {
   }
 
   async sendChatMessage(text: string, mediaData?: string, kind = 'text'): Promise<void> {
-    const { api, view } = this.deps;
+    const { api } = this.deps;
+    const view = this.view;
     const trimmed = text.trim();
     const media = mediaData === undefined || mediaData === '' ? undefined : mediaData;
     if (trimmed === '' && media === undefined) return;
@@ -205,7 +223,7 @@ export class ChatThread extends Notifier {
     if (this.ended || this.slowDownOpen) return;
     this.slowDownOpen = true;
     try {
-      await this.deps.view.showSlowDownDialog();
+      await this.view.showSlowDownDialog();
     } finally {
       this.slowDownOpen = false;
     }
@@ -229,7 +247,7 @@ export class ChatThread extends Notifier {
     if (await this.saveSetting({ notificationsEnabled: value })) {
       this.notifications = value;
       this.notify();
-      this.deps.view.snack(value ? 'Уведомления включены' : 'Уведомления выключены');
+      this.view.snack(value ? 'Уведомления включены' : 'Уведомления выключены');
     }
   }
 
@@ -238,7 +256,7 @@ export class ChatThread extends Notifier {
     if (await this.saveSetting({ muted: value })) {
       this.muted = value;
       this.notify();
-      this.deps.view.snack(value ? 'Чат замьючен' : 'Чат размьючен');
+      this.view.snack(value ? 'Чат замьючен' : 'Чат размьючен');
     }
   }
 
@@ -249,7 +267,8 @@ export class ChatThread extends Notifier {
   }
 
   async toggleBlockPeer(unblock: boolean): Promise<void> {
-    const { api, view } = this.deps;
+    const { api } = this.deps;
+    const view = this.view;
     const peerId = this.inputs.peerId;
     if (peerId === undefined) return;
     if (!(await view.confirmBlock(unblock)) || this.ended) return;

@@ -10,6 +10,8 @@ export interface PageFrameProps {
   title?: string;
   /** Drawn at the end of the app bar: its action buttons. */
   actions?: ReactNode;
+  /** Over the home tabs' own background instead of the theme's. */
+  transparent?: boolean;
   testID?: string;
   children?: ReactNode;
 }
@@ -19,7 +21,7 @@ export interface PageFrameProps {
  * area, under an app bar with the title and, when there is a page to go back
  * to, the back button.
  */
-export function PageFrame({ title, actions, testID, children }: PageFrameProps) {
+export function PageFrame({ title, actions, transparent = false, testID, children }: PageFrameProps) {
   const theme = useAppTheme();
   const insets = useContext(SafeAreaInsetsContext);
   return (
@@ -28,7 +30,7 @@ export function PageFrame({ title, actions, testID, children }: PageFrameProps) 
       style={[
         styles.page,
         {
-          backgroundColor: theme.background,
+          backgroundColor: transparent ? 'transparent' : theme.background,
           paddingTop: insets?.top ?? 0,
           paddingLeft: insets?.left ?? 0,
           paddingRight: insets?.right ?? 0,
