@@ -27,3 +27,21 @@ describe('the chat tab of a guest', () => {
     await page.context().close();
   });
 });
+
+describe('a thread page opened by its address', () => {
+  it('goes back to the tabs without a whole-number id, and shows the thread with one', async () => {
+    const page = await freshPage(world);
+    await page.getByText('301-КИСП-24', { exact: true }).click();
+    await page.getByTestId('home-tabs').waitFor({ timeout: 30_000 });
+
+    await page.goto(`${world.appUrl}/chat/thread?id=7a&title=Чат`);
+    await page.getByTestId('home-tabs').waitFor({ timeout: 30_000 });
+    expect(await page.getByTestId('chat-thread').count()).toBe(0);
+
+    await page.goto(`${world.appUrl}/chat/thread?id=1&title=Группа`);
+    const thread = page.getByTestId('chat-thread');
+    await thread.getByText('Группа', { exact: true }).waitFor({ timeout: 30_000 });
+    await thread.getByPlaceholder('Сообщение').waitFor();
+    await page.context().close();
+  });
+});
