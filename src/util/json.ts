@@ -58,7 +58,7 @@ const ESCAPES: Record<string, string> = {
 class Parser {
   pos = 0;
 
-  constructor(private readonly text: string) {}
+  constructor(readonly text: string) {}
 
   fail(what: string): never {
     throw new JsonError(`Invalid JSON at ${this.pos}: ${what}`);
@@ -95,7 +95,7 @@ class Parser {
     }
   }
 
-  private word<T>(word: string, value: T): T {
+  word<T>(word: string, value: T): T {
     if (!this.text.startsWith(word, this.pos)) this.fail(`expected ${word}`);
     this.pos += word.length;
     return value;
@@ -149,7 +149,7 @@ class Parser {
     }
   }
 
-  private string(): string {
+  string(): string {
     const t = this.text;
     let out = '';
     let start = ++this.pos;
@@ -209,6 +209,112 @@ class Parser {
       if (this.digits() === 0) this.fail('expected a digit in the exponent');
     }
     return new JsonNumber(Number(t.slice(from, this.pos)), isInteger);
+  }
+}
+
+/**
+ * Reads a JSON text front to back without building a tree, for readers that
+ * make their records as they go. Each read checks the type it asks for and
+ * throws a JsonError on any other; a skipped value is still checked as JSON.
+ * An object: `openObject()`, then `nextKey()` until it gives undefined, reading
+ * each key's value in between.
+ */
+export class JsonCursor {
+  // Holds the parser rather than extending it: a subclass, as the bundler compiles
+  // classes, made every call into the parser several times slower, parseJson's too.
+  private readonly p: Parser;
+  // Set by an opening bracket until the first key or item: no ',' goes before it.
+  private opened = false;
+  // As deep as the tree's parser would be here, so both refuse the same nesting.
+  private depth = 0;
+
+  constructor(text: string) {
+    this.p = new Parser(text);
+    this.p.skipWhitespace();
+  }
+
+  private next(): number {
+    return this.p.text.charCodeAt(this.p.pos);
+  }
+
+  private wrongType(expected: string): never {
+    throw new JsonError(`At ${this.p.pos}: expected ${expected}`);
+  }
+
+  private open(bracket: number, expected: string): void {
+    if (this.next() !== bracket) this.wrongType(expected);
+    this.p.pos++;
+    this.depth++;
+    this.opened = true;
+    this.p.skipWhitespace();
+  }
+
+  /** Past the ',' before the next member (true), or past the closing bracket (false). */
+  private more(close: number, what: string): boolean {
+    const p = this.p;
+    p.skipWhitespace();
+    const c = this.next();
+    if (this.opened) {
+      this.opened = false;
+    } else if (c === 0x2c) {
+      p.pos++;
+      p.skipWhitespace();
+      return true;
+    } else if (c !== close) {
+      p.fail(what);
+    }
+    if (c !== close) return true;
+    p.pos++;
+    this.depth--;
+    return false;
+  }
+
+  openObject(): void {
+    this.open(0x7b, 'an object');
+  }
+
+  /** The open object's next key, with its ':' read; undefined at the object's end. */
+  nextKey(): string | undefined {
+    if (!this.more(0x7d, "expected ',' or '}'")) return undefined;
+    const p = this.p;
+    if (this.next() !== 0x22) p.fail('expected a key');
+    const key = p.string();
+    p.skipWhitespace();
+    if (this.next() !== 0x3a) p.fail("expected ':'");
+    p.pos++;
+    p.skipWhitespace();
+    return key;
+  }
+
+  /** An array, each item read by `read`. */
+  list<T>(read: () => T): T[] {
+    const items: T[] = [];
+    this.open(0x5b, 'an array');
+    while (this.more(0x5d, "expected ',' or ']'")) items.push(read());
+    return items;
+  }
+
+  string(): string {
+    if (this.next() !== 0x22) this.wrongType('a string');
+    return this.p.string();
+  }
+
+  /** A string, or undefined for null. */
+  optionalString(): string | undefined {
+    if (this.next() !== 0x6e) return this.string();
+    this.p.word('null', null);
+    return undefined;
+  }
+
+  /** Reads past any value. */
+  skip(): void {
+    this.p.value(this.depth);
+  }
+
+  /** Only whitespace may follow the top-level value. */
+  end(): void {
+    this.p.skipWhitespace();
+    if (this.p.pos < this.p.text.length) this.p.fail('unexpected text after the value');
   }
 }
 
