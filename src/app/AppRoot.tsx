@@ -4,6 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { isWebPreview } from '../platform/webPreview';
+import type { PageParams } from '../services/feature';
 import { appPlatform } from '../services/instances';
 import { appShellSources, loadClubsAsset, MainShell, MainShellStore, ShellContext } from '../timetable';
 import { AppThemeProvider } from '../ui/AppText';
@@ -17,8 +18,8 @@ import { AppSettingsContext, type AppSettingsValue } from './appSettings';
 import { rootPages } from './features';
 import { loadThemeMode, resolveBrightness, saveThemeMode, type ThemeMode } from './themeMode';
 
-/** Home, and every page the features declare; none takes parameters. */
-export type RootStackParams = Record<string, undefined>;
+/** Home, and every page the features declare, with the texts it was opened with. */
+export type RootStackParams = Record<string, PageParams | undefined>;
 
 const Stack = createStackNavigator<RootStackParams>();
 
@@ -93,8 +94,12 @@ const webLinking: LinkingOptions<RootStackParams> = {
 // Made once: the navigator must see the same component for a page at every draw.
 const pageScreens = rootPages.map(({ name, Page }) => ({
   name,
-  component: ({ navigation }: StackScreenProps<RootStackParams>) => (
-    <Page goBack={() => navigation.goBack()} openPage={(page) => navigation.navigate(page)} />
+  component: ({ navigation, route }: StackScreenProps<RootStackParams>) => (
+    <Page
+      goBack={() => navigation.goBack()}
+      openPage={(page, params) => navigation.navigate(page, params)}
+      params={route.params}
+    />
   ),
 }));
 
@@ -117,7 +122,9 @@ function RootNavigator() {
 function HomeScreen({ navigation }: StackScreenProps<RootStackParams, 'Home'>) {
   return (
     <MainShell
-      renderTabs={(group) => <HomeTabs group={group} openPage={(page) => navigation.navigate(page)} />}
+      renderTabs={(group) => (
+        <HomeTabs group={group} openPage={(page, params) => navigation.navigate(page, params)} />
+      )}
     />
   );
 }

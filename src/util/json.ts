@@ -559,3 +559,22 @@ function writeJsonValue(value: JsonValue): string {
   }
   return typeof value === 'string' ? JSON.stringify(value) : jsonText(value);
 }
+
+/** Whether two values are the same JSON: the same types, numbers, texts, keys and items. */
+export function sameJsonValue(a: JsonValue | undefined, b: JsonValue | undefined): boolean {
+  if (a === b) return true;
+  if (a instanceof JsonNumber) {
+    return b instanceof JsonNumber && a.value === b.value && a.isInteger === b.isInteger;
+  }
+  if (isJsonArray(a)) {
+    return isJsonArray(b) && a.length === b.length && a.every((item, i) => sameJsonValue(item, b[i]));
+  }
+  if (a instanceof JsonObject) {
+    if (!(b instanceof JsonObject) || a.entries.size !== b.entries.size) return false;
+    for (const [key, item] of a.entries) {
+      if (!b.entries.has(key) || !sameJsonValue(item, b.entries.get(key))) return false;
+    }
+    return true;
+  }
+  return false;
+}
