@@ -2,6 +2,7 @@ import { bookingFeature } from '../booking';
 import { chatFeature } from '../chat';
 import { journalFeature } from '../journal';
 import { profileFeature } from '../profile';
+import { staffFeature } from '../staff';
 import type { AppFeature } from '../services/feature';
 import { timetableFeature } from '../timetable';
 
@@ -12,6 +13,7 @@ export const appFeatures: readonly AppFeature[] = [
   profileFeature,
   bookingFeature,
   journalFeature,
+  staffFeature,
 ];
 
 export const homeTabs = appFeatures.flatMap((feature) => feature.tabs ?? []);

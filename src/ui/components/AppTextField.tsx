@@ -9,17 +9,20 @@ export interface AppTextFieldProps extends Omit<
   value: string;
   onChangeText: (text: string) => void;
   hint?: string;
+  /** More than one: a multi-line input of up to that many lines. */
+  lines?: number;
 }
 
 /** A single-line input that capitalises every word, in the app's text scale and font. */
-export function AppTextField({ value, onChangeText, hint, style, ...props }: AppTextFieldProps) {
+export function AppTextField({ value, onChangeText, hint, lines = 1, style, ...props }: AppTextFieldProps) {
   const p = usePalette();
   const text = useScaledTextStyle(bodyStyle(p.text));
   return (
     <TextInput
       autoCapitalize="words"
       {...props}
-      multiline={false}
+      multiline={lines > 1}
+      numberOfLines={lines > 1 ? lines : undefined}
       allowFontScaling={false}
       value={value}
       onChangeText={onChangeText}
@@ -32,6 +35,7 @@ export function AppTextField({ value, onChangeText, hint, style, ...props }: App
         text,
         // The line height of the body text would cut an input's glyphs on Android.
         { lineHeight: undefined, backgroundColor: p.background, borderColor: p.outline },
+        lines > 1 ? { textAlignVertical: 'top', maxHeight: lines * 22 + 24 } : null,
         style,
       ]}
     />

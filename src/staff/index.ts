@@ -1,0 +1,2 @@
+export { staffFeature } from './feature';
+export { MyDebtsCard, type MyDebtsApi } from './MyDebtsCard';
