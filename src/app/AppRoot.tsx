@@ -11,14 +11,15 @@ import { FadeSlidePageTransitions, useNavigationTheme } from '../ui/navigation';
 import { SnackHost } from '../ui/SnackHost';
 import { useShownRef } from '../ui/useShownRef';
 import { useStore } from '../ui/useStore';
+import type { RootPageParams } from '../services/feature';
 import type { AppearanceSettings } from '../ui/appearance';
 import { HomeTabs } from './HomeTabs';
 import { AppSettingsContext, type AppSettingsValue } from './appSettings';
 import { rootPages } from './features';
 import { loadThemeMode, resolveBrightness, saveThemeMode, type ThemeMode } from './themeMode';
 
-/** Home, and every page the features declare; none takes parameters. */
-export type RootStackParams = Record<string, undefined>;
+/** Home, and every page the features declare. */
+export type RootStackParams = Record<string, RootPageParams | undefined>;
 
 const Stack = createStackNavigator<RootStackParams>();
 
@@ -93,8 +94,12 @@ const webLinking: LinkingOptions<RootStackParams> = {
 // Made once: the navigator must see the same component for a page at every draw.
 const pageScreens = rootPages.map(({ name, Page }) => ({
   name,
-  component: ({ navigation }: StackScreenProps<RootStackParams>) => (
-    <Page goBack={() => navigation.goBack()} openPage={(page) => navigation.navigate(page)} />
+  component: ({ navigation, route }: StackScreenProps<RootStackParams>) => (
+    <Page
+      params={route.params ?? {}}
+      goBack={() => navigation.goBack()}
+      openPage={(page, params) => navigation.navigate(page, params)}
+    />
   ),
 }));
 

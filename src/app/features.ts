@@ -1,5 +1,6 @@
 import { bookingFeature } from '../booking';
 import { chatFeature } from '../chat';
+import { feedFeature } from '../feed';
 import { journalFeature } from '../journal';
 import { profileFeature } from '../profile';
 import type { AppFeature } from '../services/feature';
@@ -12,6 +13,7 @@ export const appFeatures: readonly AppFeature[] = [
   profileFeature,
   bookingFeature,
   journalFeature,
+  feedFeature,
 ];
 
 export const homeTabs = appFeatures.flatMap((feature) => feature.tabs ?? []);

@@ -65,9 +65,14 @@ export interface HomeTabDeclaration {
   Page: ComponentType<{ context: HomeTabContext }>;
 }
 
+/** A root page's inputs: texts or lists of texts, as a web address can carry them. */
+export type RootPageParams = Readonly<Record<string, string | readonly string[] | undefined>>;
+
 export interface RootPageProps {
+  /** Empty for a page opened without any; a reload of the preview brings them back from the address. */
+  params: RootPageParams;
   goBack(): void;
-  openPage(name: string): void;
+  openPage(name: string, params?: RootPageParams): void;
 }
 
 /** A page pushed over the home shell; on the web preview it has its own address. */
