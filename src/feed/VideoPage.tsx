@@ -26,7 +26,10 @@ export function VideoPage({ url, title }: VideoPageInput) {
             accessibilityValue={{ min: 0, max: 100, now: progress }}
             style={[styles.track, { backgroundColor: p.surfaceAlt }]}
           >
-            <View style={[styles.fill, { width: `${progress}%`, backgroundColor: p.primary }]} />
+            <View
+              testID="video-progress-fill"
+              style={[styles.fill, { width: `${progress}%`, backgroundColor: p.primary }]}
+            />
           </View>
         ) : null}
         {error !== undefined ? (
