@@ -13,6 +13,7 @@ import type {
 import { MemoryPrefs } from '../src/platform/prefs';
 import type { RandomSource } from '../src/platform/random';
 import type { SecureStore } from '../src/platform/secureStore';
+import type { UrlLauncher } from '../src/platform/urlLauncher';
 
 /** A clock that stands still until a test moves it. */
 export class FakeClock implements Clock {
@@ -73,6 +74,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform & {
     notifications: new FakeNotifications(),
     imagePicker: new FakeImagePicker(),
     files: new FakeFiles(),
+    urlLauncher: new FakeUrlLauncher(),
     ...overrides,
     clock,
   } as Platform & { prefs: MemoryPrefs; clock: FakeClock };
@@ -149,5 +151,15 @@ export class FakeFiles implements Files {
   }
   exists(path: string): boolean {
     return this.existing.has(path);
+  }
+}
+
+/** Remembers every address it was handed; opens them unless told to refuse. */
+export class FakeUrlLauncher implements UrlLauncher {
+  readonly opened: string[] = [];
+  refuse = false;
+  async open(url: string): Promise<boolean> {
+    this.opened.push(url);
+    return !this.refuse;
   }
 }

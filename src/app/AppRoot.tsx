@@ -18,7 +18,7 @@ import { AppSettingsContext, type AppSettingsValue } from './appSettings';
 import { rootPages } from './features';
 import { loadThemeMode, resolveBrightness, saveThemeMode, type ThemeMode } from './themeMode';
 
-/** Home, and every page the features declare, with the texts it was opened with. */
+/** Home, and every page the features declare. */
 export type RootStackParams = Record<string, PageParams | undefined>;
 
 const Stack = createStackNavigator<RootStackParams>();
@@ -96,9 +96,9 @@ const pageScreens = rootPages.map(({ name, Page }) => ({
   name,
   component: ({ navigation, route }: StackScreenProps<RootStackParams>) => (
     <Page
+      params={route.params ?? {}}
       goBack={() => navigation.goBack()}
       openPage={(page, params) => navigation.navigate(page, params)}
-      params={route.params}
     />
   ),
 }));

@@ -1,5 +1,6 @@
 import { bookingFeature } from '../booking';
 import { chatFeature } from '../chat';
+import { feedFeature } from '../feed';
 import { journalFeature } from '../journal';
 import { profileFeature } from '../profile';
 import { staffFeature } from '../staff';
@@ -14,6 +15,7 @@ export const appFeatures: readonly AppFeature[] = [
   bookingFeature,
   journalFeature,
   staffFeature,
+  feedFeature,
 ];
 
 export const homeTabs = appFeatures.flatMap((feature) => feature.tabs ?? []);

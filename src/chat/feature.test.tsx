@@ -5,7 +5,7 @@ const page = (name: string) => chatFeature.pages!.find((item) => item.name === n
 
 describe('the chat pages opened from a web address', () => {
   it.each([
-    ['a thread page without an id', 'ChatThread', undefined],
+    ['a thread page without an id', 'ChatThread', {}],
     ['a thread page with the id "7a"', 'ChatThread', { id: '7a', title: 'Чат' }],
     ['a thread page with the id 7.5', 'ChatThread', { id: '7.5' }],
     ['a chat list without a group', 'ChatList', {}],

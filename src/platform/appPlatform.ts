@@ -10,6 +10,7 @@ import { createLocalNotifications } from './notifications.expo';
 import { openMmkvPrefs } from './prefs.mmkv';
 import { random } from './random.expo';
 import { secureStore } from './secureStore.expo';
+import { urlLauncher } from './urlLauncher.expo';
 
 // One factory for the phone and the web preview: where the browser needs
 // another facility, the module beside it has a .web.ts twin of the same type.
@@ -27,5 +28,6 @@ export function createAppPlatform(): Platform {
     notifications: createLocalNotifications(),
     imagePicker,
     files,
+    urlLauncher,
   };
 }

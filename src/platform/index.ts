@@ -8,6 +8,7 @@ import type { LocalNotifications } from './notifications';
 import type { Prefs } from './prefs';
 import type { RandomSource } from './random';
 import type { SecureStore } from './secureStore';
+import type { UrlLauncher } from './urlLauncher';
 
 /** Every outside facility the app uses, in one object, so tests can swap each one. */
 export interface Platform {
@@ -22,4 +23,5 @@ export interface Platform {
   notifications: LocalNotifications;
   imagePicker: ImagePicker;
   files: Files;
+  urlLauncher: UrlLauncher;
 }

@@ -27,6 +27,8 @@ export interface ScheduleScreenProps {
   onChangeGroup: () => void;
   /** Switches the home tabs to "Замены"; absent until that tab exists. */
   onOpenChanges?: () => void;
+  /** Opens the events feed from the "Сегодня" view. */
+  onOpenEvents?: () => void;
   /** Reloads the content; gives the message to show. */
   onRefresh: () => Promise<string>;
   clock: Clock;
@@ -126,6 +128,7 @@ export function ScheduleScreen(props: ScheduleScreenProps) {
               siteHost={props.siteHost ?? ''}
               roomChanges={props.roomChanges?.roomChangesSnapshot() ?? noRoomChanges}
               onOpenChanges={props.onOpenChanges}
+              onOpenEvents={props.onOpenEvents}
               onSelectTab={setScheduleTab}
             />
           ) : scheduleTab === 1 ? (

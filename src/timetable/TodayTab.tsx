@@ -26,6 +26,7 @@ export interface TodayTabProps {
   roomChanges: readonly RoomChange[];
   /** Switches the home tabs to the substitutions; absent until that tab exists. */
   onOpenChanges?: () => void;
+  onOpenEvents?: () => void;
   /** 1 "Завтра", 2 "Неделя". */
   onSelectTab: (tab: 1 | 2) => void;
 }
@@ -40,6 +41,7 @@ export function TodayTab({
   siteHost,
   roomChanges,
   onOpenChanges,
+  onOpenEvents,
   onSelectTab,
 }: TodayTabProps) {
   const p = usePalette();
@@ -65,8 +67,8 @@ export function TodayTab({
         onBells={() => showBellsSheet(context, now)}
         onChanges={onOpenChanges}
       />
-      {/* The free-rooms, events and exam-session pages are not in the app yet: their links stay out. */}
-      <QuickLinksRow />
+      {/* The free-rooms and exam-session pages are not in the app yet: their links stay out. */}
+      <QuickLinksRow onEvents={onOpenEvents} />
       {/* The free-rooms card stands here before the day's last bell; a student keeps only its gap. */}
       {view.freeRooms !== 'none' ? <View style={styles.gap} /> : null}
       {view.changeDay ? (

@@ -50,6 +50,7 @@ function SchedulePage({ context }: { context: HomeTabContext }) {
       group={context.group}
       onChangeGroup={() => context.openPage('GroupPicker')}
       onOpenChanges={() => context.openTab('changes')}
+      onOpenEvents={() => context.openPage('Events')}
       onRefresh={() => shell.refreshOnlineData()}
       clock={context.clock}
       clipboard={context.clipboard}

@@ -1,4 +1,5 @@
 export { loadClubsAsset } from './clubs';
+export { contentEnv, fetchContentItems, type ContentEnv } from './content';
 export { timetableFeature } from './feature';
 export { appRoomChanges } from './instances';
 export { MainShell, ShellContext, useShell } from './MainShell';
