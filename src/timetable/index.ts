@@ -4,3 +4,12 @@ export { appRoomChanges } from './instances';
 export { MainShell, ShellContext, useShell } from './MainShell';
 export { MainShellStore } from './MainShellStore';
 export { appShellSources } from './shellSources';
+export {
+  findTeacherNextLesson,
+  isCuratorHour,
+  normalizePersonName,
+  teacherNameMatches,
+  type TeacherNextLesson,
+} from './teacherMatch';
+export type { ChangesData } from './changesData';
+export type { LessonEntry, ScheduleData } from './scheduleData';
