@@ -1,10 +1,15 @@
-import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type LinkingOptions,
+} from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useState } from 'react';
 import { useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { isWebPreview } from '../platform/webPreview';
 import { appPlatform } from '../services/instances';
+import { authLinkHooks, LinkLoginPrompt } from '../staff';
 import { appShellSources, loadClubsAsset, MainShell, MainShellStore, ShellContext } from '../timetable';
 import { AppThemeProvider } from '../ui/AppText';
 import { FadeSlidePageTransitions, useNavigationTheme } from '../ui/navigation';
@@ -21,6 +26,13 @@ import { loadThemeMode, resolveBrightness, saveThemeMode, type ThemeMode } from 
 export type RootStackParams = Record<string, undefined>;
 
 const Stack = createStackNavigator<RootStackParams>();
+
+// For what opens a page from outside a screen: a login link.
+const navigationRef = createNavigationContainerRef<RootStackParams>();
+
+function openRootPage(name: string): void {
+  if (navigationRef.isReady()) navigationRef.navigate(name);
+}
 
 export interface AppRootProps {
   contentBase: string;
@@ -39,7 +51,7 @@ export function AppRoot({ contentBase, appearance: settings, shell: givenShell }
         prefs: appPlatform().prefs,
         contentBase,
         sources: appShellSources(appPlatform(), contentBase),
-        hooks: { loadClubs: loadClubsAsset },
+        hooks: { loadClubs: loadClubsAsset, ...authLinkHooks(openRootPage) },
       }),
   );
   const system = useColorScheme();
@@ -72,6 +84,7 @@ export function AppRoot({ contentBase, appearance: settings, shell: givenShell }
             <RootNavigator />
           </ShellContext.Provider>
         </AppSettingsContext.Provider>
+        <LinkLoginPrompt />
         <SnackHost />
       </AppThemeProvider>
     </SafeAreaProvider>
@@ -94,14 +107,23 @@ const webLinking: LinkingOptions<RootStackParams> = {
 const pageScreens = rootPages.map(({ name, Page }) => ({
   name,
   component: ({ navigation }: StackScreenProps<RootStackParams>) => (
-    <Page goBack={() => navigation.goBack()} openPage={(page) => navigation.navigate(page)} />
+    <Page
+      goBack={() => navigation.goBack()}
+      openPage={(page) => navigation.navigate(page)}
+      replacePage={(page) => navigation.replace(page)}
+    />
   ),
 }));
 
 function RootNavigator() {
   const theme = useNavigationTheme();
   return (
-    <NavigationContainer theme={theme} linking={webLinking} documentTitle={{ formatter: () => 'Кельвар' }}>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      linking={webLinking}
+      documentTitle={{ formatter: () => 'Кельвар' }}
+    >
       <Stack.Navigator
         screenOptions={{ headerShown: false, cardStyle: { flex: 1 }, ...FadeSlidePageTransitions }}
       >

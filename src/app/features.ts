@@ -3,6 +3,7 @@ import { chatFeature } from '../chat';
 import { journalFeature } from '../journal';
 import { profileFeature } from '../profile';
 import type { AppFeature } from '../services/feature';
+import { staffFeature } from '../staff';
 import { timetableFeature } from '../timetable';
 
 /** Every feature of the app; their tabs show in this order. */
@@ -12,6 +13,7 @@ export const appFeatures: readonly AppFeature[] = [
   profileFeature,
   bookingFeature,
   journalFeature,
+  staffFeature,
 ];
 
 export const homeTabs = appFeatures.flatMap((feature) => feature.tabs ?? []);

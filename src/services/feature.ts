@@ -68,6 +68,8 @@ export interface HomeTabDeclaration {
 export interface RootPageProps {
   goBack(): void;
   openPage(name: string): void;
+  /** Puts the named page in this one's place. */
+  replacePage(name: string): void;
 }
 
 /** A page pushed over the home shell; on the web preview it has its own address. */

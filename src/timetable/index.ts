@@ -2,7 +2,7 @@ export { loadClubsAsset } from './clubs';
 export { timetableFeature } from './feature';
 export { appRoomChanges } from './instances';
 export { MainShell, ShellContext, useShell } from './MainShell';
-export { MainShellStore } from './MainShellStore';
+export { MainShellStore, type ShellHooks } from './MainShellStore';
 export { appShellSources } from './shellSources';
 export {
   findTeacherNextLesson,

@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 import { useScaledTextStyle, usePalette } from '../AppText';
 import { bodyStyle } from '../theme';
@@ -9,16 +10,19 @@ export interface AppTextFieldProps extends Omit<
   value: string;
   onChangeText: (text: string) => void;
   hint?: string;
+  /** To move the focus here, as a keyboard's "next" does. */
+  ref?: Ref<TextInput>;
 }
 
 /** A single-line input that capitalises every word, in the app's text scale and font. */
-export function AppTextField({ value, onChangeText, hint, style, ...props }: AppTextFieldProps) {
+export function AppTextField({ value, onChangeText, hint, style, ref, ...props }: AppTextFieldProps) {
   const p = usePalette();
   const text = useScaledTextStyle(bodyStyle(p.text));
   return (
     <TextInput
       autoCapitalize="words"
       {...props}
+      ref={ref}
       multiline={false}
       allowFontScaling={false}
       value={value}

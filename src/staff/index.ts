@@ -1,0 +1,13 @@
+export { authLinkHooks } from './instances';
+export { LinkLoginPrompt } from './LinkLoginPrompt';
+export { StaffPages } from './pages';
+export {
+  curatorGroups,
+  curatorIndex,
+  defaultGroup,
+  isCuratorRole,
+  isTeacherRole,
+  resolvedRoles,
+  teacherGroups,
+} from './roleResolver';
+export { staffFeature } from './feature';

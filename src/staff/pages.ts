@@ -1,0 +1,7 @@
+// The root-stack pages of the staff feature, by name.
+export const StaffPages = {
+  login: 'Login',
+  dispatcherLogin: 'DispatcherLogin',
+  staffCabinet: 'StaffCabinet',
+  dispatcher: 'Dispatcher',
+} as const;
