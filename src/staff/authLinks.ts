@@ -96,6 +96,7 @@ export interface LinkLoginDeps extends LoginDeps {
 export class LinkLogin {
   private readonly used: UsedLinkTokens;
   private running = false;
+  private run: Promise<void> = Promise.resolve();
 
   constructor(private readonly deps: LinkLoginDeps) {
     this.used = new UsedLinkTokens(deps.prefs);
@@ -115,11 +116,20 @@ export class LinkLogin {
     void this.handlePendingLinkLogin(shell);
   }
 
-  /** Uses the pending token once the shell's initial load has finished; until then it waits. */
-  async handlePendingLinkLogin(shell: LinkShell): Promise<void> {
-    // One at a time: a token that comes while one is asked about is taken after it.
-    if (this.running) return;
-    this.running = true;
+  /**
+   * Uses the pending token once the shell's initial load has finished; until
+   * then it waits. One at a time: a token that comes meanwhile is taken after
+   * the one in hand, and the result settles when both are done.
+   */
+  handlePendingLinkLogin(shell: LinkShell): Promise<void> {
+    if (!this.running) {
+      this.running = true;
+      this.run = this.usePending(shell);
+    }
+    return this.run;
+  }
+
+  private async usePending(shell: LinkShell): Promise<void> {
     try {
       while (shell.isShown && shell.timetable !== undefined && shell.pendingLinkToken !== undefined) {
         const token = shell.pendingLinkToken;
