@@ -120,6 +120,7 @@ export function LoginScreen({ dispatcherMode, deps, goBack, openPage, replacePag
           ) : null}
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel={busy ? 'Входим…' : 'Войти'}
             accessibilityState={{ disabled: busy }}
             disabled={busy}
             onPress={submit}
