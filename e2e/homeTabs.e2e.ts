@@ -31,7 +31,7 @@ describe('home tabs', () => {
       ['Замены', 'changes-page'],
       ['Кабинеты', 'tab-page-rooms'],
       ['Лента', 'tab-page-feed'],
-      ['Чат', 'tab-page-chat'],
+      ['Чат', 'chat-list'],
       ['Профиль', 'tab-page-profile'],
       ['Расписание', 'schedule-screen'],
     ];

@@ -8,6 +8,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { isWebPreview } from '../platform/webPreview';
+import type { PageParams } from '../services/feature';
 import { appPlatform } from '../services/instances';
 import { authLinkHooks, LinkLoginPrompt } from '../staff';
 import { appShellSources, loadClubsAsset, MainShell, MainShellStore, ShellContext } from '../timetable';
@@ -22,8 +23,8 @@ import { AppSettingsContext, type AppSettingsValue } from './appSettings';
 import { rootPages } from './features';
 import { loadThemeMode, resolveBrightness, saveThemeMode, type ThemeMode } from './themeMode';
 
-/** Home, and every page the features declare; none takes parameters. */
-export type RootStackParams = Record<string, undefined>;
+/** Home, and every page the features declare, with the texts it was opened with. */
+export type RootStackParams = Record<string, PageParams | undefined>;
 
 const Stack = createStackNavigator<RootStackParams>();
 
@@ -106,11 +107,12 @@ const webLinking: LinkingOptions<RootStackParams> = {
 // Made once: the navigator must see the same component for a page at every draw.
 const pageScreens = rootPages.map(({ name, Page }) => ({
   name,
-  component: ({ navigation }: StackScreenProps<RootStackParams>) => (
+  component: ({ navigation, route }: StackScreenProps<RootStackParams>) => (
     <Page
       goBack={() => navigation.goBack()}
-      openPage={(page) => navigation.navigate(page)}
+      openPage={(page, params) => navigation.navigate(page, params)}
       replacePage={(page) => navigation.replace(page)}
+      params={route.params}
     />
   ),
 }));
@@ -139,7 +141,9 @@ function RootNavigator() {
 function HomeScreen({ navigation }: StackScreenProps<RootStackParams, 'Home'>) {
   return (
     <MainShell
-      renderTabs={(group) => <HomeTabs group={group} openPage={(page) => navigation.navigate(page)} />}
+      renderTabs={(group) => (
+        <HomeTabs group={group} openPage={(page, params) => navigation.navigate(page, params)} />
+      )}
     />
   );
 }

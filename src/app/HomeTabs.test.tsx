@@ -137,7 +137,8 @@ const faded = () => act(() => jest.advanceTimersByTime(400));
 const PAGE_IDS = [
   'schedule-screen',
   'changes-page',
-  ...['rooms', 'feed', 'chat', 'profile'].map((k) => `tab-page-${k}`),
+  'chat-list',
+  ...['rooms', 'feed', 'profile'].map((k) => `tab-page-${k}`),
 ];
 /** The pages mounted, bottom to top. */
 const pages = () => {
@@ -251,7 +252,7 @@ describe('the home tabs', () => {
     expect(selectedTab()).toBe('Чат');
     expect(tabLabels()[3]).toBe('Чат');
     faded();
-    expect(pages()).toEqual(['tab-page-chat']);
+    expect(pages()).toEqual(['chat-list']);
   });
 
   it('does not announce messages while the chat tab is shown', async () => {

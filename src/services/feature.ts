@@ -33,6 +33,9 @@ export type StartupStep =
   | { name: StartupStepName; kind: 'await' | 'start'; run: () => Promise<unknown> }
   | { name: StartupStepName; kind: 'sync'; run: () => void };
 
+/** A root page's inputs: texts only, since on the web preview they are its address's query. */
+export type PageParams = Readonly<Record<string, string>>;
+
 /** What every tab page and badge is given by the home tabs. */
 export interface HomeTabContext {
   /** The chosen study group. */
@@ -44,7 +47,7 @@ export interface HomeTabContext {
   /** Every unread chat message, as the shell's poll last counted. */
   chatUnread: number;
   openTab(key: string): void;
-  openPage(name: string): void;
+  openPage(name: string, params?: PageParams): void;
 }
 
 export interface HomeTabIconProps {
@@ -67,7 +70,9 @@ export interface HomeTabDeclaration {
 
 export interface RootPageProps {
   goBack(): void;
-  openPage(name: string): void;
+  openPage(name: string, params?: PageParams): void;
+  /** As given to openPage, or read from a typed or reloaded address: check before use. */
+  params: Readonly<Record<string, unknown>> | undefined;
   /** Puts the named page in this one's place. */
   replacePage(name: string): void;
 }

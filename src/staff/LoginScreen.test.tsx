@@ -28,7 +28,7 @@ function setup() {
     journal: { syncJournalFromServer: async () => true },
     prefs,
   };
-  const routes = { goBack: jest.fn(), openPage: jest.fn(), replacePage: jest.fn() };
+  const routes = { goBack: jest.fn(), openPage: jest.fn(), replacePage: jest.fn(), params: undefined };
   render(<LoginScreen dispatcherMode={false} deps={deps} {...routes} />);
   return { answers, sent };
 }

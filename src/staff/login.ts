@@ -45,7 +45,7 @@ const FAILURE_TEXTS: Readonly<Record<string, string>> = {
 const STAFF_ROLES = ['teacher', 'curator', 'dispatcher'];
 
 /** The account is a student's and nothing more. */
-export function isStudentOnly(roles: readonly string[]): boolean {
+function isStudentOnly(roles: readonly string[]): boolean {
   return roles.includes('student') && !roles.some((role) => STAFF_ROLES.includes(role));
 }
 

@@ -1,4 +1,13 @@
-import { parseLessonEntry, parseScheduleData, readScheduleData } from './scheduleData';
+import * as fc from 'fast-check';
+
+import { arrayText, damaged, mapText, outcome, recordText, stringText } from '../../test/jsonTexts';
+import {
+  parseLessonEntry,
+  parseScheduleData,
+  readScheduleData,
+  readScheduleJson,
+  type ScheduleData,
+} from './scheduleData';
 import { parseJson } from '../util/json';
 
 const entry = (extra: string) => `{"groups":{"G":{"ПОНЕДЕЛЬНИК":{"1":[{${extra}}]}}}}`;
@@ -55,6 +64,15 @@ describe('parseScheduleData', () => {
     expect(firstEntry(entry('"room":null,"teacher":null,"note":5'))).toEqual({});
   });
 
+  it('takes the last value of a repeated key in its first place, even after a value of the wrong type', () => {
+    expect(firstEntry(entry('"room":214,"room":"А 214","room":"Б 105"'))).toEqual({ room: 'Б 105' });
+    const data = parseScheduleData(
+      '{"groups":{"G":5,"H":{},"G":{"СРЕДА":{}}},"groups":{"G":[],"G":{},"H":{}}}',
+    );
+    expect([...data.groups.keys()]).toEqual(['G', 'H']);
+    expect(() => firstEntry(entry('"room":"А 214","room":214'))).toThrow();
+  });
+
   it.each([
     ['not JSON', '<html>404</html>'],
     ['a top level that is an array', '[]'],
@@ -100,5 +118,49 @@ describe('readScheduleData', () => {
     ]);
     expect(() => readScheduleData({ groups: { G: { СРЕДА: { '1': [{ room: 214 }] } } } })).toThrow();
     expect(() => readScheduleData(undefined)).toThrow();
+  });
+});
+
+describe('parseScheduleData against the tree reader', () => {
+  // Every map's order made visible to toStrictEqual, absent fields too.
+  const inOrder = (data: ScheduleData) => ({
+    effectiveFrom: data.effectiveFrom,
+    groups: [...data.groups].map(([group, week]) => [
+      group,
+      [...week].map(([day, lessons]) => [day, [...lessons]]),
+    ]),
+  });
+  const subject = stringText(
+    fc.oneof(
+      fc.constantFrom(
+        ' Физисеская  культура ',
+        'МДК 02,01,',
+        'Практика МДК 01.01 Разработка',
+        'Математика',
+        '',
+      ),
+      fc.string({ maxLength: 6 }),
+    ),
+  );
+  const name = stringText(fc.string({ maxLength: 6 }));
+  const entry = recordText({ subject, room: name, teacher: name });
+  const day = mapText(fc.constantFrom('1', '2', '6', '01', 'доп'), arrayText(entry));
+  const week = mapText(fc.constantFrom('ПОНЕДЕЛЬНИК', 'СРЕДА', ''), day);
+  const file = damaged(
+    recordText(
+      { effective_from: name, groups: mapText(fc.constantFrom('301-КИСП-24', '160-ТМ', 'G'), week) },
+      ['groups'],
+    ),
+  );
+
+  it('gives the same records in the same order, or the same error, for any text', () => {
+    fc.assert(
+      fc.property(file, (text) => {
+        expect(outcome(() => inOrder(parseScheduleData(text)))).toStrictEqual(
+          outcome(() => inOrder(readScheduleJson(parseJson(text)))),
+        );
+      }),
+      { numRuns: 1000 },
+    );
   });
 });

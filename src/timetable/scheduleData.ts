@@ -6,11 +6,13 @@ import {
   expectObject,
   fromPlain,
   getString,
+  JsonCursor,
+  JsonError,
   parseJson,
   type JsonObject,
   type JsonValue,
 } from '../util/json';
-import { normalizeSubject } from './subjects';
+import { fixSubjectName, normalizeSubject } from './subjects';
 
 export interface LessonEntry {
   /** Normalised by `normalizeSubject`. */
@@ -59,8 +61,8 @@ function readWeek(json: JsonValue, group: string): GroupWeek {
   return mapEntries(expectObject(json, `group "${group}"`), (day, key) => readDay(day, `"${group}" ${key}`));
 }
 
-/** The records of an already decoded file tree. */
-function readScheduleJson(json: JsonValue): ScheduleData {
+/** The records of an already decoded file tree, checked as strictly as the text. */
+export function readScheduleJson(json: JsonValue): ScheduleData {
   const root = expectObject(json, 'schedule.json');
   return {
     effectiveFrom: getString(root, 'effective_from', ''),
@@ -68,9 +70,75 @@ function readScheduleJson(json: JsonValue): ScheduleData {
   };
 }
 
+/**
+ * `normalizeSubject` remembered for one file: a timetable repeats a few dozen
+ * subjects thousands of times.
+ */
+function subjectNames(): (text: string | undefined) => string | undefined {
+  const fixed = new Map<string, string>();
+  return (text) => {
+    if (text === undefined) return undefined;
+    let name = fixed.get(text);
+    if (name === undefined) fixed.set(text, (name = fixSubjectName(text)));
+    return name;
+  };
+}
+
+// The same records read straight from the text in one pass, without a tree in between.
+
+function scanEntry(cursor: JsonCursor, names: ReturnType<typeof subjectNames>): LessonEntry {
+  let subject: string | undefined;
+  let room: string | undefined;
+  let teacher: string | undefined;
+  cursor.openObject();
+  for (let key = cursor.nextKey(); key !== undefined; key = cursor.nextKey()) {
+    if (key === 'subject') subject = cursor.optionalString();
+    else if (key === 'room') room = cursor.optionalString();
+    else if (key === 'teacher') teacher = cursor.optionalString();
+    else cursor.skip();
+  }
+  return { subject: names(subject), room, teacher };
+}
+
+function scanMap<T>(cursor: JsonCursor, read: () => T): ReadonlyMap<string, T> {
+  // A repeated key keeps its first place and takes its last value, as in the tree.
+  const out = new Map<string, T>();
+  cursor.openObject();
+  for (let key = cursor.nextKey(); key !== undefined; key = cursor.nextKey()) out.set(key, read());
+  return out;
+}
+
+function scanSchedule(text: string): ScheduleData {
+  const cursor = new JsonCursor(text);
+  const names = subjectNames();
+  const entry = () => scanEntry(cursor, names);
+  const lessons = () => cursor.list(entry);
+  const day = () => scanMap(cursor, lessons);
+  const week = () => scanMap(cursor, day);
+  let effectiveFrom = '';
+  let groups: ScheduleData['groups'] | undefined;
+  cursor.openObject();
+  for (let key = cursor.nextKey(); key !== undefined; key = cursor.nextKey()) {
+    if (key === 'effective_from') effectiveFrom = cursor.optionalString() ?? '';
+    else if (key === 'groups') groups = scanMap(cursor, week);
+    else cursor.skip();
+  }
+  cursor.end();
+  if (groups === undefined) throw new JsonError('"groups": expected an object, got nothing');
+  return { effectiveFrom, groups };
+}
+
 /** The file's text; throws on malformed JSON or any type violation. */
 export function parseScheduleData(text: string): ScheduleData {
-  return readScheduleJson(parseJson(text));
+  try {
+    return scanSchedule(text);
+  } catch (e) {
+    if (!(e instanceof JsonError)) throw e;
+    // A refused text is read again as a tree: that names the same fault as always
+    // (a syntax error anywhere before a wrong type), and a repeated key may still
+    // replace a value of the wrong type, which the one pass has already refused.
+    return readScheduleJson(parseJson(text));
+  }
 }
 
 /** The bundler's parsed object of a required copy (never changed). */

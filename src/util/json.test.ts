@@ -13,6 +13,7 @@ import {
   getString,
   expectString,
   jsonText,
+  JsonCursor,
   JsonError,
   JsonNumber,
   JsonObject,
@@ -312,5 +313,105 @@ describe('typed accessors', () => {
     expect(getOptionalList(lists, 'none', expectString)).toBeUndefined();
     expect(getOptionalList(lists, 'absent', expectString)).toBeUndefined();
     expect(() => getOptionalList(lists, 'bad', expectString)).toThrow('"bad": expected an array, got string');
+  });
+});
+
+describe('JsonCursor', () => {
+  // Reads {key: [strings] | string | null} as entries in file order, skipping keys not starting with l or s.
+  const readAll = (text: string) => {
+    const cursor = new JsonCursor(text);
+    const entries: [string, unknown][] = [];
+    cursor.openObject();
+    for (let key = cursor.nextKey(); key !== undefined; key = cursor.nextKey()) {
+      if (key.startsWith('l')) entries.push([key, cursor.list(() => cursor.string())]);
+      else if (key.startsWith('s')) entries.push([key, cursor.optionalString()]);
+      else cursor.skip();
+    }
+    cursor.end();
+    return entries;
+  };
+
+  it('reads keys in file order, repeated ones too, and each value by its type', () => {
+    expect(
+      readAll(' {"s":"a\\u0416","6":{"x":[1.5,{"y":null}]},"l":[ "b" , "" ],"s":null,"l":[]}\r\n'),
+    ).toEqual([
+      ['s', 'aЖ'],
+      ['l', ['b', '']],
+      ['s', undefined],
+      ['l', []],
+    ]);
+    expect(readAll('{}')).toEqual([]);
+    expect(readAll('{ }')).toEqual([]);
+  });
+
+  it.each([
+    ['a trailing comma in an object', '{"s":"a",}'],
+    ['a trailing comma in an array', '{"l":["a",]}'],
+    ['a leading comma', '{,"s":"a"}'],
+    ['a leading comma in an array', '{"l":[,"a"]}'],
+    ['a missing colon', '{"s" "a"}'],
+    ['a missing comma', '{"s":"a" "s":"b"}'],
+    ['a missing comma in an array', '{"l":["a" "b"]}'],
+    ['a key that is not a string', '{s:"a"}'],
+    ['text after the value', '{} {}'],
+    ['nothing at all', ''],
+    ['a skipped value that is not JSON', '{"x":[01]}'],
+    ['hostile nesting in a skipped value', `{"x":${'['.repeat(100_000)}}`],
+    ['an unterminated object', '{"s":"a"'],
+    ['an unterminated array', '{"l":["a"'],
+    ['a misspelt null', '{"s":nul}'],
+    ['a number as a text', '{"s":1}'],
+    ['an object as a list', '{"l":{}}'],
+    ['a null list', '{"l":null}'],
+    ['a number in a list of texts', '{"l":["a",1]}'],
+    ['a top level that is not an object', '[]'],
+  ])('rejects %s with a JsonError', (_, text) => {
+    expect(() => readAll(text)).toThrow(JsonError);
+  });
+
+  it.each([
+    ['written as it is', '{"19.10":1,"19.10" :2}', ['19.10', '19.10']],
+    ['escaped', '{"19\\u002e10":1}', ['19.10']],
+    ['a shorter and a longer key', '{"19.1":1,"19.100":2}', ['19.1', '19.100']],
+    ['a quote escaped where the likely key ends in a backslash', '{"a\\"":1}', ['a"'], 'a\\'],
+    ['a control character escaped', '{"\\u0001":1}', ['\u0001'], '\u0001'],
+    ['a control character unescaped', '{"\u0001":1}', JsonError, '\u0001'],
+  ])('reads a likely key as any other, %s', (_, text, expected, likely = '19.10') => {
+    const read = () => {
+      const cursor = new JsonCursor(text);
+      const keys: string[] = [];
+      cursor.openObject();
+      for (let key = cursor.nextKey(likely); key !== undefined; key = cursor.nextKey(likely)) {
+        keys.push(key);
+        cursor.skip();
+      }
+      cursor.end();
+      return keys;
+    };
+    if (expected === JsonError) expect(read).toThrow(JsonError);
+    else expect(read()).toEqual(expected);
+  });
+
+  it.each([
+    ['""', -1],
+    ['"+"', 0x2b],
+    ['"Н"', 0x41d],
+    ['"\ud800"', 0xd800],
+    ['"ab"', undefined],
+    ['"\\u0035"', undefined],
+    ['"\\""', undefined],
+    ['"\u0001"', undefined],
+    ['5', undefined],
+    ['"a', undefined],
+  ])('reads %j as a short string, else leaves it to be read as any value', (text, code) => {
+    const cursor = new JsonCursor(text);
+    const read = () => {
+      const got = cursor.shortString();
+      if (got === undefined) cursor.skip();
+      cursor.end();
+      return got;
+    };
+    if (throwsOn(() => parseJson(text))) expect(read).toThrow(JsonError);
+    else expect(read()).toBe(code);
   });
 });

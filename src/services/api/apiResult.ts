@@ -17,3 +17,12 @@ export const DONE: ApiResult<void> = success(undefined);
  * the booking, the token). Not a failure of the exchange: lastError stays.
  */
 export const NOT_OK = 'not_ok';
+
+/** The operation's result; a reply of the wrong shape (the operation raised) is a failure of that call. */
+export async function attempt<T>(operation: () => Promise<ApiResult<T>>): Promise<ApiResult<T>> {
+  try {
+    return await operation();
+  } catch (error) {
+    return failure(String(error));
+  }
+}

@@ -7,6 +7,8 @@ import { bodyStyle, overlineStyle, sectionTitleStyle } from '../theme';
 export interface DialogAction {
   label: string;
   onPress: () => void;
+  /** The dialog's main answer, drawn as a filled button. */
+  filled?: boolean;
 }
 
 export interface AppDialogProps {
@@ -71,9 +73,15 @@ export function AppDialog({
                 accessibilityRole="button"
                 onPress={action.onPress}
                 hitSlop={4}
-                style={styles.action}
+                style={[styles.action, action.filled && { backgroundColor: p.primary, borderRadius: 20 }]}
               >
-                <AppText style={{ fontSize: 14.5, fontWeight: '700', color: p.primary }}>
+                <AppText
+                  style={{
+                    fontSize: 14.5,
+                    fontWeight: '700',
+                    color: action.filled ? p.onPrimary : p.primary,
+                  }}
+                >
                   {action.label}
                 </AppText>
               </Pressable>

@@ -8,6 +8,10 @@ import { AppIcon } from './AppIcon';
 export interface PageFrameProps {
   /** The app bar's title; a page without one has no bar. */
   title?: string;
+  /** Drawn at the end of the app bar: its action buttons. */
+  actions?: ReactNode;
+  /** Over the home tabs' own background instead of the theme's. */
+  transparent?: boolean;
   testID?: string;
   children?: ReactNode;
 }
@@ -17,7 +21,7 @@ export interface PageFrameProps {
  * area, under an app bar with the title and, when there is a page to go back
  * to, the back button.
  */
-export function PageFrame({ title, testID, children }: PageFrameProps) {
+export function PageFrame({ title, actions, transparent = false, testID, children }: PageFrameProps) {
   const theme = useAppTheme();
   const insets = useContext(SafeAreaInsetsContext);
   return (
@@ -26,7 +30,7 @@ export function PageFrame({ title, testID, children }: PageFrameProps) {
       style={[
         styles.page,
         {
-          backgroundColor: theme.background,
+          backgroundColor: transparent ? 'transparent' : theme.background,
           paddingTop: insets?.top ?? 0,
           paddingLeft: insets?.left ?? 0,
           paddingRight: insets?.right ?? 0,
@@ -34,13 +38,13 @@ export function PageFrame({ title, testID, children }: PageFrameProps) {
         },
       ]}
     >
-      {title !== undefined ? <AppBar title={title} /> : null}
+      {title !== undefined ? <AppBar title={title} actions={actions} /> : null}
       {children}
     </View>
   );
 }
 
-function AppBar({ title }: { title: string }) {
+function AppBar({ title, actions }: { title: string; actions?: ReactNode }) {
   const bar = useAppTheme().appBar;
   const navigation = useContext(NavigationContext);
   const canGoBack = navigation?.canGoBack() ?? false;
@@ -60,6 +64,7 @@ function AppBar({ title }: { title: string }) {
       <AppText accessibilityRole="header" numberOfLines={1} style={[bar.titleStyle, styles.title]}>
         {title}
       </AppText>
+      {actions}
     </View>
   );
 }
