@@ -24,7 +24,8 @@ export interface ShellHooks {
   checkNewChanges(shell: MainShellStore): Promise<void>;
   handlePendingLinkLogin(shell: MainShellStore): Promise<void>;
   checkUpdateAndPrompt(shell: MainShellStore, force: boolean): Promise<void>;
-  listenForAuthLinks(shell: MainShellStore): Promise<void>;
+  /** Resolves with what ends the listening, which the shell calls when it goes. */
+  listenForAuthLinks(shell: MainShellStore): Promise<(() => void) | void>;
   loadClubs(): Promise<ClubList>;
 }
 
@@ -67,10 +68,14 @@ export class MainShellStore extends Notifier {
   group: string | undefined;
   /** The built-in timetable itself could not be read: show an error with a retry. */
   loadFailed = false;
+  /** A login link's token waiting for the initial load; the link login sets and takes it. */
+  pendingLinkToken: string | undefined;
 
   private shown = false;
   private loading = false;
   private updateTimer: unknown;
+  private starts = 0;
+  private stopLinks: (() => void) | undefined;
   private readonly hooks: ShellHooks;
 
   constructor(private readonly deps: MainShellDeps) {
@@ -90,12 +95,22 @@ export class MainShellStore extends Notifier {
   init(): void {
     if (this.shown) return;
     this.shown = true;
-    void this.hooks.listenForAuthLinks(this).catch(() => undefined);
+    const start = ++this.starts;
+    void this.hooks
+      .listenForAuthLinks(this)
+      .then((stop) => {
+        if (!stop) return;
+        if (this.shown && start === this.starts) this.stopLinks = stop;
+        else stop();
+      })
+      .catch(() => undefined);
     void this.loadInitialData();
   }
 
   dispose(): void {
     this.shown = false;
+    this.stopLinks?.();
+    this.stopLinks = undefined;
     if (this.updateTimer !== undefined) {
       (this.deps.clearInterval ?? clearInterval)(this.updateTimer as ReturnType<typeof setInterval>);
       this.updateTimer = undefined;

@@ -3,5 +3,14 @@ export { contentEnv, fetchContentItems, type ContentEnv } from './content';
 export { timetableFeature } from './feature';
 export { appRoomChanges } from './instances';
 export { MainShell, ShellContext, useShell } from './MainShell';
-export { MainShellStore } from './MainShellStore';
+export { MainShellStore, type ShellHooks } from './MainShellStore';
 export { appShellSources } from './shellSources';
+export {
+  findTeacherNextLesson,
+  isCuratorHour,
+  normalizePersonName,
+  teacherNameMatches,
+  type TeacherNextLesson,
+} from './teacherMatch';
+export type { ChangesData } from './changesData';
+export type { LessonEntry, ScheduleData } from './scheduleData';
