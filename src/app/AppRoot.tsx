@@ -3,6 +3,7 @@ import { createStackNavigator, type StackScreenProps } from '@react-navigation/s
 import { useCallback, useEffect, useState } from 'react';
 import { useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { appBookings } from '../booking';
 import { isWebPreview } from '../platform/webPreview';
 import { appPlatform } from '../services/instances';
 import { appShellSources, loadClubsAsset, MainShell, MainShellStore, ShellContext } from '../timetable';
@@ -39,7 +40,7 @@ export function AppRoot({ contentBase, appearance: settings, shell: givenShell }
         prefs: appPlatform().prefs,
         contentBase,
         sources: appShellSources(appPlatform(), contentBase),
-        hooks: { loadClubs: loadClubsAsset },
+        hooks: { loadClubs: loadClubsAsset, approvedBookings: () => appBookings().approvedBookings() },
       }),
   );
   const system = useColorScheme();

@@ -1,2 +1,3 @@
 export { bookingFeature } from './feature';
 export { appBookings } from './instances';
+export type { BookingRequest } from './bookingRequest';
