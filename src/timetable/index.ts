@@ -1,6 +1,11 @@
 export { loadClubsAsset } from './clubs';
+export type { ChangesData } from './changesData';
 export { timetableFeature } from './feature';
+export { cleanRoomName, compareRoomNames, occupiedRooms, scheduleRooms } from './freeRooms';
 export { appRoomChanges } from './instances';
 export { MainShell, ShellContext, useShell } from './MainShell';
 export { MainShellStore } from './MainShellStore';
+export { RoomChip, RoomChips } from './RoomChip';
+export type { RoomChange } from './roomChanges';
+export type { ScheduleData } from './scheduleData';
 export { appShellSources } from './shellSources';

@@ -17,3 +17,11 @@ export const DONE: ApiResult<void> = success(undefined);
  * the booking, the token). Not a failure of the exchange: lastError stays.
  */
 export const NOT_OK = 'not_ok';
+
+/**
+ * A reply with a 2xx status that lacks what the operation reads: the request
+ * reached the server and was taken, though nothing usable came back.
+ */
+export function answeredWithoutValue(result: ApiResult<unknown>): boolean {
+  return !result.ok && result.error === NOT_OK;
+}

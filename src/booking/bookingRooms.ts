@@ -1,0 +1,121 @@
+// Which rooms a teacher may ask for on a day and range of lessons, and the
+// checks a request passes before it goes to the dispatcher.
+import { addDays, dateKey, parseDateKey, startOfDay } from '../util/dates';
+import {
+  cleanRoomName,
+  compareRoomNames,
+  occupiedRooms,
+  scheduleRooms,
+  type ChangesData,
+  type RoomChange,
+  type ScheduleData,
+} from '../timetable';
+import { bookingStatus, type BookingRequest } from './bookingRequest';
+
+/** What the checks read besides the request: the college's timetable and the day's moves. */
+export interface BookingRules {
+  timetable: ScheduleData;
+  substitutions: ChangesData;
+  roomChanges: readonly RoomChange[];
+  /** Every request of the store. */
+  requests: readonly BookingRequest[];
+}
+
+export interface RoomAvailability {
+  readonly room: string;
+  readonly free: boolean;
+  readonly reason?: string;
+  /** A pending request of the store covers the room in the range. */
+  readonly hasPending: boolean;
+}
+
+export const BOOKING_LESSONS = [1, 2, 3, 4, 5, 6] as const;
+
+/** Today at midnight and the 13 calendar days after it. */
+export function nextFourteenDays(now: Date): Date[] {
+  const today = startOfDay(now);
+  return Array.from({ length: 14 }, (_, i) => addDays(today, i));
+}
+
+/** Every room of the timetable, in room order. */
+export function bookableRooms(timetable: ScheduleData): string[] {
+  return scheduleRooms(timetable).sort(compareRoomNames);
+}
+
+/** The occupied rooms of each lesson of the range, each worked out once. */
+function occupiedByLesson(rules: BookingRules, date: Date, from: number, to: number) {
+  const byLesson = new Map<number, Set<string>>();
+  for (let lesson = from; lesson <= to; lesson++) {
+    byLesson.set(
+      lesson,
+      occupiedRooms(rules.timetable, rules.substitutions, date, String(lesson), rules.roomChanges),
+    );
+  }
+  return (lesson: number) => byLesson.get(lesson)!;
+}
+
+/** The requests for that room on that day covering the lesson; rooms compared cleaned. */
+function requestsAt(requests: readonly BookingRequest[], room: string, date: string, lesson: number) {
+  return requests.filter(
+    (request) =>
+      request.date === date &&
+      request.lessonFrom <= lesson &&
+      lesson <= request.lessonTo &&
+      cleanRoomName(request.room) === room,
+  );
+}
+
+/** Every room with why it is taken in the range, if it is; the last lesson that takes it names the reason. */
+export function roomAvailability(
+  rules: BookingRules,
+  date: Date,
+  from: number,
+  to: number,
+): RoomAvailability[] {
+  const occupied = occupiedByLesson(rules, date, from, to);
+  const day = dateKey(date);
+  return bookableRooms(rules.timetable).map((room) => {
+    let reason: string | undefined;
+    let hasPending = false;
+    for (let lesson = from; lesson <= to; lesson++) {
+      if (occupied(lesson).has(room)) {
+        reason = `занят по расписанию (пара ${lesson})`;
+        break;
+      }
+      for (const request of requestsAt(rules.requests, room, day, lesson)) {
+        const status = bookingStatus(request);
+        if (status === 'approved') {
+          reason = `уже забронирован (пара ${lesson})`;
+          break;
+        }
+        if (status === 'pending') hasPending = true;
+      }
+    }
+    return { room, free: reason === undefined, reason, hasPending };
+  });
+}
+
+export type BookingCandidate = Pick<BookingRequest, 'room' | 'date' | 'lessonFrom' | 'lessonTo'>;
+
+/** The first reason the request may not be sent; undefined when it may. Pending requests never block. */
+export function validateBooking(
+  rules: BookingRules,
+  candidate: BookingCandidate,
+  now: Date,
+): string | undefined {
+  const date = parseDateKey(candidate.date);
+  const { lessonFrom: from, lessonTo: to } = candidate;
+  if (!date) return 'Некорректная дата';
+  if (from < 1) return 'Некорректный номер пары';
+  if (to > 6 || to < from) return 'Некорректный номер пары';
+  const room = cleanRoomName(candidate.room);
+  if (room === undefined) return 'Не выбран кабинет';
+  if (date < startOfDay(now)) return 'Дата уже прошла';
+  const occupied = occupiedByLesson(rules, date, from, to);
+  for (let lesson = from; lesson <= to; lesson++) {
+    if (occupied(lesson).has(room)) return `Кабинет занят по расписанию или заменам (пара ${lesson})`;
+    if (requestsAt(rules.requests, room, candidate.date, lesson).some((r) => r.status === 'approved'))
+      return `Кабинет уже забронирован (пара ${lesson})`;
+  }
+  return undefined;
+}
