@@ -5,6 +5,7 @@ import { fetchHttp } from '../src/platform/http';
 import type { Files } from '../src/platform/files';
 import type { GalleryImageLimits, ImagePicker, PickedImage } from '../src/platform/imagePicker';
 import type { Platform } from '../src/platform/index';
+import type { AppLinks } from '../src/platform/links';
 import type {
   LocalNotification,
   LocalNotifications,
@@ -73,6 +74,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform & {
     notifications: new FakeNotifications(),
     imagePicker: new FakeImagePicker(),
     files: new FakeFiles(),
+    links: new FakeLinks(),
     ...overrides,
     clock,
   } as Platform & { prefs: MemoryPrefs; clock: FakeClock };
@@ -149,5 +151,24 @@ export class FakeFiles implements Files {
   }
   exists(path: string): boolean {
     return this.existing.has(path);
+  }
+}
+
+/** Links a test hands in: the starting one, and later ones through `arrive`. */
+export class FakeLinks implements AppLinks {
+  private readonly listeners = new Set<(url: string) => void>();
+  constructor(public initial: string | null = null) {}
+  async initialUrl() {
+    return this.initial;
+  }
+  subscribe(listener: (url: string) => void) {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+  get listening(): number {
+    return this.listeners.size;
+  }
+  arrive(url: string): void {
+    for (const listener of [...this.listeners]) listener(url);
   }
 }

@@ -6,6 +6,7 @@ import { files } from './files.expo';
 import { fetchHttp } from './http';
 import { imagePicker } from './imagePicker.expo';
 import type { Platform } from './index';
+import { links } from './links.expo';
 import { createLocalNotifications } from './notifications.expo';
 import { openMmkvPrefs } from './prefs.mmkv';
 import { random } from './random.expo';
@@ -27,5 +28,6 @@ export function createAppPlatform(): Platform {
     notifications: createLocalNotifications(),
     imagePicker,
     files,
+    links,
   };
 }

@@ -4,6 +4,7 @@ import type { Clock, MicrosIdSource } from './clock';
 import type { Files } from './files';
 import type { HttpClient } from './http';
 import type { ImagePicker } from './imagePicker';
+import type { AppLinks } from './links';
 import type { LocalNotifications } from './notifications';
 import type { Prefs } from './prefs';
 import type { RandomSource } from './random';
@@ -22,4 +23,5 @@ export interface Platform {
   notifications: LocalNotifications;
   imagePicker: ImagePicker;
   files: Files;
+  links: AppLinks;
 }

@@ -9,3 +9,12 @@ export { RoomChip, RoomChips } from './RoomChip';
 export type { RoomChange } from './roomChanges';
 export type { ScheduleData } from './scheduleData';
 export { appShellSources } from './shellSources';
+export {
+  findTeacherNextLesson,
+  isCuratorHour,
+  normalizePersonName,
+  teacherNameMatches,
+  type TeacherNextLesson,
+} from './teacherMatch';
+export type { ChangesData } from './changesData';
+export type { LessonEntry, ScheduleData } from './scheduleData';
