@@ -3,3 +3,4 @@
 export { cleanRoomName, compareRoomNames, occupiedRooms, scheduleRooms } from '../src/timetable/freeRooms';
 export { readScheduleData } from '../src/timetable/scheduleData';
 export { parseChangesData } from '../src/timetable/changesData';
+export { teacherNameMatches } from '../src/timetable/teacherMatch';

@@ -1,5 +1,4 @@
 export { loadClubsAsset } from './clubs';
-export type { ChangesData } from './changesData';
 export { timetableFeature } from './feature';
 export { cleanRoomName, compareRoomNames, occupiedRooms, scheduleRooms } from './freeRooms';
 export { appRoomChanges } from './instances';
@@ -7,7 +6,6 @@ export { MainShell, ShellContext, useShell } from './MainShell';
 export { MainShellStore } from './MainShellStore';
 export { RoomChip, RoomChips } from './RoomChip';
 export type { RoomChange } from './roomChanges';
-export type { ScheduleData } from './scheduleData';
 export { appShellSources } from './shellSources';
 export {
   findTeacherNextLesson,
