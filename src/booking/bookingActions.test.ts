@@ -71,6 +71,8 @@ describe('sending a request', () => {
       lessonTo: 4,
       purpose: 'консультация',
       group: '301-КИСП-24',
+      // the room of her own lesson 3
+      oldRoom: 'А 214',
     });
     expect(cards(bookings)).toEqual([{ id: rest.state.bookings[0].id, room: 'Б 101', status: 'pending' }]);
     expect(bookings.bookingRequests()[0]).toMatchObject({ teacher: CURATOR, group: '301-КИСП-24' });
@@ -102,7 +104,7 @@ describe('sending a request', () => {
             lessonTo: 4,
             purpose: 'консультация',
             group: '301-КИСП-24',
-            oldRoom: null,
+            oldRoom: 'А 214',
           },
         }),
       ]);
@@ -166,7 +168,7 @@ describe('sending a request', () => {
     [{ purpose: '   ' }, 'Укажи цель брони'],
     [{ room: 'А 214' }, 'Конфликт: Кабинет занят по расписанию или заменам (пара 3)'],
     [{ date: new Date(2026, 11, 20) }, 'Конфликт: Дата уже прошла'],
-  ])('sends nothing for %j', async (fields, message) => {
+  ])('sends nothing for %o: %s', async (fields, message) => {
     const { bookings, actions } = await setup();
     expect(await actions.submit(asker, sheet(fields))).toEqual({ kept: false, message });
     expect(rest.callsTo('POST /bookings')).toEqual([]);

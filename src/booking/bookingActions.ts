@@ -6,7 +6,7 @@ import { QueueTypes, type OfflineQueue } from '../services/offlineQueue';
 import { dateKey } from '../util/dates';
 import { sendBooking } from './bookingQueue';
 import type { BookingRequest } from './bookingRequest';
-import { validateBooking, type BookingRules } from './bookingRooms';
+import { teacherRoomAt, validateBooking, type BookingRules } from './bookingRooms';
 import type { BookingStore } from './BookingStore';
 
 export interface BookingActionsDeps {
@@ -76,7 +76,14 @@ export class BookingActions {
     );
     if (conflict !== undefined) return { kept: false, message: `Конфликт: ${conflict}` };
 
-    const booking = { ...slot, purpose, group: asker.group ?? null, oldRoom: null };
+    const oldRoom = teacherRoomAt(
+      asker.rules.timetable,
+      asker.teacher,
+      values.date,
+      slot.lessonFrom,
+      slot.lessonTo,
+    );
+    const booking = { ...slot, purpose, group: asker.group ?? null, oldRoom: oldRoom ?? null };
     const sent = await sendBooking(api, booking);
     const id = sent.taken && sent.copy ? sent.copy.id : String(ids.next());
     const request = await bookings.addLocalBooking({

@@ -5,6 +5,7 @@ import {
   bookableRooms,
   nextFourteenDays,
   roomAvailability,
+  teacherRoomAt,
   validateBooking,
   type BookingRules,
 } from './bookingRooms';
@@ -194,5 +195,36 @@ describe('nextFourteenDays', () => {
       ),
     );
     expect(days.every((day) => day.getHours() === 0 && day.getMinutes() === 0)).toBe(true);
+  });
+});
+
+describe('teacherRoomAt', () => {
+  const lessons = readScheduleData({
+    groups: {
+      A: { ПОНЕДЕЛЬНИК: { '2': [{ room: 'Б 101', teacher: 'Петров П. П.' }] } },
+      B: {
+        ПОНЕДЕЛЬНИК: {
+          '4': [{ room: 'А  305', teacher: 'Сидоров С. С., Иванова М. П.' }],
+          '5': [
+            { room: 'дист', teacher: 'Иванова М.П.' },
+            { room: '207', teacher: 'Иванова' },
+          ],
+        },
+        ВТОРНИК: { '3': [{ room: '410', teacher: 'Иванова М. П.' }] },
+      },
+    },
+  });
+  const name = 'Иванова Мария Петровна';
+  it.each([
+    [1, 3, undefined],
+    [2, 4, 'А 305'],
+    [5, 6, '207'],
+    [6, 6, undefined],
+  ])('lessons %i to %i of Monday give %s', (from, to, room) => {
+    expect(teacherRoomAt(lessons, name, monday, from, to)).toBe(room);
+  });
+  it('reads the day of the date, and nothing for a name it does not match', () => {
+    expect(teacherRoomAt(lessons, name, new Date(2026, 11, 22), 1, 6)).toBe('410');
+    expect(teacherRoomAt(lessons, 'Козлов', monday, 1, 6)).toBeUndefined();
   });
 });

@@ -1,11 +1,12 @@
 // Which rooms a teacher may ask for on a day and range of lessons, and the
 // checks a request passes before it goes to the dispatcher.
-import { addDays, dateKey, parseDateKey, startOfDay } from '../util/dates';
+import { addDays, dateKey, parseDateKey, startOfDay, weekdayNameUpper } from '../util/dates';
 import {
   cleanRoomName,
   compareRoomNames,
   occupiedRooms,
   scheduleRooms,
+  teacherNameMatches,
   type ChangesData,
   type RoomChange,
   type ScheduleData,
@@ -117,5 +118,24 @@ export function validateBooking(
     if (requestsAt(rules.requests, room, candidate.date, lesson).some((r) => r.status === 'approved'))
       return `Кабинет уже забронирован (пара ${lesson})`;
   }
+  return undefined;
+}
+
+/**
+ * The room of the teacher's own lesson in the range, by the timetable alone
+ * (substitutions are not read): the first entry naming the teacher, cleaned.
+ */
+export function teacherRoomAt(
+  timetable: ScheduleData,
+  teacher: string,
+  date: Date,
+  from: number,
+  to: number,
+): string | undefined {
+  const day = weekdayNameUpper(date);
+  for (const week of timetable.groups.values())
+    for (let lesson = from; lesson <= to; lesson++)
+      for (const entry of week.get(day)?.get(String(lesson)) ?? [])
+        if (teacherNameMatches(entry.teacher ?? '', teacher)) return cleanRoomName(entry.room);
   return undefined;
 }
