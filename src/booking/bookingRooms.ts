@@ -32,6 +32,17 @@ export interface RoomAvailability {
 
 export const BOOKING_LESSONS = [1, 2, 3, 4, 5, 6] as const;
 
+export interface LessonRange {
+  readonly lessonFrom: number;
+  readonly lessonTo: number;
+}
+
+/** A first lesson after the last moves the last to it; a last one before the first moves the first. */
+export function chooseLesson(range: LessonRange, end: 'from' | 'to', lesson: number): LessonRange {
+  if (end === 'from') return { lessonFrom: lesson, lessonTo: Math.max(lesson, range.lessonTo) };
+  return { lessonFrom: Math.min(lesson, range.lessonFrom), lessonTo: lesson };
+}
+
 /** Today at midnight and the 13 calendar days after it. */
 export function nextFourteenDays(now: Date): Date[] {
   const today = startOfDay(now);

@@ -13,12 +13,14 @@ export interface RoomChipProps {
   /** Drawn after the name, such as a small note. */
   trailing?: ReactNode;
   onPress?: () => void;
-  /** Read out, and shown on a long press: why the room is taken. */
+  /** Read out: why the room is taken. */
   hint?: string;
+  /** Shows the hint. */
+  onLongPress?: () => void;
 }
 
 /** One room in a wrapping group of rooms. */
-export function RoomChip({ room, free, icon, trailing, onPress, hint }: RoomChipProps) {
+export function RoomChip({ room, free, icon, trailing, onPress, hint, onLongPress }: RoomChipProps) {
   const p = usePalette();
   const colour = free ? p.primary : p.textMuted;
   return (
@@ -26,8 +28,9 @@ export function RoomChip({ room, free, icon, trailing, onPress, hint }: RoomChip
       accessibilityRole={onPress ? 'button' : undefined}
       accessibilityLabel={hint ? `${room}: ${hint}` : room}
       accessibilityHint={hint}
-      disabled={!onPress && !hint}
+      disabled={!onPress && !onLongPress}
       onPress={onPress}
+      onLongPress={onLongPress}
       testID={`room-chip-${room}`}
       style={[
         styles.chip,
