@@ -195,6 +195,12 @@ describe('computeFreeRooms', () => {
       expected: { freeRoomNames: ['207', '410', 'Б Спортзал', 'Б 203'], clubsNow: [] },
     },
     {
+      name: 'a club meeting nowhere in particular occupies no room',
+      now: monday(14, 30),
+      clubs: clubsOf(club({ sessions: [{ day: 'ПОНЕДЕЛЬНИК', start: '14:00', end: '15:00' }] })),
+      expected: { freeRoomNames: ['301', '302', '410'], occupiedRoomNames: ['207'] },
+    },
+    {
       name: 'approved requests occupy their lessons; pending ones nothing',
       now: monday(12, 30),
       approved: [
@@ -264,10 +270,11 @@ describe('the parts', () => {
     expect(clubRoomLabel(club(fields))).toBe(label);
   });
 
-  it('gives each club room once, in text order', () => {
+  it('gives each club room once, in text order, and no blank one', () => {
     const list = clubsOf(
       club({ room: 'Спортзал', building: 'Б' }),
       club({ room: 'Актовый зал' }),
+      club({ room: '  ', building: 'А' }),
       club({ room: 'спортзал', building: 'Б' }),
     );
     expect(clubRooms(list)).toEqual(['Актовый зал', 'Б Спортзал']);

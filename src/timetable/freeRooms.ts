@@ -120,9 +120,16 @@ export function clubRoomLabel(club: Club): string {
   return club.room;
 }
 
+/** A club that names no room takes none: its blank label is no room to list. */
+function clubRoomOf(club: Club): string | undefined {
+  const label = clubRoomLabel(club);
+  return label.trim() === '' ? undefined : label;
+}
+
 /** Every club's room label once, in plain text order. */
 export function clubRooms(clubs: ClubList): string[] {
-  return [...new Set(clubs.clubs.map(clubRoomLabel))].sort(compareText);
+  const labels = clubs.clubs.map(clubRoomOf).filter((label) => label !== undefined);
+  return [...new Set(labels)].sort(compareText);
 }
 
 /** The clubs with a session on that day overlapping start–end; touching times do not overlap. */
@@ -187,7 +194,10 @@ export function computeFreeRooms(
 
   const occupied = occupiedRooms(timetable, substitutions, now, lessonKey, roomChanges);
   const clubsNow = clubsInSession(clubs, now, bell);
-  for (const club of clubsNow) occupied.add(clubRoomLabel(club));
+  for (const club of clubsNow) {
+    const room = clubRoomOf(club);
+    if (room !== undefined) occupied.add(room);
+  }
   const today = dateKey(now);
   const number = Number(lessonKey);
   for (const request of approved) {
