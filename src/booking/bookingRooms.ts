@@ -66,15 +66,15 @@ function occupiedByLesson(rules: BookingRules, date: Date, from: number, to: num
   return (lesson: number) => byLesson.get(lesson)!;
 }
 
-/** The requests for that room on that day covering the lesson; rooms compared cleaned. */
-function requestsAt(requests: readonly BookingRequest[], room: string, date: string, lesson: number) {
-  return requests.filter(
-    (request) =>
-      request.date === date &&
-      request.lessonFrom <= lesson &&
-      lesson <= request.lessonTo &&
-      cleanRoomName(request.room) === room,
-  );
+/** The day's requests by cleaned room, each room cleaned once. */
+function requestsByRoom(requests: readonly BookingRequest[], date: string) {
+  const byRoom = new Map<string, BookingRequest[]>();
+  for (const request of requests) {
+    const room = request.date === date ? cleanRoomName(request.room) : undefined;
+    if (room !== undefined) byRoom.set(room, [...(byRoom.get(room) ?? []), request]);
+  }
+  return (room: string, lesson: number) =>
+    (byRoom.get(room) ?? []).filter((request) => request.lessonFrom <= lesson && lesson <= request.lessonTo);
 }
 
 /** Every room with why it is taken in the range, if it is; the last lesson that takes it names the reason. */
@@ -85,7 +85,7 @@ export function roomAvailability(
   to: number,
 ): RoomAvailability[] {
   const occupied = occupiedByLesson(rules, date, from, to);
-  const day = dateKey(date);
+  const requestsAt = requestsByRoom(rules.requests, dateKey(date));
   return bookableRooms(rules.timetable).map((room) => {
     let reason: string | undefined;
     let hasPending = false;
@@ -94,7 +94,7 @@ export function roomAvailability(
         reason = `занят по расписанию (пара ${lesson})`;
         break;
       }
-      for (const request of requestsAt(rules.requests, room, day, lesson)) {
+      for (const request of requestsAt(room, lesson)) {
         const status = bookingStatus(request);
         if (status === 'approved') {
           reason = `уже забронирован (пара ${lesson})`;
@@ -124,9 +124,10 @@ export function validateBooking(
   if (room === undefined) return 'Не выбран кабинет';
   if (date < startOfDay(now)) return 'Дата уже прошла';
   const occupied = occupiedByLesson(rules, date, from, to);
+  const requestsAt = requestsByRoom(rules.requests, candidate.date);
   for (let lesson = from; lesson <= to; lesson++) {
     if (occupied(lesson).has(room)) return `Кабинет занят по расписанию или заменам (пара ${lesson})`;
-    if (requestsAt(rules.requests, room, candidate.date, lesson).some((r) => r.status === 'approved'))
+    if (requestsAt(room, lesson).some((request) => request.status === 'approved'))
       return `Кабинет уже забронирован (пара ${lesson})`;
   }
   return undefined;

@@ -95,17 +95,25 @@ export function occupiedRooms(
   return occupied;
 }
 
+// A timetable is never changed once read: its rooms are walked once per copy.
+const timetableRooms = new WeakMap<ScheduleData, readonly string[]>();
+
 /** The extra names first, as given, then every cleaned timetable room in file order; no repeats. */
 export function scheduleRooms(timetable: ScheduleData, extraRoomNames: readonly string[] = []): string[] {
-  const rooms = new Set(extraRoomNames);
-  for (const week of timetable.groups.values())
-    for (const day of week.values())
-      for (const entries of day.values())
-        for (const entry of entries) {
-          const room = cleanRoomName(entry.room);
-          if (room !== undefined) rooms.add(room);
-        }
-  return [...rooms];
+  let own = timetableRooms.get(timetable);
+  if (!own) {
+    const found = new Set<string>();
+    for (const week of timetable.groups.values())
+      for (const day of week.values())
+        for (const entries of day.values())
+          for (const entry of entries) {
+            const room = cleanRoomName(entry.room);
+            if (room !== undefined) found.add(room);
+          }
+    own = Object.freeze([...found]);
+    timetableRooms.set(timetable, own);
+  }
+  return [...new Set([...extraRoomNames, ...own])];
 }
 
 /** A club's free-text room as the timetable names rooms. */
