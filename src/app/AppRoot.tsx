@@ -7,6 +7,7 @@ import { createStackNavigator, type StackScreenProps } from '@react-navigation/s
 import { useCallback, useEffect, useState } from 'react';
 import { useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { appBookings } from '../booking';
 import { isWebPreview } from '../platform/webPreview';
 import type { PageParams } from '../services/feature';
 import { appPlatform } from '../services/instances';
@@ -52,7 +53,11 @@ export function AppRoot({ contentBase, appearance: settings, shell: givenShell }
         prefs: appPlatform().prefs,
         contentBase,
         sources: appShellSources(appPlatform(), contentBase),
-        hooks: { loadClubs: loadClubsAsset, ...authLinkHooks(openRootPage) },
+        hooks: {
+          loadClubs: loadClubsAsset,
+          approvedBookings: () => appBookings().approvedBookings(),
+          ...authLinkHooks(openRootPage),
+        },
       }),
   );
   const system = useColorScheme();

@@ -1,6 +1,7 @@
 import { TimetableKeys } from './prefKeys';
 import { Notifier } from '../util/notifier';
 import type { Prefs } from '../platform/prefs';
+import type { BookingRequest } from '../booking';
 import type { ChangesData } from './changesData';
 import { emptyClubList, type ClubList } from './clubs';
 import type { ScheduleData } from './scheduleData';
@@ -27,6 +28,8 @@ export interface ShellHooks {
   /** Resolves with what ends the listening, which the shell calls when it goes. */
   listenForAuthLinks(shell: MainShellStore): Promise<(() => void) | void>;
   loadClubs(): Promise<ClubList>;
+  /** The approved room requests as the booking store holds them now; the free rooms read them on each draw. */
+  approvedBookings(): readonly BookingRequest[];
 }
 
 const noHooks: ShellHooks = {
@@ -36,6 +39,7 @@ const noHooks: ShellHooks = {
   checkUpdateAndPrompt: async () => {},
   listenForAuthLinks: async () => {},
   loadClubs: async () => emptyClubList,
+  approvedBookings: () => [],
 };
 
 export interface MainShellDeps {
@@ -181,6 +185,10 @@ export class MainShellStore extends Notifier {
     if (substitutions) this.setSubstitutions(substitutions, { from: 'mirror' });
     this.loadFailed = false;
     this.notify();
+  }
+
+  approvedBookings(): readonly BookingRequest[] {
+    return this.hooks.approvedBookings();
   }
 
   /** Retry after the built-in timetable failed. */

@@ -1,9 +1,12 @@
 export { loadClubsAsset } from './clubs';
 export { contentEnv, fetchContentItems, type ContentEnv } from './content';
 export { timetableFeature } from './feature';
+export { cleanRoomName, compareRoomNames, occupiedRooms, scheduleRooms } from './freeRooms';
 export { appRoomChanges } from './instances';
 export { MainShell, ShellContext, useShell } from './MainShell';
 export { MainShellStore, type ShellHooks } from './MainShellStore';
+export { RoomChip, RoomChips } from './RoomChip';
+export type { RoomChange } from './roomChanges';
 export { appShellSources } from './shellSources';
 export {
   findTeacherNextLesson,
