@@ -66,6 +66,18 @@ describe('the login', () => {
     await page.getByTestId('login-screen').waitFor({ state: 'detached' });
     await tab(page, 'Профиль').waitFor();
     await expect(tab(page, 'Кабинеты').count()).resolves.toBe(0);
+
+    // signed in, the student writes to the group's chat and sees the server's copy
+    await tab(page, 'Чат').click();
+    await page.getByTestId('chat-list').getByRole('button', { name: G }).click();
+    const thread = page.getByTestId('chat-thread');
+    await thread.getByText('Спасибо, передам группе.').waitFor();
+    await thread.getByPlaceholder('Сообщение').fill('Кто идёт на консультацию?');
+    await thread.getByRole('button', { name: 'Отправить' }).click();
+    const sent = thread.getByTestId('chat-bubble').filter({ hasText: 'Кто идёт на консультацию?' });
+    await sent.getByTestId('message-status-grey').waitFor();
+    await expect(sent.count()).resolves.toBe(1);
+    await expect(thread.getByPlaceholder('Сообщение').inputValue()).resolves.toBe('');
     await page.context().close();
   });
 
