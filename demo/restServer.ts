@@ -531,9 +531,11 @@ export class RestServer {
       for (const [group, students] of this.state.students) {
         const student = students.find((item) => item.id === id);
         if (student) {
+          const marks = [...(this.state.marksOf(group).get(id) ?? new Map<string, string>())];
           return {
             student: { ...student, groupCode: group },
             debts: this.state.debts.filter((d) => d.studentId === id),
+            marks: marks.map(([date, mark]) => ({ date, mark })),
           };
         }
       }
@@ -613,9 +615,11 @@ export class RestServer {
     'GET /chat/threads': (request, session) => {
       const group = request.query.get('group');
       const userId = session!.userId;
-      const threads = this.state.chatThreads.filter((thread) =>
-        thread.kind === 'group' ? thread.group === group : (thread.members as string[]).includes(userId),
-      );
+      const threads = this.state.chatThreads
+        .filter((thread) =>
+          thread.kind === 'group' ? thread.group === group : (thread.members as string[]).includes(userId),
+        )
+        .map((thread) => (thread.kind === 'group' ? thread : this.withPeer(thread, userId)));
       return { threads };
     },
     'GET /chat/requests': (_request, session) => ({
@@ -650,7 +654,8 @@ export class RestServer {
       const policy = this.state.settingsOf(peer).dmPolicy;
       if (policy === 'none' || this.state.blocked.has(`${peer}>${me}`)) refuse(403);
       if (policy === 'all') return { allowed: true, threadId: this.directThread(me, peer).id };
-      this.state.chatRequests.push({ id: this.state.nextId('cr-'), from: me, to: peer, status: 'pending' });
+      const request = { id: this.state.nextId('cr-'), from: me, fromName: session!.name, to: peer };
+      this.state.chatRequests.push({ ...request, status: 'pending' });
       return { allowed: false, requested: true };
     },
     'GET /chat/settings': (_request, session) => ({ ...this.state.settingsOf(session!.userId) }),
@@ -728,6 +733,14 @@ export class RestServer {
       this.state.chatMessages.set(threadId, messages);
     }
     return messages;
+  }
+
+  /** A direct thread as one member sees it: the other member as its peer and, untitled, its title. */
+  private withPeer(thread: Json, userId: string): Json {
+    const peerId = (thread.members as string[]).find((member) => member !== userId) ?? userId;
+    const peer = [...this.state.accounts.values()].find((account) => account.userId === peerId);
+    const name = peer?.name ?? peerId;
+    return { ...thread, title: thread.title || name, peer: { id: peerId, name } };
   }
 
   private directThread(a: string, b: string): Json {

@@ -29,9 +29,9 @@ describe('home tabs', () => {
 
     const pages: [string, string][] = [
       ['Замены', 'changes-page'],
-      ['Кабинеты', 'tab-page-rooms'],
+      ['Кабинеты', 'free-rooms-page'],
       ['Лента', 'tab-page-feed'],
-      ['Чат', 'tab-page-chat'],
+      ['Чат', 'chat-list'],
       ['Профиль', 'tab-page-profile'],
       ['Расписание', 'schedule-screen'],
     ];

@@ -15,3 +15,10 @@ export function valueOf<T>(result: ApiResult<T>): T {
   if (!result.ok) throw new Error(`The call failed: ${result.error}`);
   return result.value;
 }
+
+/** A promise a test settles when it likes: a reply held until then. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}

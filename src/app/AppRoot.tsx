@@ -1,10 +1,17 @@
-import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type LinkingOptions,
+} from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useState } from 'react';
 import { useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { appBookings } from '../booking';
 import { isWebPreview } from '../platform/webPreview';
+import type { PageParams } from '../services/feature';
 import { appPlatform } from '../services/instances';
+import { authLinkHooks, LinkLoginPrompt } from '../staff';
 import { appShellSources, loadClubsAsset, MainShell, MainShellStore, ShellContext } from '../timetable';
 import { AppThemeProvider } from '../ui/AppText';
 import { FadeSlidePageTransitions, useNavigationTheme } from '../ui/navigation';
@@ -17,10 +24,17 @@ import { AppSettingsContext, type AppSettingsValue } from './appSettings';
 import { rootPages } from './features';
 import { loadThemeMode, resolveBrightness, saveThemeMode, type ThemeMode } from './themeMode';
 
-/** Home, and every page the features declare; none takes parameters. */
-export type RootStackParams = Record<string, undefined>;
+/** Home, and every page the features declare. */
+export type RootStackParams = Record<string, PageParams | undefined>;
 
 const Stack = createStackNavigator<RootStackParams>();
+
+// For what opens a page from outside a screen: a login link.
+const navigationRef = createNavigationContainerRef<RootStackParams>();
+
+function openRootPage(name: string): void {
+  if (navigationRef.isReady()) navigationRef.navigate(name);
+}
 
 export interface AppRootProps {
   contentBase: string;
@@ -39,7 +53,11 @@ export function AppRoot({ contentBase, appearance: settings, shell: givenShell }
         prefs: appPlatform().prefs,
         contentBase,
         sources: appShellSources(appPlatform(), contentBase),
-        hooks: { loadClubs: loadClubsAsset },
+        hooks: {
+          loadClubs: loadClubsAsset,
+          approvedBookings: () => appBookings().approvedBookings(),
+          ...authLinkHooks(openRootPage),
+        },
       }),
   );
   const system = useColorScheme();
@@ -72,6 +90,7 @@ export function AppRoot({ contentBase, appearance: settings, shell: givenShell }
             <RootNavigator />
           </ShellContext.Provider>
         </AppSettingsContext.Provider>
+        <LinkLoginPrompt />
         <SnackHost />
       </AppThemeProvider>
     </SafeAreaProvider>
@@ -93,15 +112,25 @@ const webLinking: LinkingOptions<RootStackParams> = {
 // Made once: the navigator must see the same component for a page at every draw.
 const pageScreens = rootPages.map(({ name, Page }) => ({
   name,
-  component: ({ navigation }: StackScreenProps<RootStackParams>) => (
-    <Page goBack={() => navigation.goBack()} openPage={(page) => navigation.navigate(page)} />
+  component: ({ navigation, route }: StackScreenProps<RootStackParams>) => (
+    <Page
+      params={route.params ?? {}}
+      goBack={() => navigation.goBack()}
+      openPage={(page, params) => navigation.navigate(page, params)}
+      replacePage={(page) => navigation.replace(page)}
+    />
   ),
 }));
 
 function RootNavigator() {
   const theme = useNavigationTheme();
   return (
-    <NavigationContainer theme={theme} linking={webLinking} documentTitle={{ formatter: () => 'Кельвар' }}>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      linking={webLinking}
+      documentTitle={{ formatter: () => 'Кельвар' }}
+    >
       <Stack.Navigator
         screenOptions={{ headerShown: false, cardStyle: { flex: 1 }, ...FadeSlidePageTransitions }}
       >
@@ -117,7 +146,9 @@ function RootNavigator() {
 function HomeScreen({ navigation }: StackScreenProps<RootStackParams, 'Home'>) {
   return (
     <MainShell
-      renderTabs={(group) => <HomeTabs group={group} openPage={(page) => navigation.navigate(page)} />}
+      renderTabs={(group) => (
+        <HomeTabs group={group} openPage={(page, params) => navigation.navigate(page, params)} />
+      )}
     />
   );
 }

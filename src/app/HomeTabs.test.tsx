@@ -137,7 +137,9 @@ const faded = () => act(() => jest.advanceTimersByTime(400));
 const PAGE_IDS = [
   'schedule-screen',
   'changes-page',
-  ...['rooms', 'feed', 'chat', 'profile'].map((k) => `tab-page-${k}`),
+  'free-rooms-page',
+  'chat-list',
+  ...['feed', 'profile'].map((k) => `tab-page-${k}`),
 ];
 /** The pages mounted, bottom to top. */
 const pages = () => {
@@ -214,7 +216,7 @@ describe('the home tabs', () => {
     rerender(<HomeTabsView {...props} roles={[]} />);
     expect(selectedTab()).toBe('Кабинеты');
     faded();
-    expect(pages()).toEqual(['tab-page-rooms']);
+    expect(pages()).toEqual(['free-rooms-page']);
   });
 
   it('counts the group’s substitution days from today and the unread messages on the tab icons', async () => {
@@ -251,7 +253,7 @@ describe('the home tabs', () => {
     expect(selectedTab()).toBe('Чат');
     expect(tabLabels()[3]).toBe('Чат');
     faded();
-    expect(pages()).toEqual(['tab-page-chat']);
+    expect(pages()).toEqual(['chat-list']);
   });
 
   it('does not announce messages while the chat tab is shown', async () => {

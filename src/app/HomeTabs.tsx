@@ -6,7 +6,7 @@ import { useBackButton } from '../platform/appEvents';
 import type { Clipboard } from '../platform/clipboard';
 import type { Clock } from '../platform/clock';
 import type { Files } from '../platform/files';
-import type { HomeTabContext, HomeTabDeclaration } from '../services/feature';
+import type { HomeTabContext, HomeTabDeclaration, PageParams } from '../services/feature';
 import { appApi, appNotifications, appPlatform } from '../services/instances';
 import type { Appearance } from '../ui/appearance';
 import { AppText, useAppTheme, usePalette } from '../ui/AppText';
@@ -28,7 +28,7 @@ import {
 
 export interface HomeTabsProps {
   group: string;
-  openPage: (name: string) => void;
+  openPage: (name: string, params?: PageParams) => void;
 }
 
 /** The home tabs of every feature over the app's single instances. */
@@ -57,7 +57,7 @@ export interface HomeTabsViewProps {
   /** Every tab in its order; the roles choose the ones shown. */
   tabs: readonly HomeTabDeclaration[];
   group: string;
-  openPage: (name: string) => void;
+  openPage: (name: string, params?: PageParams) => void;
   appearance: Appearance;
   api: ChatUnreadApi;
   /** The signed-in account's roles, given on every draw; empty for a guest. */

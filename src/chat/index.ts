@@ -1,1 +1,2 @@
 export { chatFeature } from './feature';
+export { ChatListScreen, type ChatListScreenProps } from './ChatListScreen';

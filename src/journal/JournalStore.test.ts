@@ -7,11 +7,11 @@ import { MicrosIdSource } from '../platform/clock';
 import { fetchHttp, type HttpClient } from '../platform/http';
 import { DONE, failure } from '../services/api/apiResult';
 import { OfflineQueue, QueueTypes } from '../services/offlineQueue';
+import { plainlyWritten } from '../../test/journalText';
 import { tree } from '../../test/replies';
 import { replayJournalMark } from './journalQueue';
 import { demoTableMarks } from './journalDemo';
 import { parseJournalJson } from './journalRead';
-import { journalToJson } from './journalWrite';
 import { JOURNAL_BACKUP_PREFIX, JournalStore, type JournalApi } from './JournalStore';
 
 const DEMO = '301-КИСП-24';
@@ -428,37 +428,42 @@ describe('setting marks', () => {
     ]);
   });
 
-  it('saves the same text as a full write-out, however the marks were set', async () => {
-    const prefs = new WatchedPrefs();
-    const { store } = await setup({ prefs });
-    await store.loadJournal();
-    const same = () =>
-      expect(prefs.getString(JournalKeys.journal)).toBe(journalToJson(store.groups.values(), store.marks));
-    const steps: [string, string, string, string][] = [
-      [DEMO, 's1', '19.10', '2'],
-      [DEMO, 's1', '20.10', 'н'],
-      [DEMO, 's1', '19.10', ''],
-      ['201-ТМ-25', '12', '01.12', '+'],
-      ['201-ТМ-25', '3', '01.12', '4'],
+  describe('writes what a plain write of the whole journal gives', () => {
+    const written = `{"groups":[{"group":"${OTHER}","subject":"Физика","dates":["01.12"],"students":[{"id":"12","name":"Орлов"},{"id":"3","name":"Ан\\"на"}]}],"marks":{"${OTHER}":{"12":{"01.12":"+"},"3":{}},"${DEMO}":{"s1":{"19.10":"5"}}}}`;
+    const byHand = `{ "groups": [ {"group": "${OTHER}", "students": ["Орлов"], "dates": ["02.12", "01.12"]} ],
+      "marks": {"${OTHER}": {"s1": {"01.12": " нб ", "02.12": 5, "01.12": "4"}, "7": null, "8": {"01.12": "\\u0035"}},
+        "${DEMO}": {"s1" : {"19.10":"+"}, "s2": {"19.10":"б"}}, "пусто": {"x": {"01.12": "😀"}}}}`;
+    const starts: [string, Record<string, string>][] = [
+      ['a first start', {}],
+      ['a journal as the app writes it', { [JournalKeys.journal]: written }],
+      ['a journal written by hand', { [JournalKeys.journal]: byHand }],
+      ['an older journal', { [JournalKeys.journalLegacy]: '{"12":{"01.12":"5"},"s1":{"19.10":"н"}}' }],
     ];
-    for (const step of steps) {
-      await store.setJournalMark(...step);
-      same();
-    }
-    rest.state.marksOf(DEMO).set('s9', new Map([['01.12', '5']]));
-    await store.syncJournalFromServer([DEMO, '201-ТМ-25']);
-    same();
-    await store.setJournalMark(DEMO, 's9', '02.12', 'Н');
-    await store.setJournalMark('201-ТМ-25', '12', '02.12', 'Н');
-    same();
-    expect(plain(stored(prefs).marks.get('201-ТМ-25'))).toEqual({
-      '12': { '01.12': '+', '02.12': 'Н' },
-      '3': { '01.12': '4' },
-    });
-    expect(plain(stored(prefs).marks.get(DEMO))?.s9).toMatchObject({
-      '01.12': '5',
-      '02.12': 'Н',
-      '19.10': '+',
+    // A mark first: the text kept from the load is all the first save has.
+    it.each(
+      starts.flatMap(([c, stored]) => [[c, 'a save', stored] as const, [c, 'a mark', stored] as const]),
+    )('from %s, %s first, at every save, one write each', async (_c, first, stored) => {
+      const prefs = new WatchedPrefs(stored);
+      const { store } = await setup({ prefs });
+      await store.loadJournal();
+      let writes = prefs.journalWrites;
+      const saved = async (step: Promise<unknown>) => {
+        await step;
+        expect(prefs.journalWrites).toBe(++writes);
+        expect(prefs.getString(JournalKeys.journal)).toBe(plainlyWritten(store.groups.values(), store.marks));
+      };
+      if (first === 'a save') await saved(store.saveJournal());
+      await saved(store.setJournalMark(OTHER, '12', '01.12', '2'));
+      await saved(store.setJournalMark(DEMO, 's1', '19.10', 'н'));
+      await saved(store.setJournalMark(DEMO, 's1', '19.10', ''));
+      await saved(store.setJournalMark('160-ТМ', '3', '01.12', '4'));
+      rest.state.marksOf(DEMO).set('s9', new Map([['01.12', '5']]));
+      rest.state.marksOf(OTHER).set('12', new Map([['02.12', 'Н']]));
+      await saved(store.syncJournalFromServer([DEMO, OTHER]));
+      await saved(store.setJournalMark(DEMO, 's9', '02.12', 'Н'));
+      await saved(store.setJournalMark(OTHER, '3', '02.12', '5'));
+      expect(plain(store.marks.get(OTHER))).toMatchObject({ '12': { '01.12': '2', '02.12': 'Н' } });
+      expect(plain(store.marks.get(DEMO))?.s9).toMatchObject({ '01.12': '5', '02.12': 'Н' });
     });
   });
 

@@ -21,7 +21,7 @@ import {
   type JournalMarks,
   type JournalStudent,
 } from './journalRecords';
-import { journalToJson, type MarksTextCache } from './journalWrite';
+import { journalToJson, type JournalTextCache } from './journalWrite';
 import { normalizeMark } from './markKinds';
 import { monthJournalStatsOf, type JournalMonthStats } from './monthStats';
 
@@ -71,8 +71,11 @@ export class JournalStore extends Notifier {
   private readonly sending = new Map<string, Promise<void>>();
   /** Marks the server refused for good, not yet shown to the teacher. */
   private refused: JournalMarkUpdate[] = [];
-  /** Written form of the marks; cellMarks, the one way a stored map changes, drops the entries it touches. */
-  private readonly marksText: MarksTextCache = new WeakMap();
+  /**
+   * Written form of the sheets and marks, kept from the load on; cellMarks, the
+   * one way a stored map changes, drops the entries it touches.
+   */
+  private readonly writtenText: JournalTextCache = new WeakMap();
 
   constructor(private readonly deps: JournalStoreDeps) {
     super();
@@ -118,7 +121,7 @@ export class JournalStore extends Notifier {
     const current = prefs.getString(JournalKeys.journal);
     if (current !== undefined && current !== '') {
       try {
-        const data = parseJournalJson(current);
+        const data = parseJournalJson(current, this.writtenText);
         for (const [name, sheet] of data.groups) this.sheets.set(name, sheet);
         for (const [name, byStudent] of data.marks) this.allMarks.set(name, byStudent);
         return 'loaded';
@@ -179,7 +182,7 @@ export class JournalStore extends Notifier {
       }
       this.deps.prefs.setString(
         JournalKeys.journal,
-        journalToJson(this.sheets.values(), this.allMarks, this.marksText),
+        journalToJson(this.sheets.values(), this.allMarks, this.writtenText),
       );
     } finally {
       this.notify();
@@ -287,8 +290,8 @@ export class JournalStore extends Notifier {
       byDate = new Map();
       byStudent.set(studentId, byDate);
     }
-    this.marksText.delete(byDate);
-    this.marksText.delete(byStudent);
+    this.writtenText.delete(byDate);
+    this.writtenText.delete(byStudent);
     return byDate;
   }
 

@@ -1,15 +1,108 @@
-import { parseJson, type JsonObject } from '../util/json';
+import * as fc from 'fast-check';
+
+import { marksInOrder, plainlyWritten } from '../../test/journalText';
+import { jsonText, JsonObject, parseJson, type JsonValue } from '../util/json';
 import { demoGroupJournal, demoTableMarks, seedDemoMarksToday } from './journalDemo';
 import { mergeServerJournal } from './journalMerge';
 import { parseJournalJson, parseLegacyJournal } from './journalRead';
-import { DEMO_GROUP, groupJournal, type GroupMarks } from './journalRecords';
-import { journalToJson } from './journalWrite';
+import { DEMO_GROUP, groupJournal, type GroupMarks, type JournalMarks } from './journalRecords';
+import { journalToJson, type JournalTextCache } from './journalWrite';
+import { normalizeMark } from './markKinds';
 
 const plain = (marks: ReadonlyMap<string, ReadonlyMap<string, string>> | undefined) =>
   marks && Object.fromEntries([...marks].map(([id, byDate]) => [id, Object.fromEntries(byDate)]));
 const marksOf = (rows: Record<string, Record<string, string>>): GroupMarks =>
   new Map(Object.entries(rows).map(([id, byDate]) => [id, new Map(Object.entries(byDate))]));
 const reply = (text: string) => parseJson(text) as JsonObject;
+
+/** The marks of a group object as the rules read them from the strict reader's tree. */
+const groupMarksOfTree = (obj: JsonObject): GroupMarks =>
+  new Map(
+    [...obj.entries].map(([id, byDate]) => [
+      id,
+      new Map(
+        byDate instanceof JsonObject
+          ? [...byDate.entries].map(([date, mark]) => [date, normalizeMark(jsonText(mark))])
+          : [],
+      ),
+    ]),
+  );
+
+/** The marks of a stored journal read through the tree: what reading the text straight must give. */
+function marksOfTree(root: JsonValue): JournalMarks {
+  if (!(root instanceof JsonObject)) throw new TypeError('not an object');
+  const marks: JournalMarks = new Map();
+  const stored = root.get('marks');
+  if (stored instanceof JsonObject) {
+    for (const [group, byStudent] of stored.entries) {
+      if (byStudent instanceof JsonObject) marks.set(group, groupMarksOfTree(byStudent));
+    }
+  }
+  return marks;
+}
+
+function legacyOfTree(text: string): GroupMarks {
+  const root = parseJson(text);
+  if (!(root instanceof JsonObject)) throw new TypeError('not an object');
+  return groupMarksOfTree(root);
+}
+
+function throwsOn(read: () => unknown): boolean {
+  try {
+    read();
+    return false;
+  } catch {
+    return true;
+  }
+}
+
+// Stored texts of every shape the rules allow for: repeated keys, ids like "12" before "3",
+// marks to normalise, values of other types, escapes, whitespace, surrogates alone and paired.
+const TEXTS = [
+  '19.10',
+  '01.12',
+  '12',
+  '3',
+  'Н',
+  'н',
+  ' нб ',
+  '5',
+  '',
+  'a"b',
+  '😀',
+  '\ud800',
+  'Ан',
+  '__proto__',
+];
+const asToken = (text: string, form: number) => {
+  if (form === 1)
+    return JSON.stringify(text).replace(
+      /[^ -~]/g,
+      (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+    );
+  if (form === 2 && !/["\\\u0000-\u001f]/.test(text)) return `"${text}"`;
+  return JSON.stringify(text);
+};
+const token = fc.tuple(fc.constantFrom(...TEXTS), fc.nat(2)).map(([text, form]) => asToken(text, form));
+const space = fc.constantFrom('', '', '', ' ', '\n  ');
+const objectOf = (value: fc.Arbitrary<string>) =>
+  fc
+    .array(fc.tuple(token, value, space, space), { maxLength: 5 })
+    .map((entries) => `{${entries.map(([key, v, a, b]) => `${a}${key}${b}:${a}${v}`).join(`,`)}}`);
+const otherValue = fc.constantFrom('5', '4.0', '-0', 'null', 'true', '[1,"н"]', '{"12":1,"3":" нб "}');
+const dateMarksText = objectOf(fc.oneof({ weight: 4, arbitrary: token }, otherValue));
+const groupMarksText = objectOf(fc.oneof({ weight: 4, arbitrary: dateMarksText }, otherValue));
+const marksText = objectOf(fc.oneof({ weight: 4, arbitrary: groupMarksText }, otherValue));
+const storedText = fc
+  .tuple(
+    marksText,
+    fc.oneof(
+      fc.constant(''),
+      marksText.map((m) => `"marks":${m},`),
+    ),
+    space,
+  )
+  .map(([marks, earlier, a]) => `{${a}"groups":[],${earlier}${a}"marks"${a}:${marks}${a}}`);
 
 describe('stored journal', () => {
   it('reads sheets tolerantly: aliases, defaults, skipped entries, sorted dates', () => {
@@ -115,6 +208,84 @@ describe('stored journal', () => {
     expect([...back.groups.values()]).toEqual(groups);
     expect(plain(back.marks.get('g "1"'))).toEqual(plain(marks.get('g "1"')));
     expect([...back.marks.get('g "1"')!.keys()]).toEqual(['12', '3']);
+  });
+
+  describe('read straight from the text', () => {
+    it('gives the marks the strict reader’s tree gives, in the same order', () => {
+      fc.assert(
+        fc.property(storedText, groupMarksText, (text, legacy) => {
+          expect(marksInOrder(parseJournalJson(text).marks)).toEqual(
+            marksInOrder(marksOfTree(parseJson(text))),
+          );
+          expect(marksInOrder(new Map([['g', parseLegacyJournal(legacy)]]))).toEqual(
+            marksInOrder(new Map([['g', legacyOfTree(legacy)]])),
+          );
+        }),
+        { numRuns: 500 },
+      );
+    });
+
+    it('refuses exactly the texts the tree refuses', () => {
+      const mutated = fc
+        .tuple(storedText, fc.nat(), fc.constantFrom(...' {}[],:"0-.e1\\\n\tx'.split('')), fc.boolean())
+        .map(([text, at, ch, insert]) => {
+          const i = at % (text.length + 1);
+          return insert ? text.slice(0, i) + ch + text.slice(i) : text.slice(0, i) + text.slice(i + 1);
+        });
+      fc.assert(
+        fc.property(fc.oneof(mutated, fc.constantFrom('[]', '"x"', '5', ' {} ', '{}x')), (text) => {
+          expect(throwsOn(() => parseJournalJson(text))).toBe(throwsOn(() => marksOfTree(parseJson(text))));
+          expect(throwsOn(() => parseLegacyJournal(text))).toBe(throwsOn(() => legacyOfTree(text)));
+        }),
+        { numRuns: 2000 },
+      );
+    });
+
+    it('keeps the stored text only of parts the writer writes the same', () => {
+      fc.assert(
+        fc.property(storedText, (text) => {
+          const cache: JournalTextCache = new WeakMap();
+          const { groups, marks } = parseJournalJson(text, cache);
+          expect(journalToJson(groups.values(), marks, cache)).toBe(plainlyWritten(groups.values(), marks));
+        }),
+        { numRuns: 500 },
+      );
+    });
+
+    it('keeps the stored text of every part of a journal the app wrote', () => {
+      const sheet = groupJournal('201-ТМ-25', 'Физика', [{ id: '12', name: 'Иванов' }], ['01.10', '02.10']);
+      const marks: JournalMarks = new Map([
+        [
+          '201-ТМ-25',
+          new Map([
+            [
+              '12',
+              new Map([
+                ['01.10', 'Н'],
+                ['02.10', ''],
+              ]),
+            ],
+            ['3', new Map()],
+          ]),
+        ],
+        [DEMO_GROUP, new Map()],
+        ['пусто', new Map([['s1', new Map([['19.10', 'зачёт 😀']])]])],
+      ]);
+      const text = journalToJson([sheet, demoGroupJournal], marks);
+      const cache: JournalTextCache = new WeakMap();
+      const read = parseJournalJson(text, cache);
+      const kept = (map: ReadonlyMap<string, unknown>) => cache.has(map);
+      const g = read.marks.get('201-ТМ-25')!;
+      expect([kept(g), kept(g.get('12')!), kept(g.get('3')!), kept(read.marks.get(DEMO_GROUP)!)]).toEqual([
+        true,
+        true,
+        true,
+        true,
+      ]);
+      // A surrogate pair is left to the writer, which would write it the same.
+      expect(kept(read.marks.get('пусто')!.get('s1')!)).toBe(false);
+      expect(journalToJson(read.groups.values(), read.marks, cache)).toBe(text);
+    });
   });
 
   it('reads the older form as the demo group’s marks', () => {

@@ -4,11 +4,12 @@ import type { GroupJournal } from './journalRecords';
 const q = JSON.stringify;
 
 /**
- * The written form of each group's and each student's marks, by the map they
- * were written from. When a map changes its entry must go, and so must the
- * entry of the group map that holds it.
+ * The written form of each sheet and of each group's and each student's
+ * marks, by the object they were written from. Sheets never change; when a
+ * marks map changes its entry must go, and so must the entry of the group map
+ * that holds it.
  */
-export type MarksTextCache = WeakMap<ReadonlyMap<string, unknown>, string>;
+export type JournalTextCache = WeakMap<object, string>;
 
 // Plain texts (no quote, backslash, control character or surrogate) are quoted as they are,
 // far faster than JSON.stringify on each of the journal's many short texts.
@@ -25,15 +26,15 @@ function quote(text: string): string {
   return out;
 }
 
-function cachedText<M extends ReadonlyMap<string, unknown>>(
-  map: M,
-  cache: MarksTextCache | undefined,
-  write: (map: M) => string,
+function cachedText<T extends object>(
+  from: T,
+  cache: JournalTextCache | undefined,
+  write: (from: T) => string,
 ): string {
-  let text = cache?.get(map);
+  let text = cache?.get(from);
   if (text === undefined) {
-    text = write(map);
-    cache?.set(map, text);
+    text = write(from);
+    cache?.set(from, text);
   }
   return text;
 }
@@ -50,7 +51,7 @@ function dateMarksText(byDate: ReadonlyMap<string, string>): string {
 
 function groupMarksText(
   byStudent: ReadonlyMap<string, ReadonlyMap<string, string>>,
-  cache: MarksTextCache | undefined,
+  cache: JournalTextCache | undefined,
 ): string {
   const parts: string[] = [];
   byStudent.forEach((byDate, studentId) => {
@@ -59,23 +60,24 @@ function groupMarksText(
   return `{${parts.join(',')}}`;
 }
 
+function sheetText(g: GroupJournal): string {
+  const students = g.students.map((s) => `{"id":${q(s.id)},"name":${q(s.name)}}`).join(',');
+  return `{"group":${q(g.group)},"subject":${q(g.subject)},"dates":${q(g.dates)},"students":[${students}]}`;
+}
+
 /**
  * The stored form: {"groups": [...], "marks": {group: {student: {date: mark}}}}, keys in order.
- * With a cache, marks that have not changed since the last call are not written out again:
- * one mark set on a large journal rewrites one student's part and joins that group's anew.
+ * With a cache, sheets and marks that have not changed since the last call are not written
+ * out again: one mark set on a large journal rewrites one student's part and joins that
+ * group's anew.
  */
 export function journalToJson(
   groups: Iterable<GroupJournal>,
   marks: ReadonlyMap<string, ReadonlyMap<string, ReadonlyMap<string, string>>>,
-  cache?: MarksTextCache,
+  cache?: JournalTextCache,
 ): string {
   const sheets: string[] = [];
-  for (const g of groups) {
-    const students = g.students.map((s) => `{"id":${q(s.id)},"name":${q(s.name)}}`).join(',');
-    sheets.push(
-      `{"group":${q(g.group)},"subject":${q(g.subject)},"dates":${q(g.dates)},"students":[${students}]}`,
-    );
-  }
+  for (const g of groups) sheets.push(cachedText(g, cache, sheetText));
   const byGroup: string[] = [];
   marks.forEach((byStudent, group) => {
     byGroup.push(`${quote(group)}:${cachedText(byStudent, cache, (m) => groupMarksText(m, cache))}`);

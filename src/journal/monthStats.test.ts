@@ -1,3 +1,6 @@
+import * as fc from 'fast-check';
+
+import { compareText } from '../util/text';
 import { compareJournalDates, monthDayKey, parseJournalDate, sortJournalDates } from './journalDates';
 import {
   attendancePercentText,
@@ -47,6 +50,47 @@ describe('journal date order', () => {
     expect(compareJournalDates('итог', '19.10')).toBeGreaterThan(0);
     expect(compareJournalDates('19.10', '2000-10-19')).toBe(0);
     expect(compareJournalDates('02.01', '10.12')).toBeLessThan(0);
+  });
+
+  describe('as by the local days the keys read as', () => {
+    const byLocalDay = (a: string, b: string) => {
+      const da = parseJournalDate(a);
+      const db = parseJournalDate(b);
+      return da === undefined || db === undefined ? compareText(a, b) : da.getTime() - db.getTime();
+    };
+    const twoDigits = fc.nat(99).map((n) => String(n).padStart(2, '0'));
+    // Days and months past their ends, years below 100, times after the day, and other texts.
+    const key = fc.oneof(
+      fc.tuple(twoDigits, twoDigits).map(([d, m]) => `${d}.${m}`),
+      fc
+        .tuple(fc.nat(9999), twoDigits, twoDigits, fc.constantFrom('', 'T08:30', ' итог'))
+        .map(([y, m, d, rest]) => `${String(y).padStart(4, '0')}-${m}-${d}${rest}`),
+      fc.constantFrom('итог', '1', ' ', '', 'b ', '19.10.2025', '2000-10-19'),
+    );
+    const sign = (n: number) => Math.sign(n) || 0;
+
+    it('compares two keys', () => {
+      fc.assert(
+        fc.property(key, key, (a, b) => {
+          expect(sign(compareJournalDates(a, b))).toBe(sign(byLocalDay(a, b)));
+        }),
+        { numRuns: 2000 },
+      );
+    });
+
+    it.each([
+      ['in any order', false],
+      ['already in order', true],
+    ])('sorts keys %s', (_c, ordered) => {
+      const reference = (keys: string[]) =>
+        [...new Set(keys)].filter((k) => k.trim() !== '').sort(byLocalDay);
+      fc.assert(
+        fc.property(fc.array(key, { maxLength: 30 }), (keys) => {
+          const input = ordered ? reference(keys) : keys;
+          expect(sortJournalDates(input)).toEqual(reference(input));
+        }),
+      );
+    });
   });
 
   it('keys a day of the month that a date falls in', () => {

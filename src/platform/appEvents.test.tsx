@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { AppState, BackHandler, type AppStateStatus } from 'react-native';
-import { useAppActive, useBackButton } from './appEvents';
+import { useAppActive, useAppBackground, useBackButton } from './appEvents';
 
 /** Stands in for the system's emitter: the live listeners and a way to fire them. */
 function fakeEmitter<L extends (...args: never[]) => unknown>() {
@@ -46,6 +46,24 @@ describe('useAppActive', () => {
     expect(app.listeners.size).toBe(0);
     change('active');
     expect(calls).toEqual([]);
+  });
+});
+
+describe('useAppBackground', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('calls the handler each time the app goes to the background only', () => {
+    const app = fakeEmitter<(state: AppStateStatus) => void>();
+    jest.spyOn(AppState, 'addEventListener').mockImplementation(app.subscribe as never);
+    const calls: string[] = [];
+    const { unmount } = renderHook(() => useAppBackground(() => calls.push('background')));
+    const change = (state: AppStateStatus) => act(() => app.listeners.forEach((listener) => listener(state)));
+    change('inactive');
+    change('active');
+    change('background');
+    expect(calls).toEqual(['background']);
+    unmount();
+    expect(app.listeners.size).toBe(0);
   });
 });
 

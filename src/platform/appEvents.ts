@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent } from 'react';
-import { AppState, BackHandler } from 'react-native';
+import { AppState, BackHandler, type AppStateStatus } from 'react-native';
 
 // The system's events a screen reacts to. Each hook subscribes once and calls
 // the handler of the latest render, so a handler may read fresh state without
@@ -7,13 +7,22 @@ import { AppState, BackHandler } from 'react-native';
 
 /** Runs `onActive` whenever the app comes back to the foreground. */
 export function useAppActive(onActive: () => void): void {
-  const fire = useEffectEvent(onActive);
+  useAppStateChange('active', onActive);
+}
+
+/** Runs `onBackground` whenever the app goes to the background. */
+export function useAppBackground(onBackground: () => void): void {
+  useAppStateChange('background', onBackground);
+}
+
+function useAppStateChange(wanted: AppStateStatus, handler: () => void): void {
+  const fire = useEffectEvent(handler);
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active') fire();
+      if (state === wanted) fire();
     });
     return () => subscription.remove();
-  }, []);
+  }, [wanted]);
 }
 
 /**

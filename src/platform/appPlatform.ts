@@ -6,10 +6,12 @@ import { files } from './files.expo';
 import { fetchHttp } from './http';
 import { imagePicker } from './imagePicker.expo';
 import type { Platform } from './index';
+import { links } from './links.expo';
 import { createLocalNotifications } from './notifications.expo';
 import { openMmkvPrefs } from './prefs.mmkv';
 import { random } from './random.expo';
 import { secureStore } from './secureStore.expo';
+import { urlLauncher } from './urlLauncher.expo';
 
 // One factory for the phone and the web preview: where the browser needs
 // another facility, the module beside it has a .web.ts twin of the same type.
@@ -27,5 +29,7 @@ export function createAppPlatform(): Platform {
     notifications: createLocalNotifications(),
     imagePicker,
     files,
+    urlLauncher,
+    links,
   };
 }

@@ -4,10 +4,12 @@ import type { Clock, MicrosIdSource } from './clock';
 import type { Files } from './files';
 import type { HttpClient } from './http';
 import type { ImagePicker } from './imagePicker';
+import type { AppLinks } from './links';
 import type { LocalNotifications } from './notifications';
 import type { Prefs } from './prefs';
 import type { RandomSource } from './random';
 import type { SecureStore } from './secureStore';
+import type { UrlLauncher } from './urlLauncher';
 
 /** Every outside facility the app uses, in one object, so tests can swap each one. */
 export interface Platform {
@@ -22,4 +24,6 @@ export interface Platform {
   notifications: LocalNotifications;
   imagePicker: ImagePicker;
   files: Files;
+  urlLauncher: UrlLauncher;
+  links: AppLinks;
 }

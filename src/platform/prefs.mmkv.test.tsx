@@ -1,4 +1,19 @@
+import type { MMKV } from 'react-native-mmkv';
 import { openMmkvPrefs } from './prefs.mmkv';
+
+// The stores the preferences open, so a test can count their writes.
+const mockOpened: MMKV[] = [];
+jest.mock('react-native-mmkv', () => {
+  const actual = jest.requireActual('react-native-mmkv');
+  return {
+    ...actual,
+    createMMKV: (config: unknown) => {
+      const store = actual.createMMKV(config);
+      mockOpened.push(store);
+      return store;
+    },
+  };
+});
 
 describe('preferences over MMKV', () => {
   it('keeps absent apart from empty and reads a key only with the type it was written with', () => {
@@ -17,5 +32,23 @@ describe('preferences over MMKV', () => {
     expect(prefs.keys().sort()).toEqual(['group', 'notifications_enabled', 'streak_count']);
     prefs.remove('group');
     expect(prefs.getString('group')).toBeUndefined();
+  });
+
+  it('writes a value again with one write, and its type only when the type changes', () => {
+    const prefs = openMmkvPrefs();
+    const writes = jest.spyOn(mockOpened.at(-1)!, 'set');
+    prefs.setString('journal_v2', '{}');
+    prefs.setString('journal_v2', '{"marks":{}}');
+    prefs.setInt('journal_v2', 3);
+    prefs.setInt('journal_v2', 4);
+    expect(writes.mock.calls).toEqual([
+      ['journal_v2', '{}'],
+      ['journal_v2#type', 's'],
+      ['journal_v2', '{"marks":{}}'],
+      ['journal_v2', 3],
+      ['journal_v2#type', 'i'],
+      ['journal_v2', 4],
+    ]);
+    expect([prefs.getInt('journal_v2'), prefs.getString('journal_v2')]).toEqual([4, undefined]);
   });
 });

@@ -14,21 +14,25 @@ export function openMmkvPrefs(): Prefs {
     return new MemoryPrefs();
   }
   const typeOf = (key: string) => store.getString(key + TYPE_SUFFIX);
+  // Only when it changes: a key written again and again (the journal at every mark) costs one write each time.
+  const setType = (key: string, type: string) => {
+    if (typeOf(key) !== type) store.set(key + TYPE_SUFFIX, type);
+  };
   return {
     getString: (key) => (typeOf(key) === 's' ? store.getString(key) : undefined),
     setString: (key, value) => {
       store.set(key, value);
-      store.set(key + TYPE_SUFFIX, 's');
+      setType(key, 's');
     },
     getInt: (key) => (typeOf(key) === 'i' ? store.getNumber(key) : undefined),
     setInt: (key, value) => {
       store.set(key, Math.trunc(value));
-      store.set(key + TYPE_SUFFIX, 'i');
+      setType(key, 'i');
     },
     getBool: (key) => (typeOf(key) === 'b' ? store.getBoolean(key) : undefined),
     setBool: (key, value) => {
       store.set(key, value);
-      store.set(key + TYPE_SUFFIX, 'b');
+      setType(key, 'b');
     },
     remove: (key) => {
       store.remove(key);

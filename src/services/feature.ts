@@ -33,6 +33,12 @@ export type StartupStep =
   | { name: StartupStepName; kind: 'await' | 'start'; run: () => Promise<unknown> }
   | { name: StartupStepName; kind: 'sync'; run: () => void };
 
+/**
+ * A root page's inputs: texts or lists of texts, as a web address can carry
+ * them; a typed or reloaded address can bring anything, so pages check them.
+ */
+export type PageParams = Readonly<Record<string, string | readonly string[] | undefined>>;
+
 /** What every tab page and badge is given by the home tabs. */
 export interface HomeTabContext {
   /** The chosen study group. */
@@ -44,7 +50,7 @@ export interface HomeTabContext {
   /** Every unread chat message, as the shell's poll last counted. */
   chatUnread: number;
   openTab(key: string): void;
-  openPage(name: string): void;
+  openPage(name: string, params?: PageParams): void;
 }
 
 export interface HomeTabIconProps {
@@ -66,8 +72,12 @@ export interface HomeTabDeclaration {
 }
 
 export interface RootPageProps {
+  /** Empty for a page opened without any; a reload of the preview brings them back from the address. */
+  params: PageParams;
   goBack(): void;
-  openPage(name: string): void;
+  openPage(name: string, params?: PageParams): void;
+  /** Puts the named page in this one's place. */
+  replacePage(name: string): void;
 }
 
 /** A page pushed over the home shell; on the web preview it has its own address. */

@@ -368,4 +368,50 @@ describe('JsonCursor', () => {
   ])('rejects %s with a JsonError', (_, text) => {
     expect(() => readAll(text)).toThrow(JsonError);
   });
+
+  it.each([
+    ['written as it is', '{"19.10":1,"19.10" :2}', ['19.10', '19.10']],
+    ['escaped', '{"19\\u002e10":1}', ['19.10']],
+    ['a shorter and a longer key', '{"19.1":1,"19.100":2}', ['19.1', '19.100']],
+    ['a quote escaped where the likely key ends in a backslash', '{"a\\"":1}', ['a"'], 'a\\'],
+    ['a control character escaped', '{"\\u0001":1}', ['\u0001'], '\u0001'],
+    ['a control character unescaped', '{"\u0001":1}', JsonError, '\u0001'],
+  ])('reads a likely key as any other, %s', (_, text, expected, likely = '19.10') => {
+    const read = () => {
+      const cursor = new JsonCursor(text);
+      const keys: string[] = [];
+      cursor.openObject();
+      for (let key = cursor.nextKey(likely); key !== undefined; key = cursor.nextKey(likely)) {
+        keys.push(key);
+        cursor.skip();
+      }
+      cursor.end();
+      return keys;
+    };
+    if (expected === JsonError) expect(read).toThrow(JsonError);
+    else expect(read()).toEqual(expected);
+  });
+
+  it.each([
+    ['""', -1],
+    ['"+"', 0x2b],
+    ['"Н"', 0x41d],
+    ['"\ud800"', 0xd800],
+    ['"ab"', undefined],
+    ['"\\u0035"', undefined],
+    ['"\\""', undefined],
+    ['"\u0001"', undefined],
+    ['5', undefined],
+    ['"a', undefined],
+  ])('reads %j as a short string, else leaves it to be read as any value', (text, code) => {
+    const cursor = new JsonCursor(text);
+    const read = () => {
+      const got = cursor.shortString();
+      if (got === undefined) cursor.skip();
+      cursor.end();
+      return got;
+    };
+    if (throwsOn(() => parseJson(text))) expect(read).toThrow(JsonError);
+    else expect(read()).toBe(code);
+  });
 });

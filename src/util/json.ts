@@ -273,12 +273,16 @@ export class JsonCursor {
     this.open(0x7b, 'an object');
   }
 
-  /** The open object's next key, with its ':' read; undefined at the object's end. */
-  nextKey(): string | undefined {
+  /**
+   * The open object's next key, with its ':' read; undefined at the object's end.
+   * `likely`, the key most often found here, is matched in the text without
+   * making a string when it is written there in quotes as it is.
+   */
+  nextKey(likely?: string): string | undefined {
     if (!this.more(0x7d, "expected ',' or '}'")) return undefined;
     const p = this.p;
     if (this.next() !== 0x22) p.fail('expected a key');
-    const key = p.string();
+    const key = likely !== undefined && this.plainly(likely) ? likely : p.string();
     p.skipWhitespace();
     if (this.next() !== 0x3a) p.fail("expected ':'");
     p.pos++;
@@ -299,6 +303,39 @@ export class JsonCursor {
     return this.p.string();
   }
 
+  /** Reads past the string at the cursor when it is `text` written in quotes as it is. */
+  private plainly(text: string): boolean {
+    const { p } = this;
+    const t = p.text;
+    const end = p.pos + text.length + 1;
+    if (t.charCodeAt(end) !== 0x22 || !t.startsWith(text, p.pos + 1)) return false;
+    for (let i = 0; i < text.length; i++) {
+      const c = text.charCodeAt(i);
+      if (c < 0x20 || c === 0x22 || c === 0x5c) return false;
+    }
+    p.pos = end + 1;
+    return true;
+  }
+
+  /**
+   * A string of one character or none written as it is: its character code, or
+   * -1 for the empty string, the string read without making it; else undefined
+   * and nothing read.
+   */
+  shortString(): number | undefined {
+    const { p } = this;
+    const t = p.text;
+    if (t.charCodeAt(p.pos) !== 0x22) return undefined;
+    const c = t.charCodeAt(p.pos + 1);
+    if (c === 0x22) {
+      p.pos += 2;
+      return -1;
+    }
+    if (c < 0x20 || c === 0x5c || t.charCodeAt(p.pos + 2) !== 0x22) return undefined;
+    p.pos += 3;
+    return c;
+  }
+
   /** A string, or undefined for null. */
   optionalString(): string | undefined {
     if (this.next() !== 0x6e) return this.string();
@@ -309,6 +346,21 @@ export class JsonCursor {
   /** Reads past any value. */
   skip(): void {
     this.p.value(this.depth);
+  }
+
+  /** Any value, as parseJson would give it here. */
+  value(): JsonValue {
+    return this.p.value(this.depth);
+  }
+
+  /** Whether the next value starts with `char`: '{' an object, '"' a string. */
+  at(char: string): boolean {
+    return this.p.text[this.p.pos] === char;
+  }
+
+  /** Where in the text the cursor stands: at the next value, or just past the last one read. */
+  get offset(): number {
+    return this.p.pos;
   }
 
   /** Only whitespace may follow the top-level value. */
@@ -506,4 +558,23 @@ function writeJsonValue(value: JsonValue): string {
     return `{${entries.join(',')}}`;
   }
   return typeof value === 'string' ? JSON.stringify(value) : jsonText(value);
+}
+
+/** Whether two values are the same JSON: the same types, numbers, texts, keys and items. */
+export function sameJsonValue(a: JsonValue | undefined, b: JsonValue | undefined): boolean {
+  if (a === b) return true;
+  if (a instanceof JsonNumber) {
+    return b instanceof JsonNumber && a.value === b.value && a.isInteger === b.isInteger;
+  }
+  if (isJsonArray(a)) {
+    return isJsonArray(b) && a.length === b.length && a.every((item, i) => sameJsonValue(item, b[i]));
+  }
+  if (a instanceof JsonObject) {
+    if (!(b instanceof JsonObject) || a.entries.size !== b.entries.size) return false;
+    for (const [key, item] of a.entries) {
+      if (!b.entries.has(key) || !sameJsonValue(item, b.entries.get(key))) return false;
+    }
+    return true;
+  }
+  return false;
 }

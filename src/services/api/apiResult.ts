@@ -17,3 +17,20 @@ export const DONE: ApiResult<void> = success(undefined);
  * the booking, the token). Not a failure of the exchange: lastError stays.
  */
 export const NOT_OK = 'not_ok';
+
+/** The operation's result; a reply of the wrong shape (the operation raised) is a failure of that call. */
+export async function attempt<T>(operation: () => Promise<ApiResult<T>>): Promise<ApiResult<T>> {
+  try {
+    return await operation();
+  } catch (error) {
+    return failure(String(error));
+  }
+}
+
+/**
+ * A reply with a 2xx status that lacks what the operation reads: the request
+ * reached the server and was taken, though nothing usable came back.
+ */
+export function answeredWithoutValue(result: ApiResult<unknown>): boolean {
+  return !result.ok && result.error === NOT_OK;
+}

@@ -3,11 +3,15 @@ import { useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { AppText, useAppTheme } from '../AppText';
-import { AppIcon } from './AppIcon';
+import { AppIcon, type IconName } from './AppIcon';
 
 export interface PageFrameProps {
   /** The app bar's title; a page without one has no bar. */
   title?: string;
+  /** Drawn at the end of the app bar: its action buttons. */
+  actions?: ReactNode;
+  /** Over the home tabs' own background instead of the theme's. */
+  transparent?: boolean;
   testID?: string;
   children?: ReactNode;
 }
@@ -17,7 +21,7 @@ export interface PageFrameProps {
  * area, under an app bar with the title and, when there is a page to go back
  * to, the back button.
  */
-export function PageFrame({ title, testID, children }: PageFrameProps) {
+export function PageFrame({ title, actions, transparent = false, testID, children }: PageFrameProps) {
   const theme = useAppTheme();
   const insets = useContext(SafeAreaInsetsContext);
   return (
@@ -26,7 +30,7 @@ export function PageFrame({ title, testID, children }: PageFrameProps) {
       style={[
         styles.page,
         {
-          backgroundColor: theme.background,
+          backgroundColor: transparent ? 'transparent' : theme.background,
           paddingTop: insets?.top ?? 0,
           paddingLeft: insets?.left ?? 0,
           paddingRight: insets?.right ?? 0,
@@ -34,13 +38,13 @@ export function PageFrame({ title, testID, children }: PageFrameProps) {
         },
       ]}
     >
-      {title !== undefined ? <AppBar title={title} /> : null}
+      {title !== undefined ? <AppBar title={title} actions={actions} /> : null}
       {children}
     </View>
   );
 }
 
-function AppBar({ title }: { title: string }) {
+function AppBar({ title, actions }: { title: string; actions?: ReactNode }) {
   const bar = useAppTheme().appBar;
   const navigation = useContext(NavigationContext);
   const canGoBack = navigation?.canGoBack() ?? false;
@@ -60,7 +64,34 @@ function AppBar({ title }: { title: string }) {
       <AppText accessibilityRole="header" numberOfLines={1} style={[bar.titleStyle, styles.title]}>
         {title}
       </AppText>
+      {actions}
     </View>
+  );
+}
+
+export interface AppBarActionProps {
+  icon: IconName;
+  /** Read out, and the button's name. */
+  tooltip: string;
+  disabled?: boolean;
+  onPress: () => void;
+}
+
+/** An icon button of the app bar. */
+export function AppBarAction({ icon, tooltip, disabled = false, onPress }: AppBarActionProps) {
+  const bar = useAppTheme().appBar;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={tooltip}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      hitSlop={6}
+      onPress={onPress}
+      style={[styles.action, { opacity: disabled ? 0.38 : 1 }]}
+    >
+      <AppIcon icon={icon} size={24} color={bar.foreground} />
+    </Pressable>
   );
 }
 
@@ -69,4 +100,5 @@ const styles = StyleSheet.create({
   bar: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   back: { marginRight: 16 },
   title: { flex: 1 },
+  action: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
 });

@@ -1,0 +1,211 @@
+// The chat screens' rules on the server's maps, apart from the screens.
+import { isJsonArray, jsonText, looseNumber, JsonObject, type JsonValue } from '../util/json';
+
+/** A value's text form read as a whole number; undefined when it is not one. */
+export function wholeNumber(value: JsonValue | undefined): number | undefined {
+  const text = jsonText(value).trim();
+  if (!/^[+-]?\d+$/.test(text)) return undefined;
+  const number = Number(text);
+  return Number.isSafeInteger(number) ? number || 0 : undefined;
+}
+
+/** A key's text form, or undefined when it is missing or null. */
+function optionalText(map: JsonObject | undefined, key: string): string | undefined {
+  const value = map?.get(key);
+  return value === undefined || value === null ? undefined : jsonText(value);
+}
+
+function objectAt(map: JsonObject, key: string): JsonObject | undefined {
+  const value = map.get(key);
+  return value instanceof JsonObject ? value : undefined;
+}
+
+// ---- Chat list
+
+export interface ChatThreadRow {
+  title: string;
+  subtitle: string;
+  icon: 'group' | 'person';
+  muted: boolean;
+  /** The unread badge's text; undefined for no badge. */
+  badge: string | undefined;
+}
+
+export function chatThreadRow(thread: JsonObject): ChatThreadRow {
+  const unread = thread.get('unread');
+  const count = looseNumber(unread);
+  return {
+    title: optionalText(thread, 'title') ?? 'Чат',
+    subtitle: optionalText(objectAt(thread, 'last'), 'body') ?? 'Нет сообщений',
+    icon: thread.get('kind') === 'group' ? 'group' : 'person',
+    muted: thread.get('muted') === true,
+    badge: count === undefined || count === 0 ? undefined : jsonText(unread),
+  };
+}
+
+/** What a thread page is opened with; fixed for the page's life. */
+export interface ThreadPageInputs {
+  threadId: number;
+  title: string;
+  peerId: string | undefined;
+  peerName: string | undefined;
+  muted: boolean;
+  notifications: boolean;
+  group: boolean;
+}
+
+/** The page of a listed thread; undefined for a thread whose id is not a whole number. */
+export function threadPageInputs(thread: JsonObject): ThreadPageInputs | undefined {
+  const threadId = wholeNumber(thread.get('id'));
+  if (threadId === undefined) return undefined;
+  const peer = objectAt(thread, 'peer');
+  return {
+    threadId,
+    title: optionalText(thread, 'title') ?? 'Чат',
+    peerId: optionalText(peer, 'id'),
+    peerName: optionalText(peer, 'name'),
+    muted: thread.get('muted') === true,
+    notifications: thread.get('notificationsEnabled') !== false,
+    group: thread.get('kind') === 'group',
+  };
+}
+
+/** The page of a direct chat just opened with a user of the picker. */
+export function directThreadInputs(user: JsonObject, threadId: number): ThreadPageInputs {
+  const name = optionalText(user, 'name');
+  return {
+    threadId,
+    title: name ?? 'Личный чат',
+    peerId: jsonText(user.get('id')),
+    peerName: name,
+    muted: false,
+    notifications: true,
+    group: false,
+  };
+}
+
+// A page's inputs travel as the route's params, which on the web are the
+// address's query: texts only.
+export type ThreadPageParams = Readonly<Record<string, string>>;
+
+export function threadPageParams(inputs: ThreadPageInputs): ThreadPageParams {
+  return {
+    id: String(inputs.threadId),
+    title: inputs.title,
+    ...(inputs.peerId !== undefined ? { peerId: inputs.peerId } : {}),
+    ...(inputs.peerName !== undefined ? { peerName: inputs.peerName } : {}),
+    muted: String(inputs.muted),
+    notifications: String(inputs.notifications),
+    group: String(inputs.group),
+  };
+}
+
+/** The inputs back from params, which may come from a typed or reloaded address; undefined without a whole-number id. */
+export function threadInputsFromParams(
+  params: Readonly<Record<string, unknown>> | undefined,
+): ThreadPageInputs | undefined {
+  const text = (key: string) => (typeof params?.[key] === 'string' ? (params[key] as string) : undefined);
+  const threadId = wholeNumber(text('id'));
+  if (threadId === undefined) return undefined;
+  return {
+    threadId,
+    title: text('title') ?? 'Чат',
+    peerId: text('peerId'),
+    peerName: text('peerName'),
+    muted: text('muted') === 'true',
+    notifications: text('notifications') !== 'false',
+    group: text('group') === 'true',
+  };
+}
+
+export interface ChatUserRow {
+  initial: string;
+  title: string;
+  subtitle: string;
+}
+
+export function chatUserRow(user: JsonObject): ChatUserRow {
+  const name = optionalText(user, 'name') ?? '';
+  const group = optionalText(user, 'group');
+  const roles = user.get('roles');
+  const parts = [
+    ...(group !== undefined ? [group] : []),
+    ...(isJsonArray(roles) ? [roles.map((role) => jsonText(role)).join(', ')] : []),
+  ];
+  // the first character, not the first half of a surrogate pair
+  return { initial: [...name][0] ?? '?', title: name, subtitle: parts.join(' · ') };
+}
+
+/** Direct-message policies in their order: the key sent to the server and the label shown. */
+export const DM_POLICIES: readonly { key: string; label: string }[] = [
+  { key: 'all', label: 'Все — без запроса' },
+  { key: 'group', label: 'Только моя группа, преподаватели и кураторы' },
+  { key: 'none', label: 'Никто — всем нужно запрашивать доступ' },
+];
+
+export interface ChatSettingsValue {
+  dmPolicy: string;
+  notifications: boolean;
+}
+
+export const DEFAULT_CHAT_SETTINGS: ChatSettingsValue = { dmPolicy: 'group', notifications: true };
+
+export function chatSettingsOf(reply: JsonObject | undefined): ChatSettingsValue {
+  return {
+    dmPolicy: optionalText(reply, 'dmPolicy') ?? 'group',
+    notifications: reply?.get('notificationsEnabled') !== false,
+  };
+}
+
+// ---- Chat thread
+
+export type ThreadMenuValue = 'notifications' | 'mute' | 'unblock' | 'block';
+
+export interface ThreadMenuItem {
+  value: ThreadMenuValue;
+  label: string;
+}
+
+export function threadMenuItems(
+  group: boolean,
+  peerId: string | undefined,
+  muted: boolean,
+  notifications: boolean,
+): ThreadMenuItem[] {
+  const items: ThreadMenuItem[] = [
+    { value: 'notifications', label: notifications ? 'Выключить уведомления' : 'Включить уведомления' },
+  ];
+  if (group) items.push({ value: 'mute', label: muted ? 'Размьютить чат' : 'Замьютить чат' });
+  if (!group && peerId !== undefined) {
+    items.push(
+      { value: 'unblock', label: 'Разблокировать пользователя' },
+      { value: 'block', label: 'Заблокировать пользователя' },
+    );
+  }
+  return items;
+}
+
+/** Own when the sender is the client's name; a client without a name is the empty text. */
+export function isOwnMessage(message: JsonObject, apiName: string | undefined): boolean {
+  return jsonText(message.get('senderName')) === (apiName ?? '');
+}
+
+/** The status icon of an own message: a clock while pending, else a grey or primary double tick. */
+export function messageStatus(message: JsonObject): 'clock' | 'grey' | 'primary' {
+  if (message.get('pending') === true) return 'clock';
+  return message.get('read') === true ? 'primary' : 'grey';
+}
+
+// Decoded once per message: a poll that brings the same message keeps its
+// object (keepUnchanged), so the picture is neither rebuilt nor reloaded.
+const photoSources = new WeakMap<JsonObject, { uri: string }>();
+
+/** The picture of a photo message, from its base64 "mediaData". */
+export function photoSource(message: JsonObject, mediaData: string): { uri: string } {
+  let source = photoSources.get(message);
+  if (!source) {
+    source = { uri: `data:image/jpeg;base64,${mediaData}` };
+    photoSources.set(message, source);
+  }
+  return source;
+}
