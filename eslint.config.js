@@ -61,6 +61,11 @@ module.exports = defineConfig([
               importNames: ['AppState', 'BackHandler', 'Platform'],
               message: 'Use useAppActive, useBackButton or isWebPreview from src/platform.',
             },
+            {
+              // the package root brings every icon family and its font into the app
+              name: '@expo/vector-icons',
+              message: 'Draw icons with MaterialIcons or MaterialCommunityIcons from src/ui/components.',
+            },
           ],
         },
       ],

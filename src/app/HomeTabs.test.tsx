@@ -22,7 +22,8 @@ import { files } from '../platform/files.expo';
 import { HomeTabsView, type HomeTabsViewProps } from './HomeTabs';
 import { appApi, resetInstancesForTests } from '../services/instances';
 import { appRoomChanges, ShellContext } from '../timetable';
-import { homeTabs } from './features';
+import { homeTabs, rootPages } from './features';
+import { preloadLazy } from '../ui/lazyComponent';
 import { PrefKeys, SecureKeys } from '../platform/prefKeys';
 
 // The root's safe-area provider draws nothing until the native side measures the window.
@@ -156,6 +157,9 @@ afterEach(() => {
   snackQueue.clear();
   jest.restoreAllMocks();
 });
+
+// the pages' own code, which the app loads on their first draw
+beforeAll(() => preloadLazy([...homeTabs, ...rootPages].map((item) => item.Page)));
 
 describe('the home tabs', () => {
   it('switches pages by the tabs with a cross-fade, and back walks the visited tabs before it leaves', async () => {

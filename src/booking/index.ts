@@ -1,4 +1,8 @@
+import { lazyComponent } from '../ui/lazyComponent';
+
 export { bookingFeature } from './feature';
 export { appBookings } from './instances';
 export type { BookingRequest } from './bookingRequest';
-export { BookingsScreen, type BookingsScreenProps } from './BookingsScreen';
+export type { BookingsScreenProps } from './BookingsScreen';
+
+export const BookingsScreen = lazyComponent(() => import('./BookingsScreen').then((m) => m.BookingsScreen));

@@ -1,5 +1,8 @@
 import { render } from '@testing-library/react-native';
+import { preloadLazy } from '../ui/lazyComponent';
 import { chatFeature } from './feature';
+
+beforeAll(() => preloadLazy(chatFeature.pages!.map((item) => item.Page)));
 
 const page = (name: string) => chatFeature.pages!.find((item) => item.name === name)!.Page;
 

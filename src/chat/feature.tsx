@@ -1,86 +1,15 @@
+import type { AppFeature, HomeTabIconProps } from '../services/feature';
 import { MaterialIcons } from '../ui/components';
-import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useMemo } from 'react';
-import type {
-  AppFeature,
-  HomeTabContext,
-  HomeTabIconProps,
-  PageParams,
-  RootPageProps,
-} from '../services/feature';
-import { appApi, appNotifications, appPlatform } from '../services/instances';
+import { lazyComponent } from '../ui/lazyComponent';
 import { chatBadgeText } from './chatBadge';
-import { ChatListScreen } from './ChatListScreen';
-import { threadInputsFromParams, threadPageParams, type ThreadPageInputs } from './chatRules';
-import { ChatThreadScreen } from './ChatThreadScreen';
-
-const THREAD_PAGE = 'ChatThread';
-const LIST_PAGE = 'ChatList';
+import { ChatPages } from './pageNames';
 
 /** A chat bubble, filled while selected. */
 function ChatTabIcon({ selected, size, color }: HomeTabIconProps) {
   return <MaterialIcons name={selected ? 'chat-bubble' : 'chat-bubble-outline'} size={size} color={color} />;
 }
 
-/** Opens a thread's page; resolves once the page that opened it is shown again. */
-function useThreadOpener(openPage: (name: string, params?: PageParams) => void) {
-  const navigation = useContext(NavigationContext);
-  return useCallback(
-    (inputs: ThreadPageInputs) =>
-      new Promise<void>((resolve) => {
-        if (!navigation) return resolve();
-        const unsubscribe = navigation.addListener('focus', () => {
-          unsubscribe();
-          resolve();
-        });
-        openPage(THREAD_PAGE, threadPageParams(inputs));
-      }),
-    [navigation, openPage],
-  );
-}
-
-function ChatList({ group, openPage }: { group: string; openPage: RootPageProps['openPage'] }) {
-  const openThread = useThreadOpener(openPage);
-  const notifications = appNotifications();
-  return (
-    <ChatListScreen
-      key={group}
-      group={group}
-      api={appApi()}
-      clipboard={appPlatform().clipboard}
-      requestNotificationPermission={() => notifications.requestNotificationPermission()}
-      openThread={openThread}
-    />
-  );
-}
-
-function ChatTabPage({ context }: { context: HomeTabContext }) {
-  return <ChatList group={context.group} openPage={context.openPage} />;
-}
-
-/** Goes back when a page's address lacks what the page needs. */
-function useBackUnless(ready: boolean, goBack: () => void) {
-  useEffect(() => {
-    if (!ready) goBack();
-    // checked once, as the page opens
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-}
-
-function ChatThreadPage({ params, goBack }: RootPageProps) {
-  const inputs = useMemo(() => threadInputsFromParams(params), [params]);
-  useBackUnless(inputs !== undefined, goBack);
-  if (!inputs) return null;
-  return <ChatThreadScreen inputs={inputs} api={appApi()} ids={appPlatform().ids} onClose={goBack} />;
-}
-
-/** The chat list of a given group as a page of its own, as the curator's tab opens it. */
-function ChatListPage({ params, goBack, openPage }: RootPageProps) {
-  const group = typeof params?.group === 'string' && params.group !== '' ? params.group : undefined;
-  useBackUnless(group !== undefined, goBack);
-  if (group === undefined) return null;
-  return <ChatList group={group} openPage={openPage} />;
-}
+const chatPages = () => import('./chatPages');
 
 export const chatFeature: AppFeature = {
   name: 'chat',
@@ -91,11 +20,19 @@ export const chatFeature: AppFeature = {
       Icon: ChatTabIcon,
       // the unread messages, "99+" from 100 on
       useBadge: (context) => chatBadgeText(context.chatUnread),
-      Page: ChatTabPage,
+      Page: lazyComponent(() => chatPages().then((m) => m.ChatTabPage)),
     },
   ],
   pages: [
-    { name: THREAD_PAGE, path: 'chat/thread', Page: ChatThreadPage },
-    { name: LIST_PAGE, path: 'chat/list', Page: ChatListPage },
+    {
+      name: ChatPages.thread,
+      path: 'chat/thread',
+      Page: lazyComponent(() => chatPages().then((m) => m.ChatThreadPage)),
+    },
+    {
+      name: ChatPages.list,
+      path: 'chat/list',
+      Page: lazyComponent(() => chatPages().then((m) => m.ChatListPage)),
+    },
   ],
 };

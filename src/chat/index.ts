@@ -1,2 +1,6 @@
+import { lazyComponent } from '../ui/lazyComponent';
+
 export { chatFeature } from './feature';
-export { ChatListScreen, type ChatListScreenProps } from './ChatListScreen';
+export type { ChatListScreenProps } from './ChatListScreen';
+
+export const ChatListScreen = lazyComponent(() => import('./ChatListScreen').then((m) => m.ChatListScreen));

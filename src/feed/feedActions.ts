@@ -4,11 +4,9 @@ import type { UrlLauncher } from '../platform/urlLauncher';
 import { launchExternal, openExternalLink } from '../services/externalLinks';
 import type { PageParams } from '../services/feature';
 import { showSnack } from '../ui/snack';
+import { PHOTO_VIEWER_PAGE, VIDEO_PAGE } from './pageNames';
 import { isVideoPost, postTitle, type Post } from './posts';
 import { photoViewerParams, videoPageParams } from './viewerRules';
-
-export const PHOTO_VIEWER_PAGE = 'PhotoViewer';
-export const VIDEO_PAGE = 'VideoPage';
 
 export type OpenPage = (name: string, params?: PageParams) => void;
 

@@ -1,1 +1,2 @@
-export { ARCHIVE_PAGE, EVENTS_PAGE, feedFeature } from './feature';
+export { feedFeature } from './feature';
+export { ARCHIVE_PAGE, EVENTS_PAGE } from './pageNames';

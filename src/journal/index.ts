@@ -1,3 +1,7 @@
+import { lazyComponent } from '../ui/lazyComponent';
+
 export { journalFeature } from './feature';
 export { appJournal } from './instances';
-export { DiaryDayPicker, type DiaryDayPickerProps } from './DiaryDayPicker';
+export type { DiaryDayPickerProps } from './DiaryDayPicker';
+
+export const DiaryDayPicker = lazyComponent(() => import('./DiaryDayPicker').then((m) => m.DiaryDayPicker));

@@ -2,9 +2,14 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { FakeClock } from '../../test/fakes';
 import { tree } from '../../test/replies';
 import { DONE, failure, success, type ApiResult } from '../services/api/apiResult';
+import { DiaryDayPicker } from '../journal';
+import { preloadLazy } from '../ui/lazyComponent';
 import { snackQueue } from '../ui/snack';
 import type { GroupJournalApi } from './groupJournalModel';
 import { GroupJournalScreen } from './GroupJournalScreen';
+
+// the picker's own code, which the app loads on its first draw
+beforeAll(() => preloadLazy([DiaryDayPicker]));
 
 jest.mock('../ui/menuPlacement', () => ({
   ...jest.requireActual('../ui/menuPlacement'),

@@ -1,61 +1,40 @@
 import type { AppFeature, RootPageDeclaration } from '../services/feature';
-import { appApi, appPlatform, appStaffSession } from '../services/instances';
-import { appRoomChanges, useShell } from '../timetable';
-import { CuratorGroupScreen } from './CuratorGroupScreen';
-import { DispatcherScreen } from './DispatcherScreen';
-import { GroupJournalScreen } from './GroupJournalScreen';
+import { appStaffSession } from '../services/instances';
+import { lazyComponent } from '../ui/lazyComponent';
 import { appLinkPrompt, appLoginDeps } from './instances';
 import { silentRelogin } from './login';
-import { LoginScreen } from './LoginScreen';
-import { PagePlaceholder } from './PagePlaceholder';
 import { StaffPages } from './pages';
 import { StaffKeys } from './prefKeys';
 
-// Until the staff tabs open these with the staff member's groups, they show
-// the chosen study group; a group that arrives later starts the screen anew.
-
-function GroupJournalPage() {
-  const group = useShell().group ?? '';
-  return (
-    <GroupJournalScreen key={group} groups={[]} group={group} api={appApi()} clock={appPlatform().clock} />
-  );
-}
-
-function CuratorGroupPage() {
-  const group = useShell().group ?? '';
-  return <CuratorGroupScreen key={group} group={group} api={appApi()} />;
-}
+const staffPages = () => import('./staffPages');
 
 const pages: RootPageDeclaration[] = [
-  {
-    name: StaffPages.login,
-    path: 'login',
-    Page: (props) => <LoginScreen {...props} dispatcherMode={false} />,
-  },
+  { name: StaffPages.login, path: 'login', Page: lazyComponent(() => staffPages().then((m) => m.LoginPage)) },
   {
     name: StaffPages.dispatcherLogin,
     path: 'login/dispatcher',
-    Page: (props) => <LoginScreen {...props} dispatcherMode />,
+    Page: lazyComponent(() => staffPages().then((m) => m.DispatcherLoginPage)),
   },
   {
-    // The cabinet reads the shell's timetable and substitutions where it draws them.
     name: StaffPages.staffCabinet,
     path: 'staff',
-    Page: () => <PagePlaceholder title="Кабинет" icon="school" testID="staff-cabinet" />,
+    Page: lazyComponent(() => staffPages().then((m) => m.StaffCabinetPage)),
   },
   {
     name: StaffPages.dispatcher,
     path: 'dispatcher',
-    Page: ({ goBack }) => (
-      <DispatcherScreen
-        api={appApi()}
-        refreshRoomChanges={() => appRoomChanges().refreshRoomChanges()}
-        goBack={goBack}
-      />
-    ),
+    Page: lazyComponent(() => staffPages().then((m) => m.DispatcherPage)),
   },
-  { name: StaffPages.groupJournal, path: 'group-journal', Page: GroupJournalPage },
-  { name: StaffPages.curatorGroup, path: 'curator-group', Page: CuratorGroupPage },
+  {
+    name: StaffPages.groupJournal,
+    path: 'group-journal',
+    Page: lazyComponent(() => staffPages().then((m) => m.GroupJournalPage)),
+  },
+  {
+    name: StaffPages.curatorGroup,
+    path: 'curator-group',
+    Page: lazyComponent(() => staffPages().then((m) => m.CuratorGroupPage)),
+  },
 ];
 
 export const staffFeature: AppFeature = {

@@ -1,3 +1,5 @@
+import { lazyComponent } from '../ui/lazyComponent';
+
 export { authLinkHooks } from './instances';
 export { LinkLoginPrompt } from './LinkLoginPrompt';
 export { StaffPages } from './pages';
@@ -11,4 +13,6 @@ export {
   teacherGroups,
 } from './roleResolver';
 export { staffFeature } from './feature';
-export { MyDebtsCard, type MyDebtsApi } from './MyDebtsCard';
+export type { MyDebtsApi } from './MyDebtsCard';
+
+export const MyDebtsCard = lazyComponent(() => import('./MyDebtsCard').then((m) => m.MyDebtsCard));

@@ -1,8 +1,6 @@
 import { createContext, useContext, useEffect, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useAppActive } from '../platform/appEvents';
-import { AppText, usePalette } from '../ui/AppText';
-import { bodyStyle, strongLabelStyle } from '../ui/theme';
+import { LoadingNotice, RetryNotice } from '../ui/components';
 import { useStore } from '../ui/useStore';
 import { GroupPickerPage } from './GroupPickerPage';
 import type { MainShellStore } from './MainShellStore';
@@ -30,38 +28,15 @@ export function MainShell({ renderTabs }: MainShellProps) {
   }, [shell]);
   useAppActive(() => shell.onResumed());
 
-  const p = usePalette();
   const view = shell.view();
   switch (view.kind) {
     case 'loading':
-      return (
-        <View style={styles.centre} testID="shell-loading">
-          <ActivityIndicator size="large" color={p.primary} />
-        </View>
-      );
+      return <LoadingNotice testID="shell-loading" />;
     case 'failed':
-      return (
-        <View style={styles.centre}>
-          <AppText style={{ ...bodyStyle(p.text), fontSize: 16, textAlign: 'center', marginBottom: 16 }}>
-            Не удалось загрузить расписание
-          </AppText>
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => shell.retryLoad()}
-            style={[styles.retry, { backgroundColor: p.primary }]}
-          >
-            <AppText style={{ ...strongLabelStyle(p.onPrimary), fontSize: 15 }}>Повторить</AppText>
-          </Pressable>
-        </View>
-      );
+      return <RetryNotice message="Не удалось загрузить расписание" onRetry={() => shell.retryLoad()} />;
     case 'picker':
       return <GroupPickerPage timetable={shell.timetable!} onChoose={(group) => shell.selectGroup(group)} />;
     case 'tabs':
       return renderTabs(view.group);
   }
 }
-
-const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  retry: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 12 },
-});

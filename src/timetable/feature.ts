@@ -1,14 +1,21 @@
 import { TimetableKeys, cacheKey, contentKey } from './prefKeys';
 import type { AppFeature } from '../services/feature';
+import { lazyComponent } from '../ui/lazyComponent';
 import { changeGroupPage } from './changeGroupPage';
-import { freeRoomsPage } from './freeRoomsRootPage';
 import { timetableTabs } from './homeTabs';
 import { appRoomChanges } from './instances';
 
 export const timetableFeature: AppFeature = {
   name: 'timetable',
   tabs: timetableTabs,
-  pages: [changeGroupPage, freeRoomsPage],
+  pages: [
+    changeGroupPage,
+    {
+      name: 'FreeRooms',
+      path: 'free-rooms',
+      Page: lazyComponent(() => import('./freeRoomsRootPage').then((m) => m.FreeRoomsRootPage)),
+    },
+  ],
   instances: { roomChanges: appRoomChanges },
   startup: [
     { name: 'loadRoomChanges', kind: 'await', run: () => appRoomChanges().loadRoomChanges() },

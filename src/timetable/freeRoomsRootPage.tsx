@@ -1,4 +1,3 @@
-import type { RootPageDeclaration } from '../services/feature';
 import { appPlatform } from '../services/instances';
 import { PageFrame } from '../ui/components';
 import { useStore } from '../ui/useStore';
@@ -8,7 +7,7 @@ import { appRoomChanges } from './instances';
 import { useShell } from './MainShell';
 
 /** The free rooms opened from "Сегодня": without the clubs, so they match its card. */
-function FreeRoomsRootPage() {
+export function FreeRoomsRootPage() {
   const shell = useShell();
   const roomChanges = useStore(appRoomChanges());
   if (!shell.timetable) return null;
@@ -25,9 +24,3 @@ function FreeRoomsRootPage() {
     </PageFrame>
   );
 }
-
-export const freeRoomsPage: RootPageDeclaration = {
-  name: 'FreeRooms',
-  path: 'free-rooms',
-  Page: FreeRoomsRootPage,
-};

@@ -1,12 +1,11 @@
 import { MaterialCommunityIcons, MaterialIcons } from '../ui/components';
 import { config } from '../platform/config';
 import type { HomeTabContext, HomeTabDeclaration, HomeTabIconProps } from '../services/feature';
+import { lazyComponent } from '../ui/lazyComponent';
 import { TabPlaceholder } from '../ui/TabPlaceholder';
 import { useStore } from '../ui/useStore';
-import { ChangesPage } from './ChangesPage';
 import { EMPTY_CHANGES } from './changesData';
 import { changesBadgeCount } from './changesBadge';
-import { FreeRoomsPage } from './FreeRoomsPage';
 import { appRoomChanges } from './instances';
 import { useShell } from './MainShell';
 import { ScheduleScreen } from './ScheduleScreen';
@@ -64,41 +63,13 @@ function SchedulePage({ context }: { context: HomeTabContext }) {
   );
 }
 
-/** The "Кабинеты" tab: the free rooms with the clubs that the shell loaded. */
-function RoomsTabPage({ context }: { context: HomeTabContext }) {
-  const shell = useShell();
-  const roomChanges = useStore(appRoomChanges());
-  if (!shell.timetable) return null;
-  return (
-    <FreeRoomsPage
-      timetable={shell.timetable}
-      substitutions={shell.substitutions ?? EMPTY_CHANGES}
-      clubs={shell.clubs}
-      approvedBookings={shell.approvedBookings()}
-      roomChanges={roomChanges.roomChangesSnapshot()}
-      clock={context.clock}
-    />
-  );
-}
-
-function ChangesTabPage({ context }: { context: HomeTabContext }) {
-  const shell = useShell();
-  return (
-    <ChangesPage
-      changes={shell.substitutions ?? EMPTY_CHANGES}
-      group={context.group}
-      roomChanges={appRoomChanges()}
-      clock={context.clock}
-      origin={shell.substitutionsOrigin}
-    />
-  );
-}
-
 function useChangesBadge(context: HomeTabContext): string | undefined {
   const shell = useShell();
   const count = changesBadgeCount(shell.substitutions ?? EMPTY_CHANGES, context.group, context.clock.now());
   return count > 0 ? String(count) : undefined;
 }
+
+const tabPages = () => import('./tabPages');
 
 export const timetableTabs: readonly HomeTabDeclaration[] = [
   { key: 'schedule', label: 'Расписание', Icon: ScheduleTabIcon, Page: SchedulePage },
@@ -107,14 +78,14 @@ export const timetableTabs: readonly HomeTabDeclaration[] = [
     label: 'Замены',
     Icon: ChangesTabIcon,
     useBadge: useChangesBadge,
-    Page: ChangesTabPage,
+    Page: lazyComponent(() => tabPages().then((m) => m.ChangesTabPage)),
   },
   {
     key: 'rooms',
     label: 'Кабинеты',
     shownFor: hasRoomsTab,
     Icon: RoomsTabIcon,
-    Page: RoomsTabPage,
+    Page: lazyComponent(() => tabPages().then((m) => m.RoomsTabPage)),
   },
   {
     key: 'feed',

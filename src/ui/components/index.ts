@@ -7,6 +7,7 @@ export { IconTitleRow, type IconTitleRowProps } from './IconTitleRow';
 export { DotLabelChip, LabelChip, NowPill, type DotLabelChipProps, type LabelChipProps } from './LabelChip';
 export { NoticeCard, type NoticeCardProps, type NoticeLine } from './NoticeCard';
 export { AppBarAction, PageFrame, type AppBarActionProps, type PageFrameProps } from './PageFrame';
+export { LoadingNotice, RetryNotice, type RetryNoticeProps } from './PageNotice';
 export { SectionHeader, type SectionHeaderProps } from './SectionHeader';
 export { SegmentedTabs, type SegmentedTabsProps } from './SegmentedTabs';
 export { SquareIconButton, type SquareIconButtonProps } from './SquareIconButton';

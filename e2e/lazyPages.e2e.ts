@@ -1,0 +1,46 @@
+import { freshPage, worldForFile } from './browser';
+
+// The screens off the first one come in files of their own, fetched when first drawn.
+
+const theWorld = worldForFile();
+
+const scripts = '**/_expo/static/js/web/';
+
+describe('the screens beside the schedule', () => {
+  it('are not fetched for the first lesson; the chat tab fetches its own file', async () => {
+    const world = theWorld();
+    const context = await world.browser.newContext({ viewport: { width: 412, height: 860 } });
+    const page = await context.newPage();
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      const name = new URL(request.url()).pathname.split('/').pop()!;
+      if (name.endsWith('.js')) fetched.push(name.replace(/-[0-9a-f]+\.js$/, ''));
+    });
+    await page.goto(world.appUrl);
+    await page.getByText('301-КИСП-24', { exact: true }).click();
+    await page.getByTestId('schedule-screen').waitFor({ timeout: 30_000 });
+    const start = [...fetched];
+    expect(start).toContain('index');
+    expect(start.filter((name) => /Pages?$/.test(name))).toEqual([]);
+
+    await page.getByTestId('home-tabs').getByRole('tab', { name: 'Чат', exact: true }).click();
+    await page.getByTestId('chat-list').waitFor({ timeout: 30_000 });
+    expect(fetched).toEqual([...start, 'chatPages']);
+    await page.context().close();
+  });
+
+  it('say so with a retry when their file cannot be fetched, and open on the retry', async () => {
+    const world = theWorld();
+    const page = await freshPage(world);
+    await page.route(`${scripts}chatPages-*.js`, (route) => route.abort('internetdisconnected'));
+    await page.getByText('301-КИСП-24', { exact: true }).click();
+    await page.getByTestId('home-tabs').getByRole('tab', { name: 'Чат', exact: true }).click();
+    await page.getByText('Не удалось загрузить страницу.').waitFor({ timeout: 30_000 });
+    await page.getByText('Проверьте подключение к интернету.').waitFor();
+
+    await page.unroute(`${scripts}chatPages-*.js`);
+    await page.getByRole('button', { name: 'Повторить' }).click();
+    await page.getByTestId('chat-list').waitFor({ timeout: 30_000 });
+    await page.context().close();
+  });
+});

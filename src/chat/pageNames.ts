@@ -1,0 +1,1 @@
+export const ChatPages = { thread: 'ChatThread', list: 'ChatList' } as const;
