@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import type { BrowserContext } from 'playwright-core';
 import { contextWithPrefs, startWorld, type E2eWorld } from '../e2e/browser';
@@ -13,7 +14,8 @@ const { startStaticServer } = require('../scripts/static-server');
 // Every run starts in a fresh browser context (empty HTTP cache and storage);
 // the second navigation in that context finds the hashed bundle and fonts in
 // the HTTP cache (the static server marks them immutable) and, for the app,
-// the timetable it stored on the first. Everything is served from loopback.
+// the timetable it stored on the first. Everything is served from loopback;
+// the first mirror serves the built-in copies.
 
 const RUNS = 15;
 const GROUP = '301-КИСП-24';
@@ -24,6 +26,9 @@ let world: E2eWorld;
 let blank: { url: string; close(): Promise<void> };
 beforeAll(async () => {
   world = await startWorld();
+  for (const file of ['schedule.json', 'changes.json']) {
+    world.content.file(`/base/${file}`, fs.readFileSync(path.join(__dirname, '..', 'assets', file)));
+  }
   blank = await startStaticServer(path.join(__dirname, '..', 'dist-bench-blank-web'));
 });
 afterAll(async () => {
@@ -97,7 +102,7 @@ describe('navigation to the first lesson card, beside the blank app', () => {
       'returning start, cold: navigation to the first lesson card',
       'ms',
       summarize(app[0]),
-      `stored group only; ${cold}`,
+      `stored group, the timetable from the mirror; ${cold}`,
     );
     record('blank app, cold: navigation to its text', 'ms', summarize(anchor[0]), cold);
     record('returning start, cold: app / blank app (medians)', '×', ratio(app[0], anchor[0]));
@@ -105,7 +110,7 @@ describe('navigation to the first lesson card, beside the blank app', () => {
       'returning start, warm: navigation to the first lesson card',
       'ms',
       summarize(app[1]),
-      `stored group and timetable; ${warm}`,
+      `stored group and the timetable stored by the cold visit; ${warm}`,
     );
     record('blank app, warm: navigation to its text', 'ms', summarize(anchor[1]), warm);
     record('returning start, warm: app / blank app (medians)', '×', ratio(app[1], anchor[1]));
