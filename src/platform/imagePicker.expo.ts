@@ -1,12 +1,14 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import { launchImageLibraryAsync } from 'expo-image-picker';
 import { fitWithin, type ImagePicker } from './imagePicker';
 
 // The gallery picker has a quality but no size limit, so the picked file is
 // taken as it is and re-encoded once here: shrunk to the limits, then saved
-// as JPEG at the asked quality.
+// as JPEG at the asked quality. Both modules load on the first pick, not at start-up.
 export const imagePicker: ImagePicker = {
   async pickGalleryImage({ quality, maxWidth, maxHeight }) {
+    const [{ launchImageLibraryAsync }, { ImageManipulator, SaveFormat }] = await Promise.all([
+      import('expo-image-picker'),
+      import('expo-image-manipulator'),
+    ]);
     const result = await launchImageLibraryAsync({
       mediaTypes: ['images'],
       allowsEditing: false,
