@@ -3,17 +3,16 @@ import type { ReactNode } from 'react';
 import { communityGlyphs, materialGlyphs } from './iconGlyphs';
 
 // The icon families the app draws with, each with only the glyphs it uses,
-// over the package's fonts under the package's own font names (a family's
-// font is loaded once).
+// in the package's fonts cut down to those glyphs (scripts/subset-icon-fonts.js).
 export const MaterialIcons = createIconSet(
   materialGlyphs,
-  'material',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+  'app-material',
+  require('../../../assets/fonts/AppMaterialIcons.ttf'),
 );
 export const MaterialCommunityIcons = createIconSet(
   communityGlyphs,
-  'material-community',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+  'app-material-community',
+  require('../../../assets/fonts/AppMaterialCommunityIcons.ttf'),
 );
 
 export type IconName = keyof typeof materialGlyphs;

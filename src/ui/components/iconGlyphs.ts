@@ -1,6 +1,8 @@
 // The glyphs the app draws, by family: the packaged glyph maps (thousands of
 // names) would all go into the bundle. A name missing here is a type error;
 // its code point is the one in the package's glyph map (the test checks).
+// The shipped fonts hold these glyphs only: after a change here, run
+// `node scripts/subset-icon-fonts.js`.
 
 export const materialGlyphs = {
   add: 0xe145,
