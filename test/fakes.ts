@@ -12,6 +12,7 @@ import type {
   NotificationChannel,
 } from '../src/platform/notifications';
 import { MemoryPrefs } from '../src/platform/prefs';
+import type { PrintPageSize, Printer, PrintoutFace } from '../src/platform/print';
 import type { RandomSource } from '../src/platform/random';
 import type { SecureStore } from '../src/platform/secureStore';
 import type { UrlLauncher } from '../src/platform/urlLauncher';
@@ -77,6 +78,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform & {
     files: new FakeFiles(),
     urlLauncher: new FakeUrlLauncher(),
     links: new FakeLinks(),
+    printer: new FakePrinter(),
     ...overrides,
     clock,
   } as Platform & { prefs: MemoryPrefs; clock: FakeClock };
@@ -182,5 +184,29 @@ export class FakeLinks implements AppLinks {
   }
   arrive(url: string): void {
     for (const listener of [...this.listeners]) listener(url);
+  }
+}
+
+/** Keeps every page it is handed; the fonts are short stand-ins, read afresh at each call. */
+export class FakePrinter implements Printer {
+  readonly fontReads: PrintoutFace[] = [];
+  readonly printed: { html: string; jobName: string; page: PrintPageSize }[] = [];
+  /** Makes the next hand-off wait until the test calls the function it leaves here. */
+  holdNext = false;
+  release: (() => void) | undefined;
+  failWith: Error | undefined;
+
+  async readFont(face: PrintoutFace): Promise<string> {
+    this.fontReads.push(face);
+    return face === 'bold' ? 'Qk9MRA==' : 'UkVHVUxBUg==';
+  }
+
+  async printHtml(html: string, options: { jobName: string; page: PrintPageSize }): Promise<void> {
+    if (this.failWith) throw this.failWith;
+    this.printed.push({ html, ...options });
+    if (this.holdNext) {
+      this.holdNext = false;
+      await new Promise<void>((resolve) => (this.release = resolve));
+    }
   }
 }

@@ -9,6 +9,7 @@ import type { Platform } from './index';
 import { links } from './links.expo';
 import { createLocalNotifications } from './notifications.expo';
 import { openMmkvPrefs } from './prefs.mmkv';
+import { printer } from './print.expo';
 import { random } from './random.expo';
 import { secureStore } from './secureStore.expo';
 import { urlLauncher } from './urlLauncher.expo';
@@ -31,5 +32,6 @@ export function createAppPlatform(): Platform {
     files,
     urlLauncher,
     links,
+    printer,
   };
 }

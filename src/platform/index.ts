@@ -7,6 +7,7 @@ import type { ImagePicker } from './imagePicker';
 import type { AppLinks } from './links';
 import type { LocalNotifications } from './notifications';
 import type { Prefs } from './prefs';
+import type { Printer } from './print';
 import type { RandomSource } from './random';
 import type { SecureStore } from './secureStore';
 import type { UrlLauncher } from './urlLauncher';
@@ -26,4 +27,5 @@ export interface Platform {
   files: Files;
   urlLauncher: UrlLauncher;
   links: AppLinks;
+  printer: Printer;
 }

@@ -7,5 +7,6 @@ export const webTwinsMatch: [
   Same<typeof import('./files.expo'), typeof import('./files.expo.web')>,
   Same<typeof import('./links.expo'), typeof import('./links.expo.web')>,
   Same<typeof import('./notifications.expo'), typeof import('./notifications.expo.web')>,
+  Same<typeof import('./print.expo'), typeof import('./print.expo.web')>,
   Same<typeof import('./secureStore.expo'), typeof import('./secureStore.expo.web')>,
-] = [true, true, true, true];
+] = [true, true, true, true, true];
