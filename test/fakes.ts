@@ -11,10 +11,12 @@ import type {
   LocalNotifications,
   NotificationChannel,
 } from '../src/platform/notifications';
+import type { Documents } from '../src/platform/documents';
 import { MemoryPrefs } from '../src/platform/prefs';
 import type { PrintPageSize, Printer, PrintoutFace } from '../src/platform/print';
 import type { RandomSource } from '../src/platform/random';
 import type { SecureStore } from '../src/platform/secureStore';
+import type { PdfSharer } from '../src/platform/share';
 import type { UrlLauncher } from '../src/platform/urlLauncher';
 
 /** A clock that stands still until a test moves it. */
@@ -79,6 +81,8 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform & {
     urlLauncher: new FakeUrlLauncher(),
     links: new FakeLinks(),
     printer: new FakePrinter(),
+    documents: new FakeDocuments(),
+    pdfSharer: new FakePdfSharer(),
     ...overrides,
     clock,
   } as Platform & { prefs: MemoryPrefs; clock: FakeClock };
@@ -208,5 +212,28 @@ export class FakePrinter implements Printer {
       this.holdNext = false;
       await new Promise<void>((resolve) => (this.release = resolve));
     }
+  }
+}
+
+/** Keeps every saved file's bytes by name under "/documents"; can be told to fail. */
+export class FakeDocuments implements Documents {
+  readonly saved = new Map<string, { bytes: Uint8Array; mimeType: string }>();
+  failWith: Error | undefined;
+
+  async saveDocument(name: string, bytes: Uint8Array, mimeType: string): Promise<string> {
+    if (this.failWith) throw this.failWith;
+    this.saved.set(name, { bytes, mimeType });
+    return `/documents/${name}`;
+  }
+}
+
+/** Keeps every page it is asked to share; can be told to fail. */
+export class FakePdfSharer implements PdfSharer {
+  readonly shared: { html: string; fileName: string; page: PrintPageSize }[] = [];
+  failWith: Error | undefined;
+
+  async sharePdf(html: string, options: { fileName: string; page: PrintPageSize }): Promise<void> {
+    if (this.failWith) throw this.failWith;
+    this.shared.push({ html, ...options });
   }
 }

@@ -2,6 +2,7 @@ import { appInfo } from './appInfo.expo';
 import { clipboard } from './clipboard.expo';
 import { fixedOrSystemClock, MicrosIdSource } from './clock';
 import { config } from './config';
+import { documents } from './documents.expo';
 import { files } from './files.expo';
 import { fetchHttp } from './http';
 import { imagePicker } from './imagePicker.expo';
@@ -12,6 +13,7 @@ import { openMmkvPrefs } from './prefs.mmkv';
 import { printer } from './print.expo';
 import { random } from './random.expo';
 import { secureStore } from './secureStore.expo';
+import { pdfSharer } from './share.expo';
 import { urlLauncher } from './urlLauncher.expo';
 
 // One factory for the phone and the web preview: where the browser needs
@@ -33,5 +35,7 @@ export function createAppPlatform(): Platform {
     urlLauncher,
     links,
     printer,
+    documents,
+    pdfSharer,
   };
 }
