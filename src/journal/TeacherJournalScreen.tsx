@@ -15,6 +15,7 @@ import { addDays, daysBetween, startOfDay } from '../util/dates';
 import { withOpacity } from '../ui/palette';
 import { showSnack } from '../ui/snack';
 import { bodyStyle, captionStyle, cardTitleStyle } from '../ui/theme';
+import { useDialogSlot } from '../ui/useDialogSlot';
 import { useShownRef } from '../ui/useShownRef';
 import { useStore } from '../ui/useStore';
 import { DiaryDayPicker } from './DiaryDayPicker';
@@ -80,6 +81,7 @@ function JournalScreenBody({
   const theme = useAppTheme();
   const p = theme.palette;
   const menu = usePopupMenu();
+  const dialogs = useDialogSlot();
   useStore(journal);
   const [group, setGroup] = useState(() =>
     defaultDiaryGroup(callerGroup, diaryGroupChoices(groups, journal.journalGroups(), callerGroup, '')),
@@ -128,7 +130,7 @@ function JournalScreenBody({
   const runJournalAction = (action: JournalAction) => {
     if (action === 'sync') return void syncDiaryWithMessage(group);
     if (!exchange) return;
-    const screen = { group, isShown: () => shown.current };
+    const screen = { group, isShown: () => shown.current, dialogs };
     const run =
       action === 'importCsv'
         ? exchange.importDiaryCsv(screen)
@@ -339,6 +341,7 @@ function JournalScreenBody({
         )}
       </ScrollView>
 
+      {dialogs.element}
       {picking ? (
         <DiaryDayPicker
           initial={selectedDay}
