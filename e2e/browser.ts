@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { RestServer } from '../demo/restServer';
 import { TestServer } from '../demo/server';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -70,6 +71,20 @@ export function worldForFile(): () => E2eWorld {
     await world?.close();
   });
   return () => world!;
+}
+
+/** A world and the REST server behind it for a test file; the server starts afresh before each test. */
+export function worldWithRestForFile(): () => { world: E2eWorld; rest: RestServer } {
+  let held: { world: E2eWorld; rest: RestServer } | undefined;
+  beforeAll(async () => {
+    const world = await startWorld();
+    held = { world, rest: new RestServer(world.api) };
+  });
+  afterAll(async () => {
+    await held?.world.close();
+  });
+  beforeEach(() => held?.rest.reset());
+  return () => held!;
 }
 
 /** A fresh page with empty storage, as on a first start. */

@@ -1,18 +1,12 @@
-import { RestServer } from '../demo/restServer';
-import { pageWithPrefs, startWorld, type E2eWorld } from './browser';
+import type { RestServer } from '../demo/restServer';
+import { pageWithPrefs, worldWithRestForFile, type E2eWorld } from './browser';
 
 // The staff screens opened straight by their addresses. The web build has no
 // way yet to sign in, so these show what each screen says without a session.
+const current = worldWithRestForFile();
 let world: E2eWorld;
 let rest: RestServer;
-beforeAll(async () => {
-  world = await startWorld();
-  rest = new RestServer(world.api);
-});
-afterAll(async () => {
-  await world?.close();
-});
-beforeEach(() => rest.reset());
+beforeEach(() => ({ world, rest } = current()));
 
 const G = '301-КИСП-24';
 

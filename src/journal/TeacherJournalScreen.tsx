@@ -36,6 +36,7 @@ import {
 } from './diaryLogic';
 import { DiaryStudentRow } from './DiaryMarks';
 import type { JournalStore } from './JournalStore';
+import { groupMenuItems } from './groupMenu';
 import { markKinds } from './markKinds';
 import { PopupMenuHost, usePopupMenu, type MenuItem } from '../ui/PopupMenu';
 
@@ -157,20 +158,7 @@ function JournalScreenBody({
   const shownGroup = choices.includes(group) ? group : choices[0];
 
   const openGroups = async () => {
-    const items: MenuItem<string>[] = choices.map((name) => ({
-      key: name,
-      value: name,
-      selected: name === shownGroup,
-      accessibilityLabel: name,
-      content: (
-        <AppText
-          numberOfLines={1}
-          style={[bodyStyle(p.text), { fontWeight: name === shownGroup ? '700' : '500' }]}
-        >
-          {name}
-        </AppText>
-      ),
-    }));
+    const items = groupMenuItems(choices, shownGroup, p.text);
     const chosen = await menu.show(groupBox.current, items, { matchAnchorWidth: true });
     if (chosen === undefined || chosen === group || !shown.current) return;
     setGroup(chosen);

@@ -1,3 +1,4 @@
 export { journalFeature } from './feature';
 export { appJournal } from './instances';
 export { DiaryDayPicker, type DiaryDayPickerProps } from './DiaryDayPicker';
+export { JournalPages } from './attendancePage';

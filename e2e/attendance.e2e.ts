@@ -1,0 +1,140 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import type { RestServer } from '../demo/restServer';
+import { pageWithPrefs, worldWithRestForFile, type E2eWorld } from './browser';
+
+// A teacher's month of attendance on the web build: marks cell by cell that
+// reach the server or wait in the queue, and the printout of a 40-student
+// group that Chromium lays out on A4 pages.
+const current = worldWithRestForFile();
+let world: E2eWorld;
+let rest: RestServer;
+beforeEach(() => ({ world, rest } = current()));
+
+const G = '301-КИСП-24';
+const BIG = '402-ИС-23';
+const students = Array.from({ length: 40 }, (_, i) => ({
+  id: `is-${i + 1}`,
+  fullName: `Ёлкина-Студентова Анастасия ${String(i + 1).padStart(2, '0')}`,
+}));
+const attendancePath = `attendance?group=${encodeURIComponent(BIG)}&groups=${encodeURIComponent(G)}&groups=${encodeURIComponent(BIG)}`;
+
+const tmp = mkdtempSync(path.join(os.tmpdir(), 'printout-'));
+const poppler = (tool: string, ...args: string[]) => execFileSync(tool, args, { encoding: 'utf8' });
+
+/** Signed in as the teacher, then at the attendance sheet without leaving the page (the session lives in memory). */
+async function signedInAtAttendance(): Promise<Page> {
+  const page = await pageWithPrefs(world, { group: G }, { width: 1000, height: 860 });
+  await page.goto(`${world.appUrl}/login`);
+  await page.getByPlaceholder('Логин').fill('ivanova', { timeout: 30_000 });
+  await page.getByPlaceholder('Пароль (первый вход)').fill('mel-2026');
+  await page.getByRole('button', { name: 'Войти', exact: true }).click();
+  await page.getByTestId('staff-cabinet').waitFor();
+  await page.evaluate((to) => {
+    window.history.pushState(null, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, `/${attendancePath}`);
+  await page.getByTestId('attendance-table').waitFor();
+  return page;
+}
+
+const cell = (page: Page, student: number, day: number) =>
+  page.getByRole('button', { name: `${students[student - 1].fullName}, ${day}`, exact: true });
+
+/** The value once `read` gives one that `ok` takes, or the last one after a few seconds. */
+async function settled<T>(read: () => T | Promise<T>, ok: (value: T) => boolean): Promise<T> {
+  const end = Date.now() + 5000;
+  for (;;) {
+    const value = await read();
+    if (ok(value) || Date.now() > end) return value;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+async function mark(page: Page, student: number, day: number, option: string) {
+  await cell(page, student, day).click();
+  await page.getByTestId('cell-mark-sheet').getByRole('button', { name: option, exact: true }).click();
+  await page.getByTestId('cell-mark-sheet').waitFor({ state: 'detached' });
+}
+
+describe('the attendance sheet on the web build', () => {
+  beforeEach(() => {
+    rest.state.students.set(BIG, students);
+    rest.state.marksOf(BIG).set('is-1', new Map([['01.12', '+']]));
+  });
+
+  it('marks cells that reach the server or wait in the queue, and keeps them over a reload', async () => {
+    const page = await signedInAtAttendance();
+    const screen = page.getByTestId('attendance');
+    await screen.getByText('декабрь 2026').waitFor();
+    await screen.getByText('Студентов: 40 · отмечено за месяц: 1').waitFor();
+    await expect(page.getByTestId('attendance-row').count()).resolves.toBe(40);
+
+    await mark(page, 2, 5, 'Был');
+    const sent = () => rest.state.marksOf(BIG).get('is-2')?.get('05.12');
+    await expect(settled(sent, (m) => m === '+')).resolves.toBe('+');
+
+    rest.fail('PUT /journal', { status: 503 });
+    await mark(page, 3, 6, 'Не был');
+    const queued = () => page.evaluate(() => localStorage.getItem('kelvar_prefs\\offline_queue_v2') ?? '');
+    await expect(settled(queued, (q) => q.includes('is-3'))).resolves.toMatch(
+      /"group":"402-ИС-23","studentId":"is-3","date":"06\.12","mark":"Н"/,
+    );
+    expect(rest.state.marksOf(BIG).get('is-3')).toBeUndefined();
+
+    await page.reload();
+    await page.getByTestId('attendance-table').waitFor({ timeout: 30_000 });
+    await expect(cell(page, 2, 5).innerText()).resolves.toBe('+');
+    await expect(cell(page, 3, 6).innerText()).resolves.toBe('Н/б');
+    await page.getByText('Студентов: 40 · отмечено за месяц: 3').waitFor();
+    await page.context().close();
+  });
+
+  it('prints a 40-student month onto two A4 pages, PT Sans embedded and the header row on each', async () => {
+    const page = await signedInAtAttendance();
+    await page.getByRole('button', { name: 'Экспорт PDF' }).click();
+    const frame = page.locator('#printout-frame');
+    await frame.waitFor({ state: 'attached' });
+    const html = await frame.evaluate((el) => (el as HTMLIFrameElement).srcdoc);
+
+    const printed = await world.browser.newPage();
+    await printed.setContent(html, { waitUntil: 'load' });
+    await printed.evaluate(() => document.fonts.ready.then(() => undefined));
+    const file = path.join(tmp, 'attendance.pdf');
+    writeFileSync(file, await printed.pdf({ preferCSSPageSize: true, printBackground: true }));
+    await printed.close();
+
+    const fonts = poppler('pdffonts', file);
+    expect(fonts).toMatch(/\+PTSans-Regular\s+CID TrueType\s+Identity-H\s+yes/);
+    expect(fonts).toMatch(/\+PTSans-Bold\s+CID TrueType\s+Identity-H\s+yes/);
+    expect(fonts.trim().split('\n')).toHaveLength(4);
+
+    const info = poppler('pdfinfo', file);
+    expect(info).toMatch(/Page size:\s+841\.\d+ x 59[45]\.\d+ pts \(A4\)/);
+    const pages = Number(/Pages:\s+(\d+)/.exec(info)![1]);
+    expect(pages).toBeGreaterThanOrEqual(2);
+
+    const text = poppler('pdftotext', file, '-');
+    for (const line of [
+      'ГБПОУ «Ольховецкий многопрофильный техникум «ЗАРВИН» имени Героя Российской Федерации А.В. Дрёмова»',
+      'ВЕДОМОСТЬ ПОСЕЩАЕМОСТИ',
+      `за декабрь 2026 учебного года · группа ${BIG}`,
+      'Условные обозначения: + — присутствовал; Н — отсутствовал. Итого — отмеченных дней; Был — посещений; Н/б — пропусков.',
+      students[0].fullName,
+      students[39].fullName,
+    ]) {
+      expect(text).toContain(line);
+    }
+    for (let n = 1; n <= pages; n++) {
+      const pageText = poppler('pdftotext', '-f', String(n), '-l', String(n), file, '-');
+      expect(pageText).toContain('Фамилия, имя, отчество');
+      expect(pageText).toContain('Итого');
+    }
+    // the last student is on a later page than the first
+    expect(poppler('pdftotext', '-f', '1', '-l', '1', file, '-')).not.toContain(students[39].fullName);
+    await page.context().close();
+  });
+});
