@@ -1,5 +1,6 @@
 import type { AppFeature, RootPageDeclaration } from '../services/feature';
 import { appApi, appPlatform, appStaffSession } from '../services/instances';
+import { appStatementExporter } from '../journal';
 import { appRoomChanges, useShell } from '../timetable';
 import { CuratorGroupScreen } from './CuratorGroupScreen';
 import { DispatcherScreen } from './DispatcherScreen';
@@ -17,7 +18,14 @@ import { StaffKeys } from './prefKeys';
 function GroupJournalPage() {
   const group = useShell().group ?? '';
   return (
-    <GroupJournalScreen key={group} groups={[]} group={group} api={appApi()} clock={appPlatform().clock} />
+    <GroupJournalScreen
+      key={group}
+      groups={[]}
+      group={group}
+      api={appApi()}
+      clock={appPlatform().clock}
+      statements={appStatementExporter()}
+    />
   );
 }
 
