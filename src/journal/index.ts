@@ -1,5 +1,9 @@
 export { journalFeature } from './feature';
 export { appJournal, appStatementExporter } from './instances';
-export type { StatementExporter, StatementScreenHandle } from './statementExport';
+export {
+  createStatementExporter,
+  type StatementExporter,
+  type StatementScreenHandle,
+} from './statementExport';
 export { DiaryDayPicker, type DiaryDayPickerProps } from './DiaryDayPicker';
 export { JournalPages } from './attendancePage';
