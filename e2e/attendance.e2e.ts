@@ -1,10 +1,7 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
 import type { RestServer } from '../demo/restServer';
-import { pageWithPrefs, worldWithRestForFile, type E2eWorld } from './browser';
+import { settled, teacherAt, worldWithRestForFile, type E2eWorld } from './browser';
+import { expectPtSansOnly, poppler, printedPdf } from './printouts';
 
 // A teacher's month of attendance on the web build: marks cell by cell that
 // reach the server or wait in the queue, and the printout of a 40-student
@@ -22,37 +19,11 @@ const students = Array.from({ length: 40 }, (_, i) => ({
 }));
 const attendancePath = `attendance?group=${encodeURIComponent(BIG)}&groups=${encodeURIComponent(G)}&groups=${encodeURIComponent(BIG)}`;
 
-const tmp = mkdtempSync(path.join(os.tmpdir(), 'printout-'));
-const poppler = (tool: string, ...args: string[]) => execFileSync(tool, args, { encoding: 'utf8' });
-
-/** Signed in as the teacher, then at the attendance sheet without leaving the page (the session lives in memory). */
-async function signedInAtAttendance(): Promise<Page> {
-  const page = await pageWithPrefs(world, { group: G }, { width: 1000, height: 860 });
-  await page.goto(`${world.appUrl}/login`);
-  await page.getByPlaceholder('Логин').fill('ivanova', { timeout: 30_000 });
-  await page.getByPlaceholder('Пароль (первый вход)').fill('mel-2026');
-  await page.getByRole('button', { name: 'Войти', exact: true }).click();
-  await page.getByTestId('staff-cabinet').waitFor();
-  await page.evaluate((to) => {
-    window.history.pushState(null, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, `/${attendancePath}`);
-  await page.getByTestId('attendance-table').waitFor();
-  return page;
-}
+/** Signed in as the teacher, then at the attendance sheet. */
+const signedInAtAttendance = () => teacherAt(world, { group: G }, attendancePath, 'attendance-table');
 
 const cell = (page: Page, student: number, day: number) =>
   page.getByRole('button', { name: `${students[student - 1].fullName}, ${day}`, exact: true });
-
-/** The value once `read` gives one that `ok` takes, or the last one after a few seconds. */
-async function settled<T>(read: () => T | Promise<T>, ok: (value: T) => boolean): Promise<T> {
-  const end = Date.now() + 5000;
-  for (;;) {
-    const value = await read();
-    if (ok(value) || Date.now() > end) return value;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 async function mark(page: Page, student: number, day: number, option: string) {
   await cell(page, student, day).click();
@@ -95,22 +66,10 @@ describe('the attendance sheet on the web build', () => {
 
   it('prints a 40-student month onto two A4 pages, PT Sans embedded and the header row on each', async () => {
     const page = await signedInAtAttendance();
-    await page.getByRole('button', { name: 'Экспорт PDF' }).click();
-    const frame = page.locator('#printout-frame');
-    await frame.waitFor({ state: 'attached' });
-    const html = await frame.evaluate((el) => (el as HTMLIFrameElement).srcdoc);
-
-    const printed = await world.browser.newPage();
-    await printed.setContent(html, { waitUntil: 'load' });
-    await printed.evaluate(() => document.fonts.ready.then(() => undefined));
-    const file = path.join(tmp, 'attendance.pdf');
-    writeFileSync(file, await printed.pdf({ preferCSSPageSize: true, printBackground: true }));
-    await printed.close();
-
-    const fonts = poppler('pdffonts', file);
-    expect(fonts).toMatch(/\+PTSans-Regular\s+CID TrueType\s+Identity-H\s+yes/);
-    expect(fonts).toMatch(/\+PTSans-Bold\s+CID TrueType\s+Identity-H\s+yes/);
-    expect(fonts.trim().split('\n')).toHaveLength(4);
+    const file = await printedPdf(world, page, 'attendance.pdf', () =>
+      page.getByRole('button', { name: 'Экспорт PDF' }).click(),
+    );
+    expectPtSansOnly(file);
 
     const info = poppler('pdfinfo', file);
     expect(info).toMatch(/Page size:\s+841\.\d+ x 59[45]\.\d+ pts \(A4\)/);

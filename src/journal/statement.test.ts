@@ -1,4 +1,4 @@
-import { DOMParser } from '@xmldom/xmldom';
+import { readSpreadsheet } from '../../test/spreadsheetXml';
 import { expectObject, parseJson } from '../util/json';
 import {
   readStatement,
@@ -105,28 +105,9 @@ describe('the spreadsheet', () => {
       dates: ['03.03'],
       entries: [{ studentId: 0, displayDate: '03.03', mark: '<5>' }],
     });
-    const table = statementTable(statement);
-    const errors: string[] = [];
-    const parsed = new DOMParser({
-      errorHandler: {
-        warning: () => undefined,
-        error: (e) => errors.push(e),
-        fatalError: (e) => errors.push(e),
-      },
-    }).parseFromString(statementSpreadsheet(table), 'text/xml');
-    expect(errors).toEqual([]);
-    const ns = 'urn:schemas-microsoft-com:office:spreadsheet';
-    const sheets = parsed.getElementsByTagNameNS(ns, 'Worksheet');
-    expect(sheets.length).toBe(1);
-    expect(sheets[0].getAttributeNS(ns, 'Name')).toBe('Ведомость');
-    const rows = Array.from({ length: parsed.getElementsByTagNameNS(ns, 'Row').length }, (_, i) => {
-      const row = parsed.getElementsByTagNameNS(ns, 'Row')[i];
-      const data = row.getElementsByTagNameNS(ns, 'Data');
-      return Array.from({ length: data.length }, (_, j) => {
-        expect(data[j].getAttributeNS(ns, 'Type')).toBe('String');
-        return data[j].textContent;
-      });
-    });
+    const { sheets, rows, types } = readSpreadsheet(statementSpreadsheet(statementTable(statement)));
+    expect(sheets).toEqual(['Ведомость']);
+    expect(types).toEqual(['String']);
     expect(rows).toEqual([
       ['№', 'ФИО', '03.03', 'Долги'],
       ['1', names[0], '<5>', ''],
