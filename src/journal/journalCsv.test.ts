@@ -252,6 +252,15 @@ describe('importing into the journal', () => {
     for (const date of ['19.10', '20.10', '21.10', '22.10']) expect(serverMark(first.id, date)).toBe('3');
   });
 
+  it('sends only the last of two rows for the same student and day', async () => {
+    const { journal } = await setup();
+    const [first] = journal.groupStudents(DEMO);
+    await importJournalCsv(journal, `1;${first.name};2\n2;${first.name};3`, DEMO).stored;
+    expect(journal.journalMark(DEMO, first.id, '19.10')).toBe('3');
+    const sent = rest.callsTo('PUT /journal').map((call) => JSON.parse(call.body).mark);
+    expect(sent).toEqual(['3']);
+  });
+
   it('neither saves nor sends when no row matched', async () => {
     const { journal, saves } = await setup();
     const result = importJournalCsv(journal, '№;ФИО;19.10\n1;Никто;5', DEMO);
