@@ -145,9 +145,19 @@ export class FakeImagePicker implements ImagePicker {
   }
 }
 
-/** Files that exist only where a test says so. */
+/** Files that exist only where a test says so; copies land in "/docs". */
 export class FakeFiles implements Files {
   readonly existing = new Set<string>();
+  readonly copies: { source: string; path: string }[] = [];
+  /** The next copy throws this. */
+  failCopy: Error | undefined;
+  async copyToDocuments(source: string, name: string): Promise<string> {
+    if (this.failCopy) throw this.failCopy;
+    const path = `/docs/${name}`;
+    this.copies.push({ source, path });
+    this.existing.add(path);
+    return path;
+  }
   uri(path: string): string {
     return path.startsWith('/') ? `file://${path}` : path;
   }

@@ -1,4 +1,4 @@
-import { File } from 'expo-file-system';
+import { File, Paths } from 'expo-file-system';
 import type { Files } from './files';
 
 /** A stored path as a file address; addresses pass unchanged. */
@@ -12,5 +12,10 @@ export const files: Files = {
     } catch {
       return false;
     }
+  },
+  async copyToDocuments(source, name) {
+    const target = new File(Paths.document, name);
+    await new File(uri(source)).copy(target);
+    return target.uri;
   },
 };

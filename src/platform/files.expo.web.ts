@@ -5,4 +5,5 @@ import type { Files } from './files';
 export const files: Files = {
   uri: (path) => path,
   exists: (path) => path !== '',
+  copyToDocuments: async (source) => source,
 };
