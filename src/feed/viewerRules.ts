@@ -1,6 +1,6 @@
 // The inputs of the photo viewer and the video page. Both may come from a web
 // address (a reload of the preview), so each is checked before use.
-import type { PageParams } from '../services/feature';
+import { paramText, paramTexts, type PageParams } from '../services/feature';
 import { webAddress } from '../services/externalLinks';
 
 export const MIN_ZOOM = 1;
@@ -18,15 +18,6 @@ export function clampZoom(scale: number): number {
   return Number.isFinite(scale) ? Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, scale)) : MIN_ZOOM;
 }
 
-function texts(value: PageParams[string]): string[] {
-  if (typeof value === 'string') return [value];
-  return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
-}
-
-function text(value: PageParams[string]): string {
-  return typeof value === 'string' ? value : '';
-}
-
 export interface PhotoViewerInput {
   images: string[];
   initialIndex: number;
@@ -39,10 +30,10 @@ export function photoViewerParams(images: readonly string[], title: string, init
 
 /** The viewer's input, or undefined without a photo to show. */
 export function readPhotoViewerParams(params: PageParams): PhotoViewerInput | undefined {
-  const images = texts(params.images).filter((image) => image !== '');
+  const images = paramTexts(params.images).filter((image) => image !== '');
   if (images.length === 0) return undefined;
-  const index = Number(text(params.initialIndex) || 0);
-  return { images, initialIndex: clampPhotoIndex(index, images.length), title: text(params.title) };
+  const index = Number(paramText(params.initialIndex) || 0);
+  return { images, initialIndex: clampPhotoIndex(index, images.length), title: paramText(params.title) };
 }
 
 export interface VideoPageInput {
@@ -56,8 +47,8 @@ export function videoPageParams(url: string, title: string): PageParams {
 
 /** The page's input, or undefined without an address. */
 export function readVideoPageParams(params: PageParams): VideoPageInput | undefined {
-  const url = text(params.url);
-  return url.trim() === '' ? undefined : { url, title: text(params.title) };
+  const url = paramText(params.url);
+  return url.trim() === '' ? undefined : { url, title: paramText(params.title) };
 }
 
 /** What the video page loads: an https address only; anything else names why not. */
