@@ -7,6 +7,7 @@ import type { CacheFileType, Files } from '../src/platform/files';
 import { isBase64 } from '../src/util/base64';
 import type { GalleryImageLimits, ImagePicker, PickedImage } from '../src/platform/imagePicker';
 import type { Platform } from '../src/platform/index';
+import type { AppLinks } from '../src/platform/links';
 import type {
   LocalNotification,
   LocalNotifications,
@@ -79,6 +80,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform & {
     files,
     audio: new FakeAudio(files),
     urlLauncher: new FakeUrlLauncher(),
+    links: new FakeLinks(),
     ...overrides,
     clock,
   } as Platform & { prefs: MemoryPrefs; clock: FakeClock };
@@ -282,5 +284,24 @@ export class FakeUrlLauncher implements UrlLauncher {
   async open(url: string): Promise<boolean> {
     this.opened.push(url);
     return !this.refuse;
+  }
+}
+
+/** Links a test hands in: the starting one, and later ones through `arrive`. */
+export class FakeLinks implements AppLinks {
+  private readonly listeners = new Set<(url: string) => void>();
+  constructor(public initial: string | null = null) {}
+  async initialUrl() {
+    return this.initial;
+  }
+  subscribe(listener: (url: string) => void) {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+  get listening(): number {
+    return this.listeners.size;
+  }
+  arrive(url: string): void {
+    for (const listener of [...this.listeners]) listener(url);
   }
 }

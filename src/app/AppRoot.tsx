@@ -1,11 +1,17 @@
-import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type LinkingOptions,
+} from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useState } from 'react';
 import { useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { appBookings } from '../booking';
 import { isWebPreview } from '../platform/webPreview';
 import type { PageParams } from '../services/feature';
 import { appPlatform } from '../services/instances';
+import { authLinkHooks, LinkLoginPrompt } from '../staff';
 import { appShellSources, loadClubsAsset, MainShell, MainShellStore, ShellContext } from '../timetable';
 import { AppThemeProvider } from '../ui/AppText';
 import { FadeSlidePageTransitions, useNavigationTheme } from '../ui/navigation';
@@ -22,6 +28,13 @@ import { loadThemeMode, resolveBrightness, saveThemeMode, type ThemeMode } from 
 export type RootStackParams = Record<string, PageParams | undefined>;
 
 const Stack = createStackNavigator<RootStackParams>();
+
+// For what opens a page from outside a screen: a login link.
+const navigationRef = createNavigationContainerRef<RootStackParams>();
+
+function openRootPage(name: string): void {
+  if (navigationRef.isReady()) navigationRef.navigate(name);
+}
 
 export interface AppRootProps {
   contentBase: string;
@@ -40,7 +53,11 @@ export function AppRoot({ contentBase, appearance: settings, shell: givenShell }
         prefs: appPlatform().prefs,
         contentBase,
         sources: appShellSources(appPlatform(), contentBase),
-        hooks: { loadClubs: loadClubsAsset },
+        hooks: {
+          loadClubs: loadClubsAsset,
+          approvedBookings: () => appBookings().approvedBookings(),
+          ...authLinkHooks(openRootPage),
+        },
       }),
   );
   const system = useColorScheme();
@@ -73,6 +90,7 @@ export function AppRoot({ contentBase, appearance: settings, shell: givenShell }
             <RootNavigator />
           </ShellContext.Provider>
         </AppSettingsContext.Provider>
+        <LinkLoginPrompt />
         <SnackHost />
       </AppThemeProvider>
     </SafeAreaProvider>
@@ -99,6 +117,7 @@ const pageScreens = rootPages.map(({ name, Page }) => ({
       params={route.params ?? {}}
       goBack={() => navigation.goBack()}
       openPage={(page, params) => navigation.navigate(page, params)}
+      replacePage={(page) => navigation.replace(page)}
     />
   ),
 }));
@@ -106,7 +125,12 @@ const pageScreens = rootPages.map(({ name, Page }) => ({
 function RootNavigator() {
   const theme = useNavigationTheme();
   return (
-    <NavigationContainer theme={theme} linking={webLinking} documentTitle={{ formatter: () => 'Кельвар' }}>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      linking={webLinking}
+      documentTitle={{ formatter: () => 'Кельвар' }}
+    >
       <Stack.Navigator
         screenOptions={{ headerShown: false, cardStyle: { flex: 1 }, ...FadeSlidePageTransitions }}
       >

@@ -12,7 +12,9 @@ describe('the chat pages opened from a web address', () => {
   ])('%s goes back to the tabs', (_what, name, params) => {
     const Page = page(name);
     const goBack = jest.fn();
-    const view = render(<Page params={params} goBack={goBack} openPage={jest.fn()} />);
+    const view = render(
+      <Page params={params} goBack={goBack} openPage={jest.fn()} replacePage={jest.fn()} />,
+    );
     expect(goBack).toHaveBeenCalledTimes(1);
     expect(view.toJSON()).toBeNull();
   });

@@ -122,9 +122,10 @@ describe('what a post shows and opens', () => {
     ['2024-02-30', ''],
     ['2024-05-07T10:15', '07.05'],
     ['2024-05-07T10:15:00.123', '07.05'],
-    // 23:30 UTC is already the 8th in Moscow; 00:30 in Moscow is still the 7th
+    // Near midnight the local day counts (the tests run in Moscow and in Berlin):
+    // 23:30 UTC and 01:30 at +03:00 are already the 8th in both zones.
     ['2024-05-07T23:30:00Z', '08.05'],
-    ['2024-05-08T00:30:00+03:00', '08.05'],
+    ['2024-05-08T01:30:00+03:00', '08.05'],
     ['2024-05-07T22:30:00+0300', '07.05'],
     ['2024-05-07T25:00:00', ''],
     ['', ''],

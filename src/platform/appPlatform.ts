@@ -7,6 +7,7 @@ import { files } from './files.expo';
 import { fetchHttp } from './http';
 import { imagePicker } from './imagePicker.expo';
 import type { Platform } from './index';
+import { links } from './links.expo';
 import { createLocalNotifications } from './notifications.expo';
 import { openMmkvPrefs } from './prefs.mmkv';
 import { random } from './random.expo';
@@ -31,5 +32,6 @@ export function createAppPlatform(): Platform {
     files,
     audio,
     urlLauncher,
+    links,
   };
 }

@@ -5,6 +5,7 @@ import type { Clock, MicrosIdSource } from './clock';
 import type { Files } from './files';
 import type { HttpClient } from './http';
 import type { ImagePicker } from './imagePicker';
+import type { AppLinks } from './links';
 import type { LocalNotifications } from './notifications';
 import type { Prefs } from './prefs';
 import type { RandomSource } from './random';
@@ -26,4 +27,5 @@ export interface Platform {
   files: Files;
   audio: AudioKit;
   urlLauncher: UrlLauncher;
+  links: AppLinks;
 }

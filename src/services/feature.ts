@@ -76,6 +76,8 @@ export interface RootPageProps {
   params: PageParams;
   goBack(): void;
   openPage(name: string, params?: PageParams): void;
+  /** Puts the named page in this one's place. */
+  replacePage(name: string): void;
 }
 
 /** A page pushed over the home shell; on the web preview it has its own address. */

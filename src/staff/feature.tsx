@@ -1,9 +1,15 @@
-import type { AppFeature, RootPageDeclaration, RootPageProps } from '../services/feature';
-import { appApi, appPlatform } from '../services/instances';
+import type { AppFeature, RootPageDeclaration } from '../services/feature';
+import { appApi, appPlatform, appStaffSession } from '../services/instances';
 import { appRoomChanges, useShell } from '../timetable';
 import { CuratorGroupScreen } from './CuratorGroupScreen';
 import { DispatcherScreen } from './DispatcherScreen';
 import { GroupJournalScreen } from './GroupJournalScreen';
+import { appLinkPrompt, appLoginDeps } from './instances';
+import { silentRelogin } from './login';
+import { LoginScreen } from './LoginScreen';
+import { PagePlaceholder } from './PagePlaceholder';
+import { StaffPages } from './pages';
+import { StaffKeys } from './prefKeys';
 
 // Until the staff tabs open these with the staff member's groups, they show
 // the chosen study group; a group that arrives later starts the screen anew.
@@ -15,42 +21,50 @@ function GroupJournalPage() {
   );
 }
 
-export const groupJournalPage: RootPageDeclaration = {
-  name: 'GroupJournal',
-  path: 'group-journal',
-  Page: GroupJournalPage,
-};
-
 function CuratorGroupPage() {
   const group = useShell().group ?? '';
   return <CuratorGroupScreen key={group} group={group} api={appApi()} />;
 }
 
-export const curatorGroupPage: RootPageDeclaration = {
-  name: 'CuratorGroup',
-  path: 'curator-group',
-  Page: CuratorGroupPage,
-};
-
-// ---- The dispatcher's page, opened after a dispatcher's login
-
-function DispatcherPage({ goBack }: RootPageProps) {
-  return (
-    <DispatcherScreen
-      api={appApi()}
-      refreshRoomChanges={() => appRoomChanges().refreshRoomChanges()}
-      goBack={goBack}
-    />
-  );
-}
-
-export const dispatcherPage: RootPageDeclaration = {
-  name: 'Dispatcher',
-  path: 'dispatcher',
-  Page: DispatcherPage,
-};
+const pages: RootPageDeclaration[] = [
+  {
+    name: StaffPages.login,
+    path: 'login',
+    Page: (props) => <LoginScreen {...props} dispatcherMode={false} />,
+  },
+  {
+    name: StaffPages.dispatcherLogin,
+    path: 'login/dispatcher',
+    Page: (props) => <LoginScreen {...props} dispatcherMode />,
+  },
+  {
+    // The cabinet reads the shell's timetable and substitutions where it draws them.
+    name: StaffPages.staffCabinet,
+    path: 'staff',
+    Page: () => <PagePlaceholder title="Кабинет" icon="school" testID="staff-cabinet" />,
+  },
+  {
+    name: StaffPages.dispatcher,
+    path: 'dispatcher',
+    Page: ({ goBack }) => (
+      <DispatcherScreen
+        api={appApi()}
+        refreshRoomChanges={() => appRoomChanges().refreshRoomChanges()}
+        goBack={goBack}
+      />
+    ),
+  },
+  { name: StaffPages.groupJournal, path: 'group-journal', Page: GroupJournalPage },
+  { name: StaffPages.curatorGroup, path: 'curator-group', Page: CuratorGroupPage },
+];
 
 export const staffFeature: AppFeature = {
   name: 'staff',
-  pages: [groupJournalPage, curatorGroupPage, dispatcherPage],
+  pages,
+  instances: { staffSession: appStaffSession, linkPrompt: appLinkPrompt },
+  startup: [
+    { name: 'loadStaffSession', kind: 'await', run: () => appStaffSession().loadStaffSession() },
+    { name: 'silentRelogin', kind: 'start', run: () => silentRelogin(appLoginDeps()) },
+  ],
+  prefKeys: StaffKeys,
 };

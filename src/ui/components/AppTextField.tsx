@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 import { useScaledTextStyle, usePalette } from '../AppText';
 import { bodyStyle } from '../theme';
@@ -11,16 +12,27 @@ export interface AppTextFieldProps extends Omit<
   hint?: string;
   /** More than one: a multi-line input of up to that many lines. */
   lines?: number;
+  /** To move the focus here, as a keyboard's "next" does. */
+  ref?: Ref<TextInput>;
 }
 
-/** A single-line input that capitalises every word, in the app's text scale and font. */
-export function AppTextField({ value, onChangeText, hint, lines = 1, style, ...props }: AppTextFieldProps) {
+/** A text input that capitalises every word, in the app's text scale and font. */
+export function AppTextField({
+  value,
+  onChangeText,
+  hint,
+  lines = 1,
+  style,
+  ref,
+  ...props
+}: AppTextFieldProps) {
   const p = usePalette();
   const text = useScaledTextStyle(bodyStyle(p.text));
   return (
     <TextInput
       autoCapitalize="words"
       {...props}
+      ref={ref}
       multiline={lines > 1}
       numberOfLines={lines > 1 ? lines : undefined}
       allowFontScaling={false}
