@@ -260,8 +260,12 @@ export class FakeAudio implements AudioKit {
     this.recorders.push(recorder);
     return recorder;
   }
+  /** Makes the plays of the players made from now on throw. */
+  playFailure: Error | undefined;
+
   createPlayer(): FakePlayer {
     const player = new FakePlayer();
+    player.playFailure = this.playFailure;
     this.players.push(player);
     return player;
   }
