@@ -88,8 +88,13 @@ function MessagePhoto({ source, onOpen }: { source: PhotoSource; onOpen: (source
         testID="message-photo"
         source={source}
         onLoad={({ nativeEvent }) => {
-          const { width, height } = nativeEvent.source;
-          if (width > 0 && height > 0) setAspectRatio(width / height);
+          // the web's load event carries no size: the picture is measured instead
+          const size = nativeEvent?.source as { width: number; height: number } | undefined;
+          const keep = (width: number, height: number) => {
+            if (width > 0 && height > 0) setAspectRatio(width / height);
+          };
+          if (size) keep(size.width, size.height);
+          else Image.getSize(source.uri, keep, () => undefined);
         }}
         onError={() => setFailed(true)}
         style={[styles.photo, { aspectRatio }]}
