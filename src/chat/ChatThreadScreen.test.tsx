@@ -97,6 +97,16 @@ async function setup(api = new FakeThreadApi()) {
   return { api, onClose, timer, media, tick, unmount: view.unmount };
 }
 
+/** Takes the app's state changes over; call before the page is drawn. */
+function appStateChanges() {
+  const listeners = new Set<(state: AppStateStatus) => void>();
+  jest.spyOn(AppState, 'addEventListener').mockImplementation(((_: string, listener: never) => {
+    listeners.add(listener);
+    return { remove: () => listeners.delete(listener) };
+  }) as never);
+  return (state: AppStateStatus) => act(async () => listeners.forEach((listener) => listener(state)));
+}
+
 afterEach(() => {
   snackQueue.clear();
   jest.restoreAllMocks();
@@ -186,13 +196,7 @@ describe('ChatThreadScreen', () => {
   });
 
   it('stops the poll in the background and loads at once on return', async () => {
-    const listeners = new Set<(state: AppStateStatus) => void>();
-    jest.spyOn(AppState, 'addEventListener').mockImplementation(((_: string, listener: never) => {
-      listeners.add(listener);
-      return { remove: () => listeners.delete(listener) };
-    }) as never);
-    const change = (state: AppStateStatus) =>
-      act(async () => listeners.forEach((listener) => listener(state)));
+    const change = appStateChanges();
     const { api, timer } = await setup();
     expect([api.fetches, timer.set, timer.cleared]).toEqual([1, 1, 0]);
     await change('background');
@@ -203,6 +207,8 @@ describe('ChatThreadScreen', () => {
 });
 
 describe('ChatThreadScreen’s media', () => {
+  let changeState: ReturnType<typeof appStateChanges>;
+
   it('sends a sticker of the strip, the heart with its variation selector', async () => {
     const { api } = await setup();
     const strip = within(screen.getByTestId('sticker-strip'));
@@ -247,16 +253,21 @@ describe('ChatThreadScreen’s media', () => {
     expect(api.posts).toEqual([{ kind: 'voice', body: 'Голосовое', mediaData: 'AAAA' }]);
   });
 
-  it('stops a recording when the page closes', async () => {
-    const { media, unmount } = await setup();
+  it.each([
+    ['the page closes', ({ unmount }: { unmount: () => void }) => act(async () => unmount())],
+    ['the app goes to the background', () => changeState('background')],
+  ])('stops and drops a recording when %s', async (_when, leave) => {
+    changeState = appStateChanges();
+    const page = await setup();
     fireEvent(screen.getByTestId('microphone'), 'longPress');
-    const recorder = media.audio.recorders[0]!;
+    const recorder = page.media.audio.recorders[0]!;
     await act(async () => recorder.permit());
     await act(async () => recorder.started());
-    unmount();
+    await leave(page);
     await act(async () => undefined);
     expect(recorder.calls).toEqual(['permission', 'start', 'stop', 'release']);
-    expect(media.files.removed).toEqual(['/cache/voice_1.m4a']);
+    expect(page.media.files.removed).toEqual(['/cache/voice_1.m4a']);
+    expect(page.api.posts).toEqual([]);
   });
 
   it('opens a photo full screen and closes it, and shows data that does not decode as a broken photo', async () => {
@@ -273,6 +284,28 @@ describe('ChatThreadScreen’s media', () => {
     fireEvent.press(within(screen.getByTestId('full-photo')).getByLabelText('Закрыть'));
     await settle();
     expect(screen.queryByTestId('full-photo')).toBeNull();
+  });
+
+  it('plays the recording of the voice bubble tapped, stopping the one before', async () => {
+    const api = new FakeThreadApi();
+    api.messages = [
+      message('1', 'Иванова', { kind: 'voice', body: 'Голосовое', mediaData: 'AAAA' }),
+      message('2', 'Иванова', { kind: 'voice', body: 'Голосовое', mediaData: 'BBBB' }),
+    ];
+    const { media } = await setup(api);
+    // the list is drawn newest first
+    const [newest, older] = screen.getAllByTestId('voice-message');
+    fireEvent.press(older!);
+    await settle();
+    fireEvent.press(newest!);
+    await settle();
+    expect(media.audio.players[0]!.calls).toEqual([
+      'stop',
+      'play /cache/media_1.m4a',
+      'stop',
+      'play /cache/media_2.m4a',
+    ]);
+    expect(media.files.contents.get('/cache/media_2.m4a')).toBe('BBBB');
   });
 
   it('picks a photo at quality 70 and 1600 wide and posts it', async () => {
