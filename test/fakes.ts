@@ -216,13 +216,18 @@ export class FakeRecorder implements VoiceRecorder {
     if (failure) this.starting.reject(failure);
     else this.starting.resolve();
   }
+  /** Makes the stop throw, as a recorder stopped too soon may. */
+  stopFailure: Error | undefined;
+
   async stop(): Promise<string | undefined> {
     this.calls.push('stop');
     this.recording = false;
+    if (this.stopFailure) throw this.stopFailure;
     return this.file?.path;
   }
+  /** Known from the start until the release, as the real recorder's. */
   filePath(): string | undefined {
-    return this.calls.includes('start') ? this.file?.path : undefined;
+    return this.calls.includes('start') && !this.calls.includes('release') ? this.file?.path : undefined;
   }
   release(): void {
     this.calls.push('release');

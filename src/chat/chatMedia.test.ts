@@ -200,6 +200,15 @@ describe('a voice recording', () => {
       { sent: [], removed: [VOICE], snacks: ['Не удалось отправить голосовое'], bar: true },
     ],
     [
+      'a stop that fails deletes the file and says so',
+      async (h) => {
+        await h.record();
+        h.recorder().stopFailure = new Error('stopped too soon');
+        await h.media.stopVoiceRecording(true);
+      },
+      { sent: [], removed: [VOICE], snacks: ['Не удалось отправить голосовое'], bar: true },
+    ],
+    [
       'closing the page while recording stops and deletes it without a word',
       async (h) => {
         await h.record();

@@ -144,12 +144,13 @@ export class ChatMedia extends Notifier {
     this.state = 'stopping';
     this.stopTicker();
     const stopped = await this.stopRecorder(recorder);
+    // asked before the release, which forgets the file
+    const path = stopped ?? recorder.filePath();
     recorder.release();
     this.state = 'idle';
     this.recording = false;
     this.seconds = 0;
     if (!this.ended) this.notify();
-    const path = stopped ?? recorder.filePath();
     if (!send || this.ended || stopped === undefined) {
       if (path !== undefined) this.deps.files.remove(path);
       if (send && !this.ended && path !== undefined) this.deps.snack('Не удалось отправить голосовое');
