@@ -17,7 +17,7 @@ describe('the preview’s files', () => {
     expect(text).toBe(Buffer.from(bytes).toString('base64'));
   });
 
-  it('reads a large file in one piece, as a known encoder does', async () => {
+  it('reads a large file whole, as a known encoder does', async () => {
     const bytes = new Uint8Array(200_000).map((_, i) => (i * 7) & 0xff);
     await expect(files.readBase64(blobOf(bytes))).resolves.toBe(Buffer.from(bytes).toString('base64'));
   });
