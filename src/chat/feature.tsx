@@ -74,7 +74,10 @@ function ChatThreadPage({ params, goBack }: RootPageProps) {
   const inputs = useMemo(() => threadInputsFromParams(params), [params]);
   useBackUnless(inputs !== undefined, goBack);
   if (!inputs) return null;
-  return <ChatThreadScreen inputs={inputs} api={appApi()} ids={appPlatform().ids} onClose={goBack} />;
+  const platform = appPlatform();
+  return (
+    <ChatThreadScreen inputs={inputs} api={appApi()} ids={platform.ids} media={platform} onClose={goBack} />
+  );
 }
 
 /** The chat list of a given group as a page of its own, as the curator's tab opens it. */

@@ -2,10 +2,11 @@
 // address (a reload of the preview), so each is checked before use.
 import { paramText, paramTexts, type PageParams } from '../services/feature';
 import { webAddress } from '../services/externalLinks';
+import { clampScale, type ZoomBounds } from '../ui/zoomBounds';
 
-export const MIN_ZOOM = 1;
 export const VIDEO_BACKGROUND = '#0B1220';
-export const MAX_ZOOM = 4;
+/** From the fitted size (1×) up to 4×. */
+export const PHOTO_ZOOM: ZoomBounds = { min: 1, max: 4 };
 
 /** The page to open: 0 … count − 1. */
 export function clampPhotoIndex(index: number, count: number): number {
@@ -13,10 +14,7 @@ export function clampPhotoIndex(index: number, count: number): number {
   return Math.min(count - 1, Math.max(0, Math.trunc(index)));
 }
 
-/** From the fitted size (1×) up to 4×. */
-export function clampZoom(scale: number): number {
-  return Number.isFinite(scale) ? Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, scale)) : MIN_ZOOM;
-}
+export const clampZoom = (scale: number): number => clampScale(scale, PHOTO_ZOOM);
 
 export interface PhotoViewerInput {
   images: string[];
