@@ -50,8 +50,11 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 describe('the streak heart and its pop-up', () => {
   it('shows the card for two seconds; a second tap starts the time again', async () => {
-    await setup();
+    const { streak } = await setup();
+    const refresh = jest.spyOn(streak, 'refreshStreakFromServer');
     fireEvent.press(screen.getByLabelText('Показать серию'));
+    // the server's day may have moved on since the last reply
+    expect(refresh).toHaveBeenCalledTimes(1);
     card().getByText('Нажми сердечко, чтобы начать серию');
     card().getByText(/^Привет! /);
     await advance(1500);
