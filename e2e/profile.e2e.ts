@@ -23,6 +23,10 @@ async function openApp(page: Page): Promise<void> {
   await page.getByTestId('home-tabs').waitFor({ timeout: 30_000 });
 }
 
+// One red pixel.
+const PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
+
 const tab = (page: Page, label: string) =>
   page.getByTestId('home-tabs').getByRole('tab', { name: label, exact: true });
 
@@ -50,7 +54,7 @@ describe('the daily streak', () => {
 });
 
 describe('the profile', () => {
-  it('a guest saves a name, opens the achievements and reaches the login screen', async () => {
+  it('a guest saves a name, opens the achievements, sets an avatar that outlives a reload and reaches the login screen', async () => {
     const page = await freshPage(world);
     await openApp(page);
     await tab(page, 'Профиль').click();
@@ -75,6 +79,22 @@ describe('the profile', () => {
     await achievements.getByText('Следующее: В ритме — Нажми сердечко 3 дня подряд').waitFor();
     await page.goBack();
     await achievements.waitFor({ state: 'detached' });
+
+    // A photo from the gallery stays the avatar after a reload.
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Изменить аватар', exact: true }).click();
+    await page.getByText('Выбрать фото', { exact: true }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from(PNG, 'base64') });
+    const avatar = header.getByTestId('profile-avatar-image');
+    await avatar.waitFor();
+    await header.getByText('МС', { exact: true }).waitFor({ state: 'detached' });
+    await page.reload();
+    await tab(page, 'Профиль').click();
+    await header.getByTestId('profile-avatar-image').waitFor({ timeout: 30_000 });
+    expect(await header.locator('img').first().getAttribute('src')).toMatch(/^data:image\/jpeg;base64,/);
+    await header.getByText('Достижения 3/7').waitFor();
 
     await page.getByText('Вход по логину', { exact: true }).click();
     await page.getByTestId('login-screen').getByText('Вход в аккаунт').waitFor();

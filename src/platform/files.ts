@@ -7,7 +7,7 @@ export interface Files {
   /**
    * Copies the file at `source` byte for byte into the documents directory
    * as `name`; gives the stored path. The web preview has no such directory
-   * and gives the source's address itself. A failure throws.
+   * and gives a data address that holds the bytes. A failure throws.
    */
   copyToDocuments(source: string, name: string): Promise<string>;
   /** A file's bytes as standard base64 with "=" fill; a failure throws. */
