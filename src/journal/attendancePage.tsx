@@ -4,7 +4,7 @@ import { appPlatform } from '../services/instances';
 import { AttendanceScreen } from './AttendanceScreen';
 import { appJournal } from './instances';
 
-export const JournalPages = { attendance: 'Attendance', diary: 'Diary' } as const;
+export const JournalPages = { attendance: 'Attendance' } as const;
 
 /** The page's inputs from its address: `group`, and `groups` once or repeated; undefined without a group. */
 export function attendanceInputs(params: PageParams): { group: string; groups: string[] } | undefined {
@@ -16,20 +16,14 @@ export function attendanceInputs(params: PageParams): { group: string; groups: s
   return { group, groups: names.includes(group) ? [...new Set(names)] : [group, ...new Set(names)] };
 }
 
-/** A group page's inputs from its address; a page opened without a group goes back at once. */
-export function useGroupPageInputs({ params, goBack }: RootPageProps) {
+/** The attendance sheet as a page of the root stack, as the staff tabs open it. */
+export function AttendancePage({ params, goBack }: RootPageProps) {
   const inputs = useMemo(() => attendanceInputs(params), [params]);
   useEffect(() => {
     if (!inputs) goBack();
     // checked once, as the page opens
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  return inputs;
-}
-
-/** The attendance sheet as a page of the root stack, as the staff tabs open it. */
-export function AttendancePage(props: RootPageProps) {
-  const inputs = useGroupPageInputs(props);
   if (!inputs) return null;
   const { clock, printer, clipboard } = appPlatform();
   return (

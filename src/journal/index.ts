@@ -7,3 +7,13 @@ export {
 } from './statementExport';
 export { DiaryDayPicker, type DiaryDayPickerProps } from './DiaryDayPicker';
 export { JournalPages } from './attendancePage';
+export { DiaryPage } from './DiaryPage';
+export { markKinds, type MarkKind } from './markKinds';
+export {
+  attendancePercentText,
+  averageGradeText,
+  monthJournalStatsOf,
+  monthYearLabel,
+  type JournalMonthStats,
+} from './monthStats';
+export { diaryRootPage } from './diaryRootPage';
