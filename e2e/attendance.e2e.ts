@@ -14,29 +14,28 @@ let world: E2eWorld;
 let rest: RestServer;
 beforeEach(() => ({ world, rest } = current()));
 
-const G = '301-КИСП-24';
-const BIG = '402-ИС-23';
+// The teacher's first group, which the cabinet opens; the study group is the other one.
+const G = '201-ТМ-25';
 const students = Array.from({ length: 40 }, (_, i) => ({
   id: `is-${i + 1}`,
   fullName: `Ёлкина-Студентова Анастасия ${String(i + 1).padStart(2, '0')}`,
 }));
-const attendancePath = `attendance?group=${encodeURIComponent(BIG)}&groups=${encodeURIComponent(G)}&groups=${encodeURIComponent(BIG)}`;
 
 const tmp = mkdtempSync(path.join(os.tmpdir(), 'printout-'));
 const poppler = (tool: string, ...args: string[]) => execFileSync(tool, args, { encoding: 'utf8' });
 
-/** Signed in as the teacher, then at the attendance sheet without leaving the page (the session lives in memory). */
+/** Signed in as the teacher, at the attendance sheet the staff cabinet opens, on the 40-student group. */
 async function signedInAtAttendance(): Promise<Page> {
-  const page = await pageWithPrefs(world, { group: G }, { width: 1000, height: 860 });
+  const page = await pageWithPrefs(world, { group: '301-КИСП-24' }, { width: 1000, height: 860 });
   await page.goto(`${world.appUrl}/login`);
   await page.getByPlaceholder('Логин').fill('ivanova', { timeout: 30_000 });
   await page.getByPlaceholder('Пароль (первый вход)').fill('mel-2026');
   await page.getByRole('button', { name: 'Войти', exact: true }).click();
-  await page.getByTestId('staff-cabinet').waitFor();
-  await page.evaluate((to) => {
-    window.history.pushState(null, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, `/${attendancePath}`);
+  await page
+    .getByTestId('staff-cabinet')
+    .getByRole('button', { name: 'Ведомость посещаемости' })
+    .first()
+    .click();
   await page.getByTestId('attendance-table').waitFor();
   return page;
 }
@@ -62,8 +61,9 @@ async function mark(page: Page, student: number, day: number, option: string) {
 
 describe('the attendance sheet on the web build', () => {
   beforeEach(() => {
-    rest.state.students.set(BIG, students);
-    rest.state.marksOf(BIG).set('is-1', new Map([['01.12', '+']]));
+    rest.state.students.set(G, students);
+    rest.state.marksOf(G).clear();
+    rest.state.marksOf(G).set('is-1', new Map([['01.12', '+']]));
   });
 
   it('marks cells that reach the server or wait in the queue, and keeps them over a reload', async () => {
@@ -74,16 +74,16 @@ describe('the attendance sheet on the web build', () => {
     await expect(page.getByTestId('attendance-row').count()).resolves.toBe(40);
 
     await mark(page, 2, 5, 'Был');
-    const sent = () => rest.state.marksOf(BIG).get('is-2')?.get('05.12');
+    const sent = () => rest.state.marksOf(G).get('is-2')?.get('05.12');
     await expect(settled(sent, (m) => m === '+')).resolves.toBe('+');
 
     rest.fail('PUT /journal', { status: 503 });
     await mark(page, 3, 6, 'Не был');
     const queued = () => page.evaluate(() => localStorage.getItem('kelvar_prefs\\offline_queue_v2') ?? '');
     await expect(settled(queued, (q) => q.includes('is-3'))).resolves.toMatch(
-      /"group":"402-ИС-23","studentId":"is-3","date":"06\.12","mark":"Н"/,
+      /"group":"201-ТМ-25","studentId":"is-3","date":"06\.12","mark":"Н"/,
     );
-    expect(rest.state.marksOf(BIG).get('is-3')).toBeUndefined();
+    expect(rest.state.marksOf(G).get('is-3')).toBeUndefined();
 
     await page.reload();
     await page.getByTestId('attendance-table').waitFor({ timeout: 30_000 });
@@ -121,7 +121,7 @@ describe('the attendance sheet on the web build', () => {
     for (const line of [
       'ГБПОУ «Ольховецкий многопрофильный техникум «ЗАРВИН» имени Героя Российской Федерации А.В. Дрёмова»',
       'ВЕДОМОСТЬ ПОСЕЩАЕМОСТИ',
-      `за декабрь 2026 учебного года · группа ${BIG}`,
+      `за декабрь 2026 учебного года · группа ${G}`,
       'Условные обозначения: + — присутствовал; Н — отсутствовал. Итого — отмеченных дней; Был — посещений; Н/б — пропусков.',
       students[0].fullName,
       students[39].fullName,

@@ -118,6 +118,7 @@ const pageScreens = rootPages.map(({ name, Page }) => ({
       goBack={() => navigation.goBack()}
       openPage={(page, params) => navigation.navigate(page, params)}
       replacePage={(page) => navigation.replace(page)}
+      backToTabs={() => navigation.popToTop()}
     />
   ),
 }));

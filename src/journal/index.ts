@@ -1,4 +1,14 @@
 export { journalFeature } from './feature';
 export { appJournal } from './instances';
 export { DiaryDayPicker, type DiaryDayPickerProps } from './DiaryDayPicker';
-export { JournalPages } from './attendancePage';
+export { DiaryPage } from './DiaryPage';
+export { markKinds, type MarkKind } from './markKinds';
+export {
+  attendancePercentText,
+  averageGradeText,
+  monthJournalStatsOf,
+  monthYearLabel,
+  type JournalMonthStats,
+} from './monthStats';
+export { diaryRootPage } from './diaryRootPage';
+export { attendanceRootPage } from './attendancePage';

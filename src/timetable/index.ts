@@ -26,5 +26,5 @@ export {
   type NextLessonCardProps,
 } from './TeacherViews';
 export { relativeWhenLabel } from './teacherViewRules';
-export type { ChangesData } from './changesData';
+export { EMPTY_CHANGES, type ChangesData } from './changesData';
 export type { LessonEntry, ScheduleData } from './scheduleData';
