@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import type { RestServer } from '../demo/restServer';
-import { settled, teacherAt, worldWithRestForFile, type E2eWorld } from './browser';
+import { pageWithPrefs, settled, worldWithRestForFile, type E2eWorld } from './browser';
 import { expectPtSansOnly, poppler, printedPdf } from './printouts';
 
 // A teacher's month of attendance on the web build: marks cell by cell that
@@ -11,16 +11,28 @@ let world: E2eWorld;
 let rest: RestServer;
 beforeEach(() => ({ world, rest } = current()));
 
-const G = '301-КИСП-24';
-const BIG = '402-ИС-23';
+// The teacher's first group, which the cabinet opens; the study group is the other one.
+const G = '201-ТМ-25';
 const students = Array.from({ length: 40 }, (_, i) => ({
   id: `is-${i + 1}`,
   fullName: `Ёлкина-Студентова Анастасия ${String(i + 1).padStart(2, '0')}`,
 }));
-const attendancePath = `attendance?group=${encodeURIComponent(BIG)}&groups=${encodeURIComponent(G)}&groups=${encodeURIComponent(BIG)}`;
 
-/** Signed in as the teacher, then at the attendance sheet. */
-const signedInAtAttendance = () => teacherAt(world, { group: G }, attendancePath, 'attendance-table');
+/** Signed in as the teacher, at the attendance sheet the staff cabinet opens, on the 40-student group. */
+async function signedInAtAttendance(): Promise<Page> {
+  const page = await pageWithPrefs(world, { group: '301-КИСП-24' }, { width: 1000, height: 860 });
+  await page.goto(`${world.appUrl}/login`);
+  await page.getByPlaceholder('Логин').fill('ivanova', { timeout: 30_000 });
+  await page.getByPlaceholder('Пароль (первый вход)').fill('mel-2026');
+  await page.getByRole('button', { name: 'Войти', exact: true }).click();
+  await page
+    .getByTestId('staff-cabinet')
+    .getByRole('button', { name: 'Ведомость посещаемости' })
+    .first()
+    .click();
+  await page.getByTestId('attendance-table').waitFor();
+  return page;
+}
 
 const cell = (page: Page, student: number, day: number) =>
   page.getByRole('button', { name: `${students[student - 1].fullName}, ${day}`, exact: true });
@@ -33,8 +45,9 @@ async function mark(page: Page, student: number, day: number, option: string) {
 
 describe('the attendance sheet on the web build', () => {
   beforeEach(() => {
-    rest.state.students.set(BIG, students);
-    rest.state.marksOf(BIG).set('is-1', new Map([['01.12', '+']]));
+    rest.state.students.set(G, students);
+    rest.state.marksOf(G).clear();
+    rest.state.marksOf(G).set('is-1', new Map([['01.12', '+']]));
   });
 
   it('marks cells that reach the server or wait in the queue, and keeps them over a reload', async () => {
@@ -45,16 +58,16 @@ describe('the attendance sheet on the web build', () => {
     await expect(page.getByTestId('attendance-row').count()).resolves.toBe(40);
 
     await mark(page, 2, 5, 'Был');
-    const sent = () => rest.state.marksOf(BIG).get('is-2')?.get('05.12');
+    const sent = () => rest.state.marksOf(G).get('is-2')?.get('05.12');
     await expect(settled(sent, (m) => m === '+')).resolves.toBe('+');
 
     rest.fail('PUT /journal', { status: 503 });
     await mark(page, 3, 6, 'Не был');
     const queued = () => page.evaluate(() => localStorage.getItem('kelvar_prefs\\offline_queue_v2') ?? '');
     await expect(settled(queued, (q) => q.includes('is-3'))).resolves.toMatch(
-      /"group":"402-ИС-23","studentId":"is-3","date":"06\.12","mark":"Н"/,
+      /"group":"201-ТМ-25","studentId":"is-3","date":"06\.12","mark":"Н"/,
     );
-    expect(rest.state.marksOf(BIG).get('is-3')).toBeUndefined();
+    expect(rest.state.marksOf(G).get('is-3')).toBeUndefined();
 
     await page.reload();
     await page.getByTestId('attendance-table').waitFor({ timeout: 30_000 });
@@ -80,7 +93,7 @@ describe('the attendance sheet on the web build', () => {
     for (const line of [
       'ГБПОУ «Ольховецкий многопрофильный техникум «ЗАРВИН» имени Героя Российской Федерации А.В. Дрёмова»',
       'ВЕДОМОСТЬ ПОСЕЩАЕМОСТИ',
-      `за декабрь 2026 учебного года · группа ${BIG}`,
+      `за декабрь 2026 учебного года · группа ${G}`,
       'Условные обозначения: + — присутствовал; Н — отсутствовал. Итого — отмеченных дней; Был — посещений; Н/б — пропусков.',
       students[0].fullName,
       students[39].fullName,

@@ -1,16 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { FakeClipboard, FakeClock, FakeDocuments, FakePrinter, MemoryPrefs } from '../../test/fakes';
+import { FakeJournalApi, makeJournalStore as makeStore } from '../../test/journalApi';
 import { tree } from '../../test/replies';
-import { MicrosIdSource } from '../platform/clock';
-import type { JournalMarkUpdate } from '../services/api/ApiClient';
-import { DONE, failure, NOT_OK, success } from '../services/api/apiResult';
-import { OfflineQueue } from '../services/offlineQueue';
+import { NOT_OK } from '../services/api/apiResult';
 import { snackQueue } from '../ui/snack';
 import { DiaryPage } from './DiaryPage';
 import { createDiaryExchange } from './diaryExchange';
 import { exportJournalCsv } from './journalCsv';
 import type { DiaryExchange } from './diaryLogic';
-import { JournalStore, type JournalApi } from './JournalStore';
 import { measureInWindow } from '../ui/menuPlacement';
 import { TeacherJournalScreen, type TeacherJournalScreenProps } from './TeacherJournalScreen';
 
@@ -22,44 +19,6 @@ jest.mock('../ui/menuPlacement', () => ({
 
 const DEMO = '301-КИСП-24';
 const OTHER = '201-ТМ-25';
-
-/** The journal side of the API: marks sent, and journal pulls held until a test lets them go. */
-class FakeJournalApi implements JournalApi {
-  token = true;
-  /** The reason each mark send fails with; none: sent. */
-  putError: string | undefined;
-  readonly puts: JournalMarkUpdate[] = [];
-  readonly pulls: string[] = [];
-  reply: object | undefined = { students: [], marks: {} };
-  private waiting: (() => void)[] = [];
-  hold = false;
-
-  hasToken() {
-    return this.token;
-  }
-  async putJournalMark(mark: JournalMarkUpdate) {
-    this.puts.push(mark);
-    return this.putError === undefined ? DONE : failure(this.putError);
-  }
-  async fetchGroupJournal(group: string) {
-    this.pulls.push(group);
-    if (this.hold) await new Promise<void>((resolve) => this.waiting.push(resolve));
-    return this.reply ? success(tree(this.reply)) : failure('http_503');
-  }
-  release() {
-    const waiting = this.waiting;
-    this.waiting = [];
-    waiting.forEach((resolve) => resolve());
-  }
-}
-
-async function makeStore(prefs: MemoryPrefs, api: FakeJournalApi, clock: FakeClock) {
-  const queue = new OfflineQueue({ prefs, ids: new MicrosIdSource(clock) });
-  await queue.loadOfflineQueue();
-  const journal = new JournalStore({ prefs, clock, api, queue });
-  await journal.loadJournal();
-  return { journal, queue };
-}
 
 async function setup(props: Partial<TeacherJournalScreenProps> = {}, prefs = new MemoryPrefs()) {
   const api = new FakeJournalApi();
@@ -583,6 +542,6 @@ describe('the diary’s CSV exchange and printout', () => {
     expect(printer.printed).toEqual([]);
     printer.failWith = new Error('no print service');
     await run('Печать / PDF');
-    expect(snack()).toBe('Не удалось открыть печать');
+    expect(snack()).toBe('Не удалось подготовить печать');
   });
 });

@@ -1,23 +1,21 @@
 import { useEffect, useMemo } from 'react';
-import type { PageParams, RootPageProps } from '../services/feature';
+import { paramText, paramTexts, type RootPageDeclaration, type RootPageProps } from '../services/feature';
 import { appPlatform } from '../services/instances';
 import { AttendanceScreen } from './AttendanceScreen';
 import { appJournal } from './instances';
 
-export const JournalPages = { attendance: 'Attendance' } as const;
-
 /** The page's inputs from its address: `group`, and `groups` once or repeated; undefined without a group. */
-export function attendanceInputs(params: PageParams): { group: string; groups: string[] } | undefined {
-  const listed = params.groups;
-  const names = (typeof listed === 'string' ? [listed] : (listed ?? [])).filter((name) => name.trim() !== '');
-  const group = typeof params.group === 'string' && params.group.trim() !== '' ? params.group : names[0];
+export function attendanceInputs(
+  params: RootPageProps['params'],
+): { group: string; groups: string[] } | undefined {
+  const names = paramTexts(params.groups).filter((name) => name.trim() !== '');
+  const group = paramText(params.group).trim() !== '' ? paramText(params.group) : names[0];
   if (group === undefined) return undefined;
   // The drop-down always offers the group it shows.
   return { group, groups: names.includes(group) ? [...new Set(names)] : [group, ...new Set(names)] };
 }
 
-/** The attendance sheet as a page of the root stack, as the staff tabs open it. */
-export function AttendancePage({ params, goBack }: RootPageProps) {
+function AttendancePage({ params, goBack }: RootPageProps) {
   const inputs = useMemo(() => attendanceInputs(params), [params]);
   useEffect(() => {
     if (!inputs) goBack();
@@ -37,3 +35,10 @@ export function AttendancePage({ params, goBack }: RootPageProps) {
     />
   );
 }
+
+/** The staff cabinet's attendance sheet: the groups offered and the one shown first. */
+export const attendanceRootPage: RootPageDeclaration = {
+  name: 'Attendance',
+  path: 'attendance',
+  Page: AttendancePage,
+};

@@ -5,7 +5,7 @@ import type { Clock } from '../platform/clock';
 import type { Documents } from '../platform/documents';
 import type { Printer } from '../platform/print';
 import { encodeUtf8 } from '../platform/utf8';
-import { printPrintout } from '../services/printout';
+import { PRINT_FAILED, printPrintout } from '../services/printout';
 import { AppDialog, AppTextField } from '../ui/components';
 import { showSnack, type SnackOptions } from '../ui/snack';
 import type { DiaryExchange, DiaryScreenHandle } from './diaryLogic';
@@ -24,7 +24,6 @@ export interface DiaryExchangeDeps {
 
 /** What a file that could not be written, or shared, is reported with. */
 export const SAVE_FAILED = 'Не удалось сохранить файл';
-const PRINT_FAILED = 'Не удалось открыть печать';
 const BYTE_ORDER_MARK = '\ufeff';
 
 /** The diary menu's CSV export and import and its printout, each run once at a time. */

@@ -6,7 +6,6 @@ export {
   type StatementScreenHandle,
 } from './statementExport';
 export { DiaryDayPicker, type DiaryDayPickerProps } from './DiaryDayPicker';
-export { JournalPages } from './attendancePage';
 export { DiaryPage } from './DiaryPage';
 export { markKinds, type MarkKind } from './markKinds';
 export {
@@ -17,3 +16,4 @@ export {
   type JournalMonthStats,
 } from './monthStats';
 export { diaryRootPage } from './diaryRootPage';
+export { attendanceRootPage } from './attendancePage';

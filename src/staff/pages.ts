@@ -6,6 +6,5 @@ export const StaffPages = {
   dispatcher: 'Dispatcher',
   groupJournal: 'GroupJournal',
   curatorGroup: 'CuratorGroup',
-  attendance: 'Attendance',
   myLessons: 'MyLessons',
 } as const;

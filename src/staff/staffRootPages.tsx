@@ -4,7 +4,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { appBookings, bookingsRootPage } from '../booking';
 import { ChatPages } from '../chat';
-import { appJournal, appStatementExporter, diaryRootPage } from '../journal';
+import { appJournal, appStatementExporter, attendanceRootPage, diaryRootPage } from '../journal';
 import { paramText, paramTexts, type RootPageProps } from '../services/feature';
 import { appApi, appPlatform, appStaffSession } from '../services/instances';
 import { useShell } from '../timetable';
@@ -42,7 +42,7 @@ export function CuratorGroupPage({ params }: RootPageProps) {
 
 function staffTabRoutes(openPage: RootPageProps['openPage']): StaffTabRoutes {
   return {
-    openAttendanceSheet: (groups, group) => openPage(StaffPages.attendance, { groups: [...groups], group }),
+    openAttendanceSheet: (groups, group) => openPage(attendanceRootPage.name, { groups: [...groups], group }),
     openDiary: (groups, group) => openPage(diaryRootPage.name, { groups: [...groups], group }),
     openTasksAndDebts: (groups, group) => openPage(StaffPages.groupJournal, { groups: [...groups], group }),
     openGroupChat: (group) => openPage(ChatPages.list, { group }),

@@ -15,5 +15,16 @@ export {
   teacherNameMatches,
   type TeacherNextLesson,
 } from './teacherMatch';
+export {
+  GroupDayTimetable,
+  MyLessonRow,
+  MyLessonsList,
+  NextLessonCard,
+  type GroupDayTimetableProps,
+  type MyLessonRowProps,
+  type MyLessonsListProps,
+  type NextLessonCardProps,
+} from './TeacherViews';
+export { relativeWhenLabel } from './teacherViewRules';
 export { EMPTY_CHANGES, type ChangesData } from './changesData';
 export type { LessonEntry, ScheduleData } from './scheduleData';

@@ -1,6 +1,7 @@
 export { AppCard, type AppCardProps } from './AppCard';
 export { AppDialog, type AppDialogProps, type DialogAction } from './AppDialog';
 export { AppIcon, type AppIconSource, type IconName } from './AppIcon';
+export { BrandGradientCard, type BrandGradientCardProps } from './BrandGradientCard';
 export { AppTextField, type AppTextFieldProps } from './AppTextField';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { IconTitleRow, type IconTitleRowProps } from './IconTitleRow';
