@@ -2,9 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import type { UrlLauncher } from '../platform/urlLauncher';
 import { AppText, usePalette } from '../ui/AppText';
-import { AppCard, AppIcon, EmptyState, PageFrame } from '../ui/components';
+import { AppCard, AppIcon, ChoiceChip, EmptyState, PageFrame } from '../ui/components';
 import { withOpacity } from '../ui/palette';
-import { bodyStyle, captionStyle, sectionTitleStyle, strongLabelStyle } from '../ui/theme';
+import { bodyStyle, sectionTitleStyle, strongLabelStyle } from '../ui/theme';
 import { useShownRef } from '../ui/useShownRef';
 import { openCommunityPage, type OpenPage } from './feedActions';
 import {
@@ -117,26 +117,15 @@ export function EventsScreen({ sources, launcher, openPage, siteHost, communityU
             </Pressable>
           </AppCard>
           <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chips}>
-            {FEED_CATEGORIES.map(({ key, label }) => {
-              const on = key === selected;
-              return (
-                <Pressable
-                  key={key}
-                  accessibilityRole="tab"
-                  accessibilityState={{ selected: on }}
-                  testID={`feed-chip-${key}`}
-                  onPress={() => selectFeedCategory(key)}
-                  style={[
-                    styles.chip,
-                    { backgroundColor: on ? p.primary : p.surface, borderColor: on ? p.primary : p.outline },
-                  ]}
-                >
-                  <AppText style={[captionStyle(on ? p.onPrimary : p.text), styles.chipText]}>
-                    {label}
-                  </AppText>
-                </Pressable>
-              );
-            })}
+            {FEED_CATEGORIES.map(({ key, label }) => (
+              <ChoiceChip
+                key={key}
+                label={label}
+                selected={key === selected}
+                testID={`feed-chip-${key}`}
+                onPress={() => selectFeedCategory(key)}
+              />
+            ))}
           </ScrollView>
           {items.length > 0 ? (
             items.map((post, index) => (
@@ -178,7 +167,5 @@ const styles = StyleSheet.create({
   },
   buttonText: { marginLeft: 6, fontSize: 13.5 },
   chips: { marginTop: 12, flexGrow: 0 },
-  chip: { borderRadius: 999, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 7, marginRight: 8 },
-  chipText: { fontWeight: '700', fontSize: 13 },
   gap: { marginTop: 12 },
 });

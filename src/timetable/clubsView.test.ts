@@ -1,3 +1,4 @@
+import { testClub } from '../../test/clubFixtures';
 import type { Club, ClubList, ClubSession } from './clubs';
 import {
   clubDayName,
@@ -12,16 +13,7 @@ import {
   type ClubSessionEntry,
 } from './clubsView';
 
-const club = (title: string, fields: Partial<Club> = {}): Club => ({
-  title,
-  description: '',
-  teacher: '',
-  room: '',
-  building: '',
-  category: 'Кружок',
-  sessions: [],
-  ...fields,
-});
+const club = (title: string, fields: Partial<Club> = {}): Club => testClub({ title, ...fields });
 const at = (day: string, start: string, end = '23:59'): ClubSession => ({ day, start, end });
 const entry = (session: ClubSession, title = 'Шахматы'): ClubSessionEntry => ({
   club: club(title),

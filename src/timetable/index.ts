@@ -1,4 +1,5 @@
 export { loadClubsAsset } from './clubs';
+export { CLUBS_PAGE } from './clubsRootPage';
 export { contentEnv, fetchContentItems, type ContentEnv } from './content';
 export { timetableFeature } from './feature';
 export { cleanRoomName, compareRoomNames, occupiedRooms, scheduleRooms } from './freeRooms';
