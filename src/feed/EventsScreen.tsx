@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import type { UrlLauncher } from '../platform/urlLauncher';
 import { AppText, usePalette } from '../ui/AppText';
-import { AppCard, AppIcon, ChoiceChip, EmptyState, PageFrame } from '../ui/components';
+import { AppCard, AppIcon, ChoiceChip, EmptyState, LoadStatus, PageFrame } from '../ui/components';
 import { withOpacity } from '../ui/palette';
 import { bodyStyle, sectionTitleStyle, strongLabelStyle } from '../ui/theme';
 import { useShownRef } from '../ui/useShownRef';
-import { openCommunityPage, type OpenPage } from './feedActions';
+import { openLinkOrTell, type OpenPage } from './feedActions';
 import {
   FEED_CATEGORIES,
   loadArchive,
@@ -82,14 +82,12 @@ export function EventsScreen({ sources, launcher, openPage, siteHost, communityU
   const items = visibleFeedItems(selected, result && 'posts' in result ? result.posts : [], archive);
   return (
     <PageFrame title="Афиша и новости" testID="events-screen">
-      {result === undefined ? (
-        <View style={styles.centre}>
-          <ActivityIndicator size="large" color={p.primary} />
-        </View>
-      ) : 'failed' in result ? (
-        <View style={styles.centre}>
-          <EmptyState icon="event-busy" title="Не удалось загрузить афишу" message={FEED_LOAD_FAILED} />
-        </View>
+      {result === undefined || 'failed' in result ? (
+        <LoadStatus
+          failed={
+            result && { icon: 'event-busy', title: 'Не удалось загрузить афишу', message: FEED_LOAD_FAILED }
+          }
+        />
       ) : (
         <ScrollView
           contentContainerStyle={styles.list}
@@ -109,7 +107,7 @@ export function EventsScreen({ sources, launcher, openPage, siteHost, communityU
             </AppText>
             <Pressable
               accessibilityRole="button"
-              onPress={() => void openCommunityPage(communityUrl, launcher, shown)}
+              onPress={() => void openLinkOrTell(communityUrl, launcher, shown)}
               style={[styles.button, { backgroundColor: withOpacity(p.primary, 0.1) }]}
             >
               <AppIcon icon="open-in-new" size={18} color={p.primary} />
@@ -153,7 +151,6 @@ export function EventsScreen({ sources, launcher, openPage, siteHost, communityU
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16, paddingBottom: 32 },
   headerLine: { marginTop: 6 },
   button: {

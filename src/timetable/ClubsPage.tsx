@@ -1,8 +1,17 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import type { Clock } from '../platform/clock';
 import { AppText, usePalette } from '../ui/AppText';
-import { AppCard, AppIcon, ChoiceChip, EmptyState, NowPill, PageFrame, SearchField } from '../ui/components';
+import {
+  AppCard,
+  AppIcon,
+  ChoiceChip,
+  EmptyState,
+  LoadStatus,
+  NowPill,
+  PageFrame,
+  SearchField,
+} from '../ui/components';
 import { withOpacity } from '../ui/palette';
 import { bodyStyle, captionStyle, cardTitleStyle, sectionTitleStyle } from '../ui/theme';
 import { useShownRef } from '../ui/useShownRef';
@@ -28,7 +37,6 @@ export interface ClubsLoaderPageProps {
 
 /** Loads the built-in clubs file, then shows the page; a file that cannot be read says so. */
 export function ClubsLoaderPage({ clock, load }: ClubsLoaderPageProps) {
-  const p = usePalette();
   const shown = useShownRef();
   const [loaded, setLoaded] = useState<ClubsForPage | undefined>();
 
@@ -39,13 +47,11 @@ export function ClubsLoaderPage({ clock, load }: ClubsLoaderPageProps) {
   if (loaded && !loaded.failed) return <ClubsPage list={loaded.list} clock={clock} />;
   return (
     <PageFrame title="Кружки и секции" testID="clubs-page">
-      <View style={styles.centre}>
-        {loaded ? (
-          <EmptyState icon="menu-book" title="Кружки не загрузились" message={CLUBS_UNREADABLE_MESSAGE} />
-        ) : (
-          <ActivityIndicator size="large" color={p.primary} />
-        )}
-      </View>
+      <LoadStatus
+        failed={
+          loaded && { icon: 'menu-book', title: 'Кружки не загрузились', message: CLUBS_UNREADABLE_MESSAGE }
+        }
+      />
     </PageFrame>
   );
 }
@@ -214,7 +220,6 @@ function ByRoomList({ entries }: { entries: readonly ClubSessionEntry[] }) {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16, paddingBottom: 32 },
   row: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },

@@ -52,6 +52,7 @@ function SchedulePage({ context }: { context: HomeTabContext }) {
       onChangeGroup={() => context.openPage('GroupPicker')}
       onOpenChanges={() => context.openTab('changes')}
       onOpenEvents={() => context.openPage('Events')}
+      onOpenExamSession={() => context.openPage('ExamSession')}
       onRefresh={() => shell.refreshOnlineData()}
       clock={context.clock}
       clipboard={context.clipboard}

@@ -1,6 +1,6 @@
 export { loadClubsAsset } from './clubs';
 export { CLUBS_PAGE } from './clubsRootPage';
-export { contentEnv, fetchContentItems, type ContentEnv } from './content';
+export { contentEnv, fetchContentItems, fetchContentJson, type ContentEnv } from './content';
 export { timetableFeature } from './feature';
 export { cleanRoomName, compareRoomNames, occupiedRooms, scheduleRooms } from './freeRooms';
 export { appRoomChanges } from './instances';

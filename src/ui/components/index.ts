@@ -6,6 +6,7 @@ export { ChoiceChip, type ChoiceChipProps } from './ChoiceChip';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { IconTitleRow, type IconTitleRowProps } from './IconTitleRow';
 export { DotLabelChip, LabelChip, NowPill, type DotLabelChipProps, type LabelChipProps } from './LabelChip';
+export { LoadStatus, type LoadStatusProps } from './LoadStatus';
 export { NoticeCard, type NoticeCardProps, type NoticeLine } from './NoticeCard';
 export { AppBarAction, PageFrame, type AppBarActionProps, type PageFrameProps } from './PageFrame';
 export { SearchField, type SearchFieldProps } from './SearchField';
