@@ -75,11 +75,11 @@ describe('the feed tab, the exam-session page and the clubs page', () => {
     await page.context().close();
   });
 
-  it('opens the clubs page by its address with Monday’s meetings in time order', async () => {
+  it('opens the clubs page from the profile with Monday’s meetings in time order', async () => {
     const page = await freshPage(world());
     await page.getByText(G, { exact: true }).first().click();
-    await page.getByTestId('now-card').waitFor({ timeout: 30_000 });
-    await page.goto(`${world().appUrl}/clubs`);
+    await page.getByTestId('home-tabs').getByRole('tab', { name: 'Профиль', exact: true }).click();
+    await page.getByRole('button', { name: 'Кружки', exact: true }).click();
     const clubs = page.getByTestId('clubs-page');
     await clubs.getByText('10 кружков и секций').waitFor({ timeout: 30_000 });
     expect(await clubs.getByRole('tab', { name: 'Пн', exact: true }).getAttribute('aria-selected')).toBe(
@@ -95,6 +95,7 @@ describe('the feed tab, the exam-session page and the clubs page', () => {
     if (process.env.E2E_SHOTS) await page.screenshot({ path: '.results/clubs.png' });
     await clubs.getByRole('button', { name: 'Очистить' }).click();
     await clubs.getByText('Волонтёрский отряд').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/clubs');
     await page.context().close();
   });
 });
