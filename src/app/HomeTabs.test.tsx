@@ -139,7 +139,8 @@ const PAGE_IDS = [
   'changes-page',
   'free-rooms-page',
   'chat-list',
-  ...['feed', 'profile'].map((k) => `tab-page-${k}`),
+  'feed-page',
+  'tab-page-profile',
 ];
 /** The pages mounted, bottom to top. */
 const pages = () => {
@@ -172,7 +173,7 @@ describe('the home tabs', () => {
     fireEvent.press(tab('feed'));
     faded();
     fireEvent.press(tab('feed'));
-    expect([pages(), selectedTab()]).toEqual([['tab-page-feed'], 'Лента']);
+    expect([pages(), selectedTab()]).toEqual([['feed-page'], 'Лента']);
 
     const walk = [];
     for (let i = 0; i < 3; i++) {

@@ -214,6 +214,8 @@ describe('ProfileScreen', () => {
     fireEvent.press(screen.getByTestId('profile-group'));
     fireEvent.press(screen.getByText('Афиша'));
     fireEvent.press(screen.getByText('Архив'));
+    fireEvent.press(screen.getByText('Кружки'));
+    fireEvent.press(screen.getByText('Сессия'));
     expect(opened).toEqual([
       StaffPages.login,
       StaffPages.login,
@@ -223,9 +225,11 @@ describe('ProfileScreen', () => {
       'GroupPicker',
       'Events',
       'Archive',
+      'Clubs',
+      'ExamSession',
     ]);
     // pages not there yet stand disabled
-    for (const title of ['Кружки', 'Сессия', 'Обратная связь', 'Настройки']) {
+    for (const title of ['Обратная связь', 'Настройки']) {
       expect(screen.getByLabelText(title).props.accessibilityState).toEqual({ disabled: true });
     }
   });

@@ -1,4 +1,4 @@
-import { ARCHIVE_PAGE, EVENTS_PAGE } from '../feed';
+import { ARCHIVE_PAGE, EVENTS_PAGE, EXAM_SESSION_PAGE } from '../feed';
 import type { IconName } from '../ui/components';
 
 /** A row of the profile that opens a root page; without a page yet it stands disabled. */
@@ -9,11 +9,12 @@ export interface ProfileLink {
 }
 
 // Each row's target is its page's name; a row waits (undefined) until its page exists.
-export const CLUBS_LINK: ProfileLink = { title: 'Кружки', icon: 'menu-book', page: undefined };
+// The timetable's clubs page by its name: the timetable imports this feature's heart.
+export const CLUBS_LINK: ProfileLink = { title: 'Кружки', icon: 'menu-book', page: 'Clubs' };
 
 export const SECTION_LINKS: readonly ProfileLink[] = [
   { title: 'Афиша', icon: 'event', page: EVENTS_PAGE },
-  { title: 'Сессия', icon: 'school', page: undefined },
+  { title: 'Сессия', icon: 'school', page: EXAM_SESSION_PAGE },
   { title: 'Обратная связь', icon: 'feedback', page: undefined },
   { title: 'Архив', icon: 'archive', page: ARCHIVE_PAGE },
 ];

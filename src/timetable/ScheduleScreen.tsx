@@ -30,6 +30,7 @@ export interface ScheduleScreenProps {
   onOpenChanges?: () => void;
   /** Opens the events feed from the "Сегодня" view. */
   onOpenEvents?: () => void;
+  onOpenExamSession?: () => void;
   /** Reloads the content; gives the message to show. */
   onRefresh: () => Promise<string>;
   clock: Clock;
@@ -145,6 +146,7 @@ export function ScheduleScreen(props: ScheduleScreenProps) {
               onOpenFreeRooms={props.onOpenFreeRooms}
               onOpenChanges={props.onOpenChanges}
               onOpenEvents={props.onOpenEvents}
+              onOpenExamSession={props.onOpenExamSession}
               onSelectTab={setScheduleTab}
             />
           ) : scheduleTab === 1 ? (

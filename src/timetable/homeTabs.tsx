@@ -2,11 +2,11 @@ import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { config } from '../platform/config';
 import type { HomeTabContext, HomeTabDeclaration, HomeTabIconProps } from '../services/feature';
 import { ScheduleStreakHeart } from '../profile';
-import { TabPlaceholder } from '../ui/TabPlaceholder';
 import { useStore } from '../ui/useStore';
 import { ChangesPage } from './ChangesPage';
 import { EMPTY_CHANGES } from './changesData';
 import { changesBadgeCount } from './changesBadge';
+import { FeedPage } from './FeedPage';
 import { FreeRoomsPage } from './FreeRoomsPage';
 import { appRoomChanges } from './instances';
 import { useShell } from './MainShell';
@@ -53,6 +53,7 @@ function SchedulePage({ context }: { context: HomeTabContext }) {
       onChangeGroup={() => context.openPage('GroupPicker')}
       onOpenChanges={() => context.openTab('changes')}
       onOpenEvents={() => context.openPage('Events')}
+      onOpenExamSession={() => context.openPage('ExamSession')}
       onRefresh={() => shell.refreshOnlineData()}
       clock={context.clock}
       clipboard={context.clipboard}
@@ -98,6 +99,20 @@ function ChangesTabPage({ context }: { context: HomeTabContext }) {
   );
 }
 
+/** The "Лента" tab over the shell's timetable and substitutions. */
+function FeedTabPage({ context }: { context: HomeTabContext }) {
+  const shell = useShell();
+  if (!shell.timetable) return null;
+  return (
+    <FeedPage
+      schedule={shell.timetable}
+      changes={shell.substitutions ?? EMPTY_CHANGES}
+      group={context.group}
+      clock={context.clock}
+    />
+  );
+}
+
 function useChangesBadge(context: HomeTabContext): string | undefined {
   const shell = useShell();
   const count = changesBadgeCount(shell.substitutions ?? EMPTY_CHANGES, context.group, context.clock.now());
@@ -124,6 +139,6 @@ export const timetableTabs: readonly HomeTabDeclaration[] = [
     key: 'feed',
     label: 'Лента',
     Icon: FeedTabIcon,
-    Page: () => <TabPlaceholder tabKey="feed" label="Лента" Icon={FeedTabIcon} />,
+    Page: FeedTabPage,
   },
 ];
