@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { RestServer } from '../demo/restServer';
 import { TestServer } from '../demo/server';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -72,6 +73,20 @@ export function worldForFile(): () => E2eWorld {
   return () => world!;
 }
 
+/** A world and the REST server behind it for a test file; the server starts afresh before each test. */
+export function worldWithRestForFile(): () => { world: E2eWorld; rest: RestServer } {
+  let held: { world: E2eWorld; rest: RestServer } | undefined;
+  beforeAll(async () => {
+    const world = await startWorld();
+    held = { world, rest: new RestServer(world.api) };
+  });
+  afterAll(async () => {
+    await held?.world.close();
+  });
+  beforeEach(() => held?.rest.reset());
+  return () => held!;
+}
+
 /** A fresh page with empty storage, as on a first start. */
 export async function freshPage(world: E2eWorld): Promise<Page> {
   const context = await world.browser.newContext({ viewport: { width: 412, height: 860 } });
@@ -111,4 +126,40 @@ export async function pageWithPrefs(
   const page = await context.newPage();
   await page.goto(world.appUrl);
   return page;
+}
+
+/**
+ * Signed in as the demo teacher on a fresh page holding the preferences, then
+ * at the address without leaving the page (the session lives in memory), once
+ * the test id `ready` shows.
+ */
+export async function teacherAt(
+  world: E2eWorld,
+  prefs: Record<string, string>,
+  address: string,
+  ready: string,
+  viewport = { width: 1000, height: 860 },
+): Promise<Page> {
+  const page = await pageWithPrefs(world, prefs, viewport);
+  await page.goto(`${world.appUrl}/login`);
+  await page.getByPlaceholder('Логин').fill('ivanova', { timeout: 30_000 });
+  await page.getByPlaceholder('Пароль (первый вход)').fill('mel-2026');
+  await page.getByRole('button', { name: 'Войти', exact: true }).click();
+  await page.getByTestId('staff-cabinet').waitFor();
+  await page.evaluate((to) => {
+    window.history.pushState(null, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, `/${address}`);
+  await page.getByTestId(ready).waitFor();
+  return page;
+}
+
+/** The value once `read` gives one that `ok` takes, or the last one after a few seconds. */
+export async function settled<T>(read: () => T | Promise<T>, ok: (value: T) => boolean): Promise<T> {
+  const end = Date.now() + 5000;
+  for (;;) {
+    const value = await read();
+    if (ok(value) || Date.now() > end) return value;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
 }

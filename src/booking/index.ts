@@ -4,5 +4,6 @@ export { bookingFeature } from './feature';
 export { appBookings } from './instances';
 export type { BookingRequest } from './bookingRequest';
 export type { BookingsScreenProps } from './BookingsScreen';
+export { bookingsRootPage } from './bookingsRootPage';
 
 export const BookingsScreen = lazyComponent(() => import('./BookingsScreen').then((m) => m.BookingsScreen));

@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useMemo } from 'react';
-import type { HomeTabContext, PageParams, RootPageProps } from '../services/feature';
+import { paramText, type HomeTabContext, type PageParams, type RootPageProps } from '../services/feature';
 import { appApi, appNotifications, appPlatform } from '../services/instances';
 import { ChatListScreen } from './ChatListScreen';
 import { threadInputsFromParams, threadPageParams, type ThreadPageInputs } from './chatRules';
@@ -58,12 +58,15 @@ export function ChatThreadPage({ params, goBack }: RootPageProps) {
   const inputs = useMemo(() => threadInputsFromParams(params), [params]);
   useBackUnless(inputs !== undefined, goBack);
   if (!inputs) return null;
-  return <ChatThreadScreen inputs={inputs} api={appApi()} ids={appPlatform().ids} onClose={goBack} />;
+  const platform = appPlatform();
+  return (
+    <ChatThreadScreen inputs={inputs} api={appApi()} ids={platform.ids} media={platform} onClose={goBack} />
+  );
 }
 
 /** The chat list of a given group as a page of its own, as the curator's tab opens it. */
 export function ChatListPage({ params, goBack, openPage }: RootPageProps) {
-  const group = typeof params?.group === 'string' && params.group !== '' ? params.group : undefined;
+  const group = paramText(params.group) || undefined;
   useBackUnless(group !== undefined, goBack);
   if (group === undefined) return null;
   return <ChatList group={group} openPage={openPage} />;

@@ -4,6 +4,8 @@ import { lazyComponent } from '../ui/lazyComponent';
 import { chatBadgeText } from './chatBadge';
 import { ChatPages } from './pageNames';
 
+export { ChatPages };
+
 /** A chat bubble, filled while selected. */
 function ChatTabIcon({ selected, size, color }: HomeTabIconProps) {
   return <MaterialIcons name={selected ? 'chat-bubble' : 'chat-bubble-outline'} size={size} color={color} />;

@@ -1,6 +1,6 @@
 import { lazyComponent } from '../ui/lazyComponent';
 
-export { chatFeature } from './feature';
+export { ChatPages, chatFeature } from './feature';
 export type { ChatListScreenProps } from './ChatListScreen';
 
 export const ChatListScreen = lazyComponent(() => import('./ChatListScreen').then((m) => m.ChatListScreen));

@@ -1,12 +1,19 @@
 import type { AppFeature, RootPageDeclaration } from '../services/feature';
 import { lazyComponent } from '../ui/lazyComponent';
-import { ARCHIVE_PAGE, EVENTS_PAGE, PHOTO_VIEWER_PAGE, VIDEO_PAGE } from './pageNames';
+import { ARCHIVE_PAGE, EVENTS_PAGE, EXAM_SESSION_PAGE, PHOTO_VIEWER_PAGE, VIDEO_PAGE } from './pageNames';
+
+export { ARCHIVE_PAGE, EVENTS_PAGE, EXAM_SESSION_PAGE };
 
 const feedPages = () => import('./feedPages');
 
 const pages: readonly RootPageDeclaration[] = [
   { name: EVENTS_PAGE, path: 'events', Page: lazyComponent(() => feedPages().then((m) => m.EventsPage)) },
   { name: ARCHIVE_PAGE, path: 'archive', Page: lazyComponent(() => feedPages().then((m) => m.ArchivePage)) },
+  {
+    name: EXAM_SESSION_PAGE,
+    path: 'session',
+    Page: lazyComponent(() => feedPages().then((m) => m.SessionPage)),
+  },
   {
     name: PHOTO_VIEWER_PAGE,
     path: 'photos',

@@ -2,9 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import { config } from '../platform/config';
 import type { RootPageProps } from '../services/feature';
 import { appApi, appPlatform } from '../services/instances';
-import { contentEnv, fetchContentItems } from '../timetable';
+import { contentEnv, fetchContentItems, fetchContentJson } from '../timetable';
 import { ArchiveScreen } from './ArchiveScreen';
 import { EventsScreen } from './EventsScreen';
+import { loadPracticeFile, loadSessionAsset, loadSessionFile, type ExamSessionSources } from './examSession';
+import { ExamSessionPage } from './ExamSessionPage';
 import { loadArchiveFile, loadBundledEvents, loadFeedFile, type FeedSources } from './feedList';
 import { PhotoViewer } from './PhotoViewer';
 import { VideoPage } from './VideoPage';
@@ -22,6 +24,25 @@ function appFeedSources(): FeedSources {
     archiveFile: () => loadArchiveFile(items),
     bundled: loadBundledEvents,
   };
+}
+
+/** The exam-session page's sources: the mirrors' two files, the server, the built-in copy. */
+function appSessionSources(): ExamSessionSources {
+  const env = contentEnv(appPlatform(), config);
+  const json = (file: string) => fetchContentJson(file, env);
+  return {
+    sessionFile: () => loadSessionFile(json),
+    practiceFile: () => loadPracticeFile(json),
+    fetchSession: () => appApi().fetchSession(),
+    asset: loadSessionAsset,
+  };
+}
+
+export function SessionPage() {
+  const [sources] = useState(appSessionSources);
+  return (
+    <ExamSessionPage sources={sources} launcher={appPlatform().urlLauncher} siteHost={config.siteHost} />
+  );
 }
 
 export function EventsPage({ openPage }: RootPageProps) {

@@ -1,2 +1,1 @@
-export { feedFeature } from './feature';
-export { ARCHIVE_PAGE, EVENTS_PAGE } from './pageNames';
+export { ARCHIVE_PAGE, EVENTS_PAGE, EXAM_SESSION_PAGE, feedFeature } from './feature';

@@ -15,6 +15,7 @@ import { addDays, daysBetween, startOfDay } from '../util/dates';
 import { withOpacity } from '../ui/palette';
 import { showSnack } from '../ui/snack';
 import { bodyStyle, captionStyle, cardTitleStyle } from '../ui/theme';
+import { useDialogSlot } from '../ui/useDialogSlot';
 import { useShownRef } from '../ui/useShownRef';
 import { useStore } from '../ui/useStore';
 import { DiaryDayPicker } from './DiaryDayPicker';
@@ -35,6 +36,7 @@ import {
 } from './diaryLogic';
 import { DiaryStudentRow } from './DiaryMarks';
 import type { JournalStore } from './JournalStore';
+import { groupMenuItems } from './groupMenu';
 import { markKinds } from './markKinds';
 import { PopupMenuHost, usePopupMenu, type MenuItem } from '../ui/PopupMenu';
 
@@ -80,6 +82,7 @@ function JournalScreenBody({
   const theme = useAppTheme();
   const p = theme.palette;
   const menu = usePopupMenu();
+  const dialogs = useDialogSlot();
   useStore(journal);
   const [group, setGroup] = useState(() =>
     defaultDiaryGroup(callerGroup, diaryGroupChoices(groups, journal.journalGroups(), callerGroup, '')),
@@ -128,7 +131,7 @@ function JournalScreenBody({
   const runJournalAction = (action: JournalAction) => {
     if (action === 'sync') return void syncDiaryWithMessage(group);
     if (!exchange) return;
-    const screen = { group, isShown: () => shown.current };
+    const screen = { group, isShown: () => shown.current, dialogs };
     const run =
       action === 'importCsv'
         ? exchange.importDiaryCsv(screen)
@@ -155,20 +158,7 @@ function JournalScreenBody({
   const shownGroup = choices.includes(group) ? group : choices[0];
 
   const openGroups = async () => {
-    const items: MenuItem<string>[] = choices.map((name) => ({
-      key: name,
-      value: name,
-      selected: name === shownGroup,
-      accessibilityLabel: name,
-      content: (
-        <AppText
-          numberOfLines={1}
-          style={[bodyStyle(p.text), { fontWeight: name === shownGroup ? '700' : '500' }]}
-        >
-          {name}
-        </AppText>
-      ),
-    }));
+    const items = groupMenuItems(choices, shownGroup, p.text);
     const chosen = await menu.show(groupBox.current, items, { matchAnchorWidth: true });
     if (chosen === undefined || chosen === group || !shown.current) return;
     setGroup(chosen);
@@ -339,6 +329,7 @@ function JournalScreenBody({
         )}
       </ScrollView>
 
+      {dialogs.element}
       {picking ? (
         <DiaryDayPicker
           initial={selectedDay}

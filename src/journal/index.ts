@@ -1,7 +1,23 @@
 import { lazyComponent } from '../ui/lazyComponent';
 
 export { journalFeature } from './feature';
-export { appJournal } from './instances';
+export { appJournal, appStatementExporter } from './instances';
+export {
+  createStatementExporter,
+  type StatementExporter,
+  type StatementScreenHandle,
+} from './statementExport';
 export type { DiaryDayPickerProps } from './DiaryDayPicker';
+export { markKinds, type MarkKind } from './markKinds';
+export {
+  attendancePercentText,
+  averageGradeText,
+  monthJournalStatsOf,
+  monthYearLabel,
+  type JournalMonthStats,
+} from './monthStats';
+export { diaryRootPage } from './diaryRootPage';
+export { attendanceRootPage } from './attendancePage';
 
 export const DiaryDayPicker = lazyComponent(() => import('./DiaryDayPicker').then((m) => m.DiaryDayPicker));
+export const DiaryPage = lazyComponent(() => import('./DiaryPage').then((m) => m.DiaryPage));

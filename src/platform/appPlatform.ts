@@ -1,7 +1,9 @@
 import { appInfo } from './appInfo.expo';
+import { audio } from './audio.expo';
 import { clipboard } from './clipboard.expo';
 import { fixedOrSystemClock, MicrosIdSource } from './clock';
 import { config } from './config';
+import { documents } from './documents.expo';
 import { files } from './files.expo';
 import { fetchHttp } from './http';
 import { imagePicker } from './imagePicker.expo';
@@ -9,8 +11,10 @@ import type { Platform } from './index';
 import { links } from './links.expo';
 import { createLocalNotifications } from './notifications.expo';
 import { openMmkvPrefs } from './prefs.mmkv';
+import { printer } from './print.expo';
 import { random } from './random.expo';
 import { secureStore } from './secureStore.expo';
+import { pdfSharer } from './share.expo';
 import { urlLauncher } from './urlLauncher.expo';
 
 // One factory for the phone and the web preview: where the browser needs
@@ -29,7 +33,11 @@ export function createAppPlatform(): Platform {
     notifications: createLocalNotifications(),
     imagePicker,
     files,
+    audio,
     urlLauncher,
     links,
+    printer,
+    documents,
+    pdfSharer,
   };
 }

@@ -1,14 +1,18 @@
 import type { AppInfo } from './appInfo';
+import type { AudioKit } from './audio';
 import type { Clipboard } from './clipboard';
 import type { Clock, MicrosIdSource } from './clock';
+import type { Documents } from './documents';
 import type { Files } from './files';
 import type { HttpClient } from './http';
 import type { ImagePicker } from './imagePicker';
 import type { AppLinks } from './links';
 import type { LocalNotifications } from './notifications';
 import type { Prefs } from './prefs';
+import type { Printer } from './print';
 import type { RandomSource } from './random';
 import type { SecureStore } from './secureStore';
+import type { PdfSharer } from './share';
 import type { UrlLauncher } from './urlLauncher';
 
 /** Every outside facility the app uses, in one object, so tests can swap each one. */
@@ -24,6 +28,10 @@ export interface Platform {
   notifications: LocalNotifications;
   imagePicker: ImagePicker;
   files: Files;
+  audio: AudioKit;
   urlLauncher: UrlLauncher;
   links: AppLinks;
+  printer: Printer;
+  documents: Documents;
+  pdfSharer: PdfSharer;
 }

@@ -1,7 +1,15 @@
-import type { AppFeature } from '../services/feature';
+import type { AppFeature, HomeTabIconProps } from '../services/feature';
+import { MaterialCommunityIcons } from '../ui/components';
 import { lazyComponent } from '../ui/lazyComponent';
+import { appProfile, appStreak } from './instances';
 import { ProfileKeys } from './prefKeys';
-import { ProfileTabIcon } from './ProfileTabIcon';
+import { ACHIEVEMENTS_PAGE } from './profileLinks';
+
+function ProfileTabIcon({ selected, size, color }: HomeTabIconProps) {
+  return <MaterialCommunityIcons name={selected ? 'account' : 'account-outline'} size={size} color={color} />;
+}
+
+const profilePages = () => import('./profilePages');
 
 export const profileFeature: AppFeature = {
   name: 'profile',
@@ -11,7 +19,19 @@ export const profileFeature: AppFeature = {
       key: 'profile',
       label: 'Профиль',
       Icon: ProfileTabIcon,
-      Page: lazyComponent(() => import('./ProfileTabPage').then((m) => m.ProfileTabPage)),
+      Page: lazyComponent(() => profilePages().then((m) => m.ProfileTabPage)),
     },
+  ],
+  pages: [
+    {
+      name: ACHIEVEMENTS_PAGE,
+      path: 'achievements',
+      Page: lazyComponent(() => profilePages().then((m) => m.AchievementsPage)),
+    },
+  ],
+  instances: { streak: appStreak, profile: appProfile },
+  startup: [
+    { name: 'loadStreakState', kind: 'await', run: () => appStreak().loadStreakState() },
+    { name: 'loadProfileStore', kind: 'await', run: () => appProfile().loadProfileStore() },
   ],
 };

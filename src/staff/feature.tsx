@@ -16,6 +16,7 @@ const pages: RootPageDeclaration[] = [
     Page: lazyComponent(() => staffPages().then((m) => m.DispatcherLoginPage)),
   },
   {
+    // The cabinet reads the shell's timetable and substitutions where it draws them.
     name: StaffPages.staffCabinet,
     path: 'staff',
     Page: lazyComponent(() => staffPages().then((m) => m.StaffCabinetPage)),

@@ -6,4 +6,5 @@ export const StaffPages = {
   dispatcher: 'Dispatcher',
   groupJournal: 'GroupJournal',
   curatorGroup: 'CuratorGroup',
+  myLessons: 'MyLessons',
 } as const;

@@ -1,7 +1,6 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText, usePalette } from '../ui/AppText';
-import { AppCard, AppIcon, type IconName } from '../ui/components';
+import { AppCard, AppIcon, BrandGradientCard, type IconName } from '../ui/components';
 import { isoWeekday } from '../util/dates';
 import { withOpacity } from '../ui/palette';
 import {
@@ -28,17 +27,10 @@ export interface NowCardProps {
 
 /** The running or the next lesson at a glance. */
 export function NowCard({ lessons, table, minute, currentKey, nextKey }: NowCardProps) {
-  const p = usePalette();
   const model = nowCardModel(lessons, table, minute, currentKey, nextKey);
   const lesson = model.lesson;
   return (
-    <LinearGradient
-      testID="now-card"
-      colors={p.brandGradient}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
-      style={styles.now}
-    >
+    <BrandGradientCard testID="now-card" style={styles.now}>
       <AppText style={[overlineStyle(withOpacity(white, 0.8)), styles.upper]}>{model.label}</AppText>
       <AppText
         numberOfLines={2}
@@ -75,7 +67,7 @@ export function NowCard({ lessons, table, minute, currentKey, nextKey }: NowCard
           {model.nextLine}
         </AppText>
       ) : null}
-    </LinearGradient>
+    </BrandGradientCard>
   );
 }
 

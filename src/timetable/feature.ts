@@ -2,6 +2,7 @@ import { TimetableKeys, cacheKey, contentKey } from './prefKeys';
 import type { AppFeature } from '../services/feature';
 import { lazyComponent } from '../ui/lazyComponent';
 import { changeGroupPage } from './changeGroupPage';
+import { clubsPage } from './clubsRootPage';
 import { timetableTabs } from './homeTabs';
 import { appRoomChanges } from './instances';
 
@@ -15,6 +16,7 @@ export const timetableFeature: AppFeature = {
       path: 'free-rooms',
       Page: lazyComponent(() => import('./freeRoomsRootPage').then((m) => m.FreeRoomsRootPage)),
     },
+    clubsPage,
   ],
   instances: { roomChanges: appRoomChanges },
   startup: [

@@ -1,8 +1,8 @@
-import { MaterialCommunityIcons, MaterialIcons } from '../ui/components';
 import { config } from '../platform/config';
 import type { HomeTabContext, HomeTabDeclaration, HomeTabIconProps } from '../services/feature';
+import { ScheduleStreakHeart } from '../profile';
+import { MaterialCommunityIcons, MaterialIcons } from '../ui/components';
 import { lazyComponent } from '../ui/lazyComponent';
-import { TabPlaceholder } from '../ui/TabPlaceholder';
 import { useStore } from '../ui/useStore';
 import { EMPTY_CHANGES } from './changesData';
 import { changesBadgeCount } from './changesBadge';
@@ -51,6 +51,7 @@ function SchedulePage({ context }: { context: HomeTabContext }) {
       onChangeGroup={() => context.openPage('GroupPicker')}
       onOpenChanges={() => context.openTab('changes')}
       onOpenEvents={() => context.openPage('Events')}
+      onOpenExamSession={() => context.openPage('ExamSession')}
       onRefresh={() => shell.refreshOnlineData()}
       clock={context.clock}
       clipboard={context.clipboard}
@@ -59,9 +60,12 @@ function SchedulePage({ context }: { context: HomeTabContext }) {
       roomChanges={roomChanges}
       approvedBookings={() => shell.approvedBookings()}
       onOpenFreeRooms={() => context.openPage('FreeRooms')}
+      headerEnd={renderStreakHeart}
     />
   );
 }
+
+const renderStreakHeart = (now: Date) => <ScheduleStreakHeart now={now} />;
 
 function useChangesBadge(context: HomeTabContext): string | undefined {
   const shell = useShell();
@@ -91,6 +95,6 @@ export const timetableTabs: readonly HomeTabDeclaration[] = [
     key: 'feed',
     label: 'Лента',
     Icon: FeedTabIcon,
-    Page: () => <TabPlaceholder tabKey="feed" label="Лента" Icon={FeedTabIcon} />,
+    Page: lazyComponent(() => tabPages().then((m) => m.FeedTabPage)),
   },
 ];

@@ -1,5 +1,6 @@
 export { loadClubsAsset } from './clubs';
-export { contentEnv, fetchContentItems, type ContentEnv } from './content';
+export { CLUBS_PAGE } from './clubsRootPage';
+export { contentEnv, fetchContentItems, fetchContentJson, type ContentEnv } from './content';
 export { timetableFeature } from './feature';
 export { cleanRoomName, compareRoomNames, occupiedRooms, scheduleRooms } from './freeRooms';
 export { appRoomChanges } from './instances';
@@ -15,5 +16,16 @@ export {
   teacherNameMatches,
   type TeacherNextLesson,
 } from './teacherMatch';
-export type { ChangesData } from './changesData';
+export {
+  GroupDayTimetable,
+  MyLessonRow,
+  MyLessonsList,
+  NextLessonCard,
+  type GroupDayTimetableProps,
+  type MyLessonRowProps,
+  type MyLessonsListProps,
+  type NextLessonCardProps,
+} from './TeacherViews';
+export { relativeWhenLabel } from './teacherViewRules';
+export { EMPTY_CHANGES, type ChangesData } from './changesData';
 export type { LessonEntry, ScheduleData } from './scheduleData';

@@ -2,6 +2,7 @@ import type { HomeTabContext } from '../services/feature';
 import { useStore } from '../ui/useStore';
 import { ChangesPage } from './ChangesPage';
 import { EMPTY_CHANGES } from './changesData';
+import { FeedPage } from './FeedPage';
 import { FreeRoomsPage } from './FreeRoomsPage';
 import { appRoomChanges } from './instances';
 import { useShell } from './MainShell';
@@ -34,6 +35,20 @@ export function ChangesTabPage({ context }: { context: HomeTabContext }) {
       roomChanges={appRoomChanges()}
       clock={context.clock}
       origin={shell.substitutionsOrigin}
+    />
+  );
+}
+
+/** The "Лента" tab over the shell's timetable and substitutions. */
+export function FeedTabPage({ context }: { context: HomeTabContext }) {
+  const shell = useShell();
+  if (!shell.timetable) return null;
+  return (
+    <FeedPage
+      schedule={shell.timetable}
+      changes={shell.substitutions ?? EMPTY_CHANGES}
+      group={context.group}
+      clock={context.clock}
     />
   );
 }

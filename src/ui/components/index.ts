@@ -1,13 +1,17 @@
 export { AppCard, type AppCardProps } from './AppCard';
 export { AppDialog, type AppDialogProps, type DialogAction } from './AppDialog';
 export { AppIcon, MaterialCommunityIcons, MaterialIcons, type AppIconSource, type IconName } from './AppIcon';
+export { BrandGradientCard, type BrandGradientCardProps } from './BrandGradientCard';
 export { AppTextField, type AppTextFieldProps } from './AppTextField';
+export { ChoiceChip, type ChoiceChipProps } from './ChoiceChip';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { IconTitleRow, type IconTitleRowProps } from './IconTitleRow';
 export { DotLabelChip, LabelChip, NowPill, type DotLabelChipProps, type LabelChipProps } from './LabelChip';
+export { LoadStatus, type LoadStatusProps } from './LoadStatus';
 export { NoticeCard, type NoticeCardProps, type NoticeLine } from './NoticeCard';
 export { AppBarAction, PageFrame, type AppBarActionProps, type PageFrameProps } from './PageFrame';
 export { LoadingNotice, RetryNotice, type RetryNoticeProps } from './PageNotice';
+export { SearchField, type SearchFieldProps } from './SearchField';
 export { SectionHeader, type SectionHeaderProps } from './SectionHeader';
 export { SegmentedTabs, type SegmentedTabsProps } from './SegmentedTabs';
 export { SquareIconButton, type SquareIconButtonProps } from './SquareIconButton';

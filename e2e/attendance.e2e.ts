@@ -1,0 +1,112 @@
+import type { Page } from 'playwright-core';
+import type { RestServer } from '../demo/restServer';
+import { pageWithPrefs, settled, worldWithRestForFile, type E2eWorld } from './browser';
+import { expectPtSansOnly, poppler, printedPdf } from './printouts';
+
+// A teacher's month of attendance on the web build: marks cell by cell that
+// reach the server or wait in the queue, and the printout of a 40-student
+// group that Chromium lays out on A4 pages.
+const current = worldWithRestForFile();
+let world: E2eWorld;
+let rest: RestServer;
+beforeEach(() => ({ world, rest } = current()));
+
+// The teacher's first group, which the cabinet opens; the study group is the other one.
+const G = '201-ТМ-25';
+const students = Array.from({ length: 40 }, (_, i) => ({
+  id: `is-${i + 1}`,
+  fullName: `Ёлкина-Студентова Анастасия ${String(i + 1).padStart(2, '0')}`,
+}));
+
+/** Signed in as the teacher, at the attendance sheet the staff cabinet opens, on the 40-student group. */
+async function signedInAtAttendance(): Promise<Page> {
+  const page = await pageWithPrefs(world, { group: '301-КИСП-24' }, { width: 1000, height: 860 });
+  await page.goto(`${world.appUrl}/login`);
+  await page.getByPlaceholder('Логин').fill('ivanova', { timeout: 30_000 });
+  await page.getByPlaceholder('Пароль (первый вход)').fill('mel-2026');
+  await page.getByRole('button', { name: 'Войти', exact: true }).click();
+  await page
+    .getByTestId('staff-cabinet')
+    .getByRole('button', { name: 'Ведомость посещаемости' })
+    .first()
+    .click();
+  await page.getByTestId('attendance-table').waitFor();
+  return page;
+}
+
+const cell = (page: Page, student: number, day: number) =>
+  page.getByRole('button', { name: `${students[student - 1].fullName}, ${day}`, exact: true });
+
+async function mark(page: Page, student: number, day: number, option: string) {
+  await cell(page, student, day).click();
+  await page.getByTestId('cell-mark-sheet').getByRole('button', { name: option, exact: true }).click();
+  await page.getByTestId('cell-mark-sheet').waitFor({ state: 'detached' });
+}
+
+describe('the attendance sheet on the web build', () => {
+  beforeEach(() => {
+    rest.state.students.set(G, students);
+    rest.state.marksOf(G).clear();
+    rest.state.marksOf(G).set('is-1', new Map([['01.12', '+']]));
+  });
+
+  it('marks cells that reach the server or wait in the queue, and keeps them over a reload', async () => {
+    const page = await signedInAtAttendance();
+    const screen = page.getByTestId('attendance');
+    await screen.getByText('декабрь 2026').waitFor();
+    await screen.getByText('Студентов: 40 · отмечено за месяц: 1').waitFor();
+    await expect(page.getByTestId('attendance-row').count()).resolves.toBe(40);
+
+    await mark(page, 2, 5, 'Был');
+    const sent = () => rest.state.marksOf(G).get('is-2')?.get('05.12');
+    await expect(settled(sent, (m) => m === '+')).resolves.toBe('+');
+
+    rest.fail('PUT /journal', { status: 503 });
+    await mark(page, 3, 6, 'Не был');
+    const queued = () => page.evaluate(() => localStorage.getItem('kelvar_prefs\\offline_queue_v2') ?? '');
+    await expect(settled(queued, (q) => q.includes('is-3'))).resolves.toMatch(
+      /"group":"201-ТМ-25","studentId":"is-3","date":"06\.12","mark":"Н"/,
+    );
+    expect(rest.state.marksOf(G).get('is-3')).toBeUndefined();
+
+    await page.reload();
+    await page.getByTestId('attendance-table').waitFor({ timeout: 30_000 });
+    await expect(cell(page, 2, 5).innerText()).resolves.toBe('+');
+    await expect(cell(page, 3, 6).innerText()).resolves.toBe('Н/б');
+    await page.getByText('Студентов: 40 · отмечено за месяц: 3').waitFor();
+    await page.context().close();
+  });
+
+  it('prints a 40-student month onto two A4 pages, PT Sans embedded and the header row on each', async () => {
+    const page = await signedInAtAttendance();
+    const file = await printedPdf(world, page, 'attendance.pdf', () =>
+      page.getByRole('button', { name: 'Экспорт PDF' }).click(),
+    );
+    expectPtSansOnly(file);
+
+    const info = poppler('pdfinfo', file);
+    expect(info).toMatch(/Page size:\s+841\.\d+ x 59[45]\.\d+ pts \(A4\)/);
+    const pages = Number(/Pages:\s+(\d+)/.exec(info)![1]);
+    expect(pages).toBeGreaterThanOrEqual(2);
+
+    const text = poppler('pdftotext', file, '-');
+    for (const line of [
+      'ГБПОУ «Ольховецкий многопрофильный техникум «ЗАРВИН» имени Героя Российской Федерации А.В. Дрёмова»',
+      'ВЕДОМОСТЬ ПОСЕЩАЕМОСТИ',
+      `за декабрь 2026 учебного года · группа ${G}`,
+      'Условные обозначения: + — присутствовал; Н — отсутствовал. Итого — отмеченных дней; Был — посещений; Н/б — пропусков.',
+      students[0].fullName,
+      students[39].fullName,
+    ]) {
+      expect(text).toContain(line);
+    }
+    for (let n = 1; n <= pages; n++) {
+      const pageText = poppler('pdftotext', '-f', String(n), '-l', String(n), file, '-');
+      expect(pageText).toContain('Фамилия, имя, отчество');
+      expect(pageText).toContain('Итого');
+    }
+    // the last student is on a later page than the first
+    expect(poppler('pdftotext', '-f', '1', '-l', '1', file, '-')).not.toContain(students[39].fullName);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,42 @@
+import { useEffect, useMemo } from 'react';
+import { paramText, paramTexts, type RootPageProps } from '../services/feature';
+import { appPlatform } from '../services/instances';
+import { attendanceInputs } from './attendancePage';
+import { AttendanceScreen } from './AttendanceScreen';
+import { DiaryPage } from './DiaryPage';
+import { appDiaryExchange, appJournal } from './instances';
+
+// The journal's pages, loaded when one is first drawn.
+
+export function AttendancePage({ params, goBack }: RootPageProps) {
+  const inputs = useMemo(() => attendanceInputs(params), [params]);
+  useEffect(() => {
+    if (!inputs) goBack();
+    // checked once, as the page opens
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  if (!inputs) return null;
+  const { clock, printer, clipboard } = appPlatform();
+  return (
+    <AttendanceScreen
+      groups={inputs.groups}
+      group={inputs.group}
+      journal={appJournal()}
+      clock={clock}
+      printer={printer}
+      clipboard={clipboard}
+    />
+  );
+}
+
+export function DiaryRootPage({ params }: RootPageProps) {
+  return (
+    <DiaryPage
+      groups={paramTexts(params.groups)}
+      group={paramText(params.group)}
+      journal={appJournal()}
+      clock={appPlatform().clock}
+      exchange={appDiaryExchange()}
+    />
+  );
+}

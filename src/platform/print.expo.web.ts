@@ -1,0 +1,45 @@
+import { Asset } from 'expo-asset';
+import type { Printer, PrintoutFace } from './print';
+
+const fontModules: Record<PrintoutFace, number> = {
+  regular: require('../../assets/fonts/PTSans-Regular.ttf'),
+  bold: require('../../assets/fonts/PTSans-Bold.ttf'),
+};
+
+async function readFont(face: PrintoutFace): Promise<string> {
+  const reply = await fetch(Asset.fromModule(fontModules[face]).uri);
+  if (!reply.ok) throw new Error(`Font ${face}: HTTP ${reply.status}`);
+  const bytes = new Uint8Array(await reply.arrayBuffer());
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
+}
+
+const FRAME_ID = 'printout-frame';
+
+// The browser prints the page from a frame of its own, so the app's page is
+// not what gets printed; the browser names the job itself. The frame stays
+// until the next printout replaces it.
+export const printer: Printer = {
+  readFont,
+  async printHtml(html) {
+    document.getElementById(FRAME_ID)?.remove();
+    const frame = document.createElement('iframe');
+    frame.id = FRAME_ID;
+    frame.setAttribute('aria-hidden', 'true');
+    frame.style.cssText = 'position:fixed;right:0;bottom:0;width:0;height:0;border:0;visibility:hidden';
+    const loaded = new Promise<void>((resolve) =>
+      frame.addEventListener('load', () => resolve(), { once: true }),
+    );
+    frame.srcdoc = html;
+    document.body.appendChild(frame);
+    await loaded;
+    const view = frame.contentWindow;
+    if (!view) throw new Error('The printout frame has no window');
+    await view.document.fonts.ready;
+    view.focus();
+    view.print();
+  },
+};

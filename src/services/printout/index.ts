@@ -1,0 +1,15 @@
+// The printed documents' shared page, table and print hand-off.
+export {
+  escapeHtml,
+  printoutDocument,
+  printoutGap,
+  printoutPageFormat,
+  printoutTable,
+  printoutText,
+  type PrintoutAlign,
+  type PrintoutBlock,
+  type PrintoutFonts,
+  type PrintoutTableSpec,
+  type PrintoutTextStyle,
+} from './printoutHtml';
+export { buildPrintout, PRINT_FAILED, PRINT_JOB_NAME, printPrintout } from './printPrintout';
