@@ -6,4 +6,4 @@ export type { BookingRequest } from './bookingRequest';
 export type { BookingsScreenProps } from './BookingsScreen';
 export { bookingsRootPage } from './bookingsRootPage';
 
-export const BookingsScreen = lazyComponent(() => import('./BookingsScreen').then((m) => m.BookingsScreen));
+export const BookingsScreen = lazyComponent(() => import('./bookingPages').then((m) => m.BookingsScreen));

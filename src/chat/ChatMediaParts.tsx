@@ -1,8 +1,7 @@
 import { useRef, useState } from 'react';
 import { FlatList, Image, Modal, Pressable, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { AppText, usePalette } from '../ui/AppText';
-import { ZoomArea } from '../ui/ZoomArea';
+import { GestureRoot, ZoomArea } from '../ui/lazyZoom';
 import type { ZoomBounds } from '../ui/zoomBounds';
 import { BrokenPhoto } from './ChatBubble';
 import { STICKERS, type ChatMedia } from './chatMedia';
@@ -112,7 +111,7 @@ export function FullScreenPhoto({ source, onClose }: { source: PhotoSource; onCl
   const [failed, setFailed] = useState(false);
   return (
     <Modal visible transparent animationType="none" onRequestClose={onClose}>
-      <GestureHandlerRootView style={styles.full}>
+      <GestureRoot style={styles.full}>
         <View testID="full-photo" style={styles.full}>
           <ZoomArea bounds={FULL_PHOTO_ZOOM} pan>
             {!source.decodes || failed ? (
@@ -137,7 +136,7 @@ export function FullScreenPhoto({ source, onClose }: { source: PhotoSource; onCl
             <MaterialIcons name="close" size={24} color={p.text} />
           </Pressable>
         </View>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </Modal>
   );
 }

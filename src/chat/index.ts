@@ -3,4 +3,4 @@ import { lazyComponent } from '../ui/lazyComponent';
 export { ChatPages, chatFeature } from './feature';
 export type { ChatListScreenProps } from './ChatListScreen';
 
-export const ChatListScreen = lazyComponent(() => import('./ChatListScreen').then((m) => m.ChatListScreen));
+export const ChatListScreen = lazyComponent(() => import('./chatPages').then((m) => m.ChatListScreen));

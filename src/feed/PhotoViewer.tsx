@@ -10,13 +10,12 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppText } from '../ui/AppText';
 import { AppIcon } from '../ui/components';
 import { withOpacity } from '../ui/palette';
 import { bodyStyle, cardTitleStyle, strongLabelStyle } from '../ui/theme';
-import { ZoomArea } from '../ui/ZoomArea';
+import { GestureRoot, ZoomArea } from '../ui/lazyZoom';
 import { clampPhotoIndex, PHOTO_ZOOM, type PhotoViewerInput } from './viewerRules';
 
 const white = '#FFFFFF';
@@ -39,7 +38,7 @@ export function PhotoViewer({ images, initialIndex, title, onBack }: PhotoViewer
   };
 
   return (
-    <GestureHandlerRootView style={styles.page} testID="photo-viewer">
+    <GestureRoot style={styles.page} testID="photo-viewer">
       <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
         <View style={styles.bar}>
           <Pressable accessibilityRole="button" accessibilityLabel="Назад" hitSlop={8} onPress={onBack}>
@@ -70,7 +69,7 @@ export function PhotoViewer({ images, initialIndex, title, onBack }: PhotoViewer
           ) : null}
         </View>
       </SafeAreaView>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

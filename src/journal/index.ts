@@ -19,5 +19,5 @@ export {
 export { diaryRootPage } from './diaryRootPage';
 export { attendanceRootPage } from './attendancePage';
 
-export const DiaryDayPicker = lazyComponent(() => import('./DiaryDayPicker').then((m) => m.DiaryDayPicker));
-export const DiaryPage = lazyComponent(() => import('./DiaryPage').then((m) => m.DiaryPage));
+export const DiaryDayPicker = lazyComponent(() => import('./journalPages').then((m) => m.DiaryDayPicker));
+export const DiaryPage = lazyComponent(() => import('./journalPages').then((m) => m.DiaryPage));

@@ -8,6 +8,9 @@ import { appDiaryExchange, appJournal } from './instances';
 
 // The journal's pages, loaded when one is first drawn.
 
+export { DiaryDayPicker } from './DiaryDayPicker';
+export { DiaryPage };
+
 export function AttendancePage({ params, goBack }: RootPageProps) {
   const inputs = useMemo(() => attendanceInputs(params), [params]);
   useEffect(() => {

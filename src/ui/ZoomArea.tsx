@@ -3,6 +3,8 @@ import { Animated, StyleSheet } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { clampScale, type ZoomBounds } from './zoomBounds';
 
+export { GestureHandlerRootView as GestureRoot } from 'react-native-gesture-handler';
+
 export interface ZoomAreaProps {
   bounds: ZoomBounds;
   /** Also moved by a finger; off inside a pager, whose swipes turn its pages. */
@@ -12,7 +14,7 @@ export interface ZoomAreaProps {
 
 /**
  * A picture's area that each pinch scales within the bounds, and that a
- * finger moves when `pan` is on. Needs a GestureHandlerRootView above it.
+ * finger moves when `pan` is on. Needs a GestureRoot above it.
  */
 export function ZoomArea({ bounds, pan = false, children }: ZoomAreaProps) {
   const [gestures] = useState(() => zoomGestures(bounds, pan));
