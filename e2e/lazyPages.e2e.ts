@@ -19,9 +19,12 @@ describe('the screens beside the schedule', () => {
     await page.goto(world.appUrl);
     await page.getByText('301-КИСП-24', { exact: true }).click();
     await page.getByTestId('schedule-screen').waitFor({ timeout: 30_000 });
+    // only the scripts the page names itself, none loaded on demand
+    const html = await (await fetch(world.appUrl)).text();
+    const named = [...html.matchAll(/<script src="[^"]*\/([^/"]+)-[0-9a-f]+\.js"/g)].map((m) => m[1]);
     const start = [...fetched];
     expect(start).toContain('index');
-    expect(start.filter((name) => /Pages?$/.test(name))).toEqual([]);
+    expect([...start].sort()).toEqual([...named].sort());
 
     await page.getByTestId('home-tabs').getByRole('tab', { name: 'Чат', exact: true }).click();
     await page.getByTestId('chat-list').waitFor({ timeout: 30_000 });
