@@ -52,7 +52,12 @@ describe('the Android bundle beside the blank app', () => {
     const one = (value: number) => summarize([value]);
     record('android bundle (Hermes): app', 'bytes', one(app.bundleBytes));
     record('android bundle (Hermes): blank app', 'bytes', one(blank.bundleBytes));
-    record('android bundle: app / blank app', '×', one(app.bundleBytes / blank.bundleBytes));
+    record(
+      'android bundle: app / blank app',
+      '×',
+      one(app.bundleBytes / blank.bundleBytes),
+      'Hermes bytecode as expo export writes it (no source map, so with its debug info), every screen in',
+    );
     record('android assets: app', 'bytes', one(app.assetBytes), `fonts: ${app.fonts.join(', ')}`);
     record('android assets: blank app', 'bytes', one(blank.assetBytes));
   });

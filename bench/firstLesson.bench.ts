@@ -22,14 +22,15 @@ const GROUP = '301-КИСП-24';
 const LESSON_CARD = '[data-testid^="lesson-card-"]';
 const BLANK_TEXT = '[data-testid="blank-text"]';
 
+const root = path.join(__dirname, '..');
 let world: E2eWorld;
 let blank: { url: string; close(): Promise<void> };
 beforeAll(async () => {
   world = await startWorld();
   for (const file of ['schedule.json', 'changes.json']) {
-    world.content.file(`/base/${file}`, fs.readFileSync(path.join(__dirname, '..', 'assets', file)));
+    world.content.file(`/base/${file}`, fs.readFileSync(path.join(root, 'assets', file)));
   }
-  blank = await startStaticServer(path.join(__dirname, '..', 'dist-bench-blank-web'));
+  blank = await startStaticServer(path.join(root, 'dist-bench-blank-web'));
 });
 afterAll(async () => {
   await world?.close();
@@ -82,6 +83,14 @@ async function firstStart(): Promise<number> {
   return shown - picked;
 }
 
+/** The bytes of the scripts a build's page names itself: what a first screen loads before it draws. */
+function startScripts(dist: string): number {
+  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script src="\/([^"]+\.js)"/g)]
+    .map((match) => fs.statSync(path.join(dist, match[1])).size)
+    .reduce((sum, bytes) => sum + bytes, 0);
+}
+
 const ratio = (app: number[], anchor: number[]) =>
   summarize([summarize(app).median / summarize(anchor).median]);
 
@@ -115,5 +124,14 @@ describe('navigation to the first lesson card, beside the blank app', () => {
     record('blank app, warm: navigation to its text', 'ms', summarize(anchor[1]), warm);
     record('returning start, warm: app / blank app (medians)', '×', ratio(app[1], anchor[1]));
     record('first start: group tapped to the first lesson card', 'ms', summarize(first));
+
+    const scripts = [
+      startScripts(path.join(root, 'dist-e2e')),
+      startScripts(path.join(root, 'dist-bench-blank-web')),
+    ];
+    const loaded = 'the scripts index.html names, uncompressed; pages opened later load their own';
+    record('web scripts of the first screen: app', 'bytes', summarize([scripts[0]]), loaded);
+    record('web scripts of the first screen: blank app', 'bytes', summarize([scripts[1]]), loaded);
+    record('web scripts of the first screen: app / blank app', '×', summarize([scripts[0] / scripts[1]]));
   });
 });
