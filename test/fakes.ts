@@ -145,14 +145,28 @@ export class FakeImagePicker implements ImagePicker {
   }
 }
 
-/** Files that exist only where a test says so. */
+/** Files that exist only where a test says so, or where a copy put them. */
 export class FakeFiles implements Files {
   readonly existing = new Set<string>();
+  readonly removed: string[] = [];
+  /** Undefined stands for the web preview, which has no documents folder. */
+  documentsDirectory: string | undefined = '/data/files';
+  /** Makes the next copies throw. */
+  failCopy: Error | undefined;
   uri(path: string): string {
     return path.startsWith('/') ? `file://${path}` : path;
   }
   exists(path: string): boolean {
     return this.existing.has(path);
+  }
+  async copy(from: string, to: string): Promise<void> {
+    if (this.failCopy) throw this.failCopy;
+    if (!this.existing.has(from)) throw new Error(`no file ${from}`);
+    this.existing.add(to);
+  }
+  async remove(path: string): Promise<void> {
+    this.removed.push(path);
+    this.existing.delete(path);
   }
 }
 
