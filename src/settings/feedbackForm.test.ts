@@ -13,9 +13,7 @@ let rest: RestServer;
 let deadBase: string;
 beforeAll(async () => {
   rest = await RestServer.start();
-  const gone = await TestServer.start();
-  deadBase = `${gone.url}/api`;
-  await gone.close();
+  deadBase = `${await TestServer.goneUrl()}/api`;
 });
 afterAll(() => rest.close());
 beforeEach(() => rest.reset());
