@@ -127,7 +127,6 @@ export function AppearanceScreen({ imagePicker, files, clock }: AppearanceScreen
           <View style={styles.buttons}>
             <StaffButton
               kind="tonal"
-              icon="photo-library"
               label="Фото из галереи"
               disabled={editor.pickingPhoto}
               onPress={() => void editor.pickBackgroundPhoto()}
@@ -135,7 +134,6 @@ export function AppearanceScreen({ imagePicker, files, clock }: AppearanceScreen
             />
             <StaffButton
               kind="outlined"
-              icon="hide-image"
               label="Убрать фон"
               onPress={() => change(withoutBackground)}
               style={styles.grow}
@@ -176,7 +174,7 @@ export function AppearanceScreen({ imagePicker, files, clock }: AppearanceScreen
             maximumTrackTintColor={p.outline}
             thumbTintColor={p.primary}
           />
-          <AppText style={bodyStyle(p.text)}>Пример текста: Физика · Б 2-01</AppText>
+          <AppText style={[bodyStyle(p.text), styles.sample]}>Пример текста: Физика · Б 2-01</AppText>
         </AppCard>
 
         <StaffButton kind="text" label="Сбросить оформление" onPress={() => void editor.resetAppearance()} />
@@ -240,4 +238,5 @@ const styles = StyleSheet.create({
   note: { marginTop: 8 },
   sizeHead: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 16 },
   bold: { fontWeight: '700' },
+  sample: { marginTop: 8 },
 });
