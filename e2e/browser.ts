@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { RestServer } from '../demo/restServer';
 import { TestServer } from '../demo/server';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -70,6 +71,20 @@ export function worldForFile(): () => E2eWorld {
     await world?.close();
   });
   return () => world!;
+}
+
+/**
+ * One world for a test file with the REST server on its API port, whose
+ * data and failures start afresh before each test.
+ */
+export function restWorldForFile(): () => { world: E2eWorld; rest: RestServer } {
+  const current = worldForFile();
+  let rest: RestServer | undefined;
+  beforeAll(() => {
+    rest = new RestServer(current().api);
+  });
+  beforeEach(() => rest!.reset());
+  return () => ({ world: current(), rest: rest! });
 }
 
 /** A fresh page with empty storage, as on a first start. */

@@ -1,22 +1,15 @@
 import type { Page } from 'playwright-core';
-import { RestServer } from '../demo/restServer';
-import { freshPage, startWorld, type E2eWorld } from './browser';
+import { freshPage, restWorldForFile } from './browser';
 
-let world: E2eWorld;
-let rest: RestServer;
-beforeAll(async () => {
-  world = await startWorld();
-  rest = new RestServer(world.api);
-});
-afterAll(async () => {
-  await world?.close();
-});
-beforeEach(() => rest.reset());
+const current = restWorldForFile();
 
 const G = '301-КИСП-24';
 
+const world = () => current().world;
+const rest = () => current().rest;
+
 async function atTabs(): Promise<Page> {
-  const page = await freshPage(world);
+  const page = await freshPage(world());
   await page.getByText('Выбери свою группу').waitFor({ timeout: 30_000 });
   await page.getByText(G, { exact: true }).click();
   await page.getByTestId('home-tabs').waitFor({ timeout: 30_000 });
@@ -25,7 +18,7 @@ async function atTabs(): Promise<Page> {
 
 /** The settings page over the home tabs, opened by its address. */
 async function openSettings(page: Page) {
-  await page.goto(`${world.appUrl}/settings`);
+  await page.goto(`${world().appUrl}/settings`);
   await page.getByTestId('settings-screen').waitFor({ timeout: 30_000 });
 }
 
@@ -83,7 +76,7 @@ describe('the appearance', () => {
     await page.goBack();
     await settings.getByText('Тёмная тема · PT Serif').waitFor();
 
-    await page.goto(world.appUrl);
+    await page.goto(world().appUrl);
     await page.getByTestId('home-tabs').waitFor({ timeout: 30_000 });
     await page.getByTestId('home-background-gradient').waitFor();
     const gradient = await page
@@ -116,8 +109,8 @@ describe('feedback written while the server is down', () => {
   it('is kept, said so, and reaches the server at the next start once it is up', async () => {
     const page = await atTabs();
     // The server takes the connection and drops it without a word, as one going away does.
-    rest.fail('POST /feedback', { drop: true });
-    await page.goto(`${world.appUrl}/feedback`);
+    rest().fail('POST /feedback', { drop: true });
+    await page.goto(`${world().appUrl}/feedback`);
     const screen = page.getByTestId('feedback-screen');
     await screen.getByText('Нашёл баг или есть идея?').waitFor({ timeout: 30_000 });
     await screen.getByRole('radio', { name: 'Идея' }).click();
@@ -130,15 +123,15 @@ describe('feedback written while the server is down', () => {
     expect(
       await screen.getByPlaceholder('Опиши шаги: что нажал, что ожидал, что получилось').inputValue(),
     ).toBe('Добавьте виджет');
-    expect(rest.state.feedback).toEqual([]);
+    expect(rest().state.feedback).toEqual([]);
 
-    rest.clearFailures();
+    rest().clearFailures();
     await page.reload();
     await screen.waitFor({ timeout: 30_000 });
     // the start-up's replay sends it
     const deadline = Date.now() + 15_000;
-    while (rest.state.feedback.length === 0 && Date.now() < deadline) await page.waitForTimeout(200);
-    expect(rest.state.feedback.map((body) => [body.kind, body.text, body.contact])).toEqual([
+    while (rest().state.feedback.length === 0 && Date.now() < deadline) await page.waitForTimeout(200);
+    expect(rest().state.feedback.map((body) => [body.kind, body.text, body.contact])).toEqual([
       ['idea', 'Добавьте виджет', '@student'],
     ]);
     await page.context().close();
