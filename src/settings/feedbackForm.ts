@@ -69,7 +69,6 @@ export class FeedbackForm extends ScreenModel {
   async loadClientId(): Promise<void> {
     let id: string;
     try {
-      await Promise.resolve();
       id = loadClientId(this.deps.prefs, this.deps.random);
     } catch {
       return;
