@@ -24,10 +24,20 @@ export type ReplayResult = boolean | { rejected: string };
 /** Gets the action's payload and its record's id (the empty text when the record has none). */
 export type QueueHandler = (payload: JsonMap, recordId: string) => Promise<ReplayResult> | ReplayResult;
 
+/** Whose actions the queue holds, so that none is sent under another account's token. */
+export interface QueueAccounts {
+  /** The account a new action is made under; undefined for a guest. */
+  owner(): string | undefined;
+  /** The account the server takes a request from right now; undefined when signed out. */
+  signedIn(): string | undefined;
+}
+
 export interface OfflineQueueDeps {
   prefs: Prefs;
   /** The app's one monotonic source: two ids made in one millisecond still differ. */
   ids: MicrosIdSource;
+  /** Without it records carry no account and replay under whoever is signed in. */
+  accounts?: QueueAccounts;
 }
 
 function isJsonMap(value: unknown): value is JsonMap {
@@ -184,7 +194,22 @@ export class OfflineQueue extends Notifier {
     const micros = this.deps.ids.next();
     const id = `${type}-${micros}`;
     const dedupe = queueDedupeKey(type, payload, id);
-    return { type, id, dedupe, payload: copyJson(payload), createdAt: localStampMicros(micros) };
+    const record: JsonMap = {
+      type,
+      id,
+      dedupe,
+      payload: copyJson(payload),
+      createdAt: localStampMicros(micros),
+    };
+    const account = this.deps.accounts?.owner();
+    if (account !== undefined) record.account = account;
+    return record;
+  }
+
+  /** A record made under an account waits until that account is signed in; older records carry none. */
+  private mayReplay(record: JsonMap): boolean {
+    const account = record.account;
+    return typeof account !== 'string' || account === this.deps.accounts?.signedIn();
   }
 
   async saveQueue(): Promise<void> {
@@ -277,6 +302,8 @@ export class OfflineQueue extends Notifier {
       for (const record of [...this.list]) {
         // Replaced meanwhile by a newer action of the same key: sending this one would undo the newer.
         if (!this.list.includes(record)) continue;
+        // Another account's action stays for its owner and does not hold up the rest.
+        if (!this.mayReplay(record)) continue;
         const handler = this.handlers.get(payloadText(record.type, ''));
         if (!handler) continue; // an unknown type never blocks the others
         const result = await replay(handler, record);
@@ -325,4 +352,16 @@ async function replay(handler: QueueHandler, record: JsonMap): Promise<ReplayRes
   } catch {
     return false;
   }
+}
+
+/**
+ * Accounts by the name the server gave at login. While a start's re-login
+ * is pending the remembered staff member still owns what they enter.
+ */
+export function queueAccounts(
+  api: () => { hasToken(): boolean; readonly name: string | undefined },
+  staffSession: () => { readonly teacher: string | undefined },
+): QueueAccounts {
+  const signedIn = () => (api().hasToken() ? api().name : undefined);
+  return { signedIn, owner: () => signedIn() ?? staffSession().teacher };
 }
