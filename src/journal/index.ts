@@ -10,3 +10,4 @@ export {
   monthYearLabel,
   type JournalMonthStats,
 } from './monthStats';
+export { diaryRootPage } from './diaryRootPage';

@@ -1,4 +1,5 @@
 import { appInfo } from './appInfo.expo';
+import { audio } from './audio.expo';
 import { clipboard } from './clipboard.expo';
 import { fixedOrSystemClock, MicrosIdSource } from './clock';
 import { config } from './config';
@@ -29,6 +30,7 @@ export function createAppPlatform(): Platform {
     notifications: createLocalNotifications(),
     imagePicker,
     files,
+    audio,
     urlLauncher,
     links,
   };

@@ -1,20 +1,14 @@
 import { File, Paths } from 'expo-file-system';
+import { isBase64 } from '../util/base64';
 import type { Files } from './files';
 
 /** A stored path as a file address; addresses pass unchanged. */
 const uri = (path: string) => (path.startsWith('/') ? `file://${path}` : path);
 
-/** "file:///data/…/files/" as the path "/data/…/files". */
-function documentsPath(): string | undefined {
-  try {
-    const address = Paths.document.uri;
-    if (!address.startsWith('file://')) return undefined;
-    return decodeURI(address.slice('file://'.length)).replace(/\/+$/, '');
-  } catch {
-    return undefined;
-  }
-}
+let cacheFiles = 0;
 
+// Base64 is read and written by the file module itself: a JavaScript loop
+// over a megabyte of bytes would hold the screen still.
 export const files: Files = {
   uri,
   exists(path) {
@@ -25,13 +19,30 @@ export const files: Files = {
     }
   },
   get documentsDirectory() {
-    return documentsPath();
+    try {
+      return Paths.document.uri.replace(/\/+$/, '');
+    } catch {
+      return undefined;
+    }
   },
-  async copy(from, to) {
-    await new File(uri(from)).copy(new File(uri(to)));
+  async copyToDocuments(source, name) {
+    const target = new File(Paths.document, name);
+    await new File(uri(source)).copy(target);
+    return target.uri;
   },
-  async remove(path) {
-    const file = new File(uri(path));
-    if (file.exists) file.delete();
+  readBase64: (path) => new File(uri(path)).base64(),
+  async writeCacheFile(base64, { extension }) {
+    if (!isBase64(base64)) throw new Error('not base64');
+    const file = new File(Paths.cache, `media_${Date.now()}_${++cacheFiles}.${extension}`);
+    file.write(base64, { encoding: 'base64' });
+    return file.uri;
+  },
+  remove(path) {
+    try {
+      const file = new File(uri(path));
+      if (file.exists) file.delete();
+    } catch {
+      // already gone or never ours: nothing to delete
+    }
   },
 };

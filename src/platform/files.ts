@@ -5,22 +5,30 @@ export interface Files {
   /** Whether a file exists at the path; false when it can't be told. */
   exists(path: string): boolean;
   /**
-   * The app's documents folder as a path without a trailing slash, or
-   * undefined where there is none (the web preview keeps no files).
+   * The address of the documents directory, without a trailing slash, which
+   * starts every path `copyToDocuments` gives; undefined on the web preview,
+   * which has none.
    */
   readonly documentsDirectory: string | undefined;
-  /** Copies a file, given by its path or address, to the path. */
-  copy(from: string, to: string): Promise<void>;
-  /** Removes the file at the path; one that is not there is no failure. */
-  remove(path: string): Promise<void>;
+  /**
+   * Copies the file at `source` byte for byte into the documents directory
+   * as `name`; gives the stored path. The web preview has no such directory
+   * and gives a data address that holds the bytes. A failure throws.
+   */
+  copyToDocuments(source: string, name: string): Promise<string>;
+  /** A file's bytes as standard base64 with "=" fill; a failure throws. */
+  readBase64(path: string): Promise<string>;
+  /**
+   * Writes the bytes of a base64 text into a new file of the cache directory
+   * and gives its address; data that does not decode throws.
+   */
+  writeCacheFile(base64: string, type: CacheFileType): Promise<string>;
+  /** Deletes a file of the app's own; a missing one or a failure is no error. */
+  remove(path: string): void;
 }
 
-/** The folder part of a path, without the slash before the name. */
-export function folderOf(path: string): string {
-  return path.slice(0, Math.max(0, path.lastIndexOf('/')));
-}
-
-/** The last part of a path. */
-export function fileNameOf(path: string): string {
-  return path.slice(path.lastIndexOf('/') + 1);
+export interface CacheFileType {
+  /** The file name's ending, without the dot. */
+  extension: string;
+  mimeType: string;
 }

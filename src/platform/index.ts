@@ -1,4 +1,5 @@
 import type { AppInfo } from './appInfo';
+import type { AudioKit } from './audio';
 import type { Clipboard } from './clipboard';
 import type { Clock, MicrosIdSource } from './clock';
 import type { Files } from './files';
@@ -24,6 +25,7 @@ export interface Platform {
   notifications: LocalNotifications;
   imagePicker: ImagePicker;
   files: Files;
+  audio: AudioKit;
   urlLauncher: UrlLauncher;
   links: AppLinks;
 }

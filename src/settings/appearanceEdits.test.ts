@@ -16,7 +16,7 @@ import {
 } from './appearanceEdits';
 import { fontLabelOf } from './labels';
 
-const DOCS = '/data/files';
+const DOCS = 'file:///data/user/0/app/files';
 const OLD_PHOTO = `${DOCS}/background_1700000000000.jpg`;
 const PICKED = 'file:///cache/ImageManipulator/picked.jpg';
 
@@ -24,7 +24,6 @@ function setup(initial = new Appearance()) {
   const saved: Appearance[] = [];
   const files = new FakeFiles();
   files.documentsDirectory = DOCS;
-  files.existing.add(PICKED);
   const picker = new FakeImagePicker();
   const said: string[] = [];
   const save = { fail: false };
@@ -41,9 +40,9 @@ function setup(initial = new Appearance()) {
     say: (text) => said.push(text),
   });
   const remove = files.remove.bind(files);
-  files.remove = async (path) => {
+  files.remove = (path) => {
     events.push(`remove ${path}`);
-    await remove(path);
+    remove(path);
   };
   editor.attach();
   return { editor, saved, files, picker, said, save, events };
@@ -144,7 +143,7 @@ describe('the background photo', () => {
     await editor.pickBackgroundPhoto();
     const path = `${DOCS}/background_1767000000000.jpg`;
     expect(picker.requests).toEqual([{ quality: 85, maxWidth: 1600 }]);
-    expect(files.existing.has(path)).toBe(true);
+    expect(files.copies).toEqual([{ source: PICKED, path }]);
     expect(saved).toEqual([withPreset(new Appearance({ backgroundImage: path }), gradientPresets[0])]);
     expect(events).toEqual(['save', `remove ${OLD_PHOTO}`]);
     expect(editor.pickingPhoto).toBe(false);
@@ -207,6 +206,6 @@ describe('the background photo', () => {
     picker.next = { uri: 'blob:http://127.0.0.1/new', width: 10, height: 10 };
     await editor.pickBackgroundPhoto();
     expect(saved.map((a) => a.backgroundImage)).toEqual(['blob:http://127.0.0.1/new']);
-    expect([files.removed, files.existing.has('blob:http://127.0.0.1/new')]).toEqual([[], false]);
+    expect([files.removed, files.copies]).toEqual([[], []]);
   });
 });

@@ -1,5 +1,5 @@
 import type { Clock } from '../platform/clock';
-import { fileNameOf, folderOf, type Files } from '../platform/files';
+import type { Files } from '../platform/files';
 import type { ImagePicker } from '../platform/imagePicker';
 import { Appearance, textScaleRange } from '../ui/appearance';
 import { cssToArgb } from '../ui/palette';
@@ -75,11 +75,9 @@ export function textScaleLabel(scale: number): string {
 
 /** A background photo this screen made: in the documents folder, named "background_<ms>.jpg". */
 export function isOwnBackgroundFile(path: string, documentsDirectory: string | undefined): boolean {
-  return (
-    documentsDirectory !== undefined &&
-    folderOf(path) === documentsDirectory &&
-    /^background_\d+\.jpg$/.test(fileNameOf(path))
-  );
+  if (documentsDirectory === undefined) return false;
+  const slash = path.lastIndexOf('/');
+  return path.slice(0, slash) === documentsDirectory && /^background_\d+\.jpg$/.test(path.slice(slash + 1));
 }
 
 export interface AppearanceEditorDeps {
@@ -113,7 +111,7 @@ export class AppearanceEditor extends ScreenModel {
     this.editedAppearance = next;
     this.notify();
     await this.deps.setAppearance(next);
-    if (before !== undefined && before !== next.backgroundImage) await this.removeOwnFile(before);
+    if (before !== undefined && before !== next.backgroundImage) this.removeOwnFile(before);
   }
 
   /** For the choices whose failed save is not told: the change stays in force for this run. */
@@ -142,12 +140,10 @@ export class AppearanceEditor extends ScreenModel {
       const picked = await imagePicker.pickGalleryImage({ quality: 85, maxWidth: 1600 });
       if (!picked) return;
       // The web preview has no documents folder: its picked address lasts while the page is open.
-      const folder = files.documentsDirectory;
-      let path = picked.uri;
-      if (folder !== undefined) {
-        path = `${folder}/background_${clock.now().getTime()}.jpg`;
-        await files.copy(picked.uri, path);
-      }
+      const path =
+        files.documentsDirectory === undefined
+          ? picked.uri
+          : await files.copyToDocuments(picked.uri, `background_${clock.now().getTime()}.jpg`);
       await this.applyAppearance(this.editedAppearance.copyWith({ backgroundImage: path }));
     } catch {
       if (!this.gone) this.deps.say('Не удалось выбрать фото');
@@ -157,13 +153,8 @@ export class AppearanceEditor extends ScreenModel {
     }
   }
 
-  private async removeOwnFile(path: string): Promise<void> {
+  private removeOwnFile(path: string): void {
     const { files } = this.deps;
-    if (!isOwnBackgroundFile(path, files.documentsDirectory)) return;
-    try {
-      await files.remove(path);
-    } catch {
-      // a file left behind costs only its room
-    }
+    if (isOwnBackgroundFile(path, files.documentsDirectory)) files.remove(path);
   }
 }
