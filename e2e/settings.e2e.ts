@@ -16,11 +16,17 @@ async function atTabs(): Promise<Page> {
   return page;
 }
 
-/** The settings page over the home tabs, opened by its address. */
-async function openSettings(page: Page) {
-  await page.goto(`${world().appUrl}/settings`);
-  await page.getByTestId('settings-screen').waitFor({ timeout: 30_000 });
+const tab = (page: Page, label: string) =>
+  page.getByTestId('home-tabs').getByRole('tab', { name: label, exact: true });
+
+/** A row of the profile tab, which opens its page. */
+async function fromProfile(page: Page, row: string, testId: string) {
+  await tab(page, 'Профиль').click();
+  await page.getByTestId('tab-page-profile').getByRole('button', { name: row, exact: true }).click();
+  await page.getByTestId(testId).waitFor({ timeout: 30_000 });
 }
+
+const openSettings = (page: Page) => fromProfile(page, 'Настройки', 'settings-screen');
 
 /** The first colour behind the element that is not transparent. */
 const backgroundBehind = (page: Page, testId: string) =>
@@ -106,11 +112,11 @@ describe('the quick guide', () => {
 });
 
 describe('feedback written while the server is down', () => {
-  it('is kept, said so, and reaches the server at the next start once it is up', async () => {
+  it("is kept, said so, and reaches the server by the profile's send button once it is up", async () => {
     const page = await atTabs();
     // The server takes the connection and drops it without a word, as one going away does.
     rest().fail('POST /feedback', { drop: true });
-    await page.goto(`${world().appUrl}/feedback`);
+    await fromProfile(page, 'Обратная связь', 'feedback-screen');
     const screen = page.getByTestId('feedback-screen');
     await screen.getByText('Нашёл баг или есть идея?').waitFor({ timeout: 30_000 });
     await screen.getByRole('radio', { name: 'Идея' }).click();
@@ -125,15 +131,17 @@ describe('feedback written while the server is down', () => {
     ).toBe('Добавьте виджет');
     expect(rest().state.feedback).toEqual([]);
 
+    // back on the profile, the queue waits; its send button delivers the message once the server is up
+    await page.goBack();
+    const banner = page.getByTestId('queue-banner');
+    await banner.getByText('Офлайн-очередь: 1').waitFor();
     rest().clearFailures();
-    await page.reload();
-    await screen.waitFor({ timeout: 30_000 });
-    // the start-up's replay sends it
-    const deadline = Date.now() + 15_000;
-    while (rest().state.feedback.length === 0 && Date.now() < deadline) await page.waitForTimeout(200);
+    await banner.getByRole('button', { name: 'Отправить' }).click();
+    await page.getByText('Отправлено действий: 1').waitFor();
     expect(rest().state.feedback.map((body) => [body.kind, body.text, body.contact])).toEqual([
       ['idea', 'Добавьте виджет', '@student'],
     ]);
+    await banner.waitFor({ state: 'detached' });
     await page.context().close();
   });
 });
