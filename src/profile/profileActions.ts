@@ -2,7 +2,7 @@ import type { Clock } from '../platform/clock';
 import type { Files } from '../platform/files';
 import type { ImagePicker } from '../platform/imagePicker';
 import type { ApiClient } from '../services/api/ApiClient';
-import type { StaffSession } from '../services/staffSession';
+import { signOutEverywhere, type StaffSession } from '../services/staffSession';
 import type { ProfileStore } from './ProfileStore';
 
 const firstLetter = (word: string) => word.charAt(0).toUpperCase();
@@ -44,9 +44,8 @@ export interface LogoutDeps {
 }
 
 /** Signs out of the account and ends the staff session; the profile and the staff cabinet both log out so. */
-export async function logoutFromProfile({ api, staffSession }: LogoutDeps): Promise<void> {
-  await api.clearApiSession();
-  await staffSession.clearStaffSession();
+export function logoutFromProfile({ api, staffSession }: LogoutDeps): Promise<void> {
+  return signOutEverywhere(api, staffSession);
 }
 
 /** What the send button says after a replay. */
