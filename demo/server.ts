@@ -58,6 +58,13 @@ export class TestServer {
     readonly url: string,
   ) {}
 
+  /** The address of a server that has stopped: requests to it are refused at once. */
+  static async goneUrl(): Promise<string> {
+    const gone = await TestServer.start();
+    await gone.close();
+    return gone.url;
+  }
+
   static async start(port = 0): Promise<TestServer> {
     let instance: TestServer | undefined;
     const server = http.createServer((req, res) => {

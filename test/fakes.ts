@@ -166,9 +166,11 @@ export class FakeFiles implements Files {
   readonly copies: { source: string; path: string }[] = [];
   /** The next copy throws this. */
   failCopy: Error | undefined;
+  /** Undefined stands for the web preview, which has none. */
+  documentsDirectory: string | undefined = '/docs';
   async copyToDocuments(source: string, name: string): Promise<string> {
     if (this.failCopy) throw this.failCopy;
-    const path = `/docs/${name}`;
+    const path = `${this.documentsDirectory ?? ''}/${name}`;
     this.copies.push({ source, path });
     this.existing.add(path);
     return path;

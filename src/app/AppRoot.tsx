@@ -21,7 +21,7 @@ import { useShownRef } from '../ui/useShownRef';
 import { useStore } from '../ui/useStore';
 import type { AppearanceSettings } from '../ui/appearance';
 import { HomeTabs } from './HomeTabs';
-import { AppSettingsContext, type AppSettingsValue } from './appSettings';
+import { AppSettingsContext, type AppSettingsValue } from '../ui/appSettings';
 import { rootPages } from './features';
 import { loadThemeMode, resolveBrightness, saveThemeMode, type ThemeMode } from './themeMode';
 
