@@ -3,7 +3,9 @@ import type { Clipboard } from '../src/platform/clipboard';
 import { MicrosIdSource, type Clock } from '../src/platform/clock';
 import { fetchHttp } from '../src/platform/http';
 import type { Files } from '../src/platform/files';
+import type { HomeWidget } from '../src/platform/homeWidget';
 import type { GalleryImageLimits, ImagePicker, PickedImage } from '../src/platform/imagePicker';
+import type { Installer } from '../src/platform/installer';
 import type { Platform } from '../src/platform/index';
 import type {
   LocalNotification,
@@ -73,6 +75,8 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform & {
     notifications: new FakeNotifications(),
     imagePicker: new FakeImagePicker(),
     files: new FakeFiles(),
+    homeWidget: new FakeHomeWidget(),
+    installer: new FakeInstaller(),
     ...overrides,
     clock,
   } as Platform & { prefs: MemoryPrefs; clock: FakeClock };
@@ -149,5 +153,38 @@ export class FakeFiles implements Files {
   }
   exists(path: string): boolean {
     return this.existing.has(path);
+  }
+}
+
+/** The widget's own copy of the texts, and every call in order. */
+export class FakeHomeWidget implements HomeWidget {
+  readonly calls: string[] = [];
+  texts: Record<string, string> = {};
+
+  async saveTexts(texts: Readonly<Record<string, string>>) {
+    this.calls.push('saveTexts');
+    this.texts = { ...texts };
+  }
+  async update() {
+    this.calls.push('update');
+  }
+}
+
+/** Answers as a test sets it and remembers the packages it was handed. */
+export class FakeInstaller implements Installer {
+  allowed = true;
+  opens = true;
+  readonly installed: string[] = [];
+  settingsOpened = 0;
+
+  async canInstall() {
+    return this.allowed;
+  }
+  async installApk(path: string) {
+    this.installed.push(path);
+    return this.opens;
+  }
+  async openInstallSettings() {
+    this.settingsOpened += 1;
   }
 }

@@ -6,7 +6,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { isWebPreview } from '../platform/webPreview';
 import type { PageParams } from '../services/feature';
 import { appPlatform } from '../services/instances';
-import { appShellSources, loadClubsAsset, MainShell, MainShellStore, ShellContext } from '../timetable';
+import {
+  appShellSources,
+  loadClubsAsset,
+  MainShell,
+  MainShellStore,
+  ShellContext,
+  timetableShellHooks,
+} from '../timetable';
 import { AppThemeProvider } from '../ui/AppText';
 import { FadeSlidePageTransitions, useNavigationTheme } from '../ui/navigation';
 import { SnackHost } from '../ui/SnackHost';
@@ -40,7 +47,7 @@ export function AppRoot({ contentBase, appearance: settings, shell: givenShell }
         prefs: appPlatform().prefs,
         contentBase,
         sources: appShellSources(appPlatform(), contentBase),
-        hooks: { loadClubs: loadClubsAsset },
+        hooks: { loadClubs: loadClubsAsset, ...timetableShellHooks },
       }),
   );
   const system = useColorScheme();

@@ -3,9 +3,11 @@ import { clipboard } from './clipboard.expo';
 import { fixedOrSystemClock, MicrosIdSource } from './clock';
 import { config } from './config';
 import { files } from './files.expo';
+import { homeWidget } from './homeWidget.expo';
 import { fetchHttp } from './http';
 import { imagePicker } from './imagePicker.expo';
 import type { Platform } from './index';
+import { installer } from './installer.expo';
 import { createLocalNotifications } from './notifications.expo';
 import { openMmkvPrefs } from './prefs.mmkv';
 import { random } from './random.expo';
@@ -27,5 +29,7 @@ export function createAppPlatform(): Platform {
     notifications: createLocalNotifications(),
     imagePicker,
     files,
+    homeWidget,
+    installer,
   };
 }

@@ -2,8 +2,10 @@ import type { AppInfo } from './appInfo';
 import type { Clipboard } from './clipboard';
 import type { Clock, MicrosIdSource } from './clock';
 import type { Files } from './files';
+import type { HomeWidget } from './homeWidget';
 import type { HttpClient } from './http';
 import type { ImagePicker } from './imagePicker';
+import type { Installer } from './installer';
 import type { LocalNotifications } from './notifications';
 import type { Prefs } from './prefs';
 import type { RandomSource } from './random';
@@ -22,4 +24,6 @@ export interface Platform {
   notifications: LocalNotifications;
   imagePicker: ImagePicker;
   files: Files;
+  homeWidget: HomeWidget;
+  installer: Installer;
 }

@@ -1,6 +1,6 @@
 export { loadClubsAsset } from './clubs';
 export { timetableFeature } from './feature';
-export { appRoomChanges } from './instances';
+export { appRoomChanges, timetableShellHooks } from './instances';
 export { MainShell, ShellContext, useShell } from './MainShell';
 export { MainShellStore } from './MainShellStore';
 export { appShellSources } from './shellSources';
