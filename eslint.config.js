@@ -37,6 +37,8 @@ module.exports = defineConfig([
       'e2e/**',
       'bench/**',
       'scripts/**',
+      'plugins/**',
+      'modules/**',
       '**/*.test.ts',
       '**/*.test.tsx',
       '*.config.js',
