@@ -1,3 +1,4 @@
+import type { BookingRequest } from '../src/booking';
 import { readChangesData, type ChangesData } from '../src/timetable/changesData';
 import type { RoomChange } from '../src/timetable/roomChanges';
 import { readScheduleData, type ScheduleData } from '../src/timetable/scheduleData';
@@ -122,4 +123,23 @@ export function fullCollegeRoomChanges(): RoomChange[] {
     oldRoom: ROOMS[Math.floor(random() * ROOMS.length)],
     newRoom: ROOMS[Math.floor(random() * ROOMS.length)],
   }));
+}
+
+/** Thirty approved room requests over the same two weeks, one to three lessons each. */
+export function fullCollegeApprovedBookings(): BookingRequest[] {
+  const random = seeded(30);
+  return Array.from({ length: 30 }, (_, i) => {
+    const lessonFrom = 1 + Math.floor(random() * 6);
+    return {
+      id: String(500 + i),
+      room: ROOMS[Math.floor(random() * ROOMS.length)],
+      date: `2026-12-${String(14 + Math.floor(random() * 14)).padStart(2, '0')}`,
+      lessonFrom,
+      lessonTo: Math.min(6, lessonFrom + Math.floor(random() * 3)),
+      teacher: TEACHERS[i % TEACHERS.length],
+      purpose: 'консультация',
+      status: 'approved',
+      createdAt: '',
+    };
+  });
 }

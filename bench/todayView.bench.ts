@@ -2,7 +2,13 @@ import { performance } from 'node:perf_hooks';
 import { tomorrowView, weekView } from '../src/timetable/scheduleView';
 import { buildTodayView } from '../src/timetable/todayView';
 import { record, summarize } from './figures';
-import { fullCollegeChanges, fullCollegeRoomChanges, fullCollegeTimetable, groupNames } from './fullCollege';
+import {
+  fullCollegeApprovedBookings,
+  fullCollegeChanges,
+  fullCollegeRoomChanges,
+  fullCollegeTimetable,
+  groupNames,
+} from './fullCollege';
 
 // The data of one draw of each view, for one group of a full-sized college
 // timetable: what the schedule screen works out every time it is drawn.
@@ -10,6 +16,7 @@ import { fullCollegeChanges, fullCollegeRoomChanges, fullCollegeTimetable, group
 const { data: schedule } = fullCollegeTimetable();
 const changes = fullCollegeChanges();
 const roomChanges = fullCollegeRoomChanges();
+const approvedBookings = fullCollegeApprovedBookings();
 const groups = groupNames();
 // Moments across the week and the day, so no draw repeats the one before.
 const moments = [
@@ -50,10 +57,19 @@ describe('building the views for a full college', () => {
   it('measures the "Сегодня" view and, for comparison, "Завтра" and "Неделя"', () => {
     const cases: [string, (i: number) => unknown][] = [
       [
-        'today view data (60 groups, 14 substitution days, 40 room changes)',
+        'today view data with the free rooms (60 groups, 14 substitution days, 40 room changes, 30 approved requests)',
         (i) => {
           const { week, group, now } = input(i);
-          return buildTodayView({ week, changes, group, now, roles: [], roomChanges });
+          return buildTodayView({
+            schedule,
+            week,
+            changes,
+            group,
+            now,
+            roles: [],
+            roomChanges,
+            approvedBookings,
+          });
         },
       ],
       [

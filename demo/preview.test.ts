@@ -1,4 +1,5 @@
 import { testApiClient } from '../test/apiTestClient';
+import { plainValue } from '../test/replies';
 import { bookingFromServerJson } from '../src/booking/bookingRequest';
 import { fetchHttp } from '../src/platform/http';
 import { decodeUtf8Strict } from '../src/platform/utf8';
@@ -48,12 +49,31 @@ describe('the demo servers', () => {
     expect(bookings.map((b) => b.date)).toEqual(['2026-12-23', '2026-12-24']);
     const journal = await api.fetchGroupJournal('301-КИСП-24');
     expect(journal.ok && journal.value.get('dates')).toEqual(['19.12', '20.12', '21.12']);
-    expect(listed(await api.fetchDebts('301-КИСП-24'))).toHaveLength(2);
+    expect(listed(await api.fetchDebts('301-КИСП-24'))).toHaveLength(3);
+    const card = await api.fetchStudentJournal('st-1');
+    expect(card.ok && plainValue(card)).toMatchObject({
+      student: { fullName: 'Петров Алексей', groupCode: '301-КИСП-24' },
+      debts: [{ task: 'Практическая работа № 3' }, { task: 'Конспект лекции' }],
+      marks: [
+        { date: '19.12', mark: '5' },
+        { date: '20.12', mark: '4' },
+        { date: '21.12', mark: '+' },
+      ],
+    });
+  });
+
+  it('give the dispatcher two requests from two teachers to decide', async () => {
+    const api = await signedIn('sidorova', 'disp-1');
+    const pending = listed(await api.fetchBookings('pending')).map(bookingFromServerJson);
+    expect(pending.map((b) => [b.room, b.teacher])).toEqual([
+      ['305', 'Иванова Мария Петровна'],
+      ['214', 'Новиков Павел'],
+    ]);
   });
 
   it('give the student their own debts and everyone the events', async () => {
     const api = await signedIn('petrov', 'stud-301');
-    expect(listed(await api.fetchMyDebts())).toHaveLength(1);
+    expect(listed(await api.fetchMyDebts())).toHaveLength(2);
     expect(listed(await api.fetchEvents()).length).toBeGreaterThanOrEqual(3);
   });
 });

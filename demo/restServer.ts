@@ -531,9 +531,11 @@ export class RestServer {
       for (const [group, students] of this.state.students) {
         const student = students.find((item) => item.id === id);
         if (student) {
+          const marks = [...(this.state.marksOf(group).get(id) ?? new Map<string, string>())];
           return {
             student: { ...student, groupCode: group },
             debts: this.state.debts.filter((d) => d.studentId === id),
+            marks: marks.map(([date, mark]) => ({ date, mark })),
           };
         }
       }

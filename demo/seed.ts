@@ -53,10 +53,35 @@ export function seedDemoState(state: RestState, today: Date): void {
   }
 
   state.events.push(
-    { id: 'e2', title: 'Хакатон колледжа', date: isoDay(today, 3), category: 'event' },
-    { id: 'e3', title: 'Собрание старост', date: isoDay(today, 1), category: 'news' },
+    {
+      id: 'e2',
+      title: 'Хакатон колледжа',
+      date: isoDay(today, 3),
+      category: 'events',
+      source: 'vk',
+      text: 'Команды по 3–5 человек, 24 часа на проект. Регистрация у кураторов до пятницы.',
+      url: 'https://vk.com/klvt24',
+    },
+    {
+      id: 'e3',
+      title: 'Собрание старост',
+      date: isoDay(today, 1),
+      category: 'news',
+      text: 'В 14:00 в актовом зале: график сессии и дежурства.',
+    },
+    {
+      id: 'e4',
+      title: 'Консультации перед зимней сессией',
+      date: isoDay(today, -1),
+      category: 'session',
+      url: 'https://klvt.ru/students/session',
+    },
   );
-  state.events[0] = { ...state.events[0], date: isoDay(today, 5) };
+  state.events[0] = {
+    ...state.events[0],
+    date: isoDay(today, 5),
+    text: 'Покажем мастерские и лаборатории, расскажем о поступлении.',
+  };
   state.roomChanges = [
     { id: 'rc1', date: isoDay(today, 0), lesson: 2, group: GROUP, oldRoom: '214', newRoom: '305' },
   ];
@@ -73,6 +98,19 @@ export function seedDemoState(state: RestState, today: Date): void {
       purpose: 'Консультация перед экзаменом',
       status: 'pending',
       createdAt: `${isoDay(today, 0)}T09:00:00`,
+      comment: null,
+    },
+    {
+      id: 'b-demo-3',
+      room: '214',
+      date: isoDay(today, 3),
+      lessonFrom: 5,
+      lessonTo: 6,
+      teacher: 'Новиков Павел',
+      group: SECOND_GROUP,
+      purpose: 'Классный час',
+      status: 'pending',
+      createdAt: `${isoDay(today, 0)}T10:15:00`,
       comment: null,
     },
     {
@@ -122,6 +160,18 @@ export function seedDemoState(state: RestState, today: Date): void {
       task: 'Контрольная работа',
       subject: 'Учебная практика',
       dueDate: null,
+      status: 'open',
+    },
+    {
+      id: 3,
+      group: GROUP,
+      studentId: 'st-1',
+      fullName: 'Петров Алексей',
+      date: dayKey(today, -2),
+      lessonNumber: 3,
+      task: 'Конспект лекции',
+      subject: 'Учебная практика',
+      dueDate: isoDay(today, 4),
       status: 'open',
     },
   );

@@ -63,7 +63,14 @@ export class TestServer {
     const server = http.createServer((req, res) => {
       void instance!.handle(req, res);
     });
-    await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+    // A port already taken must fail the start, not leave it waiting forever.
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(port, '127.0.0.1', () => {
+        server.off('error', reject);
+        resolve();
+      });
+    });
     const { port: listening } = server.address() as AddressInfo;
     instance = new TestServer(server, `http://127.0.0.1:${listening}`);
     return instance;

@@ -29,7 +29,7 @@ describe('home tabs', () => {
 
     const pages: [string, string][] = [
       ['Замены', 'changes-page'],
-      ['Кабинеты', 'tab-page-rooms'],
+      ['Кабинеты', 'free-rooms-page'],
       ['Лента', 'tab-page-feed'],
       ['Чат', 'chat-list'],
       ['Профиль', 'tab-page-profile'],

@@ -1,52 +1,28 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 import { formatDayMonthLine } from '../src/timetable/rules';
 import { launchChromium } from './browser';
+import { projectRoot as root, startPreview, type RunningPreview } from './previewServer';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { bundleText, loopbackAddresses } = require('../scripts/bundle-settings');
 
-// The preview exactly as `npm run web` makes it: its own demo servers, a build
-// pointed at them, the machine's own clock.
-const root = path.join(__dirname, '..');
 const port = Number(process.env.E2E_PREVIEW_PORT || 18870);
 const out = 'dist-preview-e2e';
 
-let preview: ChildProcess;
+let preview: RunningPreview | undefined;
 let appUrl: string;
 let browser: Browser;
 
-/** Starts the preview and resolves with its address once it is served. */
-function startPreview(): Promise<string> {
-  // Settings of the caller's shell would point the preview elsewhere.
-  const env: NodeJS.ProcessEnv = { ...process.env, PORT: String(port), PREVIEW_OUT: out };
-  for (const name of Object.keys(env)) if (name.startsWith('EXPO_PUBLIC_')) delete env[name];
-  preview = spawn('node', ['scripts/web-preview.js'], {
-    cwd: root,
-    env,
-    stdio: ['ignore', 'pipe', 'inherit'],
-    detached: true,
-  });
-  return new Promise((resolve, reject) => {
-    let seen = '';
-    preview.stdout!.on('data', (chunk: Buffer) => {
-      seen += chunk.toString();
-      const match = /web preview: (http\S+)/.exec(seen);
-      if (match) resolve(match[1]);
-    });
-    preview.on('exit', (code) => reject(new Error(`the preview stopped (${code}): ${seen.slice(-2000)}`)));
-  });
-}
-
 beforeAll(async () => {
-  appUrl = await startPreview();
+  preview = await startPreview(port, out);
+  appUrl = preview.url;
   browser = await launchChromium();
 }, 240_000);
 
 afterAll(async () => {
   await browser?.close();
-  if (preview?.pid) process.kill(-preview.pid);
+  preview?.stop();
 });
 
 describe('the preview', () => {

@@ -39,8 +39,10 @@ function startStaticServer(root, port = 0) {
     res.writeHead(200, { 'content-type': TYPES[path.extname(filePath)] || 'application/octet-stream' });
     fs.createReadStream(filePath).pipe(res);
   });
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
     server.listen(port, '127.0.0.1', () => {
+      server.off('error', reject);
       const address = server.address();
       resolve({
         url: `http://127.0.0.1:${address.port}`,

@@ -7,6 +7,7 @@ import type { HomeWidget } from '../src/platform/homeWidget';
 import type { GalleryImageLimits, ImagePicker, PickedImage } from '../src/platform/imagePicker';
 import type { Installer } from '../src/platform/installer';
 import type { Platform } from '../src/platform/index';
+import type { AppLinks } from '../src/platform/links';
 import type {
   LocalNotification,
   LocalNotifications,
@@ -15,6 +16,7 @@ import type {
 import { MemoryPrefs } from '../src/platform/prefs';
 import type { RandomSource } from '../src/platform/random';
 import type { SecureStore } from '../src/platform/secureStore';
+import type { UrlLauncher } from '../src/platform/urlLauncher';
 
 /** A clock that stands still until a test moves it. */
 export class FakeClock implements Clock {
@@ -77,6 +79,8 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform & {
     files: new FakeFiles(),
     homeWidget: new FakeHomeWidget(),
     installer: new FakeInstaller(),
+    urlLauncher: new FakeUrlLauncher(),
+    links: new FakeLinks(),
     ...overrides,
     clock,
   } as Platform & { prefs: MemoryPrefs; clock: FakeClock };
@@ -186,5 +190,34 @@ export class FakeInstaller implements Installer {
   }
   async openInstallSettings() {
     this.settingsOpened += 1;
+  }
+}
+
+/** Remembers every address it was handed; opens them unless told to refuse. */
+export class FakeUrlLauncher implements UrlLauncher {
+  readonly opened: string[] = [];
+  refuse = false;
+  async open(url: string): Promise<boolean> {
+    this.opened.push(url);
+    return !this.refuse;
+  }
+}
+
+/** Links a test hands in: the starting one, and later ones through `arrive`. */
+export class FakeLinks implements AppLinks {
+  private readonly listeners = new Set<(url: string) => void>();
+  constructor(public initial: string | null = null) {}
+  async initialUrl() {
+    return this.initial;
+  }
+  subscribe(listener: (url: string) => void) {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+  get listening(): number {
+    return this.listeners.size;
+  }
+  arrive(url: string): void {
+    for (const listener of [...this.listeners]) listener(url);
   }
 }

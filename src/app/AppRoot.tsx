@@ -1,11 +1,17 @@
-import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type LinkingOptions,
+} from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useState } from 'react';
 import { useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { appBookings } from '../booking';
 import { isWebPreview } from '../platform/webPreview';
 import type { PageParams } from '../services/feature';
 import { appPlatform } from '../services/instances';
+import { authLinkHooks, LinkLoginPrompt } from '../staff';
 import {
   appShellSources,
   loadClubsAsset,
@@ -25,10 +31,17 @@ import { AppSettingsContext, type AppSettingsValue } from './appSettings';
 import { rootPages } from './features';
 import { loadThemeMode, resolveBrightness, saveThemeMode, type ThemeMode } from './themeMode';
 
-/** Home, and every page the features declare, with the texts it was opened with. */
+/** Home, and every page the features declare. */
 export type RootStackParams = Record<string, PageParams | undefined>;
 
 const Stack = createStackNavigator<RootStackParams>();
+
+// For what opens a page from outside a screen: a login link.
+const navigationRef = createNavigationContainerRef<RootStackParams>();
+
+function openRootPage(name: string): void {
+  if (navigationRef.isReady()) navigationRef.navigate(name);
+}
 
 export interface AppRootProps {
   contentBase: string;
@@ -47,7 +60,12 @@ export function AppRoot({ contentBase, appearance: settings, shell: givenShell }
         prefs: appPlatform().prefs,
         contentBase,
         sources: appShellSources(appPlatform(), contentBase),
-        hooks: { loadClubs: loadClubsAsset, ...timetableShellHooks },
+        hooks: {
+          loadClubs: loadClubsAsset,
+          approvedBookings: () => appBookings().approvedBookings(),
+          ...authLinkHooks(openRootPage),
+          ...timetableShellHooks,
+        },
       }),
   );
   const system = useColorScheme();
@@ -80,6 +98,7 @@ export function AppRoot({ contentBase, appearance: settings, shell: givenShell }
             <RootNavigator />
           </ShellContext.Provider>
         </AppSettingsContext.Provider>
+        <LinkLoginPrompt />
         <SnackHost />
       </AppThemeProvider>
     </SafeAreaProvider>
@@ -103,9 +122,10 @@ const pageScreens = rootPages.map(({ name, Page }) => ({
   name,
   component: ({ navigation, route }: StackScreenProps<RootStackParams>) => (
     <Page
+      params={route.params ?? {}}
       goBack={() => navigation.goBack()}
       openPage={(page, params) => navigation.navigate(page, params)}
-      params={route.params}
+      replacePage={(page) => navigation.replace(page)}
     />
   ),
 }));
@@ -113,7 +133,12 @@ const pageScreens = rootPages.map(({ name, Page }) => ({
 function RootNavigator() {
   const theme = useNavigationTheme();
   return (
-    <NavigationContainer theme={theme} linking={webLinking} documentTitle={{ formatter: () => 'Кельвар' }}>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      linking={webLinking}
+      documentTitle={{ formatter: () => 'Кельвар' }}
+    >
       <Stack.Navigator
         screenOptions={{ headerShown: false, cardStyle: { flex: 1 }, ...FadeSlidePageTransitions }}
       >

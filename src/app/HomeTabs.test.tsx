@@ -137,8 +137,9 @@ const faded = () => act(() => jest.advanceTimersByTime(400));
 const PAGE_IDS = [
   'schedule-screen',
   'changes-page',
+  'free-rooms-page',
   'chat-list',
-  ...['rooms', 'feed', 'profile'].map((k) => `tab-page-${k}`),
+  ...['feed', 'profile'].map((k) => `tab-page-${k}`),
 ];
 /** The pages mounted, bottom to top. */
 const pages = () => {
@@ -215,7 +216,7 @@ describe('the home tabs', () => {
     rerender(<HomeTabsView {...props} roles={[]} />);
     expect(selectedTab()).toBe('Кабинеты');
     faded();
-    expect(pages()).toEqual(['tab-page-rooms']);
+    expect(pages()).toEqual(['free-rooms-page']);
   });
 
   it('counts the group’s substitution days from today and the unread messages on the tab icons', async () => {

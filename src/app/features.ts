@@ -1,7 +1,9 @@
 import { bookingFeature } from '../booking';
 import { chatFeature } from '../chat';
+import { feedFeature } from '../feed';
 import { journalFeature } from '../journal';
 import { profileFeature } from '../profile';
+import { staffFeature } from '../staff';
 import type { AppFeature } from '../services/feature';
 import { timetableFeature } from '../timetable';
 
@@ -12,6 +14,8 @@ export const appFeatures: readonly AppFeature[] = [
   profileFeature,
   bookingFeature,
   journalFeature,
+  staffFeature,
+  feedFeature,
 ];
 
 export const homeTabs = appFeatures.flatMap((feature) => feature.tabs ?? []);

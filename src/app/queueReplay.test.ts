@@ -170,6 +170,11 @@ describe('replay handlers against the server', () => {
       'the reply holds a booking of the wrong type',
       () => rest.fail('POST /bookings', failures.body({ booking: 7 })),
     ],
+    ['the reply lacks "booking"', () => rest.fail('POST /bookings', failures.body({ ok: true }))],
+    [
+      'the booking holds a value of the wrong type',
+      () => rest.fail('POST /bookings', failures.body({ booking: { id: 5, lessonFrom: 'two' } })),
+    ],
   ])('counts a booking the server created as sent when %s', async (_, arrange) => {
     const { queue, prefs, bookings } = await setup();
     await queue.enqueueAction('booking_create', booking('1766300000000000'));
@@ -180,6 +185,7 @@ describe('replay handlers against the server', () => {
     expect(await queue.flushQueue()).toBe(0);
     expect(rest.callsTo('POST /bookings')).toHaveLength(1);
     expect(JSON.parse(prefs.getString(PrefKeys.offlineQueue)!)).toEqual([]);
+    expect(queue.rejected).toEqual([]);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { payloadText, type JsonMap, type JsonPlain, type QueueHandler } from '../services/offlineQueue';
 import { refusedForGood, replayFailure, type QueueApi } from '../services/queueHandlers';
 import type { NewBooking } from '../services/api/ApiClient';
+import { answeredWithoutValue } from '../services/api/apiResult';
 import { JsonError } from '../util/json';
 import { bookingFromServerJson, sameBookingSlot, type BookingRequest } from './bookingRequest';
 import type { BookingStore } from './BookingStore';
@@ -26,6 +27,30 @@ async function heldByServer(api: QueueApi, booking: NewBooking): Promise<Booking
   }
 }
 
+export type SentBooking = { taken: true; copy?: BookingRequest } | { taken: false; error: string };
+
+/**
+ * One POST of a request. Taken whenever the server answered 2xx, also with no
+ * "booking" or one of the wrong shape: sending it again would book twice. The
+ * server's copy comes along when it is readable and has an id.
+ */
+export async function sendBooking(
+  api: Pick<QueueApi, 'createBooking'>,
+  booking: NewBooking,
+): Promise<SentBooking> {
+  let reply;
+  try {
+    reply = await api.createBooking(booking);
+    if (!reply.ok)
+      return answeredWithoutValue(reply) ? { taken: true } : { taken: false, error: reply.error };
+    const copy = bookingFromServerJson(reply.value);
+    return copy.id === '' ? { taken: true } : { taken: true, copy };
+  } catch (error) {
+    if (error instanceof JsonError) return { taken: true };
+    throw error;
+  }
+}
+
 export function replayBookingCreate(
   api: QueueApi,
   bookings: Pick<BookingStore, 'upsertBookingByLocalId'>,
@@ -40,10 +65,10 @@ export function replayBookingCreate(
       group: payloadText(payload.group),
       oldRoom: payloadText(payload.oldRoom),
     };
-    /** Done, whether or not the server's copy could be read and stored. */
-    const keep = async (serverCopy: () => BookingRequest) => {
+    /** Done, whether or not the server's copy could be stored. */
+    const keep = async (serverCopy: BookingRequest) => {
       try {
-        await bookings.upsertBookingByLocalId(payloadText(payload.localId, ''), serverCopy());
+        await bookings.upsertBookingByLocalId(payloadText(payload.localId, ''), serverCopy);
       } catch {
         // Booked all the same; the next sync from the server puts its copy in place.
       }
@@ -54,17 +79,11 @@ export function replayBookingCreate(
     // the server may hold it already, and a second send would book twice.
     const held = await heldByServer(api, booking);
     if (held === false) return false;
-    if (held) return keep(() => held);
+    if (held) return keep(held);
 
-    let created;
-    try {
-      created = await api.createBooking(booking);
-    } catch (error) {
-      // The server said yes and only its copy is unreadable: sending again would book twice.
-      if (error instanceof JsonError) return true;
-      throw error;
-    }
-    if (!created.ok) return replayFailure(created.error);
-    return keep(() => bookingFromServerJson(created.value));
+    const sent = await sendBooking(api, booking);
+    if (!sent.taken) return replayFailure(sent.error);
+    // Without a readable copy the request stays under its local id; the next sync puts the server's in its place.
+    return sent.copy ? keep(sent.copy) : true;
   };
 }

@@ -15,12 +15,25 @@ export interface DiaryDayPickerProps {
   today: Date;
   onCancel: () => void;
   onPick: (day: Date) => void;
+  /** The line over the chosen day; the lesson day's by default. */
+  heading?: string;
+  cancelLabel?: string;
+  confirmLabel?: string;
 }
 
 const WEEKDAY_HEADS = ['Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб', 'Вс'];
 
-/** The lesson-day dialog: a month calendar of the allowed range, "Отмена" and "Выбрать". */
-export function DiaryDayPicker({ initial, range, today, onCancel, onPick }: DiaryDayPickerProps) {
+/** A day dialog: a month calendar of the allowed range, "Отмена" and "Выбрать" unless told otherwise. */
+export function DiaryDayPicker({
+  initial,
+  range,
+  today,
+  onCancel,
+  onPick,
+  heading = 'Дата занятия',
+  cancelLabel = 'Отмена',
+  confirmLabel = 'Выбрать',
+}: DiaryDayPickerProps) {
   const p = usePalette();
   const [chosen, setChosen] = useState(() => clampDay(initial, range));
   const [month, setMonth] = useState(() => monthOf(chosen));
@@ -29,14 +42,14 @@ export function DiaryDayPicker({ initial, range, today, onCancel, onPick }: Diar
   return (
     <AppDialog
       testID="diary-day-picker"
-      overline="Дата занятия"
+      overline={heading}
       title={`${weekdayName(chosen)}, ${shortDate(chosen)}.${chosen.getFullYear()}`}
       actions={[
-        { label: 'Отмена', onPress: onCancel },
-        { label: 'Выбрать', onPress: () => onPick(chosen) },
+        { label: cancelLabel, onPress: onCancel },
+        { label: confirmLabel, onPress: () => onPick(chosen) },
       ]}
       onDismiss={onCancel}
-      dismissLabel="Отмена"
+      dismissLabel={cancelLabel}
     >
       <View style={styles.monthRow}>
         <MonthArrow

@@ -1,2 +1,3 @@
 export { journalFeature } from './feature';
 export { appJournal } from './instances';
+export { DiaryDayPicker, type DiaryDayPickerProps } from './DiaryDayPicker';

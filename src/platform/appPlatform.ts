@@ -8,10 +8,12 @@ import { fetchHttp } from './http';
 import { imagePicker } from './imagePicker.expo';
 import type { Platform } from './index';
 import { installer } from './installer.expo';
+import { links } from './links.expo';
 import { createLocalNotifications } from './notifications.expo';
 import { openMmkvPrefs } from './prefs.mmkv';
 import { random } from './random.expo';
 import { secureStore } from './secureStore.expo';
+import { urlLauncher } from './urlLauncher.expo';
 
 // One factory for the phone and the web preview: where the browser needs
 // another facility, the module beside it has a .web.ts twin of the same type.
@@ -31,5 +33,7 @@ export function createAppPlatform(): Platform {
     files,
     homeWidget,
     installer,
+    urlLauncher,
+    links,
   };
 }

@@ -30,6 +30,8 @@ export const config = {
   ),
   /** The college web site's host name, shown as the timetable's source. */
   siteHost: setting(process.env.EXPO_PUBLIC_SITE_HOST, 'klvt.ru'),
+  /** The college's community page on VK, opened in the VK app or the browser. */
+  communityUrl: setting(process.env.EXPO_PUBLIC_COMMUNITY_URL, 'https://vk.com/klvt24'),
   /** Test-only: a fixed "now" (ISO local time) for the browser tests; empty in real builds. */
   fixedNow: process.env.EXPO_PUBLIC_FIXED_NOW ?? '',
 } as const;

@@ -6,10 +6,12 @@ import type { HomeWidget } from './homeWidget';
 import type { HttpClient } from './http';
 import type { ImagePicker } from './imagePicker';
 import type { Installer } from './installer';
+import type { AppLinks } from './links';
 import type { LocalNotifications } from './notifications';
 import type { Prefs } from './prefs';
 import type { RandomSource } from './random';
 import type { SecureStore } from './secureStore';
+import type { UrlLauncher } from './urlLauncher';
 
 /** Every outside facility the app uses, in one object, so tests can swap each one. */
 export interface Platform {
@@ -26,4 +28,6 @@ export interface Platform {
   files: Files;
   homeWidget: HomeWidget;
   installer: Installer;
+  urlLauncher: UrlLauncher;
+  links: AppLinks;
 }

@@ -5,6 +5,7 @@ type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
 
 export const webTwinsMatch: [
   Same<typeof import('./files.expo'), typeof import('./files.expo.web')>,
+  Same<typeof import('./links.expo'), typeof import('./links.expo.web')>,
   Same<typeof import('./notifications.expo'), typeof import('./notifications.expo.web')>,
   Same<typeof import('./secureStore.expo'), typeof import('./secureStore.expo.web')>,
-] = [true, true, true];
+] = [true, true, true, true];

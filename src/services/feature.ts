@@ -33,8 +33,11 @@ export type StartupStep =
   | { name: StartupStepName; kind: 'await' | 'start'; run: () => Promise<unknown> }
   | { name: StartupStepName; kind: 'sync'; run: () => void };
 
-/** A root page's inputs: texts only, since on the web preview they are its address's query. */
-export type PageParams = Readonly<Record<string, string>>;
+/**
+ * A root page's inputs: texts or lists of texts, as a web address can carry
+ * them; a typed or reloaded address can bring anything, so pages check them.
+ */
+export type PageParams = Readonly<Record<string, string | readonly string[] | undefined>>;
 
 /** What every tab page and badge is given by the home tabs. */
 export interface HomeTabContext {
@@ -69,10 +72,12 @@ export interface HomeTabDeclaration {
 }
 
 export interface RootPageProps {
+  /** Empty for a page opened without any; a reload of the preview brings them back from the address. */
+  params: PageParams;
   goBack(): void;
   openPage(name: string, params?: PageParams): void;
-  /** As given to openPage, or read from a typed or reloaded address: check before use. */
-  params: Readonly<Record<string, unknown>> | undefined;
+  /** Puts the named page in this one's place. */
+  replacePage(name: string): void;
 }
 
 /** A page pushed over the home shell; on the web preview it has its own address. */

@@ -7,6 +7,7 @@ import { DeviceIdentityStore } from './deviceIdentity';
 import { NotificationService } from './notifications';
 import { OfflineQueue } from './offlineQueue';
 import { Presence } from './presence';
+import { StaffSession } from './staffSession';
 
 // The app's single instances, each made on first use and kept for the life
 // of the process. Tests install a platform of fakes before anything is made.
@@ -51,6 +52,11 @@ export const appNotifications = singleInstance(() => new NotificationService(app
 export const appQueue = singleInstance(() => {
   const { prefs, ids } = appPlatform();
   return new OfflineQueue({ prefs, ids });
+});
+
+export const appStaffSession = singleInstance(() => {
+  const { prefs, clock } = appPlatform();
+  return new StaffSession({ prefs, clock });
 });
 
 /** Tests only: start again from the given platform. */

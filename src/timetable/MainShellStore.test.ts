@@ -235,6 +235,32 @@ describe('main data shell', () => {
     expect(calls).toHaveLength(6);
   });
 
+  it('ends the listening for links when it goes, also a listening that starts after it went', async () => {
+    const stops: string[] = [];
+    let release!: () => void;
+    const late = new Promise<void>((resolve) => (release = resolve));
+    let starts = 0;
+    const { store } = shell({
+      hooks: {
+        listenForAuthLinks: async () => {
+          const start = ++starts;
+          if (start === 1) await late;
+          return () => void stops.push(`stop ${start}`);
+        },
+      },
+    });
+    // started, gone before the listening began, started again (as strict mode does)
+    store.init();
+    store.dispose();
+    store.init();
+    await new Promise((resolve) => setImmediate(resolve));
+    release();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(stops).toEqual(['stop 1']);
+    store.dispose();
+    expect(stops).toEqual(['stop 1', 'stop 2']);
+  });
+
   it('hands the clubs over when they arrive, and an empty list when they fail', async () => {
     const { store } = shell({
       hooks: {

@@ -1,6 +1,7 @@
 import { TimetableKeys } from './prefKeys';
 import { Notifier } from '../util/notifier';
 import type { Prefs } from '../platform/prefs';
+import type { BookingRequest } from '../booking';
 import type { ChangesData } from './changesData';
 import { emptyClubList, type ClubList } from './clubs';
 import type { ScheduleData } from './scheduleData';
@@ -24,8 +25,11 @@ export interface ShellHooks {
   checkNewChanges(shell: MainShellStore): Promise<void>;
   handlePendingLinkLogin(shell: MainShellStore): Promise<void>;
   checkUpdateAndPrompt(shell: MainShellStore, force: boolean): Promise<void>;
-  listenForAuthLinks(shell: MainShellStore): Promise<void>;
+  /** Resolves with what ends the listening, which the shell calls when it goes. */
+  listenForAuthLinks(shell: MainShellStore): Promise<(() => void) | void>;
   loadClubs(): Promise<ClubList>;
+  /** The approved room requests as the booking store holds them now; the free rooms read them on each draw. */
+  approvedBookings(): readonly BookingRequest[];
 }
 
 const noHooks: ShellHooks = {
@@ -35,6 +39,7 @@ const noHooks: ShellHooks = {
   checkUpdateAndPrompt: async () => {},
   listenForAuthLinks: async () => {},
   loadClubs: async () => emptyClubList,
+  approvedBookings: () => [],
 };
 
 export interface MainShellDeps {
@@ -67,10 +72,14 @@ export class MainShellStore extends Notifier {
   group: string | undefined;
   /** The built-in timetable itself could not be read: show an error with a retry. */
   loadFailed = false;
+  /** A login link's token waiting for the initial load; the link login sets and takes it. */
+  pendingLinkToken: string | undefined;
 
   private shown = false;
   private loading = false;
   private updateTimer: unknown;
+  private starts = 0;
+  private stopLinks: (() => void) | undefined;
   private readonly hooks: ShellHooks;
 
   constructor(private readonly deps: MainShellDeps) {
@@ -90,12 +99,22 @@ export class MainShellStore extends Notifier {
   init(): void {
     if (this.shown) return;
     this.shown = true;
-    void this.hooks.listenForAuthLinks(this).catch(() => undefined);
+    const start = ++this.starts;
+    void this.hooks
+      .listenForAuthLinks(this)
+      .then((stop) => {
+        if (!stop) return;
+        if (this.shown && start === this.starts) this.stopLinks = stop;
+        else stop();
+      })
+      .catch(() => undefined);
     void this.loadInitialData();
   }
 
   dispose(): void {
     this.shown = false;
+    this.stopLinks?.();
+    this.stopLinks = undefined;
     if (this.updateTimer !== undefined) {
       (this.deps.clearInterval ?? clearInterval)(this.updateTimer as ReturnType<typeof setInterval>);
       this.updateTimer = undefined;
@@ -166,6 +185,10 @@ export class MainShellStore extends Notifier {
     if (substitutions) this.setSubstitutions(substitutions, { from: 'mirror' });
     this.loadFailed = false;
     this.notify();
+  }
+
+  approvedBookings(): readonly BookingRequest[] {
+    return this.hooks.approvedBookings();
   }
 
   /** Retry after the built-in timetable failed. */

@@ -11,6 +11,7 @@ import { AppCard, AppIcon, LabelChip, SegmentedTabs } from '../ui/components';
 import { useSnack } from '../ui/SnackHost';
 import { captionStyle, cardTitleStyle, heroTitleStyle } from '../ui/theme';
 import { useShownRef } from '../ui/useShownRef';
+import type { BookingRequest } from '../booking';
 import type { ChangesData } from './changesData';
 import type { RoomChange } from './roomChanges';
 import { formatDayMonthLine, weekNumber, weekTypeLabel } from './rules';
@@ -27,6 +28,8 @@ export interface ScheduleScreenProps {
   onChangeGroup: () => void;
   /** Switches the home tabs to "Замены"; absent until that tab exists. */
   onOpenChanges?: () => void;
+  /** Opens the events feed from the "Сегодня" view. */
+  onOpenEvents?: () => void;
   /** Reloads the content; gives the message to show. */
   onRefresh: () => Promise<string>;
   clock: Clock;
@@ -37,12 +40,17 @@ export interface ScheduleScreenProps {
   siteHost?: string;
   /** Read on every draw, not listened to: a new list shows at the next redraw. */
   roomChanges?: { roomChangesSnapshot(): readonly RoomChange[] };
+  /** Read on every draw too, for the free rooms. */
+  approvedBookings?: () => readonly BookingRequest[];
+  /** Opens the free-rooms page without the clubs. */
+  onOpenFreeRooms?: () => void;
 }
 
 const TAB_LABELS = ['Сегодня', 'Завтра', 'Неделя'] as const;
 type ScheduleTab = 0 | 1 | 2;
 const noRoles: readonly string[] = [];
 const noRoomChanges: readonly RoomChange[] = [];
+const noBookings: readonly BookingRequest[] = [];
 const failedRefresh = 'Не удалось обновить: нет связи с GitHub. Показаны сохранённые данные';
 
 /**
@@ -118,6 +126,7 @@ export function ScheduleScreen(props: ScheduleScreenProps) {
         <View>
           {scheduleTab === 0 ? (
             <TodayTab
+              schedule={schedule}
               week={week}
               changes={changes}
               group={group}
@@ -125,7 +134,10 @@ export function ScheduleScreen(props: ScheduleScreenProps) {
               roles={roles}
               siteHost={props.siteHost ?? ''}
               roomChanges={props.roomChanges?.roomChangesSnapshot() ?? noRoomChanges}
+              approvedBookings={props.approvedBookings?.() ?? noBookings}
+              onOpenFreeRooms={props.onOpenFreeRooms}
               onOpenChanges={props.onOpenChanges}
+              onOpenEvents={props.onOpenEvents}
               onSelectTab={setScheduleTab}
             />
           ) : scheduleTab === 1 ? (

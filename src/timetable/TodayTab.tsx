@@ -3,17 +3,21 @@ import { AppText, usePalette } from '../ui/AppText';
 import { AppIcon, NowPill, SectionHeader } from '../ui/components';
 import { withOpacity } from '../ui/palette';
 import { bodyStyle, captionStyle, cardTitleStyle, strongLabelStyle } from '../ui/theme';
+import type { BookingRequest } from '../booking';
 import type { ChangesData } from './changesData';
 import { ChangesNoticeCard } from './ChangesNoticeCard';
+import { FreeRoomsCard } from './FreeRoomsPage';
 import { showLessonDetails } from './LessonDetailsSheet';
 import { NowCard, QuickLinksRow, QuickStatsGrid, showBellsSheet } from './NowCard';
 import type { RoomChange } from './roomChanges';
-import type { GroupWeek } from './scheduleData';
+import type { GroupWeek, ScheduleData } from './scheduleData';
 import { useScreenContext } from '../ui/ScreenSheet';
 import { TodayRoomChangesCard } from './TodayRoomChangesCard';
 import { buildTodayView, dataSourceLine, type LessonRowModel } from './todayView';
 
 export interface TodayTabProps {
+  /** Every group's timetable, for the free rooms. */
+  schedule: ScheduleData;
   week: GroupWeek | undefined;
   changes: ChangesData;
   group: string;
@@ -24,14 +28,20 @@ export interface TodayTabProps {
   siteHost: string;
   /** The room changes the store holds as the view is drawn. */
   roomChanges: readonly RoomChange[];
+  /** The approved room requests the booking store holds as the view is drawn. */
+  approvedBookings: readonly BookingRequest[];
+  /** Opens the free rooms without the clubs; absent where there is no such page. */
+  onOpenFreeRooms?: () => void;
   /** Switches the home tabs to the substitutions; absent until that tab exists. */
   onOpenChanges?: () => void;
+  onOpenEvents?: () => void;
   /** 1 "Завтра", 2 "Неделя". */
   onSelectTab: (tab: 1 | 2) => void;
 }
 
 /** Today at a glance, today's notices, today's lessons and where the data come from. */
 export function TodayTab({
+  schedule,
   week,
   changes,
   group,
@@ -39,12 +49,16 @@ export function TodayTab({
   roles,
   siteHost,
   roomChanges,
+  approvedBookings,
+  onOpenFreeRooms,
   onOpenChanges,
+  onOpenEvents,
   onSelectTab,
 }: TodayTabProps) {
   const p = usePalette();
   const context = useScreenContext();
-  const view = buildTodayView({ week, changes, group, now, roles, roomChanges });
+  const view = buildTodayView({ schedule, week, changes, group, now, roles, roomChanges, approvedBookings });
+  const freeRoomsResult = view.freeRoomsResult;
   return (
     <View style={styles.list} testID="today-tab">
       <NowCard
@@ -65,10 +79,20 @@ export function TodayTab({
         onBells={() => showBellsSheet(context, now)}
         onChanges={onOpenChanges}
       />
-      {/* The free-rooms, events and exam-session pages are not in the app yet: their links stay out. */}
-      <QuickLinksRow />
-      {/* The free-rooms card stands here before the day's last bell; a student keeps only its gap. */}
+      {/* The exam-session page is not in the app yet: its link stays out. */}
+      <QuickLinksRow
+        onEvents={onOpenEvents}
+        onFreeRooms={view.showFreeRoomsLink ? onOpenFreeRooms : undefined}
+      />
+      {/* Before the day's last bell; a student keeps only the card's gap. */}
       {view.freeRooms !== 'none' ? <View style={styles.gap} /> : null}
+      {view.freeRooms === 'card' && freeRoomsResult && onOpenFreeRooms ? (
+        <FreeRoomsCard
+          count={freeRoomsResult.freeRoomNames.length}
+          lessonKey={freeRoomsResult.lessonKey}
+          onPress={onOpenFreeRooms}
+        />
+      ) : null}
       {view.changeDay ? (
         <View style={styles.gap}>
           <ChangesNoticeCard day={view.changeDay} group={group} onPress={onOpenChanges} />

@@ -1,13 +1,14 @@
 import { TimetableKeys, cacheKey, contentKey } from './prefKeys';
 import type { AppFeature } from '../services/feature';
 import { changeGroupPage } from './changeGroupPage';
+import { freeRoomsPage } from './freeRoomsRootPage';
 import { timetableTabs } from './homeTabs';
 import { appRoomChanges } from './instances';
 
 export const timetableFeature: AppFeature = {
   name: 'timetable',
   tabs: timetableTabs,
-  pages: [changeGroupPage],
+  pages: [changeGroupPage, freeRoomsPage],
   instances: { roomChanges: appRoomChanges },
   startup: [
     { name: 'loadRoomChanges', kind: 'await', run: () => appRoomChanges().loadRoomChanges() },

@@ -6,6 +6,7 @@ import { useStore } from '../ui/useStore';
 import { ChangesPage } from './ChangesPage';
 import { EMPTY_CHANGES } from './changesData';
 import { changesBadgeCount } from './changesBadge';
+import { FreeRoomsPage } from './FreeRoomsPage';
 import { appRoomChanges } from './instances';
 import { useShell } from './MainShell';
 import { ScheduleScreen } from './ScheduleScreen';
@@ -50,12 +51,32 @@ function SchedulePage({ context }: { context: HomeTabContext }) {
       group={context.group}
       onChangeGroup={() => context.openPage('GroupPicker')}
       onOpenChanges={() => context.openTab('changes')}
+      onOpenEvents={() => context.openPage('Events')}
       onRefresh={() => shell.refreshOnlineData()}
       clock={context.clock}
       clipboard={context.clipboard}
       roles={context.roles}
       siteHost={config.siteHost}
       roomChanges={roomChanges}
+      approvedBookings={() => shell.approvedBookings()}
+      onOpenFreeRooms={() => context.openPage('FreeRooms')}
+    />
+  );
+}
+
+/** The "Кабинеты" tab: the free rooms with the clubs that the shell loaded. */
+function RoomsTabPage({ context }: { context: HomeTabContext }) {
+  const shell = useShell();
+  const roomChanges = useStore(appRoomChanges());
+  if (!shell.timetable) return null;
+  return (
+    <FreeRoomsPage
+      timetable={shell.timetable}
+      substitutions={shell.substitutions ?? EMPTY_CHANGES}
+      clubs={shell.clubs}
+      approvedBookings={shell.approvedBookings()}
+      roomChanges={roomChanges.roomChangesSnapshot()}
+      clock={context.clock}
     />
   );
 }
@@ -93,7 +114,7 @@ export const timetableTabs: readonly HomeTabDeclaration[] = [
     label: 'Кабинеты',
     shownFor: hasRoomsTab,
     Icon: RoomsTabIcon,
-    Page: () => <TabPlaceholder tabKey="rooms" label="Кабинеты" Icon={RoomsTabIcon} />,
+    Page: RoomsTabPage,
   },
   {
     key: 'feed',

@@ -1,6 +1,19 @@
 export { loadClubsAsset } from './clubs';
+export { contentEnv, fetchContentItems, type ContentEnv } from './content';
 export { timetableFeature } from './feature';
+export { cleanRoomName, compareRoomNames, occupiedRooms, scheduleRooms } from './freeRooms';
 export { appRoomChanges, timetableShellHooks } from './instances';
 export { MainShell, ShellContext, useShell } from './MainShell';
-export { MainShellStore } from './MainShellStore';
+export { MainShellStore, type ShellHooks } from './MainShellStore';
+export { RoomChip, RoomChips } from './RoomChip';
+export type { RoomChange } from './roomChanges';
 export { appShellSources } from './shellSources';
+export {
+  findTeacherNextLesson,
+  isCuratorHour,
+  normalizePersonName,
+  teacherNameMatches,
+  type TeacherNextLesson,
+} from './teacherMatch';
+export type { ChangesData } from './changesData';
+export type { LessonEntry, ScheduleData } from './scheduleData';

@@ -15,6 +15,7 @@ import {
   type JsonValue,
   jsonText,
 } from '../util/json';
+import { firstOfEachKey } from '../util/lists';
 
 export interface RoomChange {
   readonly id: string;
@@ -103,13 +104,7 @@ function roomChangeKey(change: RoomChange): string {
 
 /** The first of every change that shares its key, in the given order. */
 function dedupeRoomChanges(changes: readonly RoomChange[]): RoomChange[] {
-  const seen = new Set<string>();
-  return changes.filter((change) => {
-    const key = roomChangeKey(change);
-    if (seen.has(key)) return false;
-    seen.add(key);
-    return true;
-  });
+  return firstOfEachKey(changes, roomChangeKey);
 }
 
 /** The server's list. */

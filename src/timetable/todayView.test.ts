@@ -12,6 +12,7 @@ import {
   quickStats,
   todayRoomChanges,
   weekRangeLabel,
+  type TodayViewInput,
 } from './todayView';
 import type { RoomChange } from './roomChanges';
 
@@ -39,10 +40,24 @@ const week = weekOf({
   СУББОТА: { '3': [physics] },
 });
 
+/** The view of group G's week; the rest of the college (for the free rooms) is empty unless given. */
+function todayAt(days: GroupWeek | undefined, now: Date, more: Partial<TodayViewInput> = {}) {
+  return buildTodayView({
+    schedule: readScheduleData({ groups: {} }),
+    week: days,
+    changes: { sets: [] },
+    group: 'G',
+    now,
+    roles: [],
+    roomChanges: [],
+    approvedBookings: [],
+    ...more,
+  });
+}
+
 function nowCardAt(text: string, days: GroupWeek = week) {
   const now = at(text);
-  return buildTodayView({ week: days, changes: { sets: [] }, group: 'G', now, roles: [], roomChanges: [] })
-    .nowCard;
+  return todayAt(days, now).nowCard;
 }
 
 describe('the now card', () => {
@@ -169,14 +184,7 @@ describe('the lesson rows', () => {
       ПОНЕДЕЛЬНИК: { '7': [maths], '2': [physics], '1': [maths] },
       СУББОТА: { '3': [physics] },
     });
-    const view = buildTodayView({
-      week: days,
-      changes: { sets: [] },
-      group: 'G',
-      now,
-      roles: [],
-      roomChanges: [],
-    });
+    const view = todayAt(days, now);
     return view.rows.map((row) => [row.key, row.time, row.isPast, row.isCurrent, row.isAhead]);
   };
 
@@ -280,28 +288,14 @@ describe('the whole view', () => {
       { date: '24.12.2026', groups: [['G']] },
       { date: '', groups: [['G']] },
     ]);
-    const view = buildTodayView({
-      week,
-      changes: data,
-      group: 'G',
-      now: at('2026-12-21 23:59'),
-      roles: [],
-      roomChanges: [],
-    });
+    const view = todayAt(week, at('2026-12-21 23:59'), { changes: data });
     expect(view.comingChangeDays).toBe(2);
     // today's day is the first of the date that has something for the group
     expect(view.changeDay).toBe(data.sets[2]);
   });
 
   it("on a Sunday counts Monday's lessons for tomorrow and labels the week from six days back", () => {
-    const view = buildTodayView({
-      week,
-      changes: { sets: [] },
-      group: 'G',
-      now: at('2026-12-20 10:00'),
-      roles: [],
-      roomChanges: [],
-    });
+    const view = todayAt(week, at('2026-12-20 10:00'));
     expect(view.tomorrowCount).toBe(2);
     expect(view.weekLabel).toBe('14–19 дек');
     expect(view.lessonsCount).toBeUndefined();
@@ -313,27 +307,13 @@ describe('the whole view', () => {
       ПОНЕДЕЛЬНИК: { '1': [maths, physics] },
       ВТОРНИК: { '1': [maths, physics], '2': [] },
     });
-    const view = buildTodayView({
-      week: days,
-      changes: { sets: [] },
-      group: 'G',
-      now: at('2026-12-21 8:00'),
-      roles: [],
-      roomChanges: [],
-    });
+    const view = todayAt(days, at('2026-12-21 8:00'));
     expect(view.lessonsCount).toBe('1 пара');
     expect(view.tomorrowCount).toBe(2);
   });
 
   it('a group missing from the timetable has an empty day', () => {
-    const view = buildTodayView({
-      week: undefined,
-      changes: { sets: [] },
-      group: 'G',
-      now: at('2026-12-21 9:00'),
-      roles: [],
-      roomChanges: [],
-    });
+    const view = todayAt(undefined, at('2026-12-21 9:00'));
     expect(view).toMatchObject({ keys: [], tomorrowCount: 0, nowCard: { title: 'Пар нет' } });
   });
 
@@ -343,15 +323,40 @@ describe('the whole view', () => {
     ['a teacher after the last bell', ['teacher'], '2026-12-21 19:00', 'none', true],
     ['a student after the last bell', ['student'], '2026-12-21 20:00', 'none', false],
   ])('free rooms for %s', (_, roles, text, place, link) => {
-    const view = buildTodayView({
-      week,
-      changes: { sets: [] },
-      group: 'G',
-      now: at(text),
-      roles,
-      roomChanges: [],
-    });
+    const view = todayAt(week, at(text), { roles });
     expect([view.freeRooms, view.showFreeRoomsLink]).toEqual([place, link]);
+  });
+
+  it("counts the college's free rooms with every room change and the approved requests", () => {
+    const college = readScheduleData({
+      groups: {
+        G: { ПОНЕДЕЛЬНИК: { '1': [{ room: '301' }] } },
+        H: { ПОНЕДЕЛЬНИК: { '1': [{ room: '302' }], '2': [{ room: '207' }, { room: '410' }] } },
+      },
+    });
+    const request = {
+      id: '7',
+      room: '207',
+      date: '2026-12-21',
+      lessonFrom: 1,
+      lessonTo: 1,
+      teacher: 'Иванова',
+      purpose: 'консультация',
+      createdAt: '',
+    };
+    const view = todayAt(college.groups.get('G'), at('2026-12-21 9:00'), {
+      schedule: college,
+      // another group's move counts too
+      roomChanges: [
+        { id: '1', bookingId: '', date: '2026-12-21', group: 'H', lesson: 1, oldRoom: '302', newRoom: '410' },
+      ],
+      approvedBookings: [
+        { ...request, status: 'approved' },
+        { ...request, room: '302', status: 'pending' },
+      ],
+    });
+    expect(view.freeRooms).toBe('card');
+    expect(view.freeRoomsResult).toMatchObject({ lessonKey: '1', isNow: true, freeRoomNames: ['302'] });
   });
 
   // Run under a daylight-saving zone too: these nights are 23 and 25 hours long in Berlin.
@@ -361,14 +366,7 @@ describe('the whole view', () => {
     ['Sunday late after the autumn change', '2026-10-25 23:30', 1, '19–24 окт'],
   ])('takes calendar days on %s', (_, text, tomorrowCount, label) => {
     const days = weekOf({ ВОСКРЕСЕНЬЕ: {}, ПОНЕДЕЛЬНИК: { '1': [maths] } });
-    const view = buildTodayView({
-      week: days,
-      changes: { sets: [] },
-      group: 'G',
-      now: at(text),
-      roles: [],
-      roomChanges: [],
-    });
+    const view = todayAt(days, at(text));
     expect([view.tomorrowCount, view.weekLabel]).toEqual([tomorrowCount, label]);
   });
 });

@@ -2,9 +2,11 @@
 // tiles, the notices and the lesson rows. Pure, and worked out afresh on every
 // draw of the schedule screen (the screen keeps no timer).
 import { addDays, dateKey, monthNameShort, parseDateKey } from '../util/dates';
+import type { BookingRequest } from '../booking';
 import { changesBadgeCount } from './changesBadge';
 import { changesUpdatedStamp } from './changesPageModel';
 import type { ChangeDay, ChangesData } from './changesData';
+import { computeFreeRooms, type FreeRoomsResult } from './freeRooms';
 import type { RoomChange } from './roomChanges';
 import {
   bellTimes,
@@ -16,7 +18,7 @@ import {
   type BellTable,
   type BellTime,
 } from './rules';
-import type { DayLessons, GroupWeek, LessonEntry } from './scheduleData';
+import type { DayLessons, GroupWeek, LessonEntry, ScheduleData } from './scheduleData';
 import {
   bellRange,
   changeDayForDate,
@@ -221,6 +223,8 @@ export function dataSourceLine(changes: ChangesData, siteHost: string): string {
 // ---- the whole view ----
 
 export interface TodayViewInput {
+  /** Every group's timetable, for the free rooms. */
+  readonly schedule: ScheduleData;
   /** The group's week; absent when the timetable lacks the group. */
   readonly week: GroupWeek | undefined;
   readonly changes: ChangesData;
@@ -230,9 +234,11 @@ export interface TodayViewInput {
   readonly roles: readonly string[];
   /** The room changes the store holds now, in its order. */
   readonly roomChanges: readonly RoomChange[];
+  /** The approved room requests the booking store holds now. */
+  readonly approvedBookings: readonly BookingRequest[];
 }
 
-/** Where the free-rooms card stands: gone after the day's last bell, and for a student only its gap stays. */
+/** Where the free-rooms card stands: gone without a result, and for a student only its gap stays. */
 export type FreeRoomsPlace = 'none' | 'gap' | 'card';
 
 export interface TodayView {
@@ -252,6 +258,8 @@ export interface TodayView {
   /** The group's room changes of today, in the store's order. */
   readonly roomChanges: readonly RoomChange[];
   readonly freeRooms: FreeRoomsPlace;
+  /** Without the clubs, so the card's count is the page's opened from here. */
+  readonly freeRoomsResult?: FreeRoomsResult;
   /** The "Кабинеты" link is for everyone but students. */
   readonly showFreeRoomsLink: boolean;
   /** The section header's trailing text, such as "3 пары"; none without lessons. */
@@ -263,10 +271,6 @@ function isStudent(roles: readonly string[]): boolean {
   return roles.includes('student');
 }
 
-function lastBellEnd(table: BellTable): number {
-  return Math.max(...[...table.values()].map((bell) => parseClockMinutes(bell.end)));
-}
-
 /** The group's room changes dated today; one whose date does not parse is left out. */
 export function todayRoomChanges(changes: readonly RoomChange[], group: string, now: Date): RoomChange[] {
   const today = dateKey(now);
@@ -276,7 +280,8 @@ export function todayRoomChanges(changes: readonly RoomChange[], group: string, 
   });
 }
 
-export function buildTodayView({ week, changes, group, now, roles, roomChanges }: TodayViewInput): TodayView {
+export function buildTodayView(input: TodayViewInput): TodayView {
+  const { week, changes, group, now, roles, roomChanges } = input;
   const lessons = lessonsOn(week, now);
   const keys = sortedLessonKeys(lessons);
   const table = bellTimes(now);
@@ -285,7 +290,9 @@ export function buildTodayView({ week, changes, group, now, roles, roomChanges }
   const nextKey = nextLessonNumber(keys, table, minute);
   const monday = mondayOf(now);
   const student = isStudent(roles);
-  const freeRooms: FreeRoomsPlace = minute >= lastBellEnd(table) ? 'none' : student ? 'gap' : 'card';
+  // every room change counts here, not only the group's
+  const freeRoomsResult = computeFreeRooms(input.schedule, changes, now, input.approvedBookings, roomChanges);
+  const freeRooms: FreeRoomsPlace = !freeRoomsResult ? 'none' : student ? 'gap' : 'card';
   return {
     lessons,
     keys,
@@ -301,6 +308,7 @@ export function buildTodayView({ week, changes, group, now, roles, roomChanges }
     changeDay: changeDayForDate(changes, group, now),
     roomChanges: todayRoomChanges(roomChanges, group, now),
     freeRooms,
+    freeRoomsResult,
     showFreeRoomsLink: !student,
     lessonsCount: keys.length > 0 ? pairsCount(keys.length) : undefined,
     rows: keys.map((key) => lessonRow(key, lessons?.get(key) ?? [], table.get(key), minute)),

@@ -5,6 +5,7 @@ import type { Reply } from '../../../demo/server';
 import { PrefKeys } from '../../platform/prefKeys';
 import { expectInt, JsonError, jsonText, toPlain, type JsonObject } from '../../util/json';
 import type { ApiClient } from './ApiClient';
+import { LOGIN_SUPERSEDED, NO_SESSION_TOKEN } from './apiCore';
 import { DONE, failure, NOT_OK, type ApiResult } from './apiResult';
 
 let rest: RestServer;
@@ -658,25 +659,53 @@ describe('teacherLogin', () => {
       { token: 't1', name: 'П', role: 'teacher', roles: ['teacher', 'curator'] },
       true,
     ],
-    [
-      'no token',
-      { user: { name: 'П', role: 'student' } },
-      { token: undefined, name: 'П', role: 'student', roles: ['student'] },
-      false,
-    ],
-    [
-      'a null token',
-      { token: null, user: {} },
-      { token: undefined, name: 'i.petrova', role: undefined, roles: [] },
-      false,
-    ],
-    ['an empty token', { token: '' }, { token: '', name: 'i.petrova', role: undefined, roles: [] }, false],
   ])('with a reply of %s sets the account and saves the login: %p', async (_, reply, account, saved) => {
     const { api, prefs } = client();
     rest.fail('POST /auth/teacher/login', failures.body(reply));
     expect(plainValue(await api.teacherLogin('i.petrova', { password: 'x' }))).toEqual(reply);
     expect({ token: api.token, name: api.name, role: api.role, roles: api.roles }).toEqual(account);
     expect(prefs.getString(PrefKeys.authLogin)).toBe(saved ? 'i.petrova' : undefined);
+  });
+
+  it.each([
+    ['no token', { user: { name: 'П', role: 'student' } }],
+    ['a null token', { token: null, user: {} }],
+    ['an empty token', { token: '', user: { name: 'П', roles: ['teacher'] } }],
+  ])('with a reply of %s fails, naming the reason, and leaves the account as it was', async (_, reply) => {
+    const { api, prefs } = await signedIn();
+    const before = { token: api.token, name: api.name, role: api.role, roles: [...api.roles] };
+    // an older failure's reason must not stand for this one
+    await api.teacherLogin('ivanova', { password: 'wrong' });
+    expect(api.lastError).toBe('http_401');
+    rest.fail('POST /auth/teacher/login', failures.body(reply));
+    await expect(api.teacherLogin('other', { password: 'x' })).resolves.toEqual(failure(NO_SESSION_TOKEN));
+    expect(api.lastError).toBe(NO_SESSION_TOKEN);
+    rest.fail('POST /auth/link', failures.body(reply));
+    await expect(api.linkLogin('x')).resolves.toEqual(failure(NO_SESSION_TOKEN));
+    expect({ token: api.token, name: api.name, role: api.role, roles: [...api.roles] }).toEqual(before);
+    expect(prefs.getString(PrefKeys.authLogin)).toBe('ivanova');
+  });
+
+  it('drops the reply of a login when a later login or a logout began before it came', async () => {
+    const { api, prefs } = client();
+    rest.afterStoring('POST /auth/teacher/login', { delayMs: 150 });
+    const first = api.teacherLogin('ivanova', { password: 'mel-2026' });
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    rest.clearFailures();
+    await expect(api.teacherLogin('petrov', { password: 'stud-301' })).resolves.toMatchObject({ ok: true });
+    await expect(first).resolves.toEqual(failure(LOGIN_SUPERSEDED));
+    expect([api.name, api.roles, prefs.getString(PrefKeys.authLogin)]).toEqual([
+      'Петров Алексей',
+      ['student'],
+      'petrov',
+    ]);
+
+    rest.afterStoring('POST /auth/teacher/login', { delayMs: 100 });
+    const late = api.teacherLogin('ivanova', { password: 'mel-2026' });
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    await api.clearApiSession();
+    await expect(late).resolves.toEqual(failure(LOGIN_SUPERSEDED));
+    expect([api.hasToken(), prefs.getString(PrefKeys.authLogin)]).toEqual([false, undefined]);
   });
 
   it.each([
@@ -688,6 +717,7 @@ describe('teacherLogin', () => {
     ['roles as a text', { token: 't', user: { roles: 'teacher' } }],
     ['roles holding a number', { token: 't', user: { roles: ['teacher', 1] } }],
     ['a numeric group', { token: 't', user: { name: 'Н', group: 301 } }],
+    ['groups holding a number', { token: 't', user: { name: 'Н', groups: ['301-КИСП-24', 301] } }],
   ])('with %s rejects and leaves the account as it was', async (_, reply) => {
     const { api, prefs } = await signedIn();
     const before = { token: api.token, name: api.name, role: api.role, roles: [...api.roles] };
@@ -781,6 +811,7 @@ describe('linkLogin', () => {
 
   it.each([
     ['a numeric login', { token: 't', user: { login: 7 } }],
+    ['a numeric group', { token: 't', user: { group: 301 } }],
     ['roles holding null', { token: 't', user: { roles: [null] } }],
   ])('with %s rejects and leaves the account as it was', async (_, reply) => {
     const { api, prefs } = await signedIn();

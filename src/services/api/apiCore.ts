@@ -41,6 +41,12 @@ const SIGNED_OUT: Account = { token: undefined, role: undefined, name: undefined
 
 const METHODS: readonly HttpMethod[] = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'];
 
+/** A login reply that came after a later login or a logout had begun. */
+export const LOGIN_SUPERSEDED = 'login_superseded';
+
+/** A login reply without a session token. */
+export const NO_SESSION_TOKEN = 'no_session_token';
+
 /** A method text that names none of the five; nothing is sent and lastError stays. */
 export const UNKNOWN_METHOD = 'unknown_method';
 
@@ -77,6 +83,8 @@ function describe(value: JsonValue): string {
  */
 export class ApiCore extends Notifier {
   #lastError: string | undefined;
+  /** Counts the logins and logouts begun; a login's reply counts only while it is the latest. */
+  #loginSerial = 0;
 
   constructor(private readonly deps: ApiClientDeps) {
     super();
@@ -206,8 +214,26 @@ export class ApiCore extends Notifier {
     if (login !== undefined && this.hasToken()) this.deps.prefs.setString(PrefKeys.authLogin, login);
   }
 
+  /** A login begins: a reply of any login begun before it no longer counts. */
+  beginLogin(): number {
+    return ++this.#loginSerial;
+  }
+
+  /**
+   * Takes the account of login `serial`'s reply. Not taken, with the reason
+   * in lastError, when a later login or a logout has begun meanwhile or the
+   * reply carried no token: without one the account is not signed in.
+   */
+  completeLogin(serial: number, account: Account, login?: string): ApiResult<void> {
+    if (serial !== this.#loginSerial) return this.fail(LOGIN_SUPERSEDED);
+    if (account.token === undefined || account.token === '') return this.fail(NO_SESSION_TOKEN);
+    this.setSession(account, login);
+    return DONE;
+  }
+
   /** The logout of the API side. lastError stays. */
   async clearApiSession(): Promise<void> {
+    this.#loginSerial++;
     this.#setAccount(SIGNED_OUT);
     this.deps.prefs.remove(PrefKeys.authLogin);
   }

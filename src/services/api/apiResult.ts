@@ -26,3 +26,11 @@ export async function attempt<T>(operation: () => Promise<ApiResult<T>>): Promis
     return failure(String(error));
   }
 }
+
+/**
+ * A reply with a 2xx status that lacks what the operation reads: the request
+ * reached the server and was taken, though nothing usable came back.
+ */
+export function answeredWithoutValue(result: ApiResult<unknown>): boolean {
+  return !result.ok && result.error === NOT_OK;
+}

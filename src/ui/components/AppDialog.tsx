@@ -1,14 +1,15 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { AppText, usePalette } from '../AppText';
+import { AppText, useAppTheme } from '../AppText';
 import { withOpacity } from '../palette';
 import { bodyStyle, overlineStyle, sectionTitleStyle } from '../theme';
 
 export interface DialogAction {
   label: string;
   onPress: () => void;
-  /** The dialog's main answer, drawn as a filled button. */
+  /** The dialog's main action, drawn as a filled button. */
   filled?: boolean;
+  disabled?: boolean;
 }
 
 export interface AppDialogProps {
@@ -24,6 +25,8 @@ export interface AppDialogProps {
   onDismiss: () => void;
   /** Read out for the area beside the dialog. */
   dismissLabel?: string;
+  /** At most this wide, within the window. */
+  width?: number;
   testID?: string;
 }
 
@@ -36,9 +39,11 @@ export function AppDialog({
   actions,
   onDismiss,
   dismissLabel = 'Закрыть',
+  width = 360,
   testID,
 }: AppDialogProps) {
-  const p = usePalette();
+  const theme = useAppTheme();
+  const p = theme.palette;
   const window = useWindowDimensions();
   return (
     <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={onDismiss}>
@@ -50,7 +55,7 @@ export function AppDialog({
         />
         <View
           testID={testID}
-          style={[styles.dialog, { backgroundColor: p.surface, width: Math.min(360, window.width - 32) }]}
+          style={[styles.dialog, { backgroundColor: p.surface, width: Math.min(width, window.width - 32) }]}
         >
           {overline !== undefined ? <AppText style={overlineStyle(p.textMuted)}>{overline}</AppText> : null}
           {title !== undefined ? (
@@ -71,15 +76,24 @@ export function AppDialog({
               <Pressable
                 key={action.label}
                 accessibilityRole="button"
+                accessibilityState={{ disabled: action.disabled ?? false }}
+                disabled={action.disabled}
                 onPress={action.onPress}
                 hitSlop={4}
-                style={[styles.action, action.filled && { backgroundColor: p.primary, borderRadius: 20 }]}
+                style={[
+                  styles.action,
+                  action.filled && {
+                    backgroundColor: theme.filledButton.background,
+                    borderRadius: theme.filledButton.radius,
+                  },
+                  action.disabled && styles.disabled,
+                ]}
               >
                 <AppText
                   style={{
                     fontSize: 14.5,
                     fontWeight: '700',
-                    color: action.filled ? p.onPrimary : p.primary,
+                    color: action.filled ? theme.filledButton.foreground : p.primary,
                   }}
                 >
                   {action.label}
@@ -100,4 +114,5 @@ const styles = StyleSheet.create({
   afterOverline: { marginTop: 6 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12, gap: 8 },
   action: { paddingHorizontal: 12, paddingVertical: 10 },
+  disabled: { opacity: 0.5 },
 });

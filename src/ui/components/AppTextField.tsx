@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 import { useScaledTextStyle, usePalette } from '../AppText';
 import { bodyStyle } from '../theme';
@@ -9,17 +10,31 @@ export interface AppTextFieldProps extends Omit<
   value: string;
   onChangeText: (text: string) => void;
   hint?: string;
+  /** More than one: a multi-line input of up to that many lines. */
+  lines?: number;
+  /** To move the focus here, as a keyboard's "next" does. */
+  ref?: Ref<TextInput>;
 }
 
-/** A single-line input that capitalises every word, in the app's text scale and font. */
-export function AppTextField({ value, onChangeText, hint, style, ...props }: AppTextFieldProps) {
+/** A text input that capitalises every word, in the app's text scale and font. */
+export function AppTextField({
+  value,
+  onChangeText,
+  hint,
+  lines = 1,
+  style,
+  ref,
+  ...props
+}: AppTextFieldProps) {
   const p = usePalette();
   const text = useScaledTextStyle(bodyStyle(p.text));
   return (
     <TextInput
       autoCapitalize="words"
       {...props}
-      multiline={false}
+      ref={ref}
+      multiline={lines > 1}
+      numberOfLines={lines > 1 ? lines : undefined}
       allowFontScaling={false}
       value={value}
       onChangeText={onChangeText}
@@ -32,6 +47,7 @@ export function AppTextField({ value, onChangeText, hint, style, ...props }: App
         text,
         // The line height of the body text would cut an input's glyphs on Android.
         { lineHeight: undefined, backgroundColor: p.background, borderColor: p.outline },
+        lines > 1 ? { textAlignVertical: 'top', maxHeight: lines * 22 + 24 } : null,
         style,
       ]}
     />

@@ -3,7 +3,7 @@ import { useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { AppText, useAppTheme } from '../AppText';
-import { AppIcon } from './AppIcon';
+import { AppIcon, type IconName } from './AppIcon';
 
 export interface PageFrameProps {
   /** The app bar's title; a page without one has no bar. */
@@ -69,9 +69,36 @@ function AppBar({ title, actions }: { title: string; actions?: ReactNode }) {
   );
 }
 
+export interface AppBarActionProps {
+  icon: IconName;
+  /** Read out, and the button's name. */
+  tooltip: string;
+  disabled?: boolean;
+  onPress: () => void;
+}
+
+/** An icon button of the app bar. */
+export function AppBarAction({ icon, tooltip, disabled = false, onPress }: AppBarActionProps) {
+  const bar = useAppTheme().appBar;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={tooltip}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      hitSlop={6}
+      onPress={onPress}
+      style={[styles.action, { opacity: disabled ? 0.38 : 1 }]}
+    >
+      <AppIcon icon={icon} size={24} color={bar.foreground} />
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   bar: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   back: { marginRight: 16 },
   title: { flex: 1 },
+  action: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
 });

@@ -6,7 +6,7 @@ export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { IconTitleRow, type IconTitleRowProps } from './IconTitleRow';
 export { DotLabelChip, LabelChip, NowPill, type DotLabelChipProps, type LabelChipProps } from './LabelChip';
 export { NoticeCard, type NoticeCardProps, type NoticeLine } from './NoticeCard';
-export { PageFrame, type PageFrameProps } from './PageFrame';
+export { AppBarAction, PageFrame, type AppBarActionProps, type PageFrameProps } from './PageFrame';
 export { SectionHeader, type SectionHeaderProps } from './SectionHeader';
 export { SegmentedTabs, type SegmentedTabsProps } from './SegmentedTabs';
 export { SquareIconButton, type SquareIconButtonProps } from './SquareIconButton';

@@ -31,6 +31,9 @@ function readLogin(reply: JsonObject) {
   const user = getObject(reply, 'user') ?? NO_USER;
   const role = getString(user, 'role');
   const roles = getOptionalList(user, 'roles', expectString) ?? (role === undefined ? [] : [role]);
+  // Read for their types only: the logins' callers take the groups from the reply.
+  getString(user, 'group');
+  getOptionalList(user, 'groups', expectString);
   return { token, user, name: getString(user, 'name'), role, roles };
 }
 
@@ -41,6 +44,7 @@ export const accountEndpoints = {
     login: string,
     options: TeacherLoginOptions = {},
   ): Promise<ApiResult<JsonObject>> {
+    const serial = this.beginLogin();
     const identity = await this.deviceIdentity();
     const reply = await this.request(
       'POST',
@@ -57,13 +61,12 @@ export const accountEndpoints = {
     );
     if (!reply.ok) return reply;
     const account = readLogin(reply.value);
-    // Read for its type only; the login screen takes the group from the reply.
-    getString(account.user, 'group');
-    this.setSession({ ...account, name: account.name ?? login }, login);
-    return reply;
+    const taken = this.completeLogin(serial, { ...account, name: account.name ?? login }, login);
+    return taken.ok ? reply : taken;
   },
 
   async linkLogin(this: ApiCore, linkToken: string): Promise<ApiResult<JsonObject>> {
+    const serial = this.beginLogin();
     const identity = await this.deviceIdentity();
     const reply = await this.request(
       'POST',
@@ -79,8 +82,8 @@ export const accountEndpoints = {
     if (!reply.ok) return reply;
     const account = readLogin(reply.value);
     const login = getString(account.user, 'login');
-    this.setSession(account, login === '' ? undefined : login);
-    return reply;
+    const taken = this.completeLogin(serial, account, login === '' ? undefined : login);
+    return taken.ok ? reply : taken;
   },
 
   /** A teacher session for the booking screen; done when the reply carried a token. */

@@ -1,0 +1,112 @@
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium } from './browser';
+import { startPreview, type RunningPreview } from './previewServer';
+
+// The login from the profile tab on the preview, with the demo accounts the README lists.
+const port = Number(process.env.E2E_LOGIN_PREVIEW_PORT || 18880);
+
+let preview: RunningPreview | undefined;
+let browser: Browser;
+
+beforeAll(async () => {
+  preview = await startPreview(port, 'dist-login-e2e');
+  browser = await launchChromium();
+}, 240_000);
+
+afterAll(async () => {
+  await browser?.close();
+  preview?.stop();
+});
+
+const G = '301-КИСП-24';
+const tab = (page: Page, label: string) =>
+  page.getByTestId('home-tabs').getByRole('tab', { name: label, exact: true });
+
+/** A first start on a device of its own, at the home tabs. */
+async function atTabs(): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  await page.goto(preview!.url);
+  await page.getByText('Выбери свою группу').waitFor({ timeout: 30_000 });
+  await page.getByText(G, { exact: true }).first().click();
+  await page.getByTestId('home-tabs').waitFor({ timeout: 30_000 });
+  return page;
+}
+
+/** The login screen, opened from the profile tab. */
+async function atLogin(page?: Page): Promise<Page> {
+  page ??= await atTabs();
+  await tab(page, 'Профиль').click();
+  await page.getByRole('button', { name: 'Вход по логину' }).click();
+  await page.getByTestId('login-screen').getByText('Вход в аккаунт').waitFor();
+  return page;
+}
+
+async function signIn(page: Page, login: string, password: string) {
+  await page.getByPlaceholder('Логин').fill(login);
+  await page.getByPlaceholder('Пароль (первый вход)').fill(password);
+  await page.getByRole('button', { name: 'Войти', exact: true }).click();
+}
+
+describe('the login', () => {
+  it('tells a wrong password, then signs the student in and takes the rooms tab away', async () => {
+    const page = await atTabs();
+    await expect(tab(page, 'Кабинеты').count()).resolves.toBe(1);
+    await atLogin(page);
+    await signIn(page, 'petrov', 'wrong');
+    await page.getByText('Неверный логин, пароль или код').waitFor();
+
+    await page.getByPlaceholder('Пароль (первый вход)').fill('stud-301');
+    // the password field hides its text until the eye is pressed
+    expect(await page.getByPlaceholder('Пароль (первый вход)').getAttribute('type')).toBe('password');
+    await page.getByRole('button', { name: 'Показать пароль' }).click();
+    expect(await page.getByPlaceholder('Пароль (первый вход)').getAttribute('type')).not.toBe('password');
+    await page.getByRole('button', { name: 'Войти', exact: true }).click();
+    await page.getByText('Вход выполнен. Имя закреплено за аккаунтом.').waitFor();
+    await page.getByTestId('login-screen').waitFor({ state: 'detached' });
+    await tab(page, 'Профиль').waitFor();
+    await expect(tab(page, 'Кабинеты').count()).resolves.toBe(0);
+
+    // signed in, the student writes to the group's chat and sees the server's copy
+    await tab(page, 'Чат').click();
+    await page.getByTestId('chat-list').getByRole('button', { name: G }).click();
+    const thread = page.getByTestId('chat-thread');
+    await thread.getByText('Спасибо, передам группе.').waitFor();
+    await thread.getByPlaceholder('Сообщение').fill('Кто идёт на консультацию?');
+    await thread.getByRole('button', { name: 'Отправить' }).click();
+    const sent = thread.getByTestId('chat-bubble').filter({ hasText: 'Кто идёт на консультацию?' });
+    await sent.getByTestId('message-status-grey').waitFor();
+    await expect(sent.count()).resolves.toBe(1);
+    await expect(thread.getByPlaceholder('Сообщение').inputValue()).resolves.toBe('');
+    await page.context().close();
+  });
+
+  it('takes a teacher to the staff cabinet, and back to a login screen that can be used again', async () => {
+    const page = await atLogin();
+    await signIn(page, 'ivanova', 'mel-2026');
+    await page.getByTestId('staff-cabinet').getByText('Раздел скоро появится').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/staff');
+    await page.goBack();
+    await page.getByTestId('staff-cabinet').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Войти', exact: true }).waitFor();
+    await page.context().close();
+  });
+
+  it('takes a dispatcher to the dispatcher screen in the login’s place', async () => {
+    const page = await atLogin();
+    await signIn(page, 'sidorova', 'disp-1');
+    await page.getByTestId('dispatcher').getByText('Диспетчер · сервер').first().waitFor();
+    await expect(page.getByTestId('login-screen').count()).resolves.toBe(0);
+    await page.context().close();
+  });
+
+  it('asks for the activation code of an account not yet activated, and takes it', async () => {
+    const page = await atLogin();
+    await signIn(page, 'novikov', 'nov-1');
+    await page.getByText('Нужен код активации').waitFor();
+    await page.getByPlaceholder('Код активации (если выдан)').fill('ACT-7731');
+    await page.getByPlaceholder('Код активации (если выдан)').press('Enter');
+    await page.getByTestId('staff-cabinet').waitFor();
+    await page.context().close();
+  });
+});

@@ -1,0 +1,67 @@
+import { RestServer } from '../demo/restServer';
+import { pageWithPrefs, startWorld, type E2eWorld } from './browser';
+
+// The staff screens opened straight by their addresses. The web build has no
+// way yet to sign in, so these show what each screen says without a session.
+let world: E2eWorld;
+let rest: RestServer;
+beforeAll(async () => {
+  world = await startWorld();
+  rest = new RestServer(world.api);
+});
+afterAll(async () => {
+  await world?.close();
+});
+beforeEach(() => rest.reset());
+
+const G = '301-КИСП-24';
+
+async function openPath(path: string) {
+  const page = await pageWithPrefs(world, { group: G });
+  await page.goto(`${world.appUrl}/${path}`);
+  return page;
+}
+
+describe('the staff screens by their addresses', () => {
+  it('group journal: the chosen group’s day, each failure in words, and back to the tabs', async () => {
+    const page = await openPath('group-journal');
+    const screen = page.getByTestId('group-journal');
+    await screen.getByText('Задания и долги').waitFor({ timeout: 30_000 });
+    await screen.getByText('21.12.2026').waitFor();
+    await screen.getByText('Не удалось загрузить группу').waitFor();
+    expect(await screen.getByRole('button', { name: 'Ведомость' }).isDisabled()).toBe(true);
+
+    await screen.getByLabel('Предмет / тема').fill('Сети');
+    await screen.getByText('Сохранить пару').click();
+    await page.getByTestId('snack-bar').getByText('Не удалось сохранить').waitFor();
+    expect(await screen.getByLabel('Предмет / тема').inputValue()).toBe('Сети');
+    await screen.getByRole('button', { name: 'Долг' }).click();
+    await page.getByTestId('snack-bar').getByText('В группе нет студентов').waitFor();
+
+    await screen.getByText('21.12.2026').click();
+    const picker = page.getByTestId('diary-day-picker');
+    await picker.getByText('Дата пары').waitFor();
+    await picker.getByRole('button', { name: 'Среда, 23.12' }).click();
+    await picker.getByText('Выбрать').click();
+    await screen.getByText('23.12.2026').waitFor();
+
+    await page.getByRole('button', { name: 'Назад' }).click();
+    await page.getByTestId('home-tabs').waitFor();
+    await page.context().close();
+  });
+
+  it('curator’s group and dispatcher: the group’s title, and the dispatcher told to sign in', async () => {
+    const page = await openPath('curator-group');
+    await page.getByTestId('curator-group').getByText(`Группа ${G}`).waitFor({ timeout: 30_000 });
+
+    await page.goto(`${world.appUrl}/dispatcher`);
+    const dispatcher = page.getByTestId('dispatcher');
+    await dispatcher.getByText('Диспетчер · сервер').waitFor({ timeout: 30_000 });
+    await dispatcher.getByText('Сессия диспетчера не найдена. Войдите по логину.').waitFor();
+    // nothing was asked without a session
+    expect(rest.callsTo('GET /bookings')).toEqual([]);
+    await dispatcher.getByText('Войти заново').click();
+    await page.getByTestId('home-tabs').waitFor();
+    await page.context().close();
+  });
+});

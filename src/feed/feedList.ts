@@ -1,0 +1,114 @@
+// Where the feed and the archive come from, and how the feed is ordered.
+import type { ApiResult } from '../services/api/apiResult';
+import { expectArray, expectObject, fromPlain, getString, type JsonObject } from '../util/json';
+import { firstOfEachKey } from '../util/lists';
+import { compareText } from '../util/text';
+import { postText, type Post } from './posts';
+
+/** The feed's sources, in the order they are asked. */
+export interface FeedSources {
+  fetchEvents(): Promise<ApiResult<JsonObject[]>>;
+  feedFile(): Promise<Post[] | undefined>;
+  archiveFile(): Promise<Post[] | undefined>;
+  /** The built-in copy; throws when it cannot be read. */
+  bundled(): Post[];
+}
+
+/**
+ * The posts under a content file's "items" over the mirrors (the timetable's
+ * fetchContentItems): undefined without a file, throws for the wrong shape.
+ */
+export type ContentItemsLoader = (file: string) => Promise<Post[] | undefined>;
+
+export const loadFeedFile = (items: ContentItemsLoader) => items('feed.json');
+export const loadArchiveFile = (items: ContentItemsLoader) => items('archive.json');
+
+/** The built-in "assets/events.json": a list of posts. */
+export function readEventsAsset(value: unknown): Post[] {
+  return checkedPosts(
+    expectArray(fromPlain(value), 'events.json').map((item, i) => expectObject(item, `events.json[${i}]`)),
+  );
+}
+
+export function loadBundledEvents(): Post[] {
+  return readEventsAsset(require('../../assets/events.json'));
+}
+
+/** The list when every "date" is a text (or absent); a post the feed cannot sort rejects its source. */
+function checkedPosts(posts: readonly Post[]): Post[] {
+  posts.forEach((post) => getString(post, 'date'));
+  return [...posts];
+}
+
+/** The source's posts, or undefined when it gives none, fails or gives a list of the wrong shape. */
+async function nonEmpty(load: () => Promise<readonly Post[] | undefined>): Promise<Post[] | undefined> {
+  try {
+    const posts = await load();
+    return posts && posts.length > 0 ? checkedPosts(posts) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The greatest "date" text first; posts without one go last. */
+export function compareFeedDateDesc(a: Post, b: Post): number {
+  return compareText(postText(b, 'date') ?? '', postText(a, 'date') ?? '');
+}
+
+/** date | source | title lower-cased with every run of white space made one blank. */
+function dedupeKey(post: Post): string {
+  const title = (postText(post, 'title') ?? '').toLowerCase().replace(/\s+/g, ' ');
+  return `${postText(post, 'date') ?? ''}|${postText(post, 'source') ?? ''}|${title}`;
+}
+
+/** The posts whose key was not seen before them. */
+export function feedDedupeFilter(posts: readonly Post[]): Post[] {
+  return firstOfEachKey(posts, dedupeKey);
+}
+
+/**
+ * The server's events, else "feed.json", else the built-in copy: one source,
+ * never merged; newest first, repeats dropped. Throws when even the built-in
+ * copy cannot be read.
+ */
+export async function loadEvents(sources: FeedSources): Promise<Post[]> {
+  const posts =
+    (await nonEmpty(async () => {
+      const reply = await sources.fetchEvents();
+      return reply.ok ? reply.value : undefined;
+    })) ??
+    (await nonEmpty(() => sources.feedFile())) ??
+    checkedPosts(sources.bundled());
+  return feedDedupeFilter([...posts].sort(compareFeedDateDesc));
+}
+
+/** The archive in file order; undefined when the file is missing or unreadable. */
+export async function loadArchive(sources: Pick<FeedSources, 'archiveFile'>): Promise<Post[] | undefined> {
+  try {
+    return await sources.archiveFile();
+  } catch {
+    return undefined;
+  }
+}
+
+export const FEED_CATEGORIES = [
+  { key: 'all', label: 'Все' },
+  { key: 'events', label: 'Афиша' },
+  { key: 'news', label: 'Новости' },
+  { key: 'session', label: 'Сессия' },
+  { key: 'practice', label: 'Практика' },
+  { key: 'archive', label: 'Архив' },
+] as const;
+
+export type FeedCategoryKey = (typeof FEED_CATEGORIES)[number]['key'];
+
+/** What the list shows under the selected chip. */
+export function visibleFeedItems(
+  key: FeedCategoryKey,
+  feed: readonly Post[],
+  archive: readonly Post[],
+): readonly Post[] {
+  if (key === 'archive') return archive;
+  if (key === 'all') return feed;
+  return feed.filter((post) => postText(post, 'category') === key);
+}

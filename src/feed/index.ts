@@ -1,0 +1,1 @@
+export { ARCHIVE_PAGE, EVENTS_PAGE, feedFeature } from './feature';

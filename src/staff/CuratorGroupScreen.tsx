@@ -1,0 +1,168 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import type { ApiClient } from '../services/api/ApiClient';
+import { AppText, usePalette } from '../ui/AppText';
+import { AppCard, AppDialog, AppIcon, PageFrame } from '../ui/components';
+import { bodyStyle } from '../ui/theme';
+import { useDialogSlot } from '../ui/useDialogSlot';
+import { useShownRef } from '../ui/useShownRef';
+import type { JsonObject } from '../util/json';
+import { StudentDebtTile } from './groupJournalDialogs';
+import { Divider } from './staffControls';
+import {
+  avatarLetter,
+  debtCounts,
+  latestMarkLines,
+  objectsOf,
+  settled,
+  studentsOf,
+  textOf,
+} from './staffRecords';
+
+export type CuratorGroupApi = Pick<ApiClient, 'fetchGroupJournal' | 'fetchDebts' | 'fetchStudentJournal'>;
+
+export interface CuratorGroupScreenProps {
+  group: string;
+  api: CuratorGroupApi;
+}
+
+interface CuratorGroupView {
+  loading: boolean;
+  students: readonly JsonObject[];
+  counts: ReadonlyMap<string, number>;
+}
+
+/** The curator's students of one group, each with the number of open debts. */
+export function CuratorGroupScreen({ group, api }: CuratorGroupScreenProps) {
+  const p = usePalette();
+  const shown = useShownRef();
+  const dialogs = useDialogSlot();
+  const [view, setView] = useState<CuratorGroupView>({ loading: true, students: [], counts: new Map() });
+  // One card on its way at a time: a second tap asks nothing more.
+  const opening = useRef(false);
+
+  useEffect(() => {
+    const loadCuratorGroup = async () => {
+      const journal = await settled(() => api.fetchGroupJournal(group));
+      const debts = await settled(() => api.fetchDebts(group));
+      if (!shown.current) return;
+      setView({
+        loading: false,
+        students: journal.ok ? studentsOf(journal.value) : [],
+        counts: debtCounts(debts.ok ? debts.value : []),
+      });
+    };
+    void loadCuratorGroup();
+  }, [api, group, shown]);
+
+  const showStudentCard = async (student: JsonObject) => {
+    if (opening.current) return;
+    opening.current = true;
+    const reply = await settled(() => api.fetchStudentJournal(textOf(student, 'id')));
+    opening.current = false;
+    if (!reply.ok || !shown.current) return;
+    await dialogs.open<void>((close) => (
+      <StudentCardDialog student={student} reply={reply.value} group={group} onClose={() => close()} />
+    ));
+  };
+
+  return (
+    <PageFrame testID="curator-group" title={`Группа ${group}`}>
+      {view.loading ? (
+        <View style={styles.centred}>
+          <ActivityIndicator color={p.primary} />
+        </View>
+      ) : (
+        <FlatList
+          data={view.students}
+          keyExtractor={(_, i) => String(i)}
+          contentContainerStyle={styles.list}
+          renderItem={({ item }) => {
+            const name = textOf(item, 'fullName');
+            const count = view.counts.get(textOf(item, 'id')) ?? 0;
+            return (
+              <AppCard
+                padding={{ horizontal: 14, vertical: 10 }}
+                radius={16}
+                style={styles.card}
+                onPress={() => void showStudentCard(item)}
+              >
+                <View style={styles.row}>
+                  <View style={[styles.avatar, { backgroundColor: p.surfaceAlt }]}>
+                    <AppText style={{ color: p.primary, fontWeight: '700', fontSize: 16 }}>
+                      {avatarLetter(name)}
+                    </AppText>
+                  </View>
+                  <View style={styles.grow}>
+                    <AppText style={[bodyStyle(p.text), styles.bold]}>{name}</AppText>
+                    <AppText style={{ color: p.textMuted, fontSize: 12.5 }}>
+                      {count > 0 ? `Долгов: ${count}` : 'Долгов нет'}
+                    </AppText>
+                  </View>
+                  <AppIcon icon="chevron-right" size={22} color={p.textMuted} />
+                </View>
+              </AppCard>
+            );
+          }}
+        />
+      )}
+      {dialogs.element}
+    </PageFrame>
+  );
+}
+
+/** A student's debts and latest marks, the latest first. */
+function StudentCardDialog({
+  student,
+  reply,
+  group,
+  onClose,
+}: {
+  student: JsonObject;
+  reply: JsonObject;
+  group: string;
+  onClose: () => void;
+}) {
+  const p = usePalette();
+  const debts = objectsOf(reply, 'debts');
+  const marks = objectsOf(reply, 'marks');
+  return (
+    <AppDialog
+      testID="student-card"
+      title={textOf(student, 'fullName') || 'Студент'}
+      width={420}
+      onDismiss={onClose}
+      actions={[{ label: 'Закрыть', onPress: onClose }]}
+    >
+      <ScrollView style={styles.dialogContent}>
+        <AppText style={bodyStyle(p.text)}>{`Группа: ${group}`}</AppText>
+        <View style={styles.gap12} />
+        <AppText style={[bodyStyle(p.text), styles.bold]}>{`Долги: ${debts.length}`}</AppText>
+        {debts.length === 0 ? (
+          <AppText style={bodyStyle(p.textMuted)}>Открытых долгов нет</AppText>
+        ) : (
+          debts.map((debt, i) => <StudentDebtTile key={i} debt={debt} noSubject="" />)
+        )}
+        <Divider />
+        <AppText style={[bodyStyle(p.text), styles.bold]}>{`Последние отметки: ${marks.length}`}</AppText>
+        {latestMarkLines(marks).map((line, i) => (
+          <AppText key={i} style={bodyStyle(p.text)}>
+            {line}
+          </AppText>
+        ))}
+      </ScrollView>
+    </AppDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: 16, paddingBottom: 32 },
+  card: { marginBottom: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  grow: { flex: 1 },
+  bold: { fontWeight: '700' },
+  avatar: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  dialogContent: { maxHeight: 460 },
+  gap12: { height: 12 },
+});

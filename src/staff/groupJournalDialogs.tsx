@@ -1,0 +1,161 @@
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { AppText, usePalette } from '../ui/AppText';
+import { AppDialog, AppTextField } from '../ui/components';
+import { bodyStyle } from '../ui/theme';
+import { useShownRef } from '../ui/useShownRef';
+import { JsonObject } from '../util/json';
+import { DropDownField, FieldLabel, StaffButton } from './staffControls';
+import { displayDateLabel, objectsOf, studentDebtSubtitle, textOf } from './staffRecords';
+
+export interface NewDebtDialogProps {
+  students: readonly JsonObject[];
+  /** Sends the debt; true once the server took it. */
+  submit: (studentId: string, task: string, dueDate: Date | undefined) => Promise<boolean>;
+  pickDueDate: (chosen: Date | undefined) => Promise<Date | undefined>;
+  /** True once a debt was added, false when cancelled. */
+  onClose: (added: boolean) => void;
+}
+
+/** "Новый долг": a student, the task and an optional due date. */
+export function NewDebtDialog({ students, submit, pickDueDate, onClose }: NewDebtDialogProps) {
+  const p = usePalette();
+  const shown = useShownRef();
+  const [studentId, setStudentId] = useState(() => textOf(students[0], 'id'));
+  const [task, setTask] = useState('');
+  const [dueDate, setDueDate] = useState<Date | undefined>(undefined);
+  const [failed, setFailed] = useState(false);
+  const [sending, setSending] = useState(false);
+  // The flag a second tap sees before the redraw.
+  const sendingNow = useRef(false);
+
+  const pickDebtDueDate = async () => {
+    const date = await pickDueDate(dueDate);
+    if (date && shown.current) setDueDate(date);
+  };
+
+  const submitNewDebt = async () => {
+    if (studentId === '' || task.trim() === '' || sendingNow.current) return;
+    sendingNow.current = true;
+    setSending(true);
+    setFailed(false);
+    let added = false;
+    try {
+      added = await submit(studentId, task.trim(), dueDate);
+    } finally {
+      sendingNow.current = false;
+    }
+    if (!shown.current) return;
+    if (added) return onClose(true);
+    // The typed task stays for another try.
+    setSending(false);
+    setFailed(true);
+  };
+
+  return (
+    <AppDialog
+      testID="new-debt-dialog"
+      title="Новый долг"
+      dismissLabel="Отмена"
+      onDismiss={() => onClose(false)}
+      actions={[
+        { label: 'Отмена', onPress: () => onClose(false) },
+        {
+          label: 'Добавить',
+          filled: true,
+          disabled: sending,
+          onPress: () => void submitNewDebt(),
+        },
+      ]}
+    >
+      <ScrollView style={styles.content} keyboardShouldPersistTaps="handled">
+        <DropDownField
+          label="Студент"
+          choices={students.map((student) => ({
+            value: textOf(student, 'id'),
+            label: textOf(student, 'fullName'),
+          }))}
+          shown={studentId}
+          onChoose={setStudentId}
+        />
+        <View style={styles.gap10} />
+        <FieldLabel text="Задание / что сдать" />
+        <AppTextField
+          accessibilityLabel="Задание / что сдать"
+          value={task}
+          onChangeText={setTask}
+          hint="Например: краткий пересказ «Мёртвых душ»"
+          lines={3}
+          autoCapitalize="sentences"
+        />
+        <View style={styles.gap10} />
+        <View style={styles.row}>
+          <AppText style={[bodyStyle(p.text), styles.grow]}>
+            {dueDate ? `Срок: ${displayDateLabel(dueDate)}` : 'Срок не указан'}
+          </AppText>
+          <StaffButton kind="text" label="Срок" onPress={() => void pickDebtDueDate()} />
+        </View>
+        {failed ? (
+          <AppText style={[bodyStyle(p.danger), styles.failed]}>Не удалось добавить долг</AppText>
+        ) : null}
+      </ScrollView>
+    </AppDialog>
+  );
+}
+
+/** One debt of a student: its task over its subject, due date and status. */
+export function StudentDebtTile({ debt, noSubject }: { debt: JsonObject; noSubject: string }) {
+  const p = usePalette();
+  return (
+    <View style={styles.tile}>
+      <AppText style={bodyStyle(p.text)}>{textOf(debt, 'task')}</AppText>
+      <AppText style={{ color: p.textMuted, fontSize: 12.5 }}>{studentDebtSubtitle(debt, noSubject)}</AppText>
+    </View>
+  );
+}
+
+export interface StudentProfileDialogProps {
+  /** The student journal reply. */
+  reply: JsonObject;
+  /** The screen's group, for a reply without the student's. */
+  group: string;
+  onClose: () => void;
+}
+
+/** A student's group and every debt the server lists. */
+export function StudentProfileDialog({ reply, group, onClose }: StudentProfileDialogProps) {
+  const p = usePalette();
+  const student = reply.get('student');
+  const record = student instanceof JsonObject ? student : undefined;
+  const name = record ? textOf(record, 'fullName') : '';
+  const groupCode = record ? textOf(record, 'groupCode') : '';
+  const debts = objectsOf(reply, 'debts');
+  return (
+    <AppDialog
+      testID="student-profile"
+      title={name || 'Студент'}
+      width={420}
+      onDismiss={onClose}
+      actions={[{ label: 'Закрыть', onPress: onClose }]}
+    >
+      <ScrollView style={styles.content}>
+        <AppText style={bodyStyle(p.text)}>{`Группа: ${groupCode || group}`}</AppText>
+        <View style={styles.gap10} />
+        {debts.length === 0 ? (
+          <AppText style={bodyStyle(p.textMuted)}>Долгов нет</AppText>
+        ) : (
+          debts.map((debt, i) => <StudentDebtTile key={i} debt={debt} noSubject="Задание" />)
+        )}
+      </ScrollView>
+    </AppDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { maxHeight: 440 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  grow: { flex: 1 },
+  gap10: { height: 10 },
+  failed: { marginTop: 8 },
+  tile: { paddingVertical: 8 },
+});

@@ -1,0 +1,9 @@
+// The root-stack pages of the staff feature, by name.
+export const StaffPages = {
+  login: 'Login',
+  dispatcherLogin: 'DispatcherLogin',
+  staffCabinet: 'StaffCabinet',
+  dispatcher: 'Dispatcher',
+  groupJournal: 'GroupJournal',
+  curatorGroup: 'CuratorGroup',
+} as const;
