@@ -79,6 +79,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform & {
     files: new FakeFiles(),
     homeWidget: new FakeHomeWidget(),
     installer: new FakeInstaller(),
+    downloads: null,
     urlLauncher: new FakeUrlLauncher(),
     links: new FakeLinks(),
     ...overrides,

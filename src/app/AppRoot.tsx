@@ -23,6 +23,7 @@ import {
 import { AppThemeProvider } from '../ui/AppText';
 import { FadeSlidePageTransitions, useNavigationTheme } from '../ui/navigation';
 import { SnackHost } from '../ui/SnackHost';
+import { UpdateDialogHost, updaterShellHooks } from '../updater';
 import { useShownRef } from '../ui/useShownRef';
 import { useStore } from '../ui/useStore';
 import type { AppearanceSettings } from '../ui/appearance';
@@ -65,6 +66,7 @@ export function AppRoot({ contentBase, appearance: settings, shell: givenShell }
           approvedBookings: () => appBookings().approvedBookings(),
           ...authLinkHooks(openRootPage),
           ...timetableShellHooks,
+          ...updaterShellHooks(),
         },
       }),
   );
@@ -99,6 +101,7 @@ export function AppRoot({ contentBase, appearance: settings, shell: givenShell }
           </ShellContext.Provider>
         </AppSettingsContext.Provider>
         <LinkLoginPrompt />
+        <UpdateDialogHost />
         <SnackHost />
       </AppThemeProvider>
     </SafeAreaProvider>

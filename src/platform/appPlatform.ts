@@ -2,6 +2,7 @@ import { appInfo } from './appInfo.expo';
 import { clipboard } from './clipboard.expo';
 import { fixedOrSystemClock, MicrosIdSource } from './clock';
 import { config } from './config';
+import { downloads } from './downloads.expo';
 import { files } from './files.expo';
 import { homeWidget } from './homeWidget.expo';
 import { fetchHttp } from './http';
@@ -33,6 +34,7 @@ export function createAppPlatform(): Platform {
     files,
     homeWidget,
     installer,
+    downloads,
     urlLauncher,
     links,
   };

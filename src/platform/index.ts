@@ -1,6 +1,7 @@
 import type { AppInfo } from './appInfo';
 import type { Clipboard } from './clipboard';
 import type { Clock, MicrosIdSource } from './clock';
+import type { PackageDownloads } from './downloads';
 import type { Files } from './files';
 import type { HomeWidget } from './homeWidget';
 import type { HttpClient } from './http';
@@ -28,6 +29,8 @@ export interface Platform {
   files: Files;
   homeWidget: HomeWidget;
   installer: Installer;
+  /** Null where packages cannot be downloaded (the web preview). */
+  downloads: PackageDownloads | null;
   urlLauncher: UrlLauncher;
   links: AppLinks;
 }

@@ -12,6 +12,7 @@ import { useSnack } from '../ui/SnackHost';
 import { captionStyle, cardTitleStyle, heroTitleStyle } from '../ui/theme';
 import { useShownRef } from '../ui/useShownRef';
 import type { BookingRequest } from '../booking';
+import { WeatherChip } from '../weather';
 import type { ChangesData } from './changesData';
 import type { RoomChange } from './roomChanges';
 import { formatDayMonthLine, weekNumber, weekTypeLabel } from './rules';
@@ -178,7 +179,8 @@ function ScheduleHeader({ group, now, onChangeGroup }: ScheduleHeaderProps) {
         <View style={styles.chipGap} />
         <LabelChip text={weekTypeLabel(now)} />
         <View style={styles.spacer} />
-        {/* The weather chip and the streak heart stand here at the right end. */}
+        {/* The weather chip and then the streak heart stand here at the right end. */}
+        <WeatherChip />
       </View>
       <AppText accessibilityRole="header" style={[heroTitleStyle(p.text), styles.title]}>
         Расписание

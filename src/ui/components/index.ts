@@ -5,6 +5,7 @@ export { AppTextField, type AppTextFieldProps } from './AppTextField';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { IconTitleRow, type IconTitleRowProps } from './IconTitleRow';
 export { DotLabelChip, LabelChip, NowPill, type DotLabelChipProps, type LabelChipProps } from './LabelChip';
+export { LongPressTip, useLongPressTip } from './LongPressTip';
 export { NoticeCard, type NoticeCardProps, type NoticeLine } from './NoticeCard';
 export { AppBarAction, PageFrame, type AppBarActionProps, type PageFrameProps } from './PageFrame';
 export { SectionHeader, type SectionHeaderProps } from './SectionHeader';
