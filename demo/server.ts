@@ -154,7 +154,7 @@ export class TestServer {
     if (request.method === 'OPTIONS') {
       res.writeHead(204, {
         'access-control-allow-methods': 'GET, POST, PUT, PATCH, DELETE',
-        'access-control-allow-headers': 'content-type, authorization',
+        'access-control-allow-headers': 'content-type, authorization, cache-control',
       });
       res.end();
       return;

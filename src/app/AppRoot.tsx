@@ -23,7 +23,7 @@ import {
 import { AppThemeProvider } from '../ui/AppText';
 import { FadeSlidePageTransitions, useNavigationTheme } from '../ui/navigation';
 import { SnackHost } from '../ui/SnackHost';
-import { UpdateDialogHost, updaterShellHooks } from '../updater';
+import { appUpdaterShellHooks, UpdateDialogHost } from '../updater';
 import { useShownRef } from '../ui/useShownRef';
 import { useStore } from '../ui/useStore';
 import type { AppearanceSettings } from '../ui/appearance';
@@ -66,7 +66,7 @@ export function AppRoot({ contentBase, appearance: settings, shell: givenShell }
           approvedBookings: () => appBookings().approvedBookings(),
           ...authLinkHooks(openRootPage),
           ...timetableShellHooks,
-          ...updaterShellHooks(),
+          ...appUpdaterShellHooks(),
         },
       }),
   );

@@ -239,19 +239,24 @@ function InlineButton({
   );
 }
 
-/** Filled to the fraction; a sliding segment while nothing is known (0). */
+/** Filled to the fraction; a pulsing bar while nothing is known (0). */
 function ProgressBar({ fraction }: { fraction: number }) {
   const p = usePalette();
   const indeterminate = fraction <= 0;
-  const [slide] = useState(() => new Animated.Value(0));
+  const [pulse] = useState(() => new Animated.Value(1));
   useEffect(() => {
     if (!indeterminate) return;
-    const loop = Animated.loop(
-      Animated.timing(slide, { toValue: 1, duration: 1200, easing: Easing.linear, useNativeDriver: false }),
-    );
+    const step = (toValue: number) =>
+      Animated.timing(pulse, {
+        toValue,
+        duration: 600,
+        easing: Easing.inOut(Easing.quad),
+        useNativeDriver: true,
+      });
+    const loop = Animated.loop(Animated.sequence([step(0.3), step(1)]));
     loop.start();
     return () => loop.stop();
-  }, [indeterminate, slide]);
+  }, [indeterminate, pulse]);
   return (
     <View
       accessibilityRole="progressbar"
@@ -259,15 +264,7 @@ function ProgressBar({ fraction }: { fraction: number }) {
       style={[styles.track, { backgroundColor: p.surfaceAlt }]}
     >
       {indeterminate ? (
-        <Animated.View
-          style={[
-            styles.segment,
-            {
-              backgroundColor: p.primary,
-              left: slide.interpolate({ inputRange: [0, 1], outputRange: ['-30%', '100%'] }),
-            },
-          ]}
-        />
+        <Animated.View style={[styles.fill, { backgroundColor: p.primary, width: '100%', opacity: pulse }]} />
       ) : (
         <View
           style={[styles.fill, { backgroundColor: p.primary, width: `${Math.min(1, fraction) * 100}%` }]}
@@ -288,5 +285,4 @@ const styles = StyleSheet.create({
   disabled: { opacity: 0.5 },
   track: { height: 6, borderRadius: 3, overflow: 'hidden' },
   fill: { height: 6, borderRadius: 3 },
-  segment: { position: 'absolute', top: 0, bottom: 0, width: '30%', borderRadius: 3 },
 });

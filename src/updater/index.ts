@@ -1,4 +1,8 @@
 export { UpdateDialogHost } from './UpdateDialog';
-export { appUpdateService, showUpdateDialog } from './instances';
+export {
+  appUpdaterShellHooks,
+  appUpdateService,
+  checkForUpdateFromSettings,
+  showUpdateDialog,
+} from './instances';
 export type { UpdateManifest } from './updateManifest';
-export { checkForUpdateFromSettings, updaterShellHooks } from './updatePrompts';

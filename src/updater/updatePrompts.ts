@@ -1,22 +1,19 @@
 // Where the app checks for updates: the shell's checks, which stay silent,
 // and the settings screen's, which says what it found.
 import { showSnack } from '../ui/snack';
-import { appUpdateService, showUpdateDialog } from './instances';
 import type { UpdateManifest } from './updateManifest';
 import type { UpdateService } from './UpdateService';
 
 export const UP_TO_DATE = 'Установлена актуальная версия Кельвар';
 export const CHECK_FAILED = 'Не удалось проверить обновления. Проверьте подключение к интернету.';
 
-interface PromptDeps {
+export interface PromptDeps {
   service: () => UpdateService;
   show: (manifest: UpdateManifest) => Promise<void>;
 }
 
-const appPromptDeps: PromptDeps = { service: appUpdateService, show: showUpdateDialog };
-
 /** The shell's check: unforced once per run, forced on its timer and on a return to the foreground. */
-export function updaterShellHooks(deps: PromptDeps = appPromptDeps) {
+export function updaterShellHooks(deps: PromptDeps) {
   // Per shell: one version's dialog shows once, however many ticks and resumes find it.
   const shownVersion = new WeakMap<object, number>();
   return {
@@ -32,7 +29,7 @@ export function updaterShellHooks(deps: PromptDeps = appPromptDeps) {
 }
 
 /** The settings screen's check by hand, with what it found shown; never rejects. */
-export function manualUpdateCheck(deps: PromptDeps = appPromptDeps): () => Promise<void> {
+export function manualUpdateCheck(deps: PromptDeps): () => Promise<void> {
   let running: Promise<void> | undefined;
   const check = async () => {
     try {
@@ -49,6 +46,3 @@ export function manualUpdateCheck(deps: PromptDeps = appPromptDeps): () => Promi
     return running;
   };
 }
-
-/** The row "Проверить обновления" of the settings screen. */
-export const checkForUpdateFromSettings: () => Promise<void> = manualUpdateCheck();

@@ -61,5 +61,11 @@ export function resolveLocation(location: string, from: string): string | undefi
   if (!origin) return undefined;
   if (location.startsWith('//')) return `${origin.scheme}:${location}`;
   if (location.startsWith('/')) return `${originText(origin)}${location}`;
-  return parseWebOrigin(location) ? location : undefined;
+  if (/^[a-z][a-z0-9+.-]*:/i.test(location)) return parseWebOrigin(location) ? location : undefined;
+  // A relative path: beside the address it came from.
+  const base = from.replace(/[?#].*$/, '');
+  const folder = base.slice(originText(origin).length).includes('/')
+    ? base.replace(/[^/]*$/, '')
+    : `${base}/`;
+  return `${folder}${location}`;
 }
