@@ -177,9 +177,13 @@ describe('weather looks', () => {
     expect(weatherPicture(code, hour)).toBe(picture);
   });
 
-  it('tells 21:59 from 22:00 by the hour', () => {
-    expect(weatherLabel(0, new Date(2026, 11, 21, 21, 59).getHours()).label).toBe('Солнечно');
-    expect(weatherLabel(0, new Date(2026, 11, 21, 22, 0).getHours()).label).toBe('Ясно');
+  it.each([
+    [21, 59, 'Солнечно'],
+    [22, 0, 'Ясно'],
+    [5, 59, 'Ясно'],
+    [6, 0, 'Солнечно'],
+  ])('reads code 0 at %d:%d by the hour of the clock as "%s"', (hour, minute, label) => {
+    expect(weatherLabel(0, new Date(2026, 11, 21, hour, minute).getHours()).label).toBe(label);
   });
 
   it.each([
