@@ -45,3 +45,82 @@ describe('a thread page opened by its address', () => {
     await page.context().close();
   });
 });
+
+describe('media in the group chat of a signed-in student', () => {
+  /** Signed in from the profile tab, in the group's thread. */
+  async function atGroupThread() {
+    const page = await freshPage(world);
+    await page.getByText('301-КИСП-24', { exact: true }).click();
+    const tabs = page.getByTestId('home-tabs');
+    await tabs.getByRole('tab', { name: 'Профиль', exact: true }).click({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'Вход по логину' }).click();
+    await page.getByPlaceholder('Логин').fill('petrov');
+    await page.getByPlaceholder('Пароль (первый вход)').fill('stud-301');
+    await page.getByRole('button', { name: 'Войти', exact: true }).click();
+    await page.getByTestId('login-screen').waitFor({ state: 'detached' });
+    await tabs.getByRole('tab', { name: 'Чат', exact: true }).click();
+    await page.getByTestId('chat-list').getByRole('button', { name: '301-КИСП-24' }).click();
+    const thread = page.getByTestId('chat-thread');
+    await thread.getByTestId('sticker-strip').waitFor();
+    return { page, thread };
+  }
+
+  const posted = () =>
+    rest
+      .callsTo('POST /chat/threads/:id/messages')
+      .map((call) => JSON.parse(call.body) as { kind: string; body: string; mediaData?: string });
+
+  beforeEach(() => rest.reset());
+
+  it('posts a sticker exactly as the strip shows it', async () => {
+    const { page, thread } = await atGroupThread();
+    await thread.getByRole('button', { name: '❤\uFE0F', exact: true }).click();
+    await thread
+      .getByTestId('chat-bubble')
+      .filter({ hasText: '❤\uFE0F' })
+      .getByTestId('message-status-grey')
+      .waitFor();
+    expect(posted()).toEqual([{ kind: 'sticker', body: '❤\uFE0F' }]);
+    await page.context().close();
+  });
+
+  it('posts a picked image as a JPEG photo at most 1600 wide, whose bubble opens full screen and closes', async () => {
+    const { page, thread } = await atGroupThread();
+    // a wide picture, drawn by the browser itself (a text, not a function, as Babel's helpers stay in Node)
+    const picked: string = await page.evaluate(`(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 2000;
+      canvas.height = 500;
+      const context = canvas.getContext('2d');
+      context.fillStyle = '#1D4ED8';
+      context.fillRect(0, 0, 2000, 500);
+      return canvas.toDataURL('image/png').split(',')[1];
+    })()`);
+    const chooser = page.waitForEvent('filechooser');
+    await thread.getByRole('button', { name: 'Фото', exact: true }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'board.png', mimeType: 'image/png', buffer: Buffer.from(picked, 'base64') });
+    await thread.getByTestId('message-photo').waitFor();
+
+    const [message] = posted();
+    expect([message?.kind, message?.body]).toEqual(['photo', 'Фото']);
+    const bytes = Buffer.from(message!.mediaData!, 'base64');
+    expect(message!.mediaData).toBe(bytes.toString('base64'));
+    expect([...bytes.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+    const width: number = await page.evaluate(`(async () => {
+      const image = new Image();
+      image.src = 'data:image/jpeg;base64,${message!.mediaData!}';
+      await image.decode();
+      return image.naturalWidth;
+    })()`);
+    expect(width).toBe(1600);
+
+    await thread.getByTestId('message-photo').click();
+    const full = page.getByTestId('full-photo');
+    await full.waitFor();
+    await full.getByRole('button', { name: 'Закрыть' }).click();
+    await full.waitFor({ state: 'detached' });
+    await page.context().close();
+  });
+});

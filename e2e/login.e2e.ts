@@ -81,14 +81,44 @@ describe('the login', () => {
     await page.context().close();
   });
 
-  it('takes a teacher to the staff cabinet, and back to a login screen that can be used again', async () => {
+  it('takes a teacher through the staff cabinet to every staff page and back, and out again', async () => {
     const page = await atLogin();
     await signIn(page, 'ivanova', 'mel-2026');
-    await page.getByTestId('staff-cabinet').getByText('Раздел скоро появится').waitFor();
+    const cabinet = page.getByTestId('staff-cabinet');
+    await cabinet.getByText('Кабинет · Иванова Мария Петровна').waitFor();
     expect(new URL(page.url()).pathname).toBe('/staff');
+
+    /** Opens a page from the cabinet, waits for it, and comes back with the browser's back. */
+    const visit = async (button: string, pageId: string) => {
+      await cabinet.getByRole('button', { name: button, exact: true }).click();
+      await page.getByTestId(pageId).first().waitFor();
+      await page.goBack();
+      await page.getByTestId(pageId).first().waitFor({ state: 'detached' });
+      await cabinet.waitFor();
+    };
+    // the curator's tab comes first
+    await cabinet.getByTestId('curator-home-tab').waitFor();
+    await visit('Чат группы', 'chat-list');
+    await visit('Профили группы', 'curator-group');
+    await visit('Бронь кабинета', 'bookings-page');
+
+    await cabinet.getByText('Преподаватель', { exact: true }).click();
+    const grades = cabinet.getByTestId('grades-summary');
+    await grades.getByText('Оценки · 301-КИСП-24').waitFor();
+    await visit('Задания и долги', 'group-journal');
+    await visit('Бронь', 'bookings-page');
+
+    // a mark set in the diary shows in the grades card
+    await cabinet.getByRole('button', { name: 'Дневник', exact: true }).click();
+    const diary = page.getByTestId('diary-page');
+    await diary.getByRole('button', { name: 'Поставить отметку' }).first().click();
+    await page.getByTestId('popup-menu').getByRole('menuitem', { name: 'Отлично' }).click();
     await page.goBack();
-    await page.getByTestId('staff-cabinet').waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: 'Войти', exact: true }).waitFor();
+    await grades.getByText('5 · 1').waitFor();
+
+    await cabinet.getByRole('button', { name: 'Выйти из аккаунта' }).click();
+    await page.getByTestId('home-tabs').waitFor();
+    await expect(page.getByTestId('staff-cabinet').count()).resolves.toBe(0);
     await page.context().close();
   });
 

@@ -1,9 +1,11 @@
 import type { AppInfo } from '../src/platform/appInfo';
+import type { AudioKit, VoicePlayer, VoiceRecorder } from '../src/platform/audio';
 import type { Clipboard } from '../src/platform/clipboard';
 import { MicrosIdSource, type Clock } from '../src/platform/clock';
 import { fetchHttp } from '../src/platform/http';
-import type { Files } from '../src/platform/files';
+import type { CacheFileType, Files } from '../src/platform/files';
 import type { HomeWidget } from '../src/platform/homeWidget';
+import { isBase64 } from '../src/util/base64';
 import type { GalleryImageLimits, ImagePicker, PickedImage } from '../src/platform/imagePicker';
 import type { Installer } from '../src/platform/installer';
 import type { Platform } from '../src/platform/index';
@@ -66,6 +68,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform & {
   clock: FakeClock;
 } {
   const clock = (overrides.clock as FakeClock | undefined) ?? new FakeClock();
+  const files = new FakeFiles();
   return {
     prefs: new MemoryPrefs(),
     secureStore: new MemorySecureStore(),
@@ -76,7 +79,8 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform & {
     clipboard: new FakeClipboard(),
     notifications: new FakeNotifications(),
     imagePicker: new FakeImagePicker(),
-    files: new FakeFiles(),
+    files,
+    audio: new FakeAudio(files),
     homeWidget: new FakeHomeWidget(),
     installer: new FakeInstaller(),
     downloads: null,
@@ -150,15 +154,151 @@ export class FakeImagePicker implements ImagePicker {
   }
 }
 
-/** Files that exist only where a test says so. */
+/** Files that exist only where a test says so; `contents` holds their bytes as base64, copies land in "/docs". */
 export class FakeFiles implements Files {
   readonly existing = new Set<string>();
+  readonly contents = new Map<string, string>();
+  readonly removed: string[] = [];
+  /** Makes every read throw. */
+  readFailure: Error | undefined;
+  private written = 0;
+  readonly copies: { source: string; path: string }[] = [];
+  /** The next copy throws this. */
+  failCopy: Error | undefined;
+  async copyToDocuments(source: string, name: string): Promise<string> {
+    if (this.failCopy) throw this.failCopy;
+    const path = `/docs/${name}`;
+    this.copies.push({ source, path });
+    this.existing.add(path);
+    return path;
+  }
+
   uri(path: string): string {
     return path.startsWith('/') ? `file://${path}` : path;
   }
   exists(path: string): boolean {
-    return this.existing.has(path);
+    return this.existing.has(path) || this.contents.has(path);
   }
+  async readBase64(path: string): Promise<string> {
+    const content = this.contents.get(path);
+    if (this.readFailure) throw this.readFailure;
+    if (content === undefined) throw new Error(`no file ${path}`);
+    return content;
+  }
+  async writeCacheFile(base64: string, type: CacheFileType): Promise<string> {
+    if (!isBase64(base64)) throw new Error('not base64');
+    const path = `/cache/media_${++this.written}.${type.extension}`;
+    this.contents.set(path, base64);
+    return path;
+  }
+  remove(path: string): void {
+    this.removed.push(path);
+    this.contents.delete(path);
+    this.existing.delete(path);
+  }
+}
+
+/**
+ * A recorder whose permission and start wait for the test (`permit`,
+ * `started`), and whose stop gives `file`, written into the fake files.
+ */
+export class FakeRecorder implements VoiceRecorder {
+  readonly calls: string[] = [];
+  private permission = settleLater<boolean>();
+  private starting = settleLater<void>();
+  recording = false;
+
+  constructor(
+    private readonly files: FakeFiles,
+    readonly file: { path: string; base64: string } | undefined,
+  ) {}
+
+  requestPermission(): Promise<boolean> {
+    this.calls.push('permission');
+    return this.permission.promise;
+  }
+  permit(granted = true): void {
+    this.permission.resolve(granted);
+  }
+  start(): Promise<void> {
+    this.calls.push('start');
+    return this.starting.promise.then(() => {
+      this.recording = true;
+      if (this.file) this.files.contents.set(this.file.path, this.file.base64);
+    });
+  }
+  started(failure?: Error): void {
+    if (failure) this.starting.reject(failure);
+    else this.starting.resolve();
+  }
+  /** Makes the stop throw, as a recorder stopped too soon may. */
+  stopFailure: Error | undefined;
+
+  async stop(): Promise<string | undefined> {
+    this.calls.push('stop');
+    this.recording = false;
+    if (this.stopFailure) throw this.stopFailure;
+    return this.file?.path;
+  }
+  /** Known from the start until the release, as the real recorder's. */
+  filePath(): string | undefined {
+    return this.calls.includes('start') && !this.calls.includes('release') ? this.file?.path : undefined;
+  }
+  release(): void {
+    this.calls.push('release');
+    this.recording = false;
+  }
+}
+
+export class FakePlayer implements VoicePlayer {
+  readonly calls: string[] = [];
+  /** Makes every play throw. */
+  playFailure: Error | undefined;
+  async play(uri: string): Promise<void> {
+    this.calls.push(`play ${uri}`);
+    if (this.playFailure) throw this.playFailure;
+  }
+  async stop(): Promise<void> {
+    this.calls.push('stop');
+  }
+  release(): void {
+    this.calls.push('release');
+  }
+}
+
+/** Hands out fake recorders; each records `nextRecording` (base64; undefined for nothing) into a file of its own. */
+export class FakeAudio implements AudioKit {
+  readonly recorders: FakeRecorder[] = [];
+  readonly players: FakePlayer[] = [];
+  nextRecording: string | undefined = 'AAAA';
+  constructor(readonly files = new FakeFiles()) {}
+
+  createRecorder(): FakeRecorder {
+    const path = `/cache/voice_${this.recorders.length + 1}.m4a`;
+    const base64 = this.nextRecording;
+    const recorder = new FakeRecorder(this.files, base64 === undefined ? undefined : { path, base64 });
+    this.recorders.push(recorder);
+    return recorder;
+  }
+  /** Makes the plays of the players made from now on throw. */
+  playFailure: Error | undefined;
+
+  createPlayer(): FakePlayer {
+    const player = new FakePlayer();
+    player.playFailure = this.playFailure;
+    this.players.push(player);
+    return player;
+  }
+}
+
+function settleLater<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<T>((done, fail) => {
+    resolve = done;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
 }
 
 /** The widget's own copy of the texts, and every call in order. */

@@ -23,6 +23,7 @@ import {
 import { AppThemeProvider } from '../ui/AppText';
 import { FadeSlidePageTransitions, useNavigationTheme } from '../ui/navigation';
 import { SnackHost } from '../ui/SnackHost';
+import { TopOverlayHost } from '../ui/TopOverlay';
 import { appUpdaterShellHooks, UpdateDialogHost } from '../updater';
 import { useShownRef } from '../ui/useShownRef';
 import { useStore } from '../ui/useStore';
@@ -101,6 +102,7 @@ export function AppRoot({ contentBase, appearance: settings, shell: givenShell }
           </ShellContext.Provider>
         </AppSettingsContext.Provider>
         <LinkLoginPrompt />
+        <TopOverlayHost />
         <UpdateDialogHost />
         <SnackHost />
       </AppThemeProvider>
@@ -129,6 +131,7 @@ const pageScreens = rootPages.map(({ name, Page }) => ({
       goBack={() => navigation.goBack()}
       openPage={(page, params) => navigation.navigate(page, params)}
       replacePage={(page) => navigation.replace(page)}
+      backToTabs={() => navigation.popToTop()}
     />
   ),
 }));

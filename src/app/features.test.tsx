@@ -31,8 +31,10 @@ describe('the app’s start-up', () => {
     expect(steps.map((step) => `${step.kind} ${step.name}`)).toEqual([
       'await loadAppearance',
       'await loadBookings',
+      'await loadStreakState',
       'await loadJournal',
       'await loadStaffSession',
+      'await loadProfileStore',
       'await loadRoomChanges',
       'await loadOfflineQueue',
       'sync registerQueueHandlers',

@@ -5,7 +5,7 @@ import { TestServer } from '../../demo/server';
 import { PrefKeys } from '../platform/prefKeys';
 import { BookingStore } from '../booking/BookingStore';
 import { MicrosIdSource } from '../platform/clock';
-import { OfflineQueue, type JsonMap } from '../services/offlineQueue';
+import { OfflineQueue, queueAccounts, type JsonMap } from '../services/offlineQueue';
 import { NOT_OK } from '../services/api/apiResult';
 import { refusedForGood, replayFailure, replayFeedback } from '../services/queueHandlers';
 import { replayBookingCreate } from '../booking/bookingQueue';
@@ -441,5 +441,70 @@ describe('a replay across an outage', () => {
     ]);
     expect(rest.callsTo('POST /bookings')).toHaveLength(1);
     expect(rest.state.feedback).toHaveLength(1);
+  });
+});
+
+describe('records kept for the account they were made under', () => {
+  const OTHER = 'Петров Пётр Ильич';
+
+  async function accountsSetup(staffTeacher?: string) {
+    const { api } = testApiClient(rest.apiBase, { timeoutMs: 800 });
+    const prefs = new MemoryPrefs();
+    const clock = new FakeClock();
+    const accounts = queueAccounts(
+      () => api,
+      () => ({ teacher: staffTeacher }),
+    );
+    const queue = new OfflineQueue({ prefs, ids: new MicrosIdSource(clock), accounts });
+    const bookings = new BookingStore({ prefs, clock, api });
+    await queue.loadOfflineQueue();
+    registerQueueHandlers(queue, { api, bookings });
+    return { api, prefs, queue };
+  }
+  /** Who the server took each mark from. */
+  const markSenders = () =>
+    rest.callsTo('PUT /journal').map((request) => {
+      const token = String(request.headers.authorization).slice('Bearer '.length);
+      return [JSON.parse(request.body).studentId, rest.state.sessions.get(token)?.name];
+    });
+
+  it('holds a mark of one teacher while another is signed in and sends it after the first signs in again', async () => {
+    const { api, prefs, queue } = await accountsSetup();
+    await api.demoLogin(TEACHER);
+    await queue.enqueueAction('journal_mark', mark('st-1', '5'));
+    await api.clearApiSession();
+    await api.demoLogin(OTHER);
+    await queue.enqueueAction('journal_mark', mark('st-2', '4'));
+
+    // The other teacher's own mark goes; the first one's waits without holding it up.
+    expect(await queue.flushQueue()).toBe(1);
+    expect(queue.records.map((record) => record.account)).toEqual([TEACHER]);
+    expect(JSON.parse(prefs.getString(PrefKeys.offlineQueue) ?? '[]')[0].account).toBe(TEACHER);
+
+    await api.clearApiSession();
+    expect(await queue.flushQueue()).toBe(0);
+    await api.demoLogin(TEACHER);
+    expect(await queue.flushQueue()).toBe(1);
+    expect(queue.records).toEqual([]);
+    expect(markSenders()).toEqual([
+      ['st-2', OTHER],
+      ['st-1', TEACHER],
+    ]);
+  });
+
+  it('stamps what is entered before the start re-login with the remembered staff member', async () => {
+    const { api, queue } = await accountsSetup(TEACHER);
+    await queue.enqueueAction('journal_mark', mark('st-1', '5'));
+    expect(queue.records[0].account).toBe(TEACHER);
+    await api.demoLogin(OTHER);
+    expect(await queue.flushQueue()).toBe(0);
+  });
+
+  it("replays a guest's record, made under no account, under whoever is signed in", async () => {
+    const { api, queue } = await accountsSetup();
+    await queue.enqueueAction('feedback', feedback('Гостевой отзыв'));
+    expect(queue.records[0]).not.toHaveProperty('account');
+    await api.demoLogin(OTHER);
+    expect(await queue.flushQueue()).toBe(1);
   });
 });

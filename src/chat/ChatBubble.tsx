@@ -1,18 +1,27 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { memo, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { AppText, usePalette } from '../ui/AppText';
 import { withOpacity } from '../ui/palette';
 import { jsonText, type JsonObject } from '../util/json';
-import { messageStatus, photoSource } from './chatRules';
+import { messageStatus, photoSource, type PhotoSource } from './chatRules';
 
 export interface ChatBubbleProps {
   message: JsonObject;
   own: boolean;
+  /** Opens the photo full screen; kept the same between draws, as the bubble is memoised. */
+  onOpenPhoto: (source: PhotoSource) => void;
+  /** Plays the recording of a voice message. */
+  onPlayVoice: (mediaData: string) => void;
 }
 
 /** One message; drawn again only when its message object or its side changes. */
-export const ChatBubble = memo(function ChatBubble({ message, own }: ChatBubbleProps) {
+export const ChatBubble = memo(function ChatBubble({
+  message,
+  own,
+  onOpenPhoto,
+  onPlayVoice,
+}: ChatBubbleProps) {
   const p = usePalette();
   const kind = message.get('kind');
   const sticker = kind === 'sticker';
@@ -38,14 +47,18 @@ export const ChatBubble = memo(function ChatBubble({ message, own }: ChatBubbleP
           </AppText>
         )}
         {kind === 'photo' && mediaData !== undefined ? (
-          // the full-screen photo opens from here, with the chat media
-          <MessagePhoto source={photoSource(message, mediaData)} />
+          <MessagePhoto source={photoSource(message, mediaData)} onOpen={onOpenPhoto} />
         ) : kind === 'voice' && mediaData !== undefined ? (
-          // the recording plays from here, with the chat media
-          <View accessibilityRole="button" style={styles.voice}>
+          <Pressable
+            testID="voice-message"
+            accessibilityRole="button"
+            accessibilityLabel="Голосовое"
+            onPress={() => onPlayVoice(mediaData)}
+            style={styles.voice}
+          >
             <MaterialIcons name="play-circle-filled" size={24} color={p.primary} />
             <AppText style={{ marginLeft: 6, fontSize: 13, color: p.primary }}>Голосовое</AppText>
-          </View>
+          </Pressable>
         ) : (
           <AppText style={{ color: p.text, fontSize: sticker ? 30 : 14 }}>
             {jsonText(message.get('body'))}
@@ -65,18 +78,38 @@ export const ChatBubble = memo(function ChatBubble({ message, own }: ChatBubbleP
   );
 });
 
-function MessagePhoto({ source }: { source: { uri: string } }) {
+function MessagePhoto({ source, onOpen }: { source: PhotoSource; onOpen: (source: PhotoSource) => void }) {
   const [aspectRatio, setAspectRatio] = useState(1);
+  const [failed, setFailed] = useState(false);
+  if (!source.decodes || failed) return <BrokenPhoto size={48} testID="message-photo-broken" />;
   return (
-    <Image
-      testID="message-photo"
-      source={source}
-      onLoad={({ nativeEvent }) => {
-        const { width, height } = nativeEvent.source;
-        if (width > 0 && height > 0) setAspectRatio(width / height);
-      }}
-      style={[styles.photo, { aspectRatio }]}
-    />
+    <Pressable accessibilityRole="imagebutton" accessibilityLabel="Фото" onPress={() => onOpen(source)}>
+      <Image
+        testID="message-photo"
+        source={source}
+        onLoad={({ nativeEvent }) => {
+          // the web's load event carries no size: the picture is measured instead
+          const size = nativeEvent?.source as { width: number; height: number } | undefined;
+          const keep = (width: number, height: number) => {
+            if (width > 0 && height > 0) setAspectRatio(width / height);
+          };
+          if (size) keep(size.width, size.height);
+          else Image.getSize(source.uri, keep, () => undefined);
+        }}
+        onError={() => setFailed(true)}
+        style={[styles.photo, { aspectRatio }]}
+      />
+    </Pressable>
+  );
+}
+
+/** A photo whose data does not decode. */
+export function BrokenPhoto({ size, testID }: { size: number; testID?: string }) {
+  const p = usePalette();
+  return (
+    <View testID={testID} accessibilityLabel="Фото не открывается" style={styles.broken}>
+      <MaterialIcons name="broken-image" size={size} color={p.textMuted} />
+    </View>
   );
 }
 
@@ -87,5 +120,6 @@ const styles = StyleSheet.create({
   stickerSpacing: { paddingHorizontal: 10, paddingVertical: 6 },
   voice: { flexDirection: 'row', alignItems: 'center' },
   photo: { width: 220, borderRadius: 12 },
+  broken: { alignItems: 'center', justifyContent: 'center', padding: 8 },
   status: { marginTop: 3 },
 });

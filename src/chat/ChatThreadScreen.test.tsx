@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { AppState, StyleSheet, type AppStateStatus } from 'react-native';
+import { FakeAudio, FakeFiles, FakeImagePicker } from '../../test/fakes';
 import { deferred, tree } from '../../test/replies';
 import type { ApiResult, ThreadMessage } from '../services/api/ApiClient';
 import { DONE, failure, success } from '../services/api/apiResult';
@@ -7,6 +8,7 @@ import { measureInWindow } from '../ui/menuPlacement';
 import { snackQueue } from '../ui/snack';
 import type { ThreadPageInputs } from './chatRules';
 import type { ChatThreadApi } from './chatThread';
+import { STICKERS } from './chatMedia';
 import { ChatThreadScreen } from './ChatThreadScreen';
 
 // The test renderer's views never answer a measurement: the anchors sit at a fixed place.
@@ -71,7 +73,10 @@ const message = (id: string, senderName: string, extra: object = {}) => ({
 async function setup(api = new FakeThreadApi()) {
   const onClose = jest.fn();
   const timer = { set: 0, cleared: 0 };
-  render(
+  const files = new FakeFiles();
+  const media = { files, audio: new FakeAudio(files), imagePicker: new FakeImagePicker() };
+  const seconds: (() => void)[] = [];
+  const view = render(
     <ChatThreadScreen
       inputs={DIRECT}
       api={api}
@@ -82,11 +87,24 @@ async function setup(api = new FakeThreadApi()) {
         })(),
       }}
       onClose={onClose}
+      media={media}
       pollTimer={{ setInterval: () => ++timer.set, clearInterval: () => timer.cleared++ }}
+      secondsTimer={{ setInterval: (fn) => seconds.push(fn), clearInterval: () => undefined }}
     />,
   );
   await settle();
-  return { api, onClose, timer };
+  const tick = () => act(async () => seconds.at(-1)!());
+  return { api, onClose, timer, media, tick, unmount: view.unmount };
+}
+
+/** Takes the app's state changes over; call before the page is drawn. */
+function appStateChanges() {
+  const listeners = new Set<(state: AppStateStatus) => void>();
+  jest.spyOn(AppState, 'addEventListener').mockImplementation(((_: string, listener: never) => {
+    listeners.add(listener);
+    return { remove: () => listeners.delete(listener) };
+  }) as never);
+  return (state: AppStateStatus) => act(async () => listeners.forEach((listener) => listener(state)));
 }
 
 afterEach(() => {
@@ -116,7 +134,7 @@ describe('ChatThreadScreen', () => {
     expect(StyleSheet.flatten(screen.getByText('текст 1').props.style).fontSize).toBe(14);
     expect(screen.getAllByText('Голосовое')).toHaveLength(1);
     expect(screen.getByText('запись')).toBeTruthy();
-    expect(screen.getByTestId('message-photo').props.source).toEqual({ uri: 'data:image/jpeg;base64,QUJD' });
+    expect(screen.getByTestId('message-photo').props.source.uri).toBe('data:image/jpeg;base64,QUJD');
   });
 
   it('shows a message being sent with a clock, then the server copy, and clears the input', async () => {
@@ -178,18 +196,125 @@ describe('ChatThreadScreen', () => {
   });
 
   it('stops the poll in the background and loads at once on return', async () => {
-    const listeners = new Set<(state: AppStateStatus) => void>();
-    jest.spyOn(AppState, 'addEventListener').mockImplementation(((_: string, listener: never) => {
-      listeners.add(listener);
-      return { remove: () => listeners.delete(listener) };
-    }) as never);
-    const change = (state: AppStateStatus) =>
-      act(async () => listeners.forEach((listener) => listener(state)));
+    const change = appStateChanges();
     const { api, timer } = await setup();
     expect([api.fetches, timer.set, timer.cleared]).toEqual([1, 1, 0]);
     await change('background');
     expect(timer.cleared).toBe(1);
     await change('active');
     expect([api.fetches, timer.set]).toEqual([2, 2]);
+  });
+});
+
+describe('ChatThreadScreen’s media', () => {
+  let changeState: ReturnType<typeof appStateChanges>;
+
+  it('sends a sticker of the strip, the heart with its variation selector', async () => {
+    const { api } = await setup();
+    const strip = within(screen.getByTestId('sticker-strip'));
+    expect(STICKERS.map((sticker) => strip.getByText(sticker))).toHaveLength(8);
+    fireEvent.press(strip.getByLabelText('❤\uFE0F'));
+    await settle();
+    expect(api.posts).toEqual([{ kind: 'sticker', body: '❤\uFE0F', mediaData: undefined }]);
+  });
+
+  it('shows the recording bar while the microphone is held, its seconds, and "Отмена" that sends nothing', async () => {
+    const { api, media, tick } = await setup();
+    const microphone = screen.getByTestId('microphone');
+    fireEvent(microphone, 'pressIn');
+    fireEvent(microphone, 'longPress');
+    const recorder = media.audio.recorders[0]!;
+    await act(async () => recorder.permit());
+    expect(screen.queryByTestId('recording-bar')).toBeNull();
+    await act(async () => recorder.started());
+    expect(screen.getByText('Запись 0 сек')).toBeTruthy();
+    await tick();
+    expect(screen.getByText('Запись 1 сек')).toBeTruthy();
+    expect(screen.getByText('отпусти для отправки')).toBeTruthy();
+    fireEvent.press(screen.getByText('Отмена'));
+    await settle();
+    expect(screen.queryByTestId('recording-bar')).toBeNull();
+    expect(api.posts).toEqual([]);
+    expect(media.files.removed).toEqual(['/cache/voice_1.m4a']);
+  });
+
+  it('sends the recording on the lift after a long press, and a short tap records nothing', async () => {
+    const { api, media } = await setup();
+    const microphone = screen.getByTestId('microphone');
+    fireEvent(microphone, 'pressIn');
+    fireEvent(microphone, 'pressOut');
+    expect(media.audio.recorders).toEqual([]);
+    fireEvent(microphone, 'pressIn');
+    fireEvent(microphone, 'longPress');
+    await act(async () => media.audio.recorders[0]!.permit());
+    await act(async () => media.audio.recorders[0]!.started());
+    fireEvent(microphone, 'pressOut');
+    await settle();
+    expect(api.posts).toEqual([{ kind: 'voice', body: 'Голосовое', mediaData: 'AAAA' }]);
+  });
+
+  it.each([
+    ['the page closes', ({ unmount }: { unmount: () => void }) => act(async () => unmount())],
+    ['the app goes to the background', () => changeState('background')],
+  ])('stops and drops a recording when %s', async (_when, leave) => {
+    changeState = appStateChanges();
+    const page = await setup();
+    fireEvent(screen.getByTestId('microphone'), 'longPress');
+    const recorder = page.media.audio.recorders[0]!;
+    await act(async () => recorder.permit());
+    await act(async () => recorder.started());
+    await leave(page);
+    await act(async () => undefined);
+    expect(recorder.calls).toEqual(['permission', 'start', 'stop', 'release']);
+    expect(page.media.files.removed).toEqual(['/cache/voice_1.m4a']);
+    expect(page.api.posts).toEqual([]);
+  });
+
+  it('opens a photo full screen and closes it, and shows data that does not decode as a broken photo', async () => {
+    const api = new FakeThreadApi();
+    api.messages = [
+      message('1', 'Иванова', { kind: 'photo', body: 'Фото', mediaData: '/9j/4A==' }),
+      message('2', 'Иванова', { kind: 'photo', body: 'Фото', mediaData: 'не фото' }),
+    ];
+    await setup(api);
+    expect(screen.getByTestId('message-photo-broken')).toBeTruthy();
+    fireEvent.press(screen.getByRole('imagebutton', { name: 'Фото' }));
+    await settle();
+    expect(screen.getByTestId('full-photo')).toBeTruthy();
+    fireEvent.press(within(screen.getByTestId('full-photo')).getByLabelText('Закрыть'));
+    await settle();
+    expect(screen.queryByTestId('full-photo')).toBeNull();
+  });
+
+  it('plays the recording of the voice bubble tapped, stopping the one before', async () => {
+    const api = new FakeThreadApi();
+    api.messages = [
+      message('1', 'Иванова', { kind: 'voice', body: 'Голосовое', mediaData: 'AAAA' }),
+      message('2', 'Иванова', { kind: 'voice', body: 'Голосовое', mediaData: 'BBBB' }),
+    ];
+    const { media } = await setup(api);
+    // the list is drawn newest first
+    const [newest, older] = screen.getAllByTestId('voice-message');
+    fireEvent.press(older!);
+    await settle();
+    fireEvent.press(newest!);
+    await settle();
+    expect(media.audio.players[0]!.calls).toEqual([
+      'stop',
+      'play /cache/media_1.m4a',
+      'stop',
+      'play /cache/media_2.m4a',
+    ]);
+    expect(media.files.contents.get('/cache/media_2.m4a')).toBe('BBBB');
+  });
+
+  it('picks a photo at quality 70 and 1600 wide and posts it', async () => {
+    const { api, media } = await setup();
+    media.imagePicker.next = { uri: '/cache/picked.jpg', width: 10, height: 10 };
+    media.files.contents.set('/cache/picked.jpg', '/9j/4A==');
+    fireEvent.press(screen.getByRole('button', { name: 'Фото' }));
+    await settle();
+    expect(media.imagePicker.requests).toEqual([{ quality: 70, maxWidth: 1600 }]);
+    expect(api.posts).toEqual([{ kind: 'photo', body: 'Фото', mediaData: '/9j/4A==' }]);
   });
 });

@@ -1,5 +1,14 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { Fragment, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  Fragment,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -12,6 +21,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { useAppActive, useAppBackground } from '../platform/appEvents';
+import type { Platform } from '../platform/index';
 import { AppDialog, AppTextField, PageFrame } from '../ui/components';
 import { AppText, useAppTheme, usePalette } from '../ui/AppText';
 import { useAwaitedOverlay } from '../ui/awaitedOverlay';
@@ -20,18 +30,26 @@ import { showSnack } from '../ui/snack';
 import { useStore } from '../ui/useStore';
 import { jsonText, type JsonObject } from '../util/json';
 import { ChatBubble } from './ChatBubble';
-import { isOwnMessage, threadMenuItems, type ThreadPageInputs } from './chatRules';
+import { ChatMedia, type ChatMediaDeps } from './chatMedia';
+import { CameraButton, FullScreenPhoto, Microphone, RecordingBar, StickerStrip } from './ChatMediaParts';
+import { isOwnMessage, threadMenuItems, type PhotoSource, type ThreadPageInputs } from './chatRules';
 import { blockConfirmation, ChatThread, type ChatThreadApi, type ChatThreadDeps } from './chatThread';
 
 export interface ChatThreadScreenProps {
   inputs: ThreadPageInputs;
   api: ChatThreadApi;
   ids: ChatThreadDeps['ids'];
+  /** The files, the recorder and player, and the gallery of photos and voice messages. */
+  media: Pick<Platform, 'files' | 'audio' | 'imagePicker'>;
   /** Closes the page. */
   onClose: () => void;
   /** Tests drive the poll's timer. */
   pollTimer?: Pick<ChatThreadDeps, 'setInterval' | 'clearInterval'>;
+  /** Tests drive the recording's seconds. */
+  secondsTimer?: Pick<ChatMediaDeps, 'setInterval' | 'clearInterval'>;
 }
+
+const snack = (message: string) => showSnack(message, { append: true, duration: 4000 });
 
 /** The page of one chat thread. */
 export function ChatThreadScreen(props: ChatThreadScreenProps) {
@@ -65,7 +83,15 @@ function messageKey(message: JsonObject, index: number): string {
   return id === '' ? `#${index}` : id;
 }
 
-function ThreadPage({ inputs, api, ids, onClose, pollTimer }: ChatThreadScreenProps) {
+function ThreadPage({
+  inputs,
+  api,
+  ids,
+  media: platform,
+  onClose,
+  pollTimer,
+  secondsTimer,
+}: ChatThreadScreenProps) {
   const p = usePalette();
   const [text, setText] = useState('');
   const input = useRef('');
@@ -73,6 +99,15 @@ function ThreadPage({ inputs, api, ids, onClose, pollTimer }: ChatThreadScreenPr
   const offset = useRef(0);
   const dialogs = useAwaitedOverlay<ReactNode>();
   const [thread] = useState(() => new ChatThread(inputs, { api, ids, ...pollTimer }));
+  const [media] = useState(
+    () =>
+      new ChatMedia({
+        ...platform,
+        send: (body, mediaData, kind) => thread.sendChatMessage(body, mediaData, kind),
+        snack,
+        ...secondsTimer,
+      }),
+  );
   const { open: openDialog, settle: settleDialog } = dialogs;
   useLayoutEffect(() => {
     thread.attach({
@@ -90,7 +125,7 @@ function ThreadPage({ inputs, api, ids, onClose, pollTimer }: ChatThreadScreenPr
         ));
         return answer === true;
       },
-      snack: (message) => showSnack(message, { append: true, duration: 4000 }),
+      snack,
       inputText: () => input.current,
       clearInput: () => {
         input.current = '';
@@ -100,13 +135,31 @@ function ThreadPage({ inputs, api, ids, onClose, pollTimer }: ChatThreadScreenPr
     });
   }, [thread, openDialog, settleDialog, inputs.peerName, onClose]);
   useStore(thread);
+  useStore(media);
 
   useEffect(() => {
     thread.start();
-    return () => thread.end();
-  }, [thread]);
-  useAppBackground(() => thread.pause());
+    media.start();
+    return () => {
+      thread.end();
+      media.end();
+    };
+  }, [thread, media]);
+  useAppBackground(() => {
+    thread.pause();
+    // nothing records out of sight: a recording the app leaves is dropped
+    void media.stopVoiceRecording(false);
+  });
   useAppActive(() => thread.resume());
+
+  const openPhoto = useCallback(
+    (source: PhotoSource) =>
+      void openDialog<void>((id) => (
+        <FullScreenPhoto source={source} onClose={() => settleDialog(id, undefined)} />
+      )),
+    [openDialog, settleDialog],
+  );
+  const playVoice = useCallback((mediaData: string) => void media.playVoiceMessage(mediaData), [media]);
 
   const { messages, pending } = thread;
   // item 0 is the newest and sits at the bottom
@@ -132,7 +185,14 @@ function ThreadPage({ inputs, api, ids, onClose, pollTimer }: ChatThreadScreenPr
             inverted
             data={items}
             keyExtractor={(message, index) => messageKey(message, items.length - index)}
-            renderItem={({ item }) => <ChatBubble message={item} own={isOwnMessage(item, name)} />}
+            renderItem={({ item }) => (
+              <ChatBubble
+                message={item}
+                own={isOwnMessage(item, name)}
+                onOpenPhoto={openPhoto}
+                onPlayVoice={playVoice}
+              />
+            )}
             contentContainerStyle={styles.listPadding}
             onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
               offset.current = event.nativeEvent.contentOffset.y;
@@ -142,7 +202,10 @@ function ThreadPage({ inputs, api, ids, onClose, pollTimer }: ChatThreadScreenPr
         )}
       </View>
       <View style={[styles.composer, { backgroundColor: p.surface, borderTopColor: p.outline }]}>
-        {/* the recording bar and the sticker strip come here with the chat media */}
+        {media.recording ? (
+          <RecordingBar seconds={media.seconds} onCancel={() => void media.stopVoiceRecording(false)} />
+        ) : null}
+        <StickerStrip onPick={(sticker) => void media.sendSticker(sticker)} />
         <View style={styles.composerRow}>
           <AppTextField
             testID="chat-input"
@@ -156,7 +219,8 @@ function ThreadPage({ inputs, api, ids, onClose, pollTimer }: ChatThreadScreenPr
             style={styles.input}
           />
           <View style={styles.gap} />
-          {/* the photo button and the microphone come here with the chat media */}
+          <CameraButton onPress={() => void media.sendChatPhoto()} />
+          <Microphone media={media} />
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Отправить"

@@ -1,4 +1,5 @@
 // The chat screens' rules on the server's maps, apart from the screens.
+import { isBase64 } from '../util/base64';
 import { isJsonArray, jsonText, looseNumber, JsonObject, type JsonValue } from '../util/json';
 
 /** A value's text form read as a whole number; undefined when it is not one. */
@@ -196,15 +197,21 @@ export function messageStatus(message: JsonObject): 'clock' | 'grey' | 'primary'
   return message.get('read') === true ? 'primary' : 'grey';
 }
 
-// Decoded once per message: a poll that brings the same message keeps its
-// object (keepUnchanged), so the picture is neither rebuilt nor reloaded.
-const photoSources = new WeakMap<JsonObject, { uri: string }>();
+/** A photo message's picture; `decodes` is false for data that is not base64, shown as a broken photo. */
+export interface PhotoSource {
+  readonly uri: string;
+  readonly decodes: boolean;
+}
+
+// Built once per message: a poll that brings the same message keeps its
+// object (keepUnchanged), so the picture is neither checked nor reloaded again.
+const photoSources = new WeakMap<JsonObject, PhotoSource>();
 
 /** The picture of a photo message, from its base64 "mediaData". */
-export function photoSource(message: JsonObject, mediaData: string): { uri: string } {
+export function photoSource(message: JsonObject, mediaData: string): PhotoSource {
   let source = photoSources.get(message);
   if (!source) {
-    source = { uri: `data:image/jpeg;base64,${mediaData}` };
+    source = { uri: `data:image/jpeg;base64,${mediaData}`, decodes: isBase64(mediaData) };
     photoSources.set(message, source);
   }
   return source;

@@ -1,5 +1,6 @@
 import { failures, RestServer } from '../../demo/restServer';
 import { testApiClient } from '../../test/apiTestClient';
+import { GROUP_THREAD } from '../../test/chatThreads';
 import { tree } from '../../test/replies';
 import { MicrosIdSource } from '../platform/clock';
 import type { ApiClient } from '../services/api/ApiClient';
@@ -14,15 +15,6 @@ beforeAll(async () => {
 afterAll(() => rest.close());
 beforeEach(() => rest.reset());
 
-const GROUP_THREAD: ThreadPageInputs = {
-  threadId: 1,
-  title: '301-КИСП-24',
-  peerId: undefined,
-  peerName: undefined,
-  muted: false,
-  notifications: true,
-  group: true,
-};
 const DIRECT_THREAD: ThreadPageInputs = {
   ...GROUP_THREAD,
   threadId: 2,

@@ -13,7 +13,13 @@ describe('the chat pages opened from a web address', () => {
     const Page = page(name);
     const goBack = jest.fn();
     const view = render(
-      <Page params={params} goBack={goBack} openPage={jest.fn()} replacePage={jest.fn()} />,
+      <Page
+        params={params}
+        goBack={goBack}
+        openPage={jest.fn()}
+        replacePage={jest.fn()}
+        backToTabs={jest.fn()}
+      />,
     );
     expect(goBack).toHaveBeenCalledTimes(1);
     expect(view.toJSON()).toBeNull();

@@ -1,12 +1,13 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useMemo } from 'react';
-import type {
-  AppFeature,
-  HomeTabContext,
-  HomeTabIconProps,
-  PageParams,
-  RootPageProps,
+import {
+  paramText,
+  type AppFeature,
+  type HomeTabContext,
+  type HomeTabIconProps,
+  type PageParams,
+  type RootPageProps,
 } from '../services/feature';
 import { appApi, appNotifications, appPlatform } from '../services/instances';
 import { chatBadgeText } from './chatBadge';
@@ -14,8 +15,10 @@ import { ChatListScreen } from './ChatListScreen';
 import { threadInputsFromParams, threadPageParams, type ThreadPageInputs } from './chatRules';
 import { ChatThreadScreen } from './ChatThreadScreen';
 
-const THREAD_PAGE = 'ChatThread';
-const LIST_PAGE = 'ChatList';
+/** The chat's root-stack pages, by name. */
+export const ChatPages = { thread: 'ChatThread', list: 'ChatList' } as const;
+const THREAD_PAGE = ChatPages.thread;
+const LIST_PAGE = ChatPages.list;
 
 /** A chat bubble, filled while selected. */
 function ChatTabIcon({ selected, size, color }: HomeTabIconProps) {
@@ -71,12 +74,15 @@ function ChatThreadPage({ params, goBack }: RootPageProps) {
   const inputs = useMemo(() => threadInputsFromParams(params), [params]);
   useBackUnless(inputs !== undefined, goBack);
   if (!inputs) return null;
-  return <ChatThreadScreen inputs={inputs} api={appApi()} ids={appPlatform().ids} onClose={goBack} />;
+  const platform = appPlatform();
+  return (
+    <ChatThreadScreen inputs={inputs} api={appApi()} ids={platform.ids} media={platform} onClose={goBack} />
+  );
 }
 
 /** The chat list of a given group as a page of its own, as the curator's tab opens it. */
 function ChatListPage({ params, goBack, openPage }: RootPageProps) {
-  const group = typeof params?.group === 'string' && params.group !== '' ? params.group : undefined;
+  const group = paramText(params.group) || undefined;
   useBackUnless(group !== undefined, goBack);
   if (group === undefined) return null;
   return <ChatList group={group} openPage={openPage} />;

@@ -1,2 +1,2 @@
-export { chatFeature } from './feature';
+export { ChatPages, chatFeature } from './feature';
 export { ChatListScreen, type ChatListScreenProps } from './ChatListScreen';

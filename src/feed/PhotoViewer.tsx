@@ -2,7 +2,6 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import {
   ActivityIndicator,
-  Animated,
   FlatList,
   Pressable,
   StyleSheet,
@@ -11,13 +10,14 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppText } from '../ui/AppText';
 import { AppIcon } from '../ui/components';
 import { withOpacity } from '../ui/palette';
 import { bodyStyle, cardTitleStyle, strongLabelStyle } from '../ui/theme';
-import { clampPhotoIndex, clampZoom, type PhotoViewerInput } from './viewerRules';
+import { ZoomArea } from '../ui/ZoomArea';
+import { clampPhotoIndex, PHOTO_ZOOM, type PhotoViewerInput } from './viewerRules';
 
 const white = '#FFFFFF';
 const dimWhite = withOpacity(white, 0.7);
@@ -79,45 +79,29 @@ type PhotoState = 'loading' | 'shown' | 'failed';
 /** One page: the photo fitted without cropping, pinched from 1× to 4×. */
 function ZoomablePhoto({ uri, width }: { uri: string; width: number }) {
   const [state, setState] = useState<PhotoState>('loading');
-  const [{ scale, pinch }] = useState(pinchZoom);
 
   return (
     <View style={[styles.photoPage, { width }]}>
       {state === 'failed' ? (
         <AppText style={bodyStyle(dimWhite)}>Не удалось загрузить фото</AppText>
       ) : (
-        <GestureDetector gesture={pinch}>
-          <Animated.View style={[styles.photoBox, { transform: [{ scale }] }]}>
-            <Image
-              source={{ uri }}
-              contentFit="contain"
-              style={styles.photo}
-              onLoad={() => setState('shown')}
-              onError={() => setState('failed')}
-            />
-            {state === 'loading' ? (
-              <View style={styles.spinner} pointerEvents="none">
-                <ActivityIndicator size="large" color={white} />
-              </View>
-            ) : null}
-          </Animated.View>
-        </GestureDetector>
+        <ZoomArea bounds={PHOTO_ZOOM}>
+          <Image
+            source={{ uri }}
+            contentFit="contain"
+            style={styles.photo}
+            onLoad={() => setState('shown')}
+            onError={() => setState('failed')}
+          />
+          {state === 'loading' ? (
+            <View style={styles.spinner} pointerEvents="none">
+              <ActivityIndicator size="large" color={white} />
+            </View>
+          ) : null}
+        </ZoomArea>
       )}
     </View>
   );
-}
-
-/** A scale that each pinch multiplies, kept within 1× … 4× as the fingers move. */
-function pinchZoom() {
-  const scale = new Animated.Value(1);
-  let settled = 1;
-  const pinch = Gesture.Pinch()
-    .runOnJS(true)
-    .onUpdate((event) => scale.setValue(clampZoom(settled * event.scale)))
-    .onEnd((event) => {
-      settled = clampZoom(settled * event.scale);
-    });
-  return { scale, pinch };
 }
 
 const styles = StyleSheet.create({
@@ -131,7 +115,6 @@ const styles = StyleSheet.create({
   },
   title: { flex: 1, marginHorizontal: 16 },
   photoPage: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  photoBox: { flex: 1, alignSelf: 'stretch' },
   photo: { flex: 1 },
   spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

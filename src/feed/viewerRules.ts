@@ -1,11 +1,12 @@
 // The inputs of the photo viewer and the video page. Both may come from a web
 // address (a reload of the preview), so each is checked before use.
-import type { PageParams } from '../services/feature';
+import { paramText, paramTexts, type PageParams } from '../services/feature';
 import { webAddress } from '../services/externalLinks';
+import { clampScale, type ZoomBounds } from '../ui/zoomBounds';
 
-export const MIN_ZOOM = 1;
 export const VIDEO_BACKGROUND = '#0B1220';
-export const MAX_ZOOM = 4;
+/** From the fitted size (1×) up to 4×. */
+export const PHOTO_ZOOM: ZoomBounds = { min: 1, max: 4 };
 
 /** The page to open: 0 … count − 1. */
 export function clampPhotoIndex(index: number, count: number): number {
@@ -13,19 +14,7 @@ export function clampPhotoIndex(index: number, count: number): number {
   return Math.min(count - 1, Math.max(0, Math.trunc(index)));
 }
 
-/** From the fitted size (1×) up to 4×. */
-export function clampZoom(scale: number): number {
-  return Number.isFinite(scale) ? Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, scale)) : MIN_ZOOM;
-}
-
-function texts(value: PageParams[string]): string[] {
-  if (typeof value === 'string') return [value];
-  return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
-}
-
-function text(value: PageParams[string]): string {
-  return typeof value === 'string' ? value : '';
-}
+export const clampZoom = (scale: number): number => clampScale(scale, PHOTO_ZOOM);
 
 export interface PhotoViewerInput {
   images: string[];
@@ -39,10 +28,10 @@ export function photoViewerParams(images: readonly string[], title: string, init
 
 /** The viewer's input, or undefined without a photo to show. */
 export function readPhotoViewerParams(params: PageParams): PhotoViewerInput | undefined {
-  const images = texts(params.images).filter((image) => image !== '');
+  const images = paramTexts(params.images).filter((image) => image !== '');
   if (images.length === 0) return undefined;
-  const index = Number(text(params.initialIndex) || 0);
-  return { images, initialIndex: clampPhotoIndex(index, images.length), title: text(params.title) };
+  const index = Number(paramText(params.initialIndex) || 0);
+  return { images, initialIndex: clampPhotoIndex(index, images.length), title: paramText(params.title) };
 }
 
 export interface VideoPageInput {
@@ -56,8 +45,8 @@ export function videoPageParams(url: string, title: string): PageParams {
 
 /** The page's input, or undefined without an address. */
 export function readVideoPageParams(params: PageParams): VideoPageInput | undefined {
-  const url = text(params.url);
-  return url.trim() === '' ? undefined : { url, title: text(params.title) };
+  const url = paramText(params.url);
+  return url.trim() === '' ? undefined : { url, title: paramText(params.title) };
 }
 
 /** What the video page loads: an https address only; anything else names why not. */

@@ -1,3 +1,13 @@
 export { journalFeature } from './feature';
 export { appJournal } from './instances';
 export { DiaryDayPicker, type DiaryDayPickerProps } from './DiaryDayPicker';
+export { DiaryPage } from './DiaryPage';
+export { markKinds, type MarkKind } from './markKinds';
+export {
+  attendancePercentText,
+  averageGradeText,
+  monthJournalStatsOf,
+  monthYearLabel,
+  type JournalMonthStats,
+} from './monthStats';
+export { diaryRootPage } from './diaryRootPage';

@@ -1,4 +1,5 @@
 import { appInfo } from './appInfo.expo';
+import { audio } from './audio.expo';
 import { clipboard } from './clipboard.expo';
 import { fixedOrSystemClock, MicrosIdSource } from './clock';
 import { config } from './config';
@@ -35,6 +36,7 @@ export function createAppPlatform(): Platform {
     homeWidget,
     installer,
     downloads,
+    audio,
     urlLauncher,
     links,
   };

@@ -1,4 +1,5 @@
 import type { AppInfo } from './appInfo';
+import type { AudioKit } from './audio';
 import type { Clipboard } from './clipboard';
 import type { Clock, MicrosIdSource } from './clock';
 import type { PackageDownloads } from './downloads';
@@ -31,6 +32,7 @@ export interface Platform {
   installer: Installer;
   /** Null where packages cannot be downloaded (the web preview). */
   downloads: PackageDownloads | null;
+  audio: AudioKit;
   urlLauncher: UrlLauncher;
   links: AppLinks;
 }

@@ -39,6 +39,17 @@ export type StartupStep =
  */
 export type PageParams = Readonly<Record<string, string | readonly string[] | undefined>>;
 
+/** A text input of a page; anything else (a list, nothing) gives the empty text. */
+export function paramText(value: PageParams[string]): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** A list input of a page; a single text counts as a list of one. */
+export function paramTexts(value: PageParams[string]): string[] {
+  if (typeof value === 'string') return [value];
+  return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
+}
+
 /** What every tab page and badge is given by the home tabs. */
 export interface HomeTabContext {
   /** The chosen study group. */
@@ -78,6 +89,8 @@ export interface RootPageProps {
   openPage(name: string, params?: PageParams): void;
   /** Puts the named page in this one's place. */
   replacePage(name: string): void;
+  /** Closes every page above the home tabs. */
+  backToTabs(): void;
 }
 
 /** A page pushed over the home shell; on the web preview it has its own address. */

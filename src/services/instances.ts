@@ -5,7 +5,7 @@ import { ApiClient } from './api/ApiClient';
 import { DeviceIdController } from './DeviceIdController';
 import { DeviceIdentityStore } from './deviceIdentity';
 import { NotificationService } from './notifications';
-import { OfflineQueue } from './offlineQueue';
+import { OfflineQueue, queueAccounts } from './offlineQueue';
 import { Presence } from './presence';
 import { StaffSession } from './staffSession';
 
@@ -51,7 +51,7 @@ export const appNotifications = singleInstance(() => new NotificationService(app
 
 export const appQueue = singleInstance(() => {
   const { prefs, ids } = appPlatform();
-  return new OfflineQueue({ prefs, ids });
+  return new OfflineQueue({ prefs, ids, accounts: queueAccounts(appApi, appStaffSession) });
 });
 
 export const appStaffSession = singleInstance(() => {

@@ -24,10 +24,20 @@ export type ReplayResult = boolean | { rejected: string };
 /** Gets the action's payload and its record's id (the empty text when the record has none). */
 export type QueueHandler = (payload: JsonMap, recordId: string) => Promise<ReplayResult> | ReplayResult;
 
+/** Whose actions the queue holds, so that none is sent under another account's token. */
+export interface QueueAccounts {
+  /** The account a new action is made under; undefined for a guest. */
+  owner(): string | undefined;
+  /** The account the server takes a request from right now; undefined when signed out. */
+  signedIn(): string | undefined;
+}
+
 export interface OfflineQueueDeps {
   prefs: Prefs;
   /** The app's one monotonic source: two ids made in one millisecond still differ. */
   ids: MicrosIdSource;
+  /** Without it records carry no account and replay under whoever is signed in. */
+  accounts?: QueueAccounts;
 }
 
 function isJsonMap(value: unknown): value is JsonMap {
@@ -184,7 +194,22 @@ export class OfflineQueue extends Notifier {
     const micros = this.deps.ids.next();
     const id = `${type}-${micros}`;
     const dedupe = queueDedupeKey(type, payload, id);
-    return { type, id, dedupe, payload: copyJson(payload), createdAt: localStampMicros(micros) };
+    const record: JsonMap = {
+      type,
+      id,
+      dedupe,
+      payload: copyJson(payload),
+      createdAt: localStampMicros(micros),
+    };
+    const account = this.deps.accounts?.owner();
+    if (account !== undefined) record.account = account;
+    return record;
+  }
+
+  /** A record made under an account waits until that account is signed in; older records carry none. */
+  private mayReplay(record: JsonMap): boolean {
+    const account = record.account;
+    return typeof account !== 'string' || account === this.deps.accounts?.signedIn();
   }
 
   async saveQueue(): Promise<void> {
@@ -268,15 +293,23 @@ export class OfflineQueue extends Notifier {
    * Yields how many actions reached the server.
    */
   async flushQueue(): Promise<number> {
-    if (this.flushRunning || this.list.length === 0) return 0;
+    return (await this.replayQueue()).sent;
+  }
+
+  /** The replay of `flushQueue`, also telling how many actions it set aside as refused. */
+  async replayQueue(): Promise<{ sent: number; rejected: number }> {
+    if (this.flushRunning || this.list.length === 0) return { sent: 0, rejected: 0 };
     this.flushRunning = true;
     this.notify();
     let sent = 0;
+    let rejected = 0;
     try {
       // Actions enqueued meanwhile wait for the next run.
       for (const record of [...this.list]) {
         // Replaced meanwhile by a newer action of the same key: sending this one would undo the newer.
         if (!this.list.includes(record)) continue;
+        // Another account's action stays for its owner and does not hold up the rest.
+        if (!this.mayReplay(record)) continue;
         const handler = this.handlers.get(payloadText(record.type, ''));
         if (!handler) continue; // an unknown type never blocks the others
         const result = await replay(handler, record);
@@ -288,6 +321,7 @@ export class OfflineQueue extends Notifier {
           sent++;
         } else {
           await this.setAside(record, result.rejected);
+          rejected++;
         }
         this.notify();
       }
@@ -297,7 +331,19 @@ export class OfflineQueue extends Notifier {
       this.flushRunning = false;
       this.notify();
     }
-    return sent;
+    return { sent, rejected };
+  }
+
+  /** Drops one refused action the user has seen, and keeps the rest. */
+  async dismissRejected(id: string): Promise<void> {
+    if (!this.loadedOnce) await this.loadOfflineQueue();
+    const kept = this.rejectedList.filter((item) => item.id !== id);
+    if (kept.length === this.rejectedList.length) return;
+    try {
+      if (this.write(PrefKeys.offlineQueueRejected, kept)) this.rejectedList = kept;
+    } finally {
+      this.notify();
+    }
   }
 
   /** Moves the record (and any it replaces) from the queue to the rejected list. */
@@ -325,4 +371,16 @@ async function replay(handler: QueueHandler, record: JsonMap): Promise<ReplayRes
   } catch {
     return false;
   }
+}
+
+/**
+ * Accounts by the name the server gave at login. While a start's re-login
+ * is pending the remembered staff member still owns what they enter.
+ */
+export function queueAccounts(
+  api: () => { hasToken(): boolean; readonly name: string | undefined },
+  staffSession: () => { readonly teacher: string | undefined },
+): QueueAccounts {
+  const signedIn = () => (api().hasToken() ? api().name : undefined);
+  return { signedIn, owner: () => signedIn() ?? staffSession().teacher };
 }

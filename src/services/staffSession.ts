@@ -148,3 +148,12 @@ export class StaffSession extends Notifier implements StaffSessionView {
     };
   }
 }
+
+/** Signs out of the server and forgets the staff session, each in turn; it cannot fail. */
+export async function signOutEverywhere(
+  api: { clearApiSession(): Promise<void> },
+  staffSession: Pick<StaffSession, 'clearStaffSession'>,
+): Promise<void> {
+  await api.clearApiSession();
+  await staffSession.clearStaffSession();
+}

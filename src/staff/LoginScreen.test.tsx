@@ -28,7 +28,13 @@ function setup() {
     journal: { syncJournalFromServer: async () => true },
     prefs,
   };
-  const routes = { goBack: jest.fn(), openPage: jest.fn(), replacePage: jest.fn(), params: {} };
+  const routes = {
+    goBack: jest.fn(),
+    openPage: jest.fn(),
+    replacePage: jest.fn(),
+    backToTabs: jest.fn(),
+    params: {},
+  };
   render(<LoginScreen dispatcherMode={false} deps={deps} {...routes} />);
   return { answers, sent };
 }

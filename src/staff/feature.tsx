@@ -1,30 +1,13 @@
 import type { AppFeature, RootPageDeclaration } from '../services/feature';
-import { appApi, appPlatform, appStaffSession } from '../services/instances';
-import { appRoomChanges, useShell } from '../timetable';
-import { CuratorGroupScreen } from './CuratorGroupScreen';
+import { appApi, appStaffSession } from '../services/instances';
+import { appRoomChanges } from '../timetable';
 import { DispatcherScreen } from './DispatcherScreen';
-import { GroupJournalScreen } from './GroupJournalScreen';
 import { appLinkPrompt, appLoginDeps } from './instances';
 import { silentRelogin } from './login';
 import { LoginScreen } from './LoginScreen';
-import { PagePlaceholder } from './PagePlaceholder';
 import { StaffPages } from './pages';
 import { StaffKeys } from './prefKeys';
-
-// Until the staff tabs open these with the staff member's groups, they show
-// the chosen study group; a group that arrives later starts the screen anew.
-
-function GroupJournalPage() {
-  const group = useShell().group ?? '';
-  return (
-    <GroupJournalScreen key={group} groups={[]} group={group} api={appApi()} clock={appPlatform().clock} />
-  );
-}
-
-function CuratorGroupPage() {
-  const group = useShell().group ?? '';
-  return <CuratorGroupScreen key={group} group={group} api={appApi()} />;
-}
+import { CuratorGroupPage, GroupJournalPage, StaffCabinetPage } from './staffRootPages';
 
 const pages: RootPageDeclaration[] = [
   {
@@ -41,7 +24,7 @@ const pages: RootPageDeclaration[] = [
     // The cabinet reads the shell's timetable and substitutions where it draws them.
     name: StaffPages.staffCabinet,
     path: 'staff',
-    Page: () => <PagePlaceholder title="Кабинет" icon="school" testID="staff-cabinet" />,
+    Page: StaffCabinetPage,
   },
   {
     name: StaffPages.dispatcher,

@@ -6,4 +6,6 @@ export const StaffPages = {
   dispatcher: 'Dispatcher',
   groupJournal: 'GroupJournal',
   curatorGroup: 'CuratorGroup',
+  attendance: 'Attendance',
+  myLessons: 'MyLessons',
 } as const;

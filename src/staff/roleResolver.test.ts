@@ -1,5 +1,5 @@
 import type { StaffSessionView } from '../services/staffSession';
-import type { LessonEntry, ScheduleData } from '../timetable';
+import { schedule } from '../../test/plainSchedule';
 import {
   curatorGroups,
   curatorIndex,
@@ -12,14 +12,6 @@ import {
 
 // The feature's index also loads its screens, which Node cannot; the matching is all this needs.
 jest.mock('../timetable', () => jest.requireActual('../timetable/teacherMatch'));
-
-type Plain = Record<string, Record<string, Record<string, LessonEntry[]>>>;
-const mapOf = <T, U>(obj: Record<string, T>, inner: (value: T) => U) =>
-  new Map(Object.entries(obj).map(([key, value]) => [key, inner(value)]));
-const schedule = (groups: Plain): ScheduleData => ({
-  effectiveFrom: '',
-  groups: mapOf(groups, (week) => mapOf(week, (day) => mapOf(day, (entries) => entries))),
-});
 
 const timetable = schedule({
   'Б-2': {

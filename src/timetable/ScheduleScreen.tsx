@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useContext, useEffect, useRef, useState, type ReactElement } from 'react';
+import { memo, useContext, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useAppActive } from '../platform/appEvents';
@@ -45,6 +45,8 @@ export interface ScheduleScreenProps {
   approvedBookings?: () => readonly BookingRequest[];
   /** Opens the free-rooms page without the clubs. */
   onOpenFreeRooms?: () => void;
+  /** Drawn at the right end of the date row (the streak's heart), given the time the header is drawn. */
+  headerEnd?: (now: Date) => ReactNode;
 }
 
 const TAB_LABELS = ['Сегодня', 'Завтра', 'Неделя'] as const;
@@ -114,7 +116,12 @@ export function ScheduleScreen(props: ScheduleScreenProps) {
           />
         }
       >
-        <ScheduleHeader group={group} now={now} onChangeGroup={props.onChangeGroup} />
+        <ScheduleHeader
+          group={group}
+          now={now}
+          onChangeGroup={props.onChangeGroup}
+          end={props.headerEnd?.(now)}
+        />
         <PinnedTabsHeader
           switcher={
             <SegmentedTabs
@@ -162,10 +169,11 @@ export interface ScheduleHeaderProps {
   group: string;
   now: Date;
   onChangeGroup: () => void;
+  end?: ReactNode;
 }
 
 /** The date, the week, the title and the group chip; scrolls away with the content. */
-function ScheduleHeader({ group, now, onChangeGroup }: ScheduleHeaderProps) {
+function ScheduleHeader({ group, now, onChangeGroup, end }: ScheduleHeaderProps) {
   const p = usePalette();
   const hyphen = group.indexOf('-');
   const short = hyphen < 0 ? group : group.slice(0, hyphen);
@@ -179,8 +187,9 @@ function ScheduleHeader({ group, now, onChangeGroup }: ScheduleHeaderProps) {
         <View style={styles.chipGap} />
         <LabelChip text={weekTypeLabel(now)} />
         <View style={styles.spacer} />
-        {/* The weather chip and then the streak heart stand here at the right end. */}
+        {/* The weather chip, then the streak's heart, at the right end. */}
         <WeatherChip />
+        {end}
       </View>
       <AppText accessibilityRole="header" style={[heroTitleStyle(p.text), styles.title]}>
         Расписание

@@ -1,6 +1,7 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { config } from '../platform/config';
 import type { HomeTabContext, HomeTabDeclaration, HomeTabIconProps } from '../services/feature';
+import { ScheduleStreakHeart } from '../profile';
 import { TabPlaceholder } from '../ui/TabPlaceholder';
 import { useStore } from '../ui/useStore';
 import { ChangesPage } from './ChangesPage';
@@ -60,9 +61,12 @@ function SchedulePage({ context }: { context: HomeTabContext }) {
       roomChanges={roomChanges}
       approvedBookings={() => shell.approvedBookings()}
       onOpenFreeRooms={() => context.openPage('FreeRooms')}
+      headerEnd={renderStreakHeart}
     />
   );
 }
+
+const renderStreakHeart = (now: Date) => <ScheduleStreakHeart now={now} />;
 
 /** The "Кабинеты" tab: the free rooms with the clubs that the shell loaded. */
 function RoomsTabPage({ context }: { context: HomeTabContext }) {

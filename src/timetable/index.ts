@@ -15,5 +15,5 @@ export {
   teacherNameMatches,
   type TeacherNextLesson,
 } from './teacherMatch';
-export type { ChangesData } from './changesData';
+export { EMPTY_CHANGES, type ChangesData } from './changesData';
 export type { LessonEntry, ScheduleData } from './scheduleData';

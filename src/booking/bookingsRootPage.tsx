@@ -1,0 +1,37 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { paramText, type RootPageDeclaration, type RootPageProps } from '../services/feature';
+import { appStaffSession } from '../services/instances';
+import { EMPTY_CHANGES, useShell } from '../timetable';
+import { PageFrame } from '../ui/components';
+import { useStore } from '../ui/useStore';
+import { BookingsScreen } from './BookingsScreen';
+
+/** "Бронь кабинета" over the staff cabinet; without a group the teacher picks one on the page. */
+function BookingsRootPage({ params }: RootPageProps) {
+  const shell = useShell();
+  const session = useStore(appStaffSession());
+  return (
+    <PageFrame title="Бронь кабинета" testID="bookings-page">
+      {shell.timetable ? (
+        <BookingsScreen
+          timetable={shell.timetable}
+          substitutions={shell.substitutions ?? EMPTY_CHANGES}
+          teacherName={session.teacher ?? ''}
+          group={paramText(params.group) || undefined}
+        />
+      ) : (
+        <View style={styles.centre}>
+          <ActivityIndicator />
+        </View>
+      )}
+    </PageFrame>
+  );
+}
+
+export const bookingsRootPage: RootPageDeclaration = {
+  name: 'Bookings',
+  path: 'bookings',
+  Page: BookingsRootPage,
+};
+
+const styles = StyleSheet.create({ centre: { flex: 1, alignItems: 'center', justifyContent: 'center' } });

@@ -1,0 +1,80 @@
+// What the staff cabinet shows, from the session, the timetable and the
+// choices made on the page.
+import type { ScheduleData } from '../timetable';
+import type { StaffSessionView } from '../services/staffSession';
+import { curatorGroups, defaultGroup, resolvedRoles, teacherGroups } from './roleResolver';
+
+/** The roles and groups of a session over a timetable; both walk the whole timetable, so made once per change of either. */
+export interface CabinetRoles {
+  /** "curator" and/or "teacher", in that order; "teacher" when neither was found. */
+  readonly roles: readonly string[];
+  readonly curatorGroups: readonly string[];
+  readonly teacherGroups: readonly string[];
+}
+
+export function cabinetRoles(session: StaffSessionView, timetable: ScheduleData): CabinetRoles {
+  const roles = resolvedRoles(session, timetable);
+  return {
+    roles: roles.length > 0 ? roles : ['teacher'],
+    curatorGroups: curatorGroups(session, timetable),
+    teacherGroups: teacherGroups(session, timetable),
+  };
+}
+
+export interface CabinetChoices {
+  roleIndex: number;
+  curatorGroupChoice: string | undefined;
+  teacherGroupChoice: string | undefined;
+}
+
+export const NO_CHOICES: CabinetChoices = {
+  roleIndex: 0,
+  curatorGroupChoice: undefined,
+  teacherGroupChoice: undefined,
+};
+
+export interface CabinetView {
+  title: string;
+  /** Shown as a switch when there are two roles. */
+  roles: readonly string[];
+  roleIndex: number;
+  role: string;
+  curatorGroups: readonly string[];
+  curatorGroup: string | undefined;
+  teacherGroups: readonly string[];
+  teacherGroup: string | undefined;
+}
+
+/** The cabinet page of an active session; choices that no longer fit fall back. */
+export function cabinetView(
+  teacher: string,
+  roles: CabinetRoles,
+  choices: CabinetChoices,
+  hasSheet: (group: string) => boolean,
+): CabinetView {
+  const roleIndex = choices.roleIndex < roles.roles.length ? choices.roleIndex : 0;
+  const role = roles.roles[roleIndex];
+  const title = roles.roles.length === 2 ? `Кабинет · ${teacher}` : `${roleLabel(role)} · ${teacher}`;
+  return {
+    title,
+    roles: roles.roles,
+    roleIndex,
+    role,
+    curatorGroups: roles.curatorGroups,
+    curatorGroup: defaultGroup(roles.curatorGroups, choices.curatorGroupChoice, hasSheet),
+    teacherGroups: roles.teacherGroups,
+    teacherGroup: defaultGroup(roles.teacherGroups, choices.teacherGroupChoice, hasSheet),
+  };
+}
+
+/** The role switch's label of a role. */
+export const roleLabel = (role: string) => (role === 'curator' ? 'Куратор' : 'Преподаватель');
+
+/** The group the curator's selector shows: the selected one when listed, else the first, else the selected one. */
+export function shownCuratorGroup(
+  groups: readonly string[],
+  selected: string | undefined,
+): string | undefined {
+  if (selected !== undefined && groups.includes(selected)) return selected;
+  return groups[0] ?? selected;
+}
