@@ -7,7 +7,7 @@ import { FeedbackScreen } from './FeedbackScreen';
 import { SettingsPages } from './pages';
 import { QuickGuideScreen } from './QuickGuideScreen';
 import { SettingsScreen } from './SettingsScreen';
-import { checkForUpdateFromSettings } from './updateCheck';
+import { checkForUpdateFromSettings } from '../updater';
 
 const pages: RootPageDeclaration[] = [
   {
