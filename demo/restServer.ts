@@ -542,9 +542,26 @@ export class RestServer {
       return refuse(404);
     },
     'GET /journal/statement': (request) => {
-      // The group's sheet with the month it was asked for.
+      // The group's students, the days of the month asked for that hold marks, and those marks.
+      const group = request.query.get('group') ?? refuse(400);
       const month = request.query.get('month') ?? refuse(400);
-      return { ...this.routes['GET /journal'](request, undefined, []), month };
+      const inMonth = (date: string) => date.slice(3, 5) === month.slice(5, 7);
+      const entries: Json[] = [];
+      const dates = new Set<string>();
+      for (const [studentId, byDate] of this.state.marksOf(group)) {
+        for (const [date, mark] of byDate) {
+          if (!inMonth(date)) continue;
+          dates.add(date);
+          entries.push({ studentId, displayDate: date, mark });
+        }
+      }
+      return {
+        group,
+        month,
+        students: this.state.students.get(group) ?? [],
+        dates: [...dates].sort(),
+        entries,
+      };
     },
     'GET /journal/lessons': (request) => {
       const group = request.query.get('group');

@@ -1,10 +1,7 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
 import type { RestServer } from '../demo/restServer';
-import { pageWithPrefs, worldWithRestForFile, type E2eWorld } from './browser';
+import { settled, teacherInCabinet, worldWithRestForFile, type E2eWorld } from './browser';
+import { expectPtSansOnly, poppler, printedPdf } from './printouts';
 
 // A teacher's month of attendance on the web build: marks cell by cell that
 // reach the server or wait in the queue, and the printout of a 40-student
@@ -21,19 +18,7 @@ const students = Array.from({ length: 40 }, (_, i) => ({
   fullName: `Ёлкина-Студентова Анастасия ${String(i + 1).padStart(2, '0')}`,
 }));
 
-const tmp = mkdtempSync(path.join(os.tmpdir(), 'printout-'));
-const poppler = (tool: string, ...args: string[]) => execFileSync(tool, args, { encoding: 'utf8' });
-
-/** Signed in as the teacher, at the staff cabinet. */
-async function signedIn(): Promise<Page> {
-  const page = await pageWithPrefs(world, { group: '301-КИСП-24' }, { width: 1000, height: 860 });
-  await page.goto(`${world.appUrl}/login`);
-  await page.getByPlaceholder('Логин').fill('ivanova', { timeout: 30_000 });
-  await page.getByPlaceholder('Пароль (первый вход)').fill('mel-2026');
-  await page.getByRole('button', { name: 'Войти', exact: true }).click();
-  await page.getByTestId('staff-cabinet').waitFor();
-  return page;
-}
+const signedIn = () => teacherInCabinet(world, { group: '301-КИСП-24' });
 
 /** At the attendance sheet the staff cabinet opens, on the 40-student group. */
 async function signedInAtAttendance(): Promise<Page> {
@@ -49,16 +34,6 @@ async function signedInAtAttendance(): Promise<Page> {
 
 const cell = (page: Page, student: number, day: number) =>
   page.getByRole('button', { name: `${students[student - 1].fullName}, ${day}`, exact: true });
-
-/** The value once `read` gives one that `ok` takes, or the last one after a few seconds. */
-async function settled<T>(read: () => T | Promise<T>, ok: (value: T) => boolean): Promise<T> {
-  const end = Date.now() + 5000;
-  for (;;) {
-    const value = await read();
-    if (ok(value) || Date.now() > end) return value;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 async function mark(page: Page, student: number, day: number, option: string) {
   await cell(page, student, day).click();
@@ -102,22 +77,10 @@ describe('the attendance sheet on the web build', () => {
 
   it('prints a 40-student month onto two A4 pages, PT Sans embedded and the header row on each', async () => {
     const page = await signedInAtAttendance();
-    await page.getByRole('button', { name: 'Экспорт PDF' }).click();
-    const frame = page.locator('#printout-frame');
-    await frame.waitFor({ state: 'attached' });
-    const html = await frame.evaluate((el) => (el as HTMLIFrameElement).srcdoc);
-
-    const printed = await world.browser.newPage();
-    await printed.setContent(html, { waitUntil: 'load' });
-    await printed.evaluate(() => document.fonts.ready.then(() => undefined));
-    const file = path.join(tmp, 'attendance.pdf');
-    writeFileSync(file, await printed.pdf({ preferCSSPageSize: true, printBackground: true }));
-    await printed.close();
-
-    const fonts = poppler('pdffonts', file);
-    expect(fonts).toMatch(/\+PTSans-Regular\s+CID TrueType\s+Identity-H\s+yes/);
-    expect(fonts).toMatch(/\+PTSans-Bold\s+CID TrueType\s+Identity-H\s+yes/);
-    expect(fonts.trim().split('\n')).toHaveLength(4);
+    const file = await printedPdf(world, page, 'attendance.pdf', () =>
+      page.getByRole('button', { name: 'Экспорт PDF' }).click(),
+    );
+    expectPtSansOnly(file);
 
     const info = poppler('pdfinfo', file);
     expect(info).toMatch(/Page size:\s+841\.\d+ x 59[45]\.\d+ pts \(A4\)/);

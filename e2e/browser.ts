@@ -117,3 +117,49 @@ export async function pageWithPrefs(
   await page.goto(world.appUrl);
   return page;
 }
+
+/** Signed in as the demo teacher on a fresh page holding the preferences, at the staff cabinet. */
+export async function teacherInCabinet(
+  world: E2eWorld,
+  prefs: Record<string, string>,
+  viewport = { width: 1000, height: 860 },
+): Promise<Page> {
+  const page = await pageWithPrefs(world, prefs, viewport);
+  await page.goto(`${world.appUrl}/login`);
+  await page.getByPlaceholder('Логин').fill('ivanova', { timeout: 30_000 });
+  await page.getByPlaceholder('Пароль (первый вход)').fill('mel-2026');
+  await page.getByRole('button', { name: 'Войти', exact: true }).click();
+  await page.getByTestId('staff-cabinet').waitFor();
+  return page;
+}
+
+/**
+ * Signed in as the demo teacher on a fresh page holding the preferences, then
+ * at the address without leaving the page (the session lives in memory), once
+ * the test id `ready` shows.
+ */
+export async function teacherAt(
+  world: E2eWorld,
+  prefs: Record<string, string>,
+  address: string,
+  ready: string,
+  viewport = { width: 1000, height: 860 },
+): Promise<Page> {
+  const page = await teacherInCabinet(world, prefs, viewport);
+  await page.evaluate((to) => {
+    window.history.pushState(null, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, `/${address}`);
+  await page.getByTestId(ready).waitFor();
+  return page;
+}
+
+/** The value once `read` gives one that `ok` takes, or the last one after a few seconds. */
+export async function settled<T>(read: () => T | Promise<T>, ok: (value: T) => boolean): Promise<T> {
+  const end = Date.now() + 5000;
+  for (;;) {
+    const value = await read();
+    if (ok(value) || Date.now() > end) return value;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}

@@ -30,7 +30,7 @@ describe('home tabs', () => {
     const pages: [string, string][] = [
       ['Замены', 'changes-page'],
       ['Кабинеты', 'free-rooms-page'],
-      ['Лента', 'tab-page-feed'],
+      ['Лента', 'feed-page'],
       ['Чат', 'chat-list'],
       ['Профиль', 'tab-page-profile'],
       ['Расписание', 'schedule-screen'],
@@ -53,7 +53,7 @@ describe('home tabs', () => {
     await page.getByTestId('home-rail').waitFor();
     expect(await page.getByTestId('home-bottom-bar').count()).toBe(0);
     await shellTab(page, 'Лента').click();
-    await page.getByTestId('tab-page-feed').waitFor();
+    await page.getByTestId('feed-page').waitFor();
     await page.context().close();
   });
 });

@@ -23,7 +23,7 @@ describe('the staff screens by their addresses', () => {
     await screen.getByText('Задания и долги').waitFor({ timeout: 30_000 });
     await screen.getByText('21.12.2026').waitFor();
     await screen.getByText('Не удалось загрузить группу').waitFor();
-    expect(await screen.getByRole('button', { name: 'Ведомость' }).isDisabled()).toBe(true);
+    expect(await screen.getByRole('button', { name: 'Ведомость' }).isDisabled()).toBe(false);
 
     await screen.getByLabel('Предмет / тема').fill('Сети');
     await screen.getByText('Сохранить пару').click();

@@ -13,10 +13,12 @@ import type {
   LocalNotifications,
   NotificationChannel,
 } from '../src/platform/notifications';
+import type { Documents } from '../src/platform/documents';
 import { MemoryPrefs } from '../src/platform/prefs';
 import type { PrintPageSize, Printer, PrintoutFace } from '../src/platform/print';
 import type { RandomSource } from '../src/platform/random';
 import type { SecureStore } from '../src/platform/secureStore';
+import type { PdfSharer } from '../src/platform/share';
 import type { UrlLauncher } from '../src/platform/urlLauncher';
 
 /** A clock that stands still until a test moves it. */
@@ -83,6 +85,8 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform & {
     urlLauncher: new FakeUrlLauncher(),
     links: new FakeLinks(),
     printer: new FakePrinter(),
+    documents: new FakeDocuments(),
+    pdfSharer: new FakePdfSharer(),
     ...overrides,
     clock,
   } as Platform & { prefs: MemoryPrefs; clock: FakeClock };
@@ -151,7 +155,7 @@ export class FakeImagePicker implements ImagePicker {
   }
 }
 
-/** Files that exist only where a test says so; `contents` holds their bytes as base64. */
+/** Files that exist only where a test says so; `contents` holds their bytes as base64, copies land in "/docs". */
 export class FakeFiles implements Files {
   readonly existing = new Set<string>();
   readonly contents = new Map<string, string>();
@@ -159,6 +163,16 @@ export class FakeFiles implements Files {
   /** Makes every read throw. */
   readFailure: Error | undefined;
   private written = 0;
+  readonly copies: { source: string; path: string }[] = [];
+  /** The next copy throws this. */
+  failCopy: Error | undefined;
+  async copyToDocuments(source: string, name: string): Promise<string> {
+    if (this.failCopy) throw this.failCopy;
+    const path = `/docs/${name}`;
+    this.copies.push({ source, path });
+    this.existing.add(path);
+    return path;
+  }
 
   uri(path: string): string {
     return path.startsWith('/') ? `file://${path}` : path;
@@ -338,5 +352,28 @@ export class FakePrinter implements Printer {
       this.holdNext = false;
       await new Promise<void>((resolve) => (this.release = resolve));
     }
+  }
+}
+
+/** Keeps every saved file's bytes by name under "/documents"; can be told to fail. */
+export class FakeDocuments implements Documents {
+  readonly saved = new Map<string, { bytes: Uint8Array; mimeType: string }>();
+  failWith: Error | undefined;
+
+  async saveDocument(name: string, bytes: Uint8Array, mimeType: string): Promise<string> {
+    if (this.failWith) throw this.failWith;
+    this.saved.set(name, { bytes, mimeType });
+    return `/documents/${name}`;
+  }
+}
+
+/** Keeps every page it is asked to share; can be told to fail. */
+export class FakePdfSharer implements PdfSharer {
+  readonly shared: { html: string; fileName: string; page: PrintPageSize }[] = [];
+  failWith: Error | undefined;
+
+  async sharePdf(html: string, options: { fileName: string; page: PrintPageSize }): Promise<void> {
+    if (this.failWith) throw this.failWith;
+    this.shared.push({ html, ...options });
   }
 }

@@ -16,6 +16,7 @@ import { appShellSources, loadClubsAsset, MainShell, MainShellStore, ShellContex
 import { AppThemeProvider } from '../ui/AppText';
 import { FadeSlidePageTransitions, useNavigationTheme } from '../ui/navigation';
 import { SnackHost } from '../ui/SnackHost';
+import { TopOverlayHost } from '../ui/TopOverlay';
 import { useShownRef } from '../ui/useShownRef';
 import { useStore } from '../ui/useStore';
 import type { AppearanceSettings } from '../ui/appearance';
@@ -91,6 +92,7 @@ export function AppRoot({ contentBase, appearance: settings, shell: givenShell }
           </ShellContext.Provider>
         </AppSettingsContext.Provider>
         <LinkLoginPrompt />
+        <TopOverlayHost />
         <SnackHost />
       </AppThemeProvider>
     </SafeAreaProvider>

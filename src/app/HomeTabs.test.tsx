@@ -3,7 +3,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { File, Paths } from 'expo-file-system';
 import type { ComponentType, ReactNode } from 'react';
-import { BackHandler, Dimensions } from 'react-native';
+import { AppState, BackHandler, Dimensions } from 'react-native';
 import { shellSources } from '../../test/shellSources';
 import { FakeClipboard, FakeClock, fakePlatform, MemoryPrefs, MemorySecureStore } from '../../test/fakes';
 import { tree } from '../../test/replies';
@@ -139,7 +139,8 @@ const PAGE_IDS = [
   'changes-page',
   'free-rooms-page',
   'chat-list',
-  ...['feed', 'profile'].map((k) => `tab-page-${k}`),
+  'feed-page',
+  'tab-page-profile',
 ];
 /** The pages mounted, bottom to top. */
 const pages = () => {
@@ -172,7 +173,7 @@ describe('the home tabs', () => {
     fireEvent.press(tab('feed'));
     faded();
     fireEvent.press(tab('feed'));
-    expect([pages(), selectedTab()]).toEqual([['tab-page-feed'], 'Лента']);
+    expect([pages(), selectedTab()]).toEqual([['feed-page'], 'Лента']);
 
     const walk = [];
     for (let i = 0; i < 3; i++) {
@@ -289,6 +290,23 @@ describe('the home tabs', () => {
     await act(async () => undefined);
     unmount();
     expect(cleared).toEqual([1]);
+  });
+
+  it('asks for the streak once as the tabs start, and again at every return to the app', async () => {
+    const listeners: ((state: string) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_event, listener) => {
+      listeners.push(listener as never);
+      return { remove: () => undefined } as never;
+    });
+    const change = (state: string) => act(() => listeners.forEach((listener) => listener(state)));
+    const refreshStreak = jest.fn(async () => undefined);
+    const { rerender, props } = setup({ refreshStreak });
+    await act(async () => undefined);
+    rerender(<HomeTabsView {...props} group="201-ТМ-25" />);
+    expect(refreshStreak).toHaveBeenCalledTimes(1);
+    change('background');
+    change('active');
+    expect(refreshStreak).toHaveBeenCalledTimes(2);
   });
 
   it.each([

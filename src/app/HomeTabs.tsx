@@ -2,10 +2,11 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
-import { useBackButton } from '../platform/appEvents';
+import { useAppActive, useBackButton } from '../platform/appEvents';
 import type { Clipboard } from '../platform/clipboard';
 import type { Clock } from '../platform/clock';
 import type { Files } from '../platform/files';
+import { appStreak } from '../profile';
 import type { HomeTabContext, HomeTabDeclaration, PageParams } from '../services/feature';
 import { appApi, appNotifications, appPlatform } from '../services/instances';
 import type { Appearance } from '../ui/appearance';
@@ -31,6 +32,8 @@ export interface HomeTabsProps {
   openPage: (name: string, params?: PageParams) => void;
 }
 
+const refreshStreak = () => appStreak().refreshStreakFromServer();
+
 /** The home tabs of every feature over the app's single instances. */
 export function HomeTabs({ group, openPage }: HomeTabsProps) {
   // a login or logout changes the tabs (the free rooms are not for students)
@@ -49,6 +52,7 @@ export function HomeTabs({ group, openPage }: HomeTabsProps) {
       files={platform.files}
       clipboard={platform.clipboard}
       showChatNotification={() => appNotifications().showChatNotification()}
+      refreshStreak={refreshStreak}
     />
   );
 }
@@ -66,6 +70,8 @@ export interface HomeTabsViewProps {
   clipboard: Clipboard;
   files: Files;
   showChatNotification: () => Promise<void>;
+  /** The signed-in user's streak from the server: once as the tabs start, and at every return to the app. */
+  refreshStreak?: () => Promise<void>;
   /** Tests drive the poll's timer. */
   pollTimer?: Pick<ChatUnreadPollDeps, 'setInterval' | 'clearInterval'>;
 }
@@ -132,6 +138,13 @@ export function HomeTabsView(props: HomeTabsViewProps) {
       poll.stop();
     };
   }, [api, pollTimer, snack]);
+
+  const { refreshStreak } = props;
+  useEffect(() => {
+    void refreshStreak?.().catch(() => undefined);
+  }, [refreshStreak]);
+  // a day may have passed while the app was away: the heart must not keep yesterday
+  useAppActive(() => void refreshStreak?.().catch(() => undefined));
 
   // Android's back walks the visited tabs; it leaves the shell only from the first entry.
   // Two presses may come before a redraw: each walks on from the history the last one left.

@@ -2,7 +2,8 @@ import { fakePlatform } from '../../test/fakes';
 import { PrefKeys } from '../platform/prefKeys';
 import { appQueue, resetInstancesForTests } from '../services/instances';
 import { AppearanceSettings } from '../ui/appearance';
-import { appFeatures, homeTabs } from './features';
+import { CLUBS_LINK, SECTION_LINKS, SETTINGS_LINK } from '../profile/profileLinks';
+import { appFeatures, homeTabs, rootPages } from './features';
 import { visibleTabs } from './homeTabsLogic';
 import { shellStartupSteps } from './main';
 import { startupSteps } from './startup';
@@ -31,8 +32,10 @@ describe('the app’s start-up', () => {
     expect(steps.map((step) => `${step.kind} ${step.name}`)).toEqual([
       'await loadAppearance',
       'await loadBookings',
+      'await loadStreakState',
       'await loadJournal',
       'await loadStaffSession',
+      'await loadProfileStore',
       'await loadRoomChanges',
       'await loadOfflineQueue',
       'sync registerQueueHandlers',
@@ -67,5 +70,14 @@ describe('the preference keys', () => {
     ];
     expect(keys.filter((key, i) => keys.indexOf(key) !== i)).toEqual([]);
     expect(keys.length).toBeGreaterThan(Object.values(PrefKeys).length);
+  });
+});
+
+describe('the root pages', () => {
+  it('include every page a profile row opens', () => {
+    const names = new Set(rootPages.map((page) => page.name));
+    const targets = [CLUBS_LINK, ...SECTION_LINKS, SETTINGS_LINK].flatMap((link) => link.page ?? []);
+    expect(targets.filter((name) => !names.has(name))).toEqual([]);
+    expect(targets).toEqual(expect.arrayContaining(['Clubs', 'ExamSession']));
   });
 });

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import type { UrlLauncher } from '../platform/urlLauncher';
 import { AppText, usePalette } from '../ui/AppText';
-import { AppCard, AppIcon, EmptyState, PageFrame } from '../ui/components';
+import { AppCard, AppIcon, ChoiceChip, EmptyState, LoadStatus, PageFrame } from '../ui/components';
 import { withOpacity } from '../ui/palette';
-import { bodyStyle, captionStyle, sectionTitleStyle, strongLabelStyle } from '../ui/theme';
+import { bodyStyle, sectionTitleStyle, strongLabelStyle } from '../ui/theme';
 import { useShownRef } from '../ui/useShownRef';
-import { openCommunityPage, type OpenPage } from './feedActions';
+import { openLinkOrTell, type OpenPage } from './feedActions';
 import {
   FEED_CATEGORIES,
   loadArchive,
@@ -82,14 +82,12 @@ export function EventsScreen({ sources, launcher, openPage, siteHost, communityU
   const items = visibleFeedItems(selected, result && 'posts' in result ? result.posts : [], archive);
   return (
     <PageFrame title="Афиша и новости" testID="events-screen">
-      {result === undefined ? (
-        <View style={styles.centre}>
-          <ActivityIndicator size="large" color={p.primary} />
-        </View>
-      ) : 'failed' in result ? (
-        <View style={styles.centre}>
-          <EmptyState icon="event-busy" title="Не удалось загрузить афишу" message={FEED_LOAD_FAILED} />
-        </View>
+      {result === undefined || 'failed' in result ? (
+        <LoadStatus
+          failed={
+            result && { icon: 'event-busy', title: 'Не удалось загрузить афишу', message: FEED_LOAD_FAILED }
+          }
+        />
       ) : (
         <ScrollView
           contentContainerStyle={styles.list}
@@ -109,7 +107,7 @@ export function EventsScreen({ sources, launcher, openPage, siteHost, communityU
             </AppText>
             <Pressable
               accessibilityRole="button"
-              onPress={() => void openCommunityPage(communityUrl, launcher, shown)}
+              onPress={() => void openLinkOrTell(communityUrl, launcher, shown)}
               style={[styles.button, { backgroundColor: withOpacity(p.primary, 0.1) }]}
             >
               <AppIcon icon="open-in-new" size={18} color={p.primary} />
@@ -117,26 +115,15 @@ export function EventsScreen({ sources, launcher, openPage, siteHost, communityU
             </Pressable>
           </AppCard>
           <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chips}>
-            {FEED_CATEGORIES.map(({ key, label }) => {
-              const on = key === selected;
-              return (
-                <Pressable
-                  key={key}
-                  accessibilityRole="tab"
-                  accessibilityState={{ selected: on }}
-                  testID={`feed-chip-${key}`}
-                  onPress={() => selectFeedCategory(key)}
-                  style={[
-                    styles.chip,
-                    { backgroundColor: on ? p.primary : p.surface, borderColor: on ? p.primary : p.outline },
-                  ]}
-                >
-                  <AppText style={[captionStyle(on ? p.onPrimary : p.text), styles.chipText]}>
-                    {label}
-                  </AppText>
-                </Pressable>
-              );
-            })}
+            {FEED_CATEGORIES.map(({ key, label }) => (
+              <ChoiceChip
+                key={key}
+                label={label}
+                selected={key === selected}
+                testID={`feed-chip-${key}`}
+                onPress={() => selectFeedCategory(key)}
+              />
+            ))}
           </ScrollView>
           {items.length > 0 ? (
             items.map((post, index) => (
@@ -164,7 +151,6 @@ export function EventsScreen({ sources, launcher, openPage, siteHost, communityU
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16, paddingBottom: 32 },
   headerLine: { marginTop: 6 },
   button: {
@@ -178,7 +164,5 @@ const styles = StyleSheet.create({
   },
   buttonText: { marginLeft: 6, fontSize: 13.5 },
   chips: { marginTop: 12, flexGrow: 0 },
-  chip: { borderRadius: 999, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 7, marginRight: 8 },
-  chipText: { fontWeight: '700', fontSize: 13 },
   gap: { marginTop: 12 },
 });

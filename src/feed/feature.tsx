@@ -2,9 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import { config } from '../platform/config';
 import type { AppFeature, RootPageDeclaration, RootPageProps } from '../services/feature';
 import { appApi, appPlatform } from '../services/instances';
-import { contentEnv, fetchContentItems } from '../timetable';
+import { contentEnv, fetchContentItems, fetchContentJson } from '../timetable';
 import { ArchiveScreen } from './ArchiveScreen';
 import { EventsScreen } from './EventsScreen';
+import { loadPracticeFile, loadSessionAsset, loadSessionFile, type ExamSessionSources } from './examSession';
+import { ExamSessionPage } from './ExamSessionPage';
 import { PHOTO_VIEWER_PAGE, VIDEO_PAGE } from './feedActions';
 import { loadArchiveFile, loadBundledEvents, loadFeedFile, type FeedSources } from './feedList';
 import { PhotoViewer } from './PhotoViewer';
@@ -21,6 +23,25 @@ function appFeedSources(): FeedSources {
     archiveFile: () => loadArchiveFile(items),
     bundled: loadBundledEvents,
   };
+}
+
+/** The exam-session page's sources: the mirrors' two files, the server, the built-in copy. */
+function appSessionSources(): ExamSessionSources {
+  const env = contentEnv(appPlatform(), config);
+  const json = (file: string) => fetchContentJson(file, env);
+  return {
+    sessionFile: () => loadSessionFile(json),
+    practiceFile: () => loadPracticeFile(json),
+    fetchSession: () => appApi().fetchSession(),
+    asset: loadSessionAsset,
+  };
+}
+
+function SessionPage() {
+  const [sources] = useState(appSessionSources);
+  return (
+    <ExamSessionPage sources={sources} launcher={appPlatform().urlLauncher} siteHost={config.siteHost} />
+  );
 }
 
 function EventsPage({ openPage }: RootPageProps) {
@@ -66,10 +87,12 @@ function VideoPageRoot({ params, goBack }: RootPageProps) {
 
 export const EVENTS_PAGE = 'Events';
 export const ARCHIVE_PAGE = 'Archive';
+export const EXAM_SESSION_PAGE = 'ExamSession';
 
 const pages: readonly RootPageDeclaration[] = [
   { name: EVENTS_PAGE, path: 'events', Page: EventsPage },
   { name: ARCHIVE_PAGE, path: 'archive', Page: ArchivePage },
+  { name: EXAM_SESSION_PAGE, path: 'session', Page: SessionPage },
   { name: PHOTO_VIEWER_PAGE, path: 'photos', Page: PhotoViewerPage },
   { name: VIDEO_PAGE, path: 'video', Page: VideoPageRoot },
 ];

@@ -22,12 +22,22 @@ export function openPhotoGallery(photos: readonly string[], title: string, openP
   if (photos.length > 0) openPage(PHOTO_VIEWER_PAGE, photoViewerParams(photos, title, 0));
 }
 
-/** The college's community page; a failure is told once the messages before it have gone. */
-export async function openCommunityPage(
+/** A page of the college's own (the community, an official link); a failure is told after the messages before it. */
+export async function openLinkOrTell(
   url: string,
   launcher: UrlLauncher,
   shown: { readonly current: boolean },
 ): Promise<void> {
   const opened = await launchExternal(url, launcher);
   if (!opened && shown.current) showSnack('Не удалось открыть ссылку', { append: true, duration: 4000 });
+}
+
+/** An official link of the exam-session page: an empty one does nothing. */
+export async function openSessionLink(
+  url: string | undefined,
+  launcher: UrlLauncher,
+  shown: { readonly current: boolean },
+): Promise<void> {
+  if (url === undefined || url.trim() === '') return;
+  await openLinkOrTell(url, launcher, shown);
 }

@@ -1,9 +1,9 @@
 import { failures, RestServer } from '../../demo/restServer';
 import { TestServer } from '../../demo/server';
 import { testApiClient } from '../../test/apiTestClient';
-import { FakeClock, MemoryPrefs } from '../../test/fakes';
+import { bucketMirrorEnv } from '../../test/contentEnv';
+import { MemoryPrefs } from '../../test/fakes';
 import { tree } from '../../test/replies';
-import { fetchHttp } from '../platform/http';
 // The loader itself: the timetable's index would bring its screens into this Node test.
 // eslint-disable-next-line import/no-restricted-paths
 import { fetchContentItems, type ContentEnv } from '../timetable/content';
@@ -101,13 +101,7 @@ describe('loading the feed and the archive over the servers', () => {
     rest.clearFailures();
     rest.calls.length = 0;
     mirror.reset();
-    env = {
-      http: fetchHttp,
-      prefs: new MemoryPrefs(),
-      clock: new FakeClock(),
-      mirrors: { contentBucket: `${mirror.url}/bucket`, contentRaw: '', contentCdn: '' },
-      timeoutMs: 1500,
-    };
+    env = bucketMirrorEnv(mirror);
     const { api } = testApiClient(rest.apiBase);
     bundled = jest.fn(() => [tree({ title: 'встроенный' })]);
     sources = {

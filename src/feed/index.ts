@@ -1,1 +1,1 @@
-export { ARCHIVE_PAGE, EVENTS_PAGE, feedFeature } from './feature';
+export { ARCHIVE_PAGE, EVENTS_PAGE, EXAM_SESSION_PAGE, feedFeature } from './feature';

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import type { Clipboard } from '../platform/clipboard';
 import type { Clock } from '../platform/clock';
 import type { Printer } from '../platform/print';
-import { printPrintout } from '../services/printout';
+import { PRINT_FAILED, printPrintout } from '../services/printout';
 import { AppText, usePalette } from '../ui/AppText';
 import { AppBarAction, AppCard, AppIcon, EmptyState, PageFrame, SquareIconButton } from '../ui/components';
 import { PopupMenuHost, usePopupMenu } from '../ui/PopupMenu';
@@ -46,7 +46,6 @@ export function AttendanceScreen(props: AttendanceScreenProps) {
 }
 
 const NO_STUDENTS = 'В группе пока нет студентов';
-const PRINT_FAILED = 'Не удалось подготовить печать';
 
 function AttendanceBody({ groups, group: firstGroup, journal, clock, printer }: AttendanceScreenProps) {
   const p = usePalette();

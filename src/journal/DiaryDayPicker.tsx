@@ -4,7 +4,7 @@ import { AppText, usePalette } from '../ui/AppText';
 import { AppDialog, AppIcon } from '../ui/components';
 import { withOpacity } from '../ui/palette';
 import { captionStyle, cardTitleStyle } from '../ui/theme';
-import { daysBetween, shortDate, weekdayName } from '../util/dates';
+import { daysBetween, shortDate, weekdayName, WEEKDAYS_SHORT } from '../util/dates';
 import { addMonths, calendarWeeks, clampDay, dayInRange, monthOf, type DayRange } from './diaryLogic';
 import { monthYearLabel } from './monthStats';
 
@@ -20,8 +20,6 @@ export interface DiaryDayPickerProps {
   cancelLabel?: string;
   confirmLabel?: string;
 }
-
-const WEEKDAY_HEADS = ['Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб', 'Вс'];
 
 /** A day dialog: a month calendar of the allowed range, "Отмена" and "Выбрать" unless told otherwise. */
 export function DiaryDayPicker({
@@ -67,7 +65,7 @@ export function DiaryDayPicker({
         />
       </View>
       <View style={styles.week}>
-        {WEEKDAY_HEADS.map((head) => (
+        {WEEKDAYS_SHORT.map((head) => (
           <AppText key={head} style={[captionStyle(p.textMuted), styles.cell, styles.head]}>
             {head}
           </AppText>

@@ -38,6 +38,9 @@ export type JournalQueue = Pick<OfflineQueue, 'enqueueAction' | 'rejectAction' |
 /** The cell a mark is for. */
 export type JournalCell = Pick<JournalMarkUpdate, 'group' | 'studentId' | 'date'>;
 
+/** One mark of a group's student on a day. */
+export type JournalMarkEntry = Pick<JournalMarkUpdate, 'studentId' | 'date' | 'mark'>;
+
 export interface JournalStoreDeps {
   prefs: Prefs;
   clock: Clock;
@@ -198,16 +201,48 @@ export class JournalStore extends Notifier {
    */
   async setJournalMark(group: string, studentId: string, date: string, mark: string): Promise<void> {
     if (!this.loadedOnce) await this.loadJournal();
-    const m = normalizeMark(mark);
-    this.cellMarks(group, studentId).set(date, m);
-    const cell = cellKey(group, studentId, date);
-    const edit = ++this.tick;
-    this.lastEdit.set(cell, edit);
+    await this.storeAndSend(group, [{ studentId, date, mark: normalizeMark(mark) }]);
+  }
+
+  /**
+   * Many marks of a group at once, as an import brings them: each is stored,
+   * the journal is saved once, and every mark that differs from the stored one
+   * is sent (or queued) as a mark set by hand is. A later entry for the same
+   * cell wins. Saves even when nothing changed.
+   */
+  async setJournalMarks(group: string, marks: readonly JournalMarkEntry[]): Promise<void> {
+    if (!this.loadedOnce) await this.loadJournal();
+    const latest = new Map<string, JournalMarkEntry>();
+    for (const entry of marks) {
+      const m = normalizeMark(entry.mark);
+      latest.set(cellKey(group, entry.studentId, entry.date), { ...entry, mark: m });
+    }
+    const changed = [...latest.values()].filter(
+      (entry) => this.journalMark(group, entry.studentId, entry.date) !== entry.mark,
+    );
+    await this.storeAndSend(group, changed);
+  }
+
+  private async storeAndSend(group: string, marks: readonly JournalMarkEntry[]): Promise<void> {
+    const edits = marks.map(({ studentId, date, mark }) => {
+      this.cellMarks(group, studentId).set(date, mark);
+      const edit = ++this.tick;
+      this.lastEdit.set(cellKey(group, studentId, date), edit);
+      return edit;
+    });
     try {
       await this.saveJournal();
     } catch {
-      // The mark is in memory and still goes to the server.
+      // The marks are in memory and still go to the server.
     }
+    await Promise.all(
+      marks.map(({ studentId, date, mark }, i) => this.sendInTurn(group, studentId, date, mark, edits[i])),
+    );
+  }
+
+  /** Sends after the cell's earlier send has landed, so the newest mark arrives last. */
+  private async sendInTurn(group: string, studentId: string, date: string, m: string, edit: number) {
+    const cell = cellKey(group, studentId, date);
     const previous = this.sending.get(cell);
     const send = (previous ?? Promise.resolve())
       .catch(() => undefined)

@@ -1,9 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { FakeClock, MemoryPrefs } from '../../test/fakes';
+import { FakeClipboard, FakeClock, FakeDocuments, FakePrinter, MemoryPrefs } from '../../test/fakes';
 import { FakeJournalApi, makeJournalStore as makeStore } from '../../test/journalApi';
+import { tree } from '../../test/replies';
 import { NOT_OK } from '../services/api/apiResult';
 import { snackQueue } from '../ui/snack';
 import { DiaryPage } from './DiaryPage';
+import { createDiaryExchange } from './diaryExchange';
+import { exportJournalCsv } from './journalCsv';
 import type { DiaryExchange } from './diaryLogic';
 import { measureInWindow } from '../ui/menuPlacement';
 import { TeacherJournalScreen, type TeacherJournalScreenProps } from './TeacherJournalScreen';
@@ -413,5 +416,132 @@ describe('the diary page', () => {
     await settle();
     expect(screen.getByRole('header')).toHaveTextContent('Дневник');
     expect(screen.getByTestId('teacher-journal')).toBeTruthy();
+  });
+});
+
+describe('the diary’s CSV exchange and printout', () => {
+  async function withExchange() {
+    const documents = new FakeDocuments();
+    const clipboard = new FakeClipboard();
+    const printer = new FakePrinter();
+    const clock = new FakeClock(new Date(2026, 11, 21, 9, 0));
+    const api = new FakeJournalApi();
+    const { journal, queue } = await makeStore(new MemoryPrefs(), api, clock);
+    const exchange = createDiaryExchange({ journal, documents, clipboard, printer, clock });
+    const view = render(
+      <TeacherJournalScreen
+        groups={[DEMO]}
+        group={DEMO}
+        journal={journal}
+        clock={clock}
+        exchange={exchange}
+      />,
+    );
+    await settle();
+    const run = async (label: string) => {
+      fireEvent.press(screen.getByLabelText('Действия с дневником'));
+      await settle();
+      await choose(label);
+    };
+    return { ...view, documents, clipboard, printer, clock, api, journal, queue, run, exchange };
+  }
+  const decoded = (bytes: Uint8Array) => new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes);
+
+  it('saves the sheet with a byte order mark, copies it without and shows the path for 6 seconds', async () => {
+    const { documents, clipboard, clock, journal, run } = await withExchange();
+    await run('Экспорт CSV');
+    const name = `journal_${DEMO}_${clock.now().getTime()}.csv`;
+    const file = documents.saved.get(name)!;
+    expect([...file.bytes.slice(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+    expect(decoded(file.bytes)).toBe(`\ufeff${clipboard.text}`);
+    expect(clipboard.text).toBe(exportJournalCsv(journal, DEMO));
+    expect(clipboard.text!.split('\r\n')[0]).toBe('№;ФИО;19.10;20.10;21.10;22.10');
+    expect(snackQueue.current).toMatchObject({
+      text: `CSV сохранён и скопирован:\n/documents/${name}`,
+      duration: 6000,
+    });
+  });
+
+  it('says a file that could not be written was not saved, and copies nothing', async () => {
+    const { documents, clipboard, run } = await withExchange();
+    documents.failWith = new Error('disk full');
+    await run('Экспорт CSV');
+    expect(snack()).toBe('Не удалось сохранить файл');
+    expect(clipboard.text).toBeUndefined();
+  });
+
+  it('imports pasted rows into the shown group and reports what it found', async () => {
+    const { api, journal, run } = await withExchange();
+    await run('Импорт из Excel');
+    const dialog = within(screen.getByTestId('csv-import-dialog'));
+    expect(dialog.getByText('Импорт из Excel')).toBeTruthy();
+    const first = journal.groupStudents(DEMO)[0];
+    fireEvent.changeText(
+      dialog.getByLabelText('Строки CSV/TSV'),
+      `№;ФИО;19.10;20.10\n1;${first.name};Н;2\n2;Никто Никтович;5`,
+    );
+    fireEvent.press(dialog.getByText('Импортировать'));
+    await settle();
+    expect(screen.queryByTestId('csv-import-dialog')).toBeNull();
+    expect(snack()).toBe(`Группа ${DEMO} · обновлено строк: 1 · не найдены: Никто Никтович`);
+    expect([
+      journal.journalMark(DEMO, first.id, '19.10'),
+      journal.journalMark(DEMO, first.id, '20.10'),
+    ]).toEqual(['Н', '2']);
+    expect(api.puts.map((put) => `${put.studentId} ${put.date} ${put.mark}`).sort()).toEqual([
+      `${first.id} 19.10 Н`,
+      `${first.id} 20.10 2`,
+    ]);
+  });
+
+  it.each([
+    ['cancelled', 'Отмена', 'Иванов;5'],
+    ['given blank text', 'Импортировать', '  \n '],
+  ])('does nothing when the dialog is %s', async (_what, button, text) => {
+    const { api, run } = await withExchange();
+    await run('Импорт из Excel');
+    const dialog = within(screen.getByTestId('csv-import-dialog'));
+    fireEvent.changeText(dialog.getByLabelText('Строки CSV/TSV'), text);
+    fireEvent.press(dialog.getByText(button));
+    await settle();
+    expect(screen.queryByTestId('csv-import-dialog')).toBeNull();
+    expect(snack()).toBeUndefined();
+    expect(api.puts).toEqual([]);
+  });
+
+  it('prints the sheet as "Дневник посещаемости" under the job "Document"', async () => {
+    const { printer, journal, run } = await withExchange();
+    await run('Печать / PDF');
+    expect(printer.printed).toHaveLength(1);
+    const { html, jobName } = printer.printed[0];
+    expect(jobName).toBe('Document');
+    for (const text of [
+      'Дневник посещаемости',
+      `Группа: ${DEMO} · Учебная практика · период: 19.10–22.10`,
+      '<th>ФИО</th>',
+      `<td>${journal.groupStudents(DEMO)[22].name}</td>`,
+    ]) {
+      expect(html).toContain(text);
+    }
+    expect(snack()).toBeUndefined();
+  });
+
+  it('refuses to print a group without students or dates, and says when the print dialog cannot open', async () => {
+    const { printer, journal, run, exchange } = await withExchange();
+    journal.mergeServerJournal(OTHER, tree({ students: [{ id: 'a', name: 'Орлов' }] }));
+    const handle = (group: string) => ({
+      group,
+      isShown: () => true,
+      dialogs: { open: async () => undefined },
+    });
+    for (const group of [OTHER, 'нет такой']) {
+      act(() => snackQueue.clear());
+      await act(() => exchange.printDiaryPdf(handle(group)));
+      expect(snack()).toBe('Для этой группы пока нет данных для печати');
+    }
+    expect(printer.printed).toEqual([]);
+    printer.failWith = new Error('no print service');
+    await run('Печать / PDF');
+    expect(snack()).toBe('Не удалось подготовить печать');
   });
 });

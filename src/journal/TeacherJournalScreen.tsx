@@ -15,6 +15,7 @@ import { addDays, daysBetween, startOfDay } from '../util/dates';
 import { withOpacity } from '../ui/palette';
 import { showSnack } from '../ui/snack';
 import { bodyStyle, captionStyle, cardTitleStyle } from '../ui/theme';
+import { useDialogSlot } from '../ui/useDialogSlot';
 import { useShownRef } from '../ui/useShownRef';
 import { useStore } from '../ui/useStore';
 import { DiaryDayPicker } from './DiaryDayPicker';
@@ -81,6 +82,7 @@ function JournalScreenBody({
   const theme = useAppTheme();
   const p = theme.palette;
   const menu = usePopupMenu();
+  const dialogs = useDialogSlot();
   useStore(journal);
   const [group, setGroup] = useState(() =>
     defaultDiaryGroup(callerGroup, diaryGroupChoices(groups, journal.journalGroups(), callerGroup, '')),
@@ -129,7 +131,7 @@ function JournalScreenBody({
   const runJournalAction = (action: JournalAction) => {
     if (action === 'sync') return void syncDiaryWithMessage(group);
     if (!exchange) return;
-    const screen = { group, isShown: () => shown.current };
+    const screen = { group, isShown: () => shown.current, dialogs };
     const run =
       action === 'importCsv'
         ? exchange.importDiaryCsv(screen)
@@ -327,6 +329,7 @@ function JournalScreenBody({
         )}
       </ScrollView>
 
+      {dialogs.element}
       {picking ? (
         <DiaryDayPicker
           initial={selectedDay}

@@ -1,8 +1,5 @@
-import { testApiClient } from '../../test/apiTestClient';
-import { FakeClock, MemoryPrefs } from '../../test/fakes';
+import { journalOverRest } from '../../test/journalOverRest';
 import { failures, RestServer } from '../../demo/restServer';
-import { MicrosIdSource } from '../platform/clock';
-import { OfflineQueue } from '../services/offlineQueue';
 import { shortDate } from '../util/dates';
 import {
   calendarWeeks,
@@ -193,17 +190,7 @@ describe('the screen’s journal actions over the loopback server', () => {
   afterAll(() => rest.close());
   beforeEach(() => rest.reset());
 
-  async function setup(signIn = true) {
-    const prefs = new MemoryPrefs();
-    const clock = new FakeClock(day(2026, 12, 21, 9));
-    const { api } = testApiClient(rest.apiBase, { timeoutMs: 800 });
-    if (signIn) expect((await api.demoLogin('Иванова Мария Петровна')).ok).toBe(true);
-    const queue = new OfflineQueue({ prefs, ids: new MicrosIdSource(clock) });
-    await queue.loadOfflineQueue();
-    const journal = new JournalStore({ prefs, clock, api, queue });
-    await journal.loadJournal();
-    return { prefs, clock, api, queue, journal };
-  }
+  const setup = (signIn = true) => journalOverRest(rest, { signIn, now: day(2026, 12, 21, 9) });
   const serverMark = (studentId: string, date: string) =>
     rest.state.marks.get(DEMO)?.get(studentId)?.get(date);
 

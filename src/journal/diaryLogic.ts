@@ -2,6 +2,7 @@
 // group choice, the day label and the picker's range, the student rows and
 // the two things the screen does with the journal (set a mark, sync a group).
 
+import type { DialogSlot } from '../ui/useDialogSlot';
 import { addDays, daysBetween, daysInMonth, shortDate, startOfDay, weekdayName } from '../util/dates';
 import { compareText, pluralForm } from '../util/text';
 import type { JournalStudent } from './journalRecords';
@@ -185,6 +186,8 @@ export interface DiaryScreenHandle {
   readonly group: string;
   /** False once the screen is gone: the action then reports nothing. */
   isShown(): boolean;
+  /** Where the action's dialog is drawn. */
+  readonly dialogs: Pick<DialogSlot, 'open'>;
 }
 
 /**

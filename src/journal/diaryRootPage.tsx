@@ -1,9 +1,9 @@
 import { paramText, paramTexts, type RootPageDeclaration } from '../services/feature';
 import { appPlatform } from '../services/instances';
 import { DiaryPage } from './DiaryPage';
-import { appJournal } from './instances';
+import { appDiaryExchange, appJournal } from './instances';
 
-/** The staff cabinet's "Дневник": the teacher's groups and the one to show first. */
+/** The staff cabinet's "Дневник": the teacher's groups and the one to show first, with its CSV exchange and printout. */
 export const diaryRootPage: RootPageDeclaration = {
   name: 'Diary',
   path: 'diary',
@@ -13,6 +13,7 @@ export const diaryRootPage: RootPageDeclaration = {
       group={paramText(params.group)}
       journal={appJournal()}
       clock={appPlatform().clock}
+      exchange={appDiaryExchange()}
     />
   ),
 };

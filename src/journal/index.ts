@@ -1,5 +1,10 @@
 export { journalFeature } from './feature';
-export { appJournal } from './instances';
+export { appJournal, appStatementExporter } from './instances';
+export {
+  createStatementExporter,
+  type StatementExporter,
+  type StatementScreenHandle,
+} from './statementExport';
 export { DiaryDayPicker, type DiaryDayPickerProps } from './DiaryDayPicker';
 export { DiaryPage } from './DiaryPage';
 export { markKinds, type MarkKind } from './markKinds';

@@ -3,6 +3,7 @@ import { audio } from './audio.expo';
 import { clipboard } from './clipboard.expo';
 import { fixedOrSystemClock, MicrosIdSource } from './clock';
 import { config } from './config';
+import { documents } from './documents.expo';
 import { files } from './files.expo';
 import { fetchHttp } from './http';
 import { imagePicker } from './imagePicker.expo';
@@ -13,6 +14,7 @@ import { openMmkvPrefs } from './prefs.mmkv';
 import { printer } from './print.expo';
 import { random } from './random.expo';
 import { secureStore } from './secureStore.expo';
+import { pdfSharer } from './share.expo';
 import { urlLauncher } from './urlLauncher.expo';
 
 // One factory for the phone and the web preview: where the browser needs
@@ -35,5 +37,7 @@ export function createAppPlatform(): Platform {
     urlLauncher,
     links,
     printer,
+    documents,
+    pdfSharer,
   };
 }

@@ -18,6 +18,11 @@ export const files: Files = {
       return false;
     }
   },
+  async copyToDocuments(source, name) {
+    const target = new File(Paths.document, name);
+    await new File(uri(source)).copy(target);
+    return target.uri;
+  },
   readBase64: (path) => new File(uri(path)).base64(),
   async writeCacheFile(base64, { extension }) {
     if (!isBase64(base64)) throw new Error('not base64');

@@ -23,6 +23,14 @@ async function readBase64(path: string): Promise<string> {
 export const files: Files = {
   uri: (path) => path,
   exists: (path) => path !== '',
+  // No documents directory: the picked image's blob address would die with
+  // the page, so its bytes are kept in the address itself.
+  async copyToDocuments(source) {
+    const response = await fetch(source);
+    if (!response.ok) throw new Error(`cannot read ${source}`);
+    const type = (await response.blob()).type || 'application/octet-stream';
+    return `data:${type};base64,${await readBase64(source)}`;
+  },
   readBase64,
   async writeCacheFile(base64, { mimeType }) {
     if (!isBase64(base64)) throw new Error('not base64');

@@ -4,6 +4,12 @@ export interface Files {
   uri(path: string): string;
   /** Whether a file exists at the path; false when it can't be told. */
   exists(path: string): boolean;
+  /**
+   * Copies the file at `source` byte for byte into the documents directory
+   * as `name`; gives the stored path. The web preview has no such directory
+   * and gives a data address that holds the bytes. A failure throws.
+   */
+  copyToDocuments(source: string, name: string): Promise<string>;
   /** A file's bytes as standard base64 with "=" fill; a failure throws. */
   readBase64(path: string): Promise<string>;
   /**

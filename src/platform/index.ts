@@ -2,6 +2,7 @@ import type { AppInfo } from './appInfo';
 import type { AudioKit } from './audio';
 import type { Clipboard } from './clipboard';
 import type { Clock, MicrosIdSource } from './clock';
+import type { Documents } from './documents';
 import type { Files } from './files';
 import type { HttpClient } from './http';
 import type { ImagePicker } from './imagePicker';
@@ -11,6 +12,7 @@ import type { Prefs } from './prefs';
 import type { Printer } from './print';
 import type { RandomSource } from './random';
 import type { SecureStore } from './secureStore';
+import type { PdfSharer } from './share';
 import type { UrlLauncher } from './urlLauncher';
 
 /** Every outside facility the app uses, in one object, so tests can swap each one. */
@@ -30,4 +32,6 @@ export interface Platform {
   urlLauncher: UrlLauncher;
   links: AppLinks;
   printer: Printer;
+  documents: Documents;
+  pdfSharer: PdfSharer;
 }

@@ -1,6 +1,7 @@
 import { Asset } from 'expo-asset';
-import { Directory, File, Paths } from 'expo-file-system';
+import { File } from 'expo-file-system';
 import * as Print from 'expo-print';
+import { renderNamedPdf } from './pdfFile.expo';
 import type { Printer, PrintoutFace } from './print';
 
 const fontModules: Record<PrintoutFace, number> = {
@@ -23,16 +24,7 @@ async function readFont(face: PrintoutFace): Promise<string> {
 export const printer: Printer = {
   readFont,
   async printHtml(html, { jobName, page }) {
-    const rendered = await Print.printToFileAsync({
-      html,
-      width: Math.round(page.widthPt),
-      height: Math.round(page.heightPt),
-    });
-    const folder = new Directory(Paths.cache, 'printouts');
-    folder.create({ idempotent: true, intermediates: true });
-    const named = new File(folder, jobName);
-    if (named.exists) named.delete();
-    await new File(rendered.uri).move(named);
+    const named = await renderNamedPdf(html, page, 'printouts', jobName);
     await Print.printAsync({ uri: named.uri });
   },
 };

@@ -1,1 +1,4 @@
 export { profileFeature } from './feature';
+export { appStreak } from './instances';
+export { logoutFromProfile, type LogoutDeps } from './profileActions';
+export { ScheduleStreakHeart } from './ScheduleStreakHeart';

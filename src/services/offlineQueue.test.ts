@@ -248,6 +248,24 @@ describe('flushQueue', () => {
     expect(stored(prefs, PrefKeys.offlineQueueRejected)).toHaveLength(1);
   });
 
+  it('tells how many actions a replay sent and how many the server refused', async () => {
+    const { queue } = await queueOf(
+      ['booking_create', { localId: '1', room: '999' }],
+      ['journal_mark', mark('A', '5')],
+      ['booking_create', { localId: '2', room: '998' }],
+      ['feedback', feedback('waits')],
+    );
+    queue.setQueueHandler(
+      'booking_create',
+      scripted({ rejected: 'http_422' }, { rejected: 'http_409' }).handler,
+    );
+    queue.setQueueHandler('journal_mark', scripted(true).handler);
+    queue.setQueueHandler('feedback', scripted(false).handler);
+    expect(await queue.replayQueue()).toEqual({ sent: 1, rejected: 2 });
+    expect(queue.rejected.map((record) => record.error)).toEqual(['http_422', 'http_409']);
+    expect(payloads(queue)).toEqual([feedback('waits')]);
+  });
+
   it('keeps a record refused twice once among the rejected', async () => {
     // The last start set it aside and stopped before the queue was saved without it.
     const record = { type: 'journal_mark', id: 'journal_mark-1', payload: mark('A', '5') };
@@ -489,5 +507,34 @@ describe('loadOfflineQueue', () => {
     await queue.enqueueAction('journal_mark', mark('B', '4'));
     await queue.loadOfflineQueue();
     expect(payloads(queue)).toEqual([mark('A', '5'), mark('B', '4')]);
+  });
+});
+
+describe('dismissRejected', () => {
+  it('drops the one refused action and saves the kept list', async () => {
+    const refused = (id: string) => ({ type: 'journal_mark', id, payload: mark(id, '5'), error: 'http_400' });
+    const { queue, prefs } = makeQueue({
+      [PrefKeys.offlineQueueRejected]: JSON.stringify([refused('a'), refused('b'), refused('c')]),
+    });
+    const heard = jest.fn();
+    queue.subscribe(heard);
+    await queue.dismissRejected('b');
+    expect(queue.rejected.map((record) => record.id)).toEqual(['a', 'c']);
+    expect(stored(prefs, PrefKeys.offlineQueueRejected)).toEqual([refused('a'), refused('c')]);
+    expect(heard).toHaveBeenCalled();
+
+    // An id no longer there changes nothing.
+    await queue.dismissRejected('b');
+    expect(queue.rejected).toHaveLength(2);
+  });
+
+  it('keeps the list shown when it cannot be saved', async () => {
+    const refused = { type: 'feedback', id: 'f', payload: feedback('x'), error: 'http_400' };
+    const { queue, prefs } = makeQueue({ [PrefKeys.offlineQueueRejected]: JSON.stringify([refused]) });
+    await queue.loadOfflineQueue();
+    const spy = failWritesOf(prefs, PrefKeys.offlineQueueRejected);
+    await expect(queue.dismissRejected('f')).rejects.toThrow();
+    spy.mockRestore();
+    expect(queue.rejected).toEqual([refused]);
   });
 });

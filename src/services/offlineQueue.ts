@@ -293,10 +293,16 @@ export class OfflineQueue extends Notifier {
    * Yields how many actions reached the server.
    */
   async flushQueue(): Promise<number> {
-    if (this.flushRunning || this.list.length === 0) return 0;
+    return (await this.replayQueue()).sent;
+  }
+
+  /** The replay of `flushQueue`, also telling how many actions it set aside as refused. */
+  async replayQueue(): Promise<{ sent: number; rejected: number }> {
+    if (this.flushRunning || this.list.length === 0) return { sent: 0, rejected: 0 };
     this.flushRunning = true;
     this.notify();
     let sent = 0;
+    let rejected = 0;
     try {
       // Actions enqueued meanwhile wait for the next run.
       for (const record of [...this.list]) {
@@ -315,6 +321,7 @@ export class OfflineQueue extends Notifier {
           sent++;
         } else {
           await this.setAside(record, result.rejected);
+          rejected++;
         }
         this.notify();
       }
@@ -324,7 +331,19 @@ export class OfflineQueue extends Notifier {
       this.flushRunning = false;
       this.notify();
     }
-    return sent;
+    return { sent, rejected };
+  }
+
+  /** Drops one refused action the user has seen, and keeps the rest. */
+  async dismissRejected(id: string): Promise<void> {
+    if (!this.loadedOnce) await this.loadOfflineQueue();
+    const kept = this.rejectedList.filter((item) => item.id !== id);
+    if (kept.length === this.rejectedList.length) return;
+    try {
+      if (this.write(PrefKeys.offlineQueueRejected, kept)) this.rejectedList = kept;
+    } finally {
+      this.notify();
+    }
   }
 
   /** Moves the record (and any it replaces) from the queue to the rejected list. */

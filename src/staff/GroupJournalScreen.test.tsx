@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { FakeClock } from '../../test/fakes';
+import { FakeClock, FakeDocuments, FakePdfSharer, FakePrinter } from '../../test/fakes';
+import { createStatementExporter, type StatementExporter } from '../journal';
 import { tree } from '../../test/replies';
 import { DONE, failure, success, type ApiResult } from '../services/api/apiResult';
 import { snackQueue } from '../ui/snack';
@@ -50,7 +51,7 @@ function fakeApi() {
 const settle = () => act(async () => undefined);
 const snack = () => snackQueue.current?.text;
 
-async function setup(groups = [G], group = G) {
+async function setup(groups = [G], group = G, statements?: StatementExporter) {
   const { api, state } = fakeApi();
   render(
     <GroupJournalScreen
@@ -58,6 +59,7 @@ async function setup(groups = [G], group = G) {
       group={group}
       api={api}
       clock={new FakeClock(new Date(2025, 2, 14, 10))}
+      statements={statements}
     />,
   );
   await settle();
@@ -201,5 +203,97 @@ describe('a debt', () => {
     fireEvent.press(picker.getByText('OK'));
     await settle();
     expect(snack()).toBe('Срок продлён');
+  });
+});
+
+describe('"Ведомость"', () => {
+  const STATEMENT = {
+    students: [
+      { id: 1, fullName: 'Иванов "Ваня" & Co' },
+      { id: 2, fullName: 'Петрова Анна' },
+    ],
+    dates: ['03.03', '04.03'],
+    entries: [
+      { studentId: 1, displayDate: '03.03', mark: '5' },
+      { studentId: 2, displayDate: '04.03', mark: 'Н' },
+    ],
+  };
+
+  async function withStatements(group = G) {
+    const documents = new FakeDocuments();
+    const pdfSharer = new FakePdfSharer();
+    const printer = new FakePrinter();
+    const asked: string[] = [];
+    const reply = { value: success(tree(STATEMENT)) as ApiResult<never> };
+    const api = {
+      fetchStatement: async (g: string, month: string) => {
+        asked.push(`${g} ${month}`);
+        return reply.value;
+      },
+    };
+    const statements = createStatementExporter({ api, documents, pdfSharer, printer });
+    await setup([group], group, statements);
+    const choose = async (label?: string) => {
+      fireEvent.press(screen.getByLabelText('Ведомость'));
+      await settle();
+      const sheet = within(screen.getByTestId('statement-format-sheet'));
+      if (label) fireEvent.press(sheet.getByLabelText(label));
+      else fireEvent.press(screen.getByLabelText('Закрыть'));
+      await settle();
+    };
+    return { documents, pdfSharer, printer, asked, reply, choose };
+  }
+
+  it('saves the lesson month’s statement as a spreadsheet and shows its path', async () => {
+    const { documents, asked, choose } = await withStatements();
+    await choose('Excel-совместимый файл');
+    expect(asked).toEqual([`${G} 2025-03`]);
+    const name = `Ведомость_${G}_2025-03.xls`;
+    const file = documents.saved.get(name)!;
+    expect(file.mimeType).toBe('application/vnd.ms-excel');
+    const text = new TextDecoder('utf-8', { ignoreBOM: true }).decode(file.bytes);
+    expect(text.startsWith('<?xml version="1.0" encoding="UTF-8"?><Workbook')).toBe(true);
+    expect(text).toContain('<Cell><Data ss:Type="String">Иванов &quot;Ваня&quot; &amp; Co</Data></Cell>');
+    expect(snack()).toBe(`Ведомость сохранена: /documents/${name}`);
+  });
+
+  it('shares the statement as PDF under its file name, with no message', async () => {
+    const { pdfSharer, printer, choose } = await withStatements('301 КИСП/24');
+    await choose('PDF для печати');
+    expect(pdfSharer.shared).toHaveLength(1);
+    const { fileName, html, page } = pdfSharer.shared[0];
+    expect(fileName).toBe('Ведомость_301_КИСП_24_2025-03.pdf');
+    expect(page).toEqual({ widthPt: 841.89, heightPt: 595.28 });
+    expect(printer.fontReads.sort()).toEqual(['bold', 'regular']);
+    for (const text of [
+      'Ведомость ежедневной аттестации',
+      'Группа: 301 КИСП/24 · период: 2025-03',
+      '<th>Долги</th>',
+      '<td>Петрова Анна</td><td></td><td>Н</td><td></td>',
+    ]) {
+      expect(html).toContain(text);
+    }
+    expect(snack()).toBeUndefined();
+  });
+
+  it('asks nothing when the sheet is dismissed', async () => {
+    const { asked, choose } = await withStatements();
+    await choose();
+    expect(asked).toEqual([]);
+    expect(snack()).toBeUndefined();
+  });
+
+  it.each([
+    ['the statement request fails', 'Не удалось получить ведомость', 'xls'],
+    ['the file cannot be written', 'Не удалось сохранить файл', 'xls'],
+    ['the share fails', 'Не удалось сохранить файл', 'pdf'],
+  ])('says so when %s, and reports no file', async (what, message, format) => {
+    const { documents, pdfSharer, reply, choose } = await withStatements();
+    if (what.includes('request')) reply.value = failure('http_500') as ApiResult<never>;
+    documents.failWith = new Error('disk full');
+    pdfSharer.failWith = new Error('no share target');
+    await choose(format === 'xls' ? 'Excel-совместимый файл' : 'PDF для печати');
+    expect(snack()).toBe(message);
+    expect(documents.saved.size).toBe(0);
   });
 });

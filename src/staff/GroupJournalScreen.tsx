@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import type { StatementExporter } from '../journal';
 import type { Clock } from '../platform/clock';
 import { AppText, usePalette } from '../ui/AppText';
 import { AppBarAction, AppCard, AppIcon, AppTextField, PageFrame } from '../ui/components';
@@ -7,6 +8,7 @@ import { PopupMenuHost, usePopupMenu } from '../ui/PopupMenu';
 import { showSnack } from '../ui/snack';
 import { bodyStyle } from '../ui/theme';
 import { useDialogSlot } from '../ui/useDialogSlot';
+import { useSheetSlot } from '../ui/ScreenSheet';
 import { useShownRef } from '../ui/useShownRef';
 import { useStore } from '../ui/useStore';
 import type { JsonObject } from '../util/json';
@@ -30,6 +32,8 @@ export interface GroupJournalScreenProps {
   group: string;
   api: GroupJournalApi;
   clock: Clock;
+  /** The mark statement of the lesson's month; the "Ведомость" action is disabled without it. */
+  statements?: StatementExporter;
 }
 
 const LESSON_NUMBERS = [1, 2, 3, 4, 5, 6].map((n) => ({ value: n, label: `${n} пара` }));
@@ -43,11 +47,12 @@ export function GroupJournalScreen(props: GroupJournalScreenProps) {
   );
 }
 
-function GroupJournalBody({ groups, group, api, clock }: GroupJournalScreenProps) {
+function GroupJournalBody({ groups, group, api, clock, statements }: GroupJournalScreenProps) {
   const p = usePalette();
   const shown = useShownRef();
   const dialogs = useDialogSlot();
   const pickers = useDialogSlot();
+  const sheet = useSheetSlot();
   const [model] = useState(() => new GroupJournalModel({ api, clock, groups, group, say: showSnack }));
   useStore(model);
 
@@ -102,6 +107,17 @@ function GroupJournalBody({ groups, group, api, clock }: GroupJournalScreenProps
     ));
   };
 
+  const exportStatement = () =>
+    statements
+      ?.exportStatement({
+        group: model.group,
+        lessonDate: model.lessonDate,
+        isShown: () => shown.current,
+        sheet,
+      })
+      // It reports its own outcome.
+      .catch(() => undefined);
+
   const field = (name: LessonField) => ({
     value: model.fields[name],
     onChangeText: (text: string) => model.editField(name, text),
@@ -114,8 +130,12 @@ function GroupJournalBody({ groups, group, api, clock }: GroupJournalScreenProps
       title="Задания и долги"
       actions={
         <>
-          {/* The mark statement export lands with the statements. */}
-          <AppBarAction icon="table-chart" tooltip="Ведомость" disabled onPress={() => undefined} />
+          <AppBarAction
+            icon="table-chart"
+            tooltip="Ведомость"
+            disabled={!statements}
+            onPress={() => void exportStatement()}
+          />
           <AppBarAction
             icon="refresh"
             tooltip="Обновить"
@@ -207,6 +227,7 @@ function GroupJournalBody({ groups, group, api, clock }: GroupJournalScreenProps
       </ScrollView>
       {dialogs.element}
       {pickers.element}
+      {sheet.element}
     </PageFrame>
   );
 }

@@ -5,17 +5,9 @@
 import type { ApiResult } from '../services/api/apiResult';
 import { failure } from '../services/api/apiResult';
 import { addDays, dateKey, pad2, startOfDay } from '../util/dates';
-import { jsonText, looseNumber, JsonObject, type JsonValue } from '../util/json';
+import { jsonText, looseNumber, objectsOf, textOf, JsonObject } from '../util/json';
 
-/** A record's value as text; null and absence give the empty text. */
-export const textOf = (record: JsonObject, key: string): string => jsonText(record.get(key));
-
-/** The objects of a list key; anything else in it, or a key of another type, is left out. */
-export function objectsOf(record: JsonObject | undefined, key: string): JsonObject[] {
-  const value: JsonValue | undefined = record?.get(key);
-  if (!Array.isArray(value)) return [];
-  return (value as readonly JsonValue[]).filter((item) => item instanceof JsonObject);
-}
+export { objectsOf, textOf };
 
 /**
  * A server call whose reply may make its reader throw (a value of the wrong

@@ -4,7 +4,7 @@
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { appBookings, bookingsRootPage } from '../booking';
 import { ChatPages } from '../chat';
-import { appJournal, attendanceRootPage, diaryRootPage } from '../journal';
+import { appJournal, appStatementExporter, attendanceRootPage, diaryRootPage } from '../journal';
 import { paramText, paramTexts, type RootPageProps } from '../services/feature';
 import { appApi, appPlatform, appStaffSession } from '../services/instances';
 import {
@@ -37,6 +37,7 @@ export function GroupJournalPage({ params }: RootPageProps) {
       group={group}
       api={appApi()}
       clock={appPlatform().clock}
+      statements={appStatementExporter()}
     />
   );
 }

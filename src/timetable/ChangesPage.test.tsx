@@ -1,7 +1,7 @@
 import { TimetableKeys } from './prefKeys';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import type { ReactTestInstance } from 'react-test-renderer';
+import { textOf } from '../../test/screenText';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { FakeClock } from '../../test/fakes';
 import { tree } from '../../test/replies';
@@ -69,9 +69,6 @@ function wrap(node: ReactElement) {
     </SafeAreaProvider>
   );
 }
-
-const textOf = (node: ReactTestInstance | string): string =>
-  typeof node === 'string' ? node : node.children.map(textOf).join('');
 
 /** A store whose server answers only when the test says so. */
 function pendingStore() {

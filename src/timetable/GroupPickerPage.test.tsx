@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import { textOf } from '../../test/screenText';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppearanceSettings } from '../ui/appearance';
@@ -41,8 +41,6 @@ async function renderPicker(currentGroup?: string) {
 }
 
 const search = (text: string) => fireEvent.changeText(screen.getByPlaceholderText('Например: 160-ТМ'), text);
-const textOf = (node: ReactTestInstance | string): string =>
-  typeof node === 'string' ? node : node.children.map(textOf).join('');
 const anyGroup = new RegExp(`^(${GROUPS.join('|')})$`);
 const shownNames = () => screen.queryAllByText(anyGroup).map(textOf);
 const iconNames = () => screen.UNSAFE_queryAllByType(MaterialIcons).map((icon) => icon.props.name);

@@ -1,7 +1,7 @@
 import { useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { AppText, usePalette } from '../ui/AppText';
-import { AppCard, AppIcon, AppTextField, PageFrame } from '../ui/components';
+import { AppCard, AppIcon, PageFrame, SearchField } from '../ui/components';
 import type { AppPalette } from '../ui/palette';
 import { useSnack } from '../ui/SnackHost';
 import { useShownRef } from '../ui/useShownRef';
@@ -48,18 +48,7 @@ export function GroupPickerPage({ timetable, onChoose, onSaved, currentGroup }: 
         <AppText style={{ fontSize: 13, color: p.textMuted, marginTop: 2 }}>
           Найти можно по номеру или специальности
         </AppText>
-        <View style={styles.search}>
-          <AppTextField
-            value={search}
-            onChangeText={setSearch}
-            hint="Например: 160-ТМ"
-            autoCorrect={false}
-            style={styles.searchInput}
-          />
-          <View pointerEvents="none" style={styles.searchIcon}>
-            <AppIcon icon="search" size={22} color={p.textMuted} />
-          </View>
-        </View>
+        <SearchField value={search} onChangeText={setSearch} hint="Например: 160-ТМ" style={styles.search} />
       </View>
       {names.length === 0 ? (
         <View style={styles.empty}>
@@ -129,9 +118,7 @@ function Gap() {
 
 const styles = StyleSheet.create({
   header: { paddingHorizontal: 16, paddingTop: 16 },
-  search: { marginTop: 14, marginBottom: 12, justifyContent: 'center' },
-  searchInput: { paddingLeft: 46 },
-  searchIcon: { position: 'absolute', left: 14 },
+  search: { marginTop: 14, marginBottom: 12 },
   list: { paddingHorizontal: 16, paddingBottom: 24 },
   gap: { height: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },

@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useContext, useEffect, useRef, useState, type ReactElement } from 'react';
+import { memo, useContext, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useAppActive } from '../platform/appEvents';
@@ -30,6 +30,7 @@ export interface ScheduleScreenProps {
   onOpenChanges?: () => void;
   /** Opens the events feed from the "Сегодня" view. */
   onOpenEvents?: () => void;
+  onOpenExamSession?: () => void;
   /** Reloads the content; gives the message to show. */
   onRefresh: () => Promise<string>;
   clock: Clock;
@@ -44,6 +45,8 @@ export interface ScheduleScreenProps {
   approvedBookings?: () => readonly BookingRequest[];
   /** Opens the free-rooms page without the clubs. */
   onOpenFreeRooms?: () => void;
+  /** Drawn at the right end of the date row (the streak's heart), given the time the header is drawn. */
+  headerEnd?: (now: Date) => ReactNode;
 }
 
 const TAB_LABELS = ['Сегодня', 'Завтра', 'Неделя'] as const;
@@ -113,7 +116,12 @@ export function ScheduleScreen(props: ScheduleScreenProps) {
           />
         }
       >
-        <ScheduleHeader group={group} now={now} onChangeGroup={props.onChangeGroup} />
+        <ScheduleHeader
+          group={group}
+          now={now}
+          onChangeGroup={props.onChangeGroup}
+          end={props.headerEnd?.(now)}
+        />
         <PinnedTabsHeader
           switcher={
             <SegmentedTabs
@@ -138,6 +146,7 @@ export function ScheduleScreen(props: ScheduleScreenProps) {
               onOpenFreeRooms={props.onOpenFreeRooms}
               onOpenChanges={props.onOpenChanges}
               onOpenEvents={props.onOpenEvents}
+              onOpenExamSession={props.onOpenExamSession}
               onSelectTab={setScheduleTab}
             />
           ) : scheduleTab === 1 ? (
@@ -161,10 +170,11 @@ export interface ScheduleHeaderProps {
   group: string;
   now: Date;
   onChangeGroup: () => void;
+  end?: ReactNode;
 }
 
 /** The date, the week, the title and the group chip; scrolls away with the content. */
-function ScheduleHeader({ group, now, onChangeGroup }: ScheduleHeaderProps) {
+function ScheduleHeader({ group, now, onChangeGroup, end }: ScheduleHeaderProps) {
   const p = usePalette();
   const hyphen = group.indexOf('-');
   const short = hyphen < 0 ? group : group.slice(0, hyphen);
@@ -178,7 +188,8 @@ function ScheduleHeader({ group, now, onChangeGroup }: ScheduleHeaderProps) {
         <View style={styles.chipGap} />
         <LabelChip text={weekTypeLabel(now)} />
         <View style={styles.spacer} />
-        {/* The weather chip and the streak heart stand here at the right end. */}
+        {/* The weather chip stands here too, before the heart. */}
+        {end}
       </View>
       <AppText accessibilityRole="header" style={[heroTitleStyle(p.text), styles.title]}>
         Расписание

@@ -35,6 +35,7 @@ export interface TodayTabProps {
   /** Switches the home tabs to the substitutions; absent until that tab exists. */
   onOpenChanges?: () => void;
   onOpenEvents?: () => void;
+  onOpenExamSession?: () => void;
   /** 1 "Завтра", 2 "Неделя". */
   onSelectTab: (tab: 1 | 2) => void;
 }
@@ -53,6 +54,7 @@ export function TodayTab({
   onOpenFreeRooms,
   onOpenChanges,
   onOpenEvents,
+  onOpenExamSession,
   onSelectTab,
 }: TodayTabProps) {
   const p = usePalette();
@@ -79,9 +81,9 @@ export function TodayTab({
         onBells={() => showBellsSheet(context, now)}
         onChanges={onOpenChanges}
       />
-      {/* The exam-session page is not in the app yet: its link stays out. */}
       <QuickLinksRow
         onEvents={onOpenEvents}
+        onExamSession={onOpenExamSession}
         onFreeRooms={view.showFreeRoomsLink ? onOpenFreeRooms : undefined}
       />
       {/* Before the day's last bell; a student keeps only the card's gap. */}

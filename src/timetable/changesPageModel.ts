@@ -10,7 +10,7 @@ import { present } from './scheduleView';
 import type { CopyOrigin } from './shellData';
 
 /** Whole calendar days from today to the date; undefined when the text is no date. */
-function daysFromToday(date: string, now: Date): number | undefined {
+export function daysFromToday(date: string, now: Date): number | undefined {
   const day = parseDateKey(date);
   return day === undefined ? undefined : daysBetween(startOfDay(now), day);
 }

@@ -1,3 +1,4 @@
+import { testClub } from '../../test/clubFixtures';
 import type { BookingRequest } from '../booking';
 import { parseChangesData, type ChangesData } from './changesData';
 import type { Club, ClubList } from './clubs';
@@ -26,16 +27,7 @@ const noChanges: ChangesData = { sets: [] };
 const monday = (h: number, m: number) => new Date(2026, 11, 21, h, m);
 const saturday = (h: number, m: number) => new Date(2026, 11, 26, h, m);
 
-const club = (fields: Partial<Club>): Club => ({
-  title: 'Кружок',
-  description: '',
-  teacher: '',
-  room: '',
-  building: '',
-  category: 'Кружок',
-  sessions: [],
-  ...fields,
-});
+const club = testClub;
 const clubsOf = (...clubs: Club[]): ClubList => ({ clubs });
 
 const booking = (fields: Partial<BookingRequest>): BookingRequest => ({

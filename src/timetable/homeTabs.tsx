@@ -1,11 +1,12 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { config } from '../platform/config';
 import type { HomeTabContext, HomeTabDeclaration, HomeTabIconProps } from '../services/feature';
-import { TabPlaceholder } from '../ui/TabPlaceholder';
+import { ScheduleStreakHeart } from '../profile';
 import { useStore } from '../ui/useStore';
 import { ChangesPage } from './ChangesPage';
 import { EMPTY_CHANGES } from './changesData';
 import { changesBadgeCount } from './changesBadge';
+import { FeedPage } from './FeedPage';
 import { FreeRoomsPage } from './FreeRoomsPage';
 import { appRoomChanges } from './instances';
 import { useShell } from './MainShell';
@@ -52,6 +53,7 @@ function SchedulePage({ context }: { context: HomeTabContext }) {
       onChangeGroup={() => context.openPage('GroupPicker')}
       onOpenChanges={() => context.openTab('changes')}
       onOpenEvents={() => context.openPage('Events')}
+      onOpenExamSession={() => context.openPage('ExamSession')}
       onRefresh={() => shell.refreshOnlineData()}
       clock={context.clock}
       clipboard={context.clipboard}
@@ -60,9 +62,12 @@ function SchedulePage({ context }: { context: HomeTabContext }) {
       roomChanges={roomChanges}
       approvedBookings={() => shell.approvedBookings()}
       onOpenFreeRooms={() => context.openPage('FreeRooms')}
+      headerEnd={renderStreakHeart}
     />
   );
 }
+
+const renderStreakHeart = (now: Date) => <ScheduleStreakHeart now={now} />;
 
 /** The "Кабинеты" tab: the free rooms with the clubs that the shell loaded. */
 function RoomsTabPage({ context }: { context: HomeTabContext }) {
@@ -94,6 +99,20 @@ function ChangesTabPage({ context }: { context: HomeTabContext }) {
   );
 }
 
+/** The "Лента" tab over the shell's timetable and substitutions. */
+function FeedTabPage({ context }: { context: HomeTabContext }) {
+  const shell = useShell();
+  if (!shell.timetable) return null;
+  return (
+    <FeedPage
+      schedule={shell.timetable}
+      changes={shell.substitutions ?? EMPTY_CHANGES}
+      group={context.group}
+      clock={context.clock}
+    />
+  );
+}
+
 function useChangesBadge(context: HomeTabContext): string | undefined {
   const shell = useShell();
   const count = changesBadgeCount(shell.substitutions ?? EMPTY_CHANGES, context.group, context.clock.now());
@@ -120,6 +139,6 @@ export const timetableTabs: readonly HomeTabDeclaration[] = [
     key: 'feed',
     label: 'Лента',
     Icon: FeedTabIcon,
-    Page: () => <TabPlaceholder tabKey="feed" label="Лента" Icon={FeedTabIcon} />,
+    Page: FeedTabPage,
   },
 ];

@@ -1,5 +1,6 @@
 export { loadClubsAsset } from './clubs';
-export { contentEnv, fetchContentItems, type ContentEnv } from './content';
+export { CLUBS_PAGE } from './clubsRootPage';
+export { contentEnv, fetchContentItems, fetchContentJson, type ContentEnv } from './content';
 export { timetableFeature } from './feature';
 export { cleanRoomName, compareRoomNames, occupiedRooms, scheduleRooms } from './freeRooms';
 export { appRoomChanges } from './instances';

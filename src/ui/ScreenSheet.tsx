@@ -1,4 +1,4 @@
-import { createContext, Fragment, useContext, useMemo, useState, type ReactNode } from 'react';
+import { createContext, Fragment, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { Clipboard } from '../platform/clipboard';
@@ -46,23 +46,44 @@ export interface ScreenSheetHostProps {
 
 /** Provides the screen context and draws its modal bottom sheet over the screen. */
 export function ScreenSheetHost({ clipboard, snack, children }: ScreenSheetHostProps) {
-  const { shown, open, settle } = useAwaitedOverlay<ReactNode>();
-  const sheet = useMemo<SheetHandle>(
-    () => ({
-      open: <T,>(content: SheetContent<T>) =>
-        open<T>((id) => (typeof content === 'function' ? content((value) => settle(id, value)) : content)),
-      close: () => settle(undefined, undefined),
-    }),
-    [open, settle],
+  const { element, ...sheet } = useSheetSlot();
+  const value = useMemo(
+    () => ({ sheet: { open: sheet.open, close: sheet.close }, clipboard, snack }),
+    [sheet.open, sheet.close, clipboard, snack],
   );
-  const value = useMemo(() => ({ sheet, clipboard, snack }), [sheet, clipboard, snack]);
   return (
     <ScreenContext.Provider value={value}>
       {children}
-      <BottomSheet visible={shown !== null} onClose={sheet.close}>
-        {shown ? <Fragment key={shown.id}>{shown.item}</Fragment> : null}
-      </BottomSheet>
+      {element}
     </ScreenContext.Provider>
+  );
+}
+
+export interface SheetSlot extends SheetHandle {
+  /** Draw it over the screen. */
+  readonly element: ReactNode;
+}
+
+/** A screen's one modal bottom sheet, for a screen that needs no more of the screen context. */
+export function useSheetSlot(): SheetSlot {
+  const { shown, open, settle } = useAwaitedOverlay<ReactNode>();
+  const openSheet = useCallback(
+    <T,>(content: SheetContent<T>) =>
+      open<T>((id) => (typeof content === 'function' ? content((value) => settle(id, value)) : content)),
+    [open, settle],
+  );
+  const close = useCallback(() => settle(undefined, undefined), [settle]);
+  return useMemo(
+    () => ({
+      open: openSheet,
+      close,
+      element: (
+        <BottomSheet visible={shown !== null} onClose={close}>
+          {shown ? <Fragment key={shown.id}>{shown.item}</Fragment> : null}
+        </BottomSheet>
+      ),
+    }),
+    [openSheet, close, shown],
   );
 }
 

@@ -80,8 +80,28 @@ export function isoWeekday(date: Date): number {
 }
 
 // Monday first, as `isoWeekday` counts.
-const WEEKDAYS_UPPER = ['ПОНЕДЕЛЬНИК', 'ВТОРНИК', 'СРЕДА', 'ЧЕТВЕРГ', 'ПЯТНИЦА', 'СУББОТА', 'ВОСКРЕСЕНЬЕ'];
-const WEEKDAYS = ['Понедельник', 'Вторник', 'Среда', 'Четверг', 'Пятница', 'Суббота', 'Воскресенье'];
+/** The timetable's day keys, Monday to Sunday. */
+export const WEEKDAYS_UPPER: readonly string[] = [
+  'ПОНЕДЕЛЬНИК',
+  'ВТОРНИК',
+  'СРЕДА',
+  'ЧЕТВЕРГ',
+  'ПЯТНИЦА',
+  'СУББОТА',
+  'ВОСКРЕСЕНЬЕ',
+];
+/** The weekdays' names with a capital, Monday to Sunday. */
+export const WEEKDAYS: readonly string[] = [
+  'Понедельник',
+  'Вторник',
+  'Среда',
+  'Четверг',
+  'Пятница',
+  'Суббота',
+  'Воскресенье',
+] as const;
+/** "Пн" to "Вс". */
+export const WEEKDAYS_SHORT: readonly string[] = ['Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб', 'Вс'];
 // As in "на среду".
 const WEEKDAYS_ACCUSATIVE = [
   'понедельник',

@@ -560,6 +560,16 @@ function writeJsonValue(value: JsonValue): string {
   return typeof value === 'string' ? JSON.stringify(value) : jsonText(value);
 }
 
+/** A record's value as text; null and absence give the empty text. */
+export const textOf = (record: JsonObject, key: string): string => jsonText(record.get(key));
+
+/** The objects of a list key; anything else in it, or a key of another type, is left out. */
+export function objectsOf(record: JsonObject | undefined, key: string): JsonObject[] {
+  const value: JsonValue | undefined = record?.get(key);
+  if (!isJsonArray(value)) return [];
+  return value.filter((item) => item instanceof JsonObject);
+}
+
 /** Whether two values are the same JSON: the same types, numbers, texts, keys and items. */
 export function sameJsonValue(a: JsonValue | undefined, b: JsonValue | undefined): boolean {
   if (a === b) return true;

@@ -21,6 +21,14 @@ export function pluralForm(count: number, forms: readonly [one: string, few: str
   return forms[1];
 }
 
+/** The count and the noun's form after it: "1 пункт", "2 пункта", "5 пунктов". */
+export function countWithForm(
+  count: number,
+  forms: readonly [one: string, few: string, many: string],
+): string {
+  return `${count} ${pluralForm(count, forms)}`;
+}
+
 /** The form of "пара" that follows the count: 1 пара, 2 пары, 5 пар. */
 export const pluralPairs = (count: number): string => pluralForm(count, ['пара', 'пары', 'пар']);
 

@@ -12,4 +12,4 @@ export {
   type PrintoutTableSpec,
   type PrintoutTextStyle,
 } from './printoutHtml';
-export { buildPrintout, PRINT_JOB_NAME, printPrintout } from './printPrintout';
+export { buildPrintout, PRINT_FAILED, PRINT_JOB_NAME, printPrintout } from './printPrintout';

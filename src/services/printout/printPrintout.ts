@@ -1,6 +1,9 @@
 import type { Printer } from '../../platform/print';
 import { printoutDocument, printoutPageFormat, type PrintoutBlock } from './printoutHtml';
 
+/** What a printout that could not be handed to the print dialog is reported with. */
+export const PRINT_FAILED = 'Не удалось подготовить печать';
+
 /** The print job's name, whatever the printout. */
 export const PRINT_JOB_NAME = 'Document';
 

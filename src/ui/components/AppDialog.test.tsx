@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, StyleSheet, Text } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import { textOf } from '../../../test/screenText';
 import { lightPalette } from '../palette';
 import { AppDialog } from './AppDialog';
 
@@ -22,8 +22,6 @@ function setup(props: Partial<Parameters<typeof AppDialog>[0]> = {}) {
   return calls;
 }
 
-const textOf = (node: ReactTestInstance | string): string =>
-  typeof node === 'string' ? node : node.children.map(textOf).join('');
 const colour = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
 
 describe('AppDialog', () => {

@@ -1,0 +1,272 @@
+import { journalOverRest } from '../../test/journalOverRest';
+import { failures, RestServer } from '../../demo/restServer';
+import { QueueTypes } from '../services/offlineQueue';
+import {
+  exportJournalCsv,
+  importJournalCsv,
+  importMessage,
+  journalCsvFileName,
+  NAMELESS_ROW,
+  planJournalImport,
+  splitCsvRows,
+  type CsvJournalReader,
+} from './journalCsv';
+import type { JournalStudent } from './journalRecords';
+
+const student = (id: string, name: string): JournalStudent => ({ id, name });
+
+/** A sheet and its marks, as the store reads them. */
+function sheet(students: JournalStudent[], dates: string[], marks: Record<string, string[]> = {}) {
+  const reader: CsvJournalReader = {
+    groupStudents: () => students,
+    groupDates: () => dates,
+    journalMark: (_group, id, date) => marks[id]?.[dates.indexOf(date)] ?? '',
+  };
+  return reader;
+}
+
+describe('the CSV export', () => {
+  it('writes the header, a line per student and CR LF after each line', () => {
+    const reader = sheet([student('a', 'Иванов Иван'), student('b', 'Петрова Анна')], ['19.10', '20.10'], {
+      a: ['+', 'Н'],
+      b: ['', '5'],
+    });
+    expect(exportJournalCsv(reader, 'g')).toBe(
+      '№;ФИО;19.10;20.10\r\n1;Иванов Иван;+;Н\r\n2;Петрова Анна;;5\r\n',
+    );
+  });
+
+  it('ends the header and each line after the name with ";" when the sheet has no dates', () => {
+    expect(exportJournalCsv(sheet([student('a', 'Иванов')], []), 'g')).toBe('№;ФИО;\r\n1;Иванов;\r\n');
+    expect(exportJournalCsv(sheet([], []), 'g')).toBe('№;ФИО;\r\n');
+  });
+
+  it.each([
+    ['a ";"', 'Иванов; Иван', '"Иванов; Иван"'],
+    ['quotes', 'Иванов "Ваня"', '"Иванов ""Ваня"""'],
+    ['a line break', 'Иванов\nИван', '"Иванов\nИван"'],
+    ['"=" first', '=1+1', "'=1+1"],
+    ['"+" first', '+7 900', "'+7 900"],
+    ['"-" first', '-Иванов', "'-Иванов"],
+    ['"@" first', '@SUM(A1)', "'@SUM(A1)"],
+    ['"=" and ";"', '=A1;B1', `"'=A1;B1"`],
+    ['a comma or an apostrophe only', "Д'Артаньян, Шарль", "Д'Артаньян, Шарль"],
+  ])('writes a name with %s as %s', (_what, name, written) => {
+    const csv = exportJournalCsv(sheet([student('a', name)], ['19.10'], { a: ['+'] }), 'g');
+    expect(csv).toBe(`№;ФИО;19.10\r\n1;${written};+\r\n`);
+  });
+
+  it('never changes a mark but quotes one that would split the columns', () => {
+    const reader = sheet([student('a', 'Иванов')], ['19.10', '20.10', '21.10'], {
+      a: ['+', '-', 'зач;ёт'],
+    });
+    expect(exportJournalCsv(reader, 'g')).toBe('№;ФИО;19.10;20.10;21.10\r\n1;Иванов;+;-;"зач;ёт"\r\n');
+  });
+
+  it('names the file after the group with each run of unsafe characters as one underscore', () => {
+    expect(journalCsvFileName('301 КИСП/24', 1767225600000)).toBe('journal_301_КИСП_24_1767225600000.csv');
+    expect(journalCsvFileName('a\\b:c*?"<>|  d', 5)).toBe('journal_a_b_c_d_5.csv');
+    expect(journalCsvFileName('301-КИСП-24', 5)).toBe('journal_301-КИСП-24_5.csv');
+  });
+});
+
+describe('reading pasted rows', () => {
+  it.each<[string, string, string[][]]>([
+    [
+      '";" rows',
+      '1;Иванов;+\n2;Петров;Н',
+      [
+        ['1', 'Иванов', '+'],
+        ['2', 'Петров', 'Н'],
+      ],
+    ],
+    [
+      'CR LF and empty lines',
+      '\r\n1;Иванов;+\r\n\r\n  \n2;Петров;Н\r\n',
+      [
+        ['1', 'Иванов', '+'],
+        ['2', 'Петров', 'Н'],
+      ],
+    ],
+    ['tabs', '1\tИванов\t+', [['1', 'Иванов', '+']]],
+    ['commas', '1,Иванов,+', [['1', 'Иванов', '+']]],
+    ['";" before tabs', '1;Иванов\tИван;+', [['1', 'Иванов\tИван', '+']]],
+    ['a trailing tab on a comma row', '1,Иванов,+\t', [['1', 'Иванов', '+']]],
+    ['a leading tab, trimmed away', '\t1\tИванов\t+', [['1', 'Иванов', '+']]],
+    ['a quoted ";"', '1;"Иванов; Иван";+', [['1', 'Иванов; Иван', '+']]],
+    ['doubled quotes', '1;"Иванов ""Ваня""";+', [['1', 'Иванов "Ваня"', '+']]],
+    [
+      'a quoted line break',
+      '1;"Иванов\r\nИван";+\n2;Петров;Н',
+      [
+        ['1', 'Иванов\r\nИван', '+'],
+        ['2', 'Петров', 'Н'],
+      ],
+    ],
+    ['a quoted ";" in a tab row', '1\t"Иванов; Иван"\t+', [['1', 'Иванов; Иван', '+']]],
+    ['a quoted tab in a comma row', '1,"Иванов\tИван",+', [['1', 'Иванов\tИван', '+']]],
+    ['a quote inside a bare field', '1;Иванов "Ваня";+', [['1', 'Иванов "Ваня"', '+']]],
+    [
+      'a quote never closed',
+      '1;"Иванов;+\n2;Петров;Н',
+      [
+        ['1', '"Иванов', '+'],
+        ['2', 'Петров', 'Н'],
+      ],
+    ],
+    [
+      'a quote closed mid-field',
+      '1;"Ив"ан;+\n2;"Пе"тров;Н',
+      [
+        ['1', '"Ив"ан', '+'],
+        ['2', '"Пе"тров', 'Н'],
+      ],
+    ],
+  ])('splits %s', (_what, text, rows) => {
+    expect(splitCsvRows(text)).toEqual(rows);
+  });
+});
+
+describe('the CSV import', () => {
+  const dates = ['19.10', '20.10'];
+  const students = [
+    student('s1', 'Иванов Иван Иванович'),
+    student('s2', 'Семёнов  Пётр Ильич'),
+    student('s3', 'Иванова Мария Петровна'),
+    student('s4', 'Лебедев Олег'),
+  ];
+  const marksOf = (text: string) => {
+    const plan = planJournalImport(text, dates, students);
+    return { ...plan, marks: plan.marks.map((m) => `${m.studentId} ${m.date} ${m.mark}`) };
+  };
+
+  it.each<[string, string, string[], string[]?]>([
+    ['";" after a header', '№;ФИО;19.10;20.10\n1;Иванов Иван Иванович;+;Н', ['s1 19.10 +', 's1 20.10 Н']],
+    ['tabs', '1\tИванов Иван Иванович\t+\tН', ['s1 19.10 +', 's1 20.10 Н']],
+    ['commas', '1,Иванов Иван Иванович,+,Н', ['s1 19.10 +', 's1 20.10 Н']],
+    ['";" and tabs, split at ";"', '1\tx;Иванов Иван Иванович;+;Н', ['s1 19.10 +', 's1 20.10 Н']],
+    ['any letter case', '1;иВАНОВ иван иванович;5;4', ['s1 19.10 5', 's1 20.10 4']],
+    ['ё pasted, е stored', '1;лебёдев;5', ['s4 19.10 5']],
+    ['е pasted, ё stored', '1;семенов;5', ['s2 19.10 5']],
+    ['a surname alone, the first in sheet order', '1;Иванов;3', ['s1 19.10 3']],
+    ['single spaces against a stored double space', '1;Семенов Петр;3', ['s2 19.10 3']],
+    ['a pasted double space against a single one', '1;Иванов  Иван;3', [], ['Иванов  Иван']],
+    [
+      '"н/б", an empty field and "отл"',
+      '1;Иванова;н/б;\n2;Семенов;отл;2',
+      ['s3 19.10 Н', 's3 20.10 ', 's2 20.10 2'],
+    ],
+    ['columns beyond the dates', '1;Иванова;4;5;3;2', ['s3 19.10 4', 's3 20.10 5']],
+    ['a short row, skipped silently', '1;Иванова', []],
+    ['a leading tab: a mark taken as the name', '\t1\t+\tН', [], ['+']],
+    ['an empty name', '1;;5;5\n2; ;4', [], [NAMELESS_ROW, NAMELESS_ROW]],
+    ["the export's apostrophe", "1;'Иванова;5", ['s3 19.10 5']],
+  ])('reads %s', (_what, text, marks, notFound = []) => {
+    const plan = marksOf(text);
+    expect(plan.marks).toEqual(marks);
+    expect(plan.notFound).toEqual(notFound);
+  });
+
+  it('counts matched rows whatever they changed, and rows of one student twice', () => {
+    const plan = planJournalImport('№;ФИО\n1;Иванов;отл;отл\n2;Иванов;5\n3;Орлов;5', dates, students);
+    expect(plan.updated).toBe(2);
+    expect(plan.notFound).toEqual(['Орлов']);
+    expect(importMessage('301-КИСП-24', plan)).toBe(
+      'Группа 301-КИСП-24 · обновлено строк: 2 · не найдены: Орлов',
+    );
+    expect(importMessage('g', { updated: 1, notFound: [] })).toBe('Группа g · обновлено строк: 1');
+  });
+
+  it('reads back every name and mark it wrote, quoted and neutralised ones too', () => {
+    const odd = [
+      student('a', '=HYPERLINK("x";"y")'),
+      student('b', 'Орлова "Аня"; староста'),
+      student('c', '-Пак\nИгорь'),
+      student('d', '@Ким'),
+      student('e', '+Ли'),
+    ];
+    const days = ['19.10', '20.10', '21.10'];
+    const marks: Record<string, string[]> = {
+      a: ['+', 'Н', ''],
+      b: ['5', '', '2'],
+      c: ['', '3', 'Н'],
+      d: ['4', '4', '4'],
+      e: ['+', '+', ''],
+    };
+    const csv = exportJournalCsv(sheet(odd, days, marks), 'g');
+    const plan = planJournalImport(csv, days, odd);
+    expect(plan.notFound).toEqual([]);
+    expect(plan.updated).toBe(5);
+    const read: Record<string, string[]> = {};
+    for (const m of plan.marks) (read[m.studentId] ??= []).push(m.mark);
+    expect(read).toEqual(marks);
+  });
+});
+
+describe('importing into the journal', () => {
+  let rest: RestServer;
+  beforeAll(async () => {
+    rest = await RestServer.start();
+  });
+  afterAll(() => rest.close());
+  beforeEach(() => rest.reset());
+
+  async function setup() {
+    const wired = await journalOverRest(rest);
+    let saves = 0;
+    wired.journal.subscribe(() => saves++);
+    return { ...wired, saves: () => saves };
+  }
+  const DEMO = '301-КИСП-24';
+  const serverMark = (id: string, date: string) => rest.state.marks.get(DEMO)?.get(id)?.get(date);
+
+  it('stores the marks at once, saves once and sends each changed mark', async () => {
+    const { journal, saves } = await setup();
+    const [first, second] = journal.groupStudents(DEMO);
+    const before = journal.journalMark(DEMO, first.id, '20.10');
+    const text = `1;${first.name};+;${before};2\n2;${second.name};Н`;
+    const result = importJournalCsv(journal, text, DEMO);
+    expect(result.updated).toBe(2);
+    expect(journal.journalMark(DEMO, first.id, '21.10')).toBe('2');
+    await result.stored;
+    expect(saves()).toBe(1);
+    const sent = rest.callsTo('PUT /journal').map((call) => JSON.parse(call.body));
+    // The unchanged mark of 20.10 is not sent again; "+" on 19.10 was already there.
+    expect(sent.map((body) => `${body.studentId} ${body.date} ${body.mark}`).sort()).toEqual(
+      [`${first.id} 21.10 2`, `${second.id} 19.10 Н`].sort(),
+    );
+    expect(serverMark(first.id, '21.10')).toBe('2');
+    expect(serverMark(second.id, '19.10')).toBe('Н');
+  });
+
+  it('queues the changed marks while the server is down, and a replay delivers them', async () => {
+    const { journal, queue } = await setup();
+    rest.fail('PUT /journal', failures.status(503));
+    const [first] = journal.groupStudents(DEMO);
+    const result = importJournalCsv(journal, `1;${first.name};3;3;3;3`, DEMO);
+    await result.stored;
+    expect(queue.records.filter((r) => r.type === QueueTypes.journalMark)).toHaveLength(4);
+    rest.clearFailures();
+    await queue.flushQueue();
+    expect(queue.records).toHaveLength(0);
+    for (const date of ['19.10', '20.10', '21.10', '22.10']) expect(serverMark(first.id, date)).toBe('3');
+  });
+
+  it('sends only the last of two rows for the same student and day', async () => {
+    const { journal } = await setup();
+    const [first] = journal.groupStudents(DEMO);
+    await importJournalCsv(journal, `1;${first.name};2\n2;${first.name};3`, DEMO).stored;
+    expect(journal.journalMark(DEMO, first.id, '19.10')).toBe('3');
+    const sent = rest.callsTo('PUT /journal').map((call) => JSON.parse(call.body).mark);
+    expect(sent).toEqual(['3']);
+  });
+
+  it('neither saves nor sends when no row matched', async () => {
+    const { journal, saves } = await setup();
+    const result = importJournalCsv(journal, '№;ФИО;19.10\n1;Никто;5', DEMO);
+    await result.stored;
+    expect(result).toMatchObject({ updated: 0, notFound: ['Никто'] });
+    expect(saves()).toBe(0);
+    expect(rest.callsTo('PUT /journal')).toHaveLength(0);
+  });
+});
