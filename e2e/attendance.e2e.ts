@@ -1,12 +1,12 @@
 import type { Page } from 'playwright-core';
 import type { RestServer } from '../demo/restServer';
-import { settled, teacherInCabinet, worldWithRestForFile, type E2eWorld } from './browser';
+import { restWorldForFile, settled, teacherInCabinet, type E2eWorld } from './browser';
 import { expectPtSansOnly, poppler, printedPdf } from './printouts';
 
 // A teacher's month of attendance on the web build: marks cell by cell that
 // reach the server or wait in the queue, and the printout of a 40-student
 // group that Chromium lays out on A4 pages; and the cabinet's timetable views.
-const current = worldWithRestForFile();
+const current = restWorldForFile();
 let world: E2eWorld;
 let rest: RestServer;
 beforeEach(() => ({ world, rest } = current()));

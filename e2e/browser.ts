@@ -73,18 +73,18 @@ export function worldForFile(): () => E2eWorld {
   return () => world!;
 }
 
-/** A world and the REST server behind it for a test file; the server starts afresh before each test. */
-export function worldWithRestForFile(): () => { world: E2eWorld; rest: RestServer } {
-  let held: { world: E2eWorld; rest: RestServer } | undefined;
-  beforeAll(async () => {
-    const world = await startWorld();
-    held = { world, rest: new RestServer(world.api) };
+/**
+ * One world for a test file with the REST server on its API port, whose
+ * data and failures start afresh before each test.
+ */
+export function restWorldForFile(): () => { world: E2eWorld; rest: RestServer } {
+  const current = worldForFile();
+  let rest: RestServer | undefined;
+  beforeAll(() => {
+    rest = new RestServer(current().api);
   });
-  afterAll(async () => {
-    await held?.world.close();
-  });
-  beforeEach(() => held?.rest.reset());
-  return () => held!;
+  beforeEach(() => rest!.reset());
+  return () => ({ world: current(), rest: rest! });
 }
 
 /** A fresh page with empty storage, as on a first start. */

@@ -12,3 +12,4 @@ export {
 } from './roleResolver';
 export { staffFeature } from './feature';
 export { MyDebtsCard, type MyDebtsApi } from './MyDebtsCard';
+export { FieldLabel, StaffButton } from './staffControls';
