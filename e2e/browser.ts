@@ -118,6 +118,21 @@ export async function pageWithPrefs(
   return page;
 }
 
+/** Signed in as the demo teacher on a fresh page holding the preferences, at the staff cabinet. */
+export async function teacherInCabinet(
+  world: E2eWorld,
+  prefs: Record<string, string>,
+  viewport = { width: 1000, height: 860 },
+): Promise<Page> {
+  const page = await pageWithPrefs(world, prefs, viewport);
+  await page.goto(`${world.appUrl}/login`);
+  await page.getByPlaceholder('Логин').fill('ivanova', { timeout: 30_000 });
+  await page.getByPlaceholder('Пароль (первый вход)').fill('mel-2026');
+  await page.getByRole('button', { name: 'Войти', exact: true }).click();
+  await page.getByTestId('staff-cabinet').waitFor();
+  return page;
+}
+
 /**
  * Signed in as the demo teacher on a fresh page holding the preferences, then
  * at the address without leaving the page (the session lives in memory), once
@@ -130,12 +145,7 @@ export async function teacherAt(
   ready: string,
   viewport = { width: 1000, height: 860 },
 ): Promise<Page> {
-  const page = await pageWithPrefs(world, prefs, viewport);
-  await page.goto(`${world.appUrl}/login`);
-  await page.getByPlaceholder('Логин').fill('ivanova', { timeout: 30_000 });
-  await page.getByPlaceholder('Пароль (первый вход)').fill('mel-2026');
-  await page.getByRole('button', { name: 'Войти', exact: true }).click();
-  await page.getByTestId('staff-cabinet').waitFor();
+  const page = await teacherInCabinet(world, prefs, viewport);
   await page.evaluate((to) => {
     window.history.pushState(null, '', to);
     window.dispatchEvent(new PopStateEvent('popstate'));

@@ -7,7 +7,7 @@ import { silentRelogin } from './login';
 import { LoginScreen } from './LoginScreen';
 import { StaffPages } from './pages';
 import { StaffKeys } from './prefKeys';
-import { CuratorGroupPage, GroupJournalPage, StaffCabinetPage } from './staffRootPages';
+import { CuratorGroupPage, GroupJournalPage, MyLessonsPage, StaffCabinetPage } from './staffRootPages';
 
 const pages: RootPageDeclaration[] = [
   {
@@ -39,6 +39,7 @@ const pages: RootPageDeclaration[] = [
   },
   { name: StaffPages.groupJournal, path: 'group-journal', Page: GroupJournalPage },
   { name: StaffPages.curatorGroup, path: 'curator-group', Page: CuratorGroupPage },
+  { name: StaffPages.myLessons, path: 'my-lessons', Page: MyLessonsPage },
 ];
 
 export const staffFeature: AppFeature = {
