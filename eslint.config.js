@@ -4,7 +4,18 @@ const globals = require('globals');
 
 // The folders form a one-way stack: each may import only those below it.
 // A feature reaches another feature only through that feature's index.ts.
-const FEATURES = ['timetable', 'journal', 'booking', 'chat', 'feed', 'profile', 'staff'];
+const FEATURES = [
+  'timetable',
+  'journal',
+  'booking',
+  'chat',
+  'feed',
+  'profile',
+  'staff',
+  'settings',
+  'updater',
+  'weather',
+];
 const src = (folder) => `./src/${folder}`;
 const above = {
   util: ['platform', 'ui', 'services', 'app', ...FEATURES],
@@ -37,6 +48,8 @@ module.exports = defineConfig([
       'e2e/**',
       'bench/**',
       'scripts/**',
+      'plugins/**',
+      'modules/**',
       '**/*.test.ts',
       '**/*.test.tsx',
       '*.config.js',

@@ -5,6 +5,8 @@ import { fetchHttp } from '../src/platform/http';
 import { decodeUtf8Strict } from '../src/platform/utf8';
 import { parseChangesData } from '../src/timetable/changesData';
 import { parseScheduleData } from '../src/timetable/scheduleData';
+import { fetchWeather } from '../src/weather/weather';
+import { FakeClock, MemoryPrefs } from '../test/fakes';
 import { startDemoServers, type DemoServers } from './preview';
 
 // The preview's servers must serve what the app reads, in forms the app takes.
@@ -38,6 +40,21 @@ describe('the demo servers', () => {
       expect(reply.status).toBe(200);
       expect(() => parse(decodeUtf8Strict(reply.body))).not.toThrow();
     }
+  });
+
+  it('give the weather chip a forecast', async () => {
+    const snapshot = await fetchWeather(true, {
+      prefs: new MemoryPrefs(),
+      http: fetchHttp,
+      clock: new FakeClock(),
+      settings: {
+        weatherBase: demo.settings.EXPO_PUBLIC_WEATHER_BASE,
+        weatherLatitude: 55.75,
+        weatherLongitude: 37.62,
+        weatherTimezone: 'Europe/Moscow',
+      },
+    });
+    expect(snapshot).toMatchObject({ temperature: -3.4, code: 3, tempMax: -1 });
   });
 
   it('give the teacher threads, messages, bookings, a journal and debts dated around today', async () => {

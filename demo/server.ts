@@ -30,6 +30,8 @@ export interface Reply {
   breakBody?: boolean;
   /** Close the connection without a word: the reply is lost on the way. */
   drop?: boolean;
+  /** Send the body in pieces without a content length (chunked transfer). */
+  chunked?: boolean;
 }
 
 export type Handler = (request: RecordedRequest) => Reply | Promise<Reply>;
@@ -57,6 +59,13 @@ export class TestServer {
     private readonly server: http.Server,
     readonly url: string,
   ) {}
+
+  /** The address of a server that has stopped: requests to it are refused at once. */
+  static async goneUrl(): Promise<string> {
+    const gone = await TestServer.start();
+    await gone.close();
+    return gone.url;
+  }
 
   static async start(port = 0): Promise<TestServer> {
     let instance: TestServer | undefined;
@@ -152,7 +161,7 @@ export class TestServer {
     if (request.method === 'OPTIONS') {
       res.writeHead(204, {
         'access-control-allow-methods': 'GET, POST, PUT, PATCH, DELETE',
-        'access-control-allow-headers': 'content-type, authorization',
+        'access-control-allow-headers': 'content-type, authorization, cache-control',
       });
       res.end();
       return;
@@ -194,8 +203,14 @@ export class TestServer {
       }
       const headers: Record<string, string> = { ...reply.headers };
       if (contentType) headers['content-type'] = contentType;
-      headers['content-length'] = String(bytes.length);
+      if (!reply.chunked) headers['content-length'] = String(bytes.length);
       res.writeHead(reply.status ?? 200, headers);
+      if (reply.chunked && !reply.breakBody && !reply.stallBody) {
+        const piece = Math.max(1, Math.ceil(bytes.length / 4));
+        for (let at = 0; at < bytes.length; at += piece) res.write(bytes.subarray(at, at + piece));
+        res.end();
+        return;
+      }
       const half = bytes.subarray(0, bytes.length >> 1);
       if (reply.breakBody) res.write(half, () => res.socket?.destroy());
       else if (reply.stallBody) res.write(half);

@@ -1,12 +1,12 @@
 import type { Page } from 'playwright-core';
 import type { RestServer } from '../demo/restServer';
-import { pageWithPrefs, settled, worldWithRestForFile, type E2eWorld } from './browser';
+import { restWorldForFile, settled, teacherInCabinet, type E2eWorld } from './browser';
 import { expectPtSansOnly, poppler, printedPdf } from './printouts';
 
 // A teacher's month of attendance on the web build: marks cell by cell that
 // reach the server or wait in the queue, and the printout of a 40-student
-// group that Chromium lays out on A4 pages.
-const current = worldWithRestForFile();
+// group that Chromium lays out on A4 pages; and the cabinet's timetable views.
+const current = restWorldForFile();
 let world: E2eWorld;
 let rest: RestServer;
 beforeEach(() => ({ world, rest } = current()));
@@ -18,13 +18,11 @@ const students = Array.from({ length: 40 }, (_, i) => ({
   fullName: `Ёлкина-Студентова Анастасия ${String(i + 1).padStart(2, '0')}`,
 }));
 
-/** Signed in as the teacher, at the attendance sheet the staff cabinet opens, on the 40-student group. */
+const signedIn = () => teacherInCabinet(world, { group: '301-КИСП-24' });
+
+/** At the attendance sheet the staff cabinet opens, on the 40-student group. */
 async function signedInAtAttendance(): Promise<Page> {
-  const page = await pageWithPrefs(world, { group: '301-КИСП-24' }, { width: 1000, height: 860 });
-  await page.goto(`${world.appUrl}/login`);
-  await page.getByPlaceholder('Логин').fill('ivanova', { timeout: 30_000 });
-  await page.getByPlaceholder('Пароль (первый вход)').fill('mel-2026');
-  await page.getByRole('button', { name: 'Войти', exact: true }).click();
+  const page = await signedIn();
   await page
     .getByTestId('staff-cabinet')
     .getByRole('button', { name: 'Ведомость посещаемости' })
@@ -107,6 +105,37 @@ describe('the attendance sheet on the web build', () => {
     }
     // the last student is on a later page than the first
     expect(poppler('pdftotext', '-f', '1', '-l', '1', file, '-')).not.toContain(students[39].fullName);
+    await page.context().close();
+  });
+});
+
+describe('the staff cabinet’s timetable views', () => {
+  it('shows the teacher’s next lesson in the cabinet and the coming days under «Мои пары»', async () => {
+    const page = await signedIn();
+    const card = page.getByTestId('next-lesson-card');
+    const cabinet = page.getByTestId('staff-cabinet');
+    // the curator's tab shows the group's day: a group the timetable lacks says so
+    await cabinet.getByText('Группа не найдена').waitFor();
+    await cabinet.getByText('Преподаватель', { exact: true }).click();
+    await card.waitFor();
+    // the preview's clock stands at 10:30 on Monday 21 December
+    for (const text of [
+      'Следующая пара',
+      '150-СЗ',
+      'Литература',
+      'через 1 ч 50 мин · 12:20–13:50',
+      'каб. А 201',
+    ]) {
+      await card.getByText(text, { exact: true }).waitFor();
+    }
+    await page.getByRole('button', { name: 'Мои пары' }).click();
+    const lessons = page.getByTestId('my-lessons-page').getByTestId('my-lessons');
+    await lessons.waitFor();
+    const text = await lessons.innerText();
+    expect(text.startsWith('Сегодня · 21.12')).toBe(true);
+    expect(text).toContain('Завтра · 22.12');
+    expect(text).toContain('301-КИСП-24 · каб. Б 207');
+    await expect(page.getByTestId('my-lessons-page').getByText('Мои пары').count()).resolves.toBe(1);
     await page.context().close();
   });
 });

@@ -73,18 +73,18 @@ export function worldForFile(): () => E2eWorld {
   return () => world!;
 }
 
-/** A world and the REST server behind it for a test file; the server starts afresh before each test. */
-export function worldWithRestForFile(): () => { world: E2eWorld; rest: RestServer } {
-  let held: { world: E2eWorld; rest: RestServer } | undefined;
-  beforeAll(async () => {
-    const world = await startWorld();
-    held = { world, rest: new RestServer(world.api) };
+/**
+ * One world for a test file with the REST server on its API port, whose
+ * data and failures start afresh before each test.
+ */
+export function restWorldForFile(): () => { world: E2eWorld; rest: RestServer } {
+  const current = worldForFile();
+  let rest: RestServer | undefined;
+  beforeAll(() => {
+    rest = new RestServer(current().api);
   });
-  afterAll(async () => {
-    await held?.world.close();
-  });
-  beforeEach(() => held?.rest.reset());
-  return () => held!;
+  beforeEach(() => rest!.reset());
+  return () => ({ world: current(), rest: rest! });
 }
 
 /** A fresh page with empty storage, as on a first start. */
@@ -128,6 +128,21 @@ export async function pageWithPrefs(
   return page;
 }
 
+/** Signed in as the demo teacher on a fresh page holding the preferences, at the staff cabinet. */
+export async function teacherInCabinet(
+  world: E2eWorld,
+  prefs: Record<string, string>,
+  viewport = { width: 1000, height: 860 },
+): Promise<Page> {
+  const page = await pageWithPrefs(world, prefs, viewport);
+  await page.goto(`${world.appUrl}/login`);
+  await page.getByPlaceholder('Логин').fill('ivanova', { timeout: 30_000 });
+  await page.getByPlaceholder('Пароль (первый вход)').fill('mel-2026');
+  await page.getByRole('button', { name: 'Войти', exact: true }).click();
+  await page.getByTestId('staff-cabinet').waitFor();
+  return page;
+}
+
 /**
  * Signed in as the demo teacher on a fresh page holding the preferences, then
  * at the address without leaving the page (the session lives in memory), once
@@ -140,12 +155,7 @@ export async function teacherAt(
   ready: string,
   viewport = { width: 1000, height: 860 },
 ): Promise<Page> {
-  const page = await pageWithPrefs(world, prefs, viewport);
-  await page.goto(`${world.appUrl}/login`);
-  await page.getByPlaceholder('Логин').fill('ivanova', { timeout: 30_000 });
-  await page.getByPlaceholder('Пароль (первый вход)').fill('mel-2026');
-  await page.getByRole('button', { name: 'Войти', exact: true }).click();
-  await page.getByTestId('staff-cabinet').waitFor();
+  const page = await teacherInCabinet(world, prefs, viewport);
   await page.evaluate((to) => {
     window.history.pushState(null, '', to);
     window.dispatchEvent(new PopStateEvent('popstate'));

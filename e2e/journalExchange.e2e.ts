@@ -2,14 +2,14 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import type { RestServer } from '../demo/restServer';
 import { readSpreadsheet } from '../test/spreadsheetXml';
-import { settled, teacherAt, worldWithRestForFile, type E2eWorld } from './browser';
+import { settled, teacherAt, restWorldForFile, type E2eWorld } from './browser';
 import { expectPtSansOnly, pdfPages, pdfText, printedPdf } from './printouts';
 
 // A teacher's files on the web build: the diary's CSV exported and imported
 // back without losing a mark, its printout, and the group journal's statement
 // as a spreadsheet an XML parser reads and as a PDF. The browser's downloads
 // stand in for the documents directory.
-const env = worldWithRestForFile();
+const env = restWorldForFile();
 const world = (): E2eWorld => env().world;
 const rest = (): RestServer => env().rest;
 

@@ -98,6 +98,7 @@ describe('the login', () => {
     };
     // the curator's tab comes first
     await cabinet.getByTestId('curator-home-tab').waitFor();
+    await visit('Ведомость посещаемости', 'attendance');
     await visit('Чат группы', 'chat-list');
     await visit('Профили группы', 'curator-group');
     await visit('Бронь кабинета', 'bookings-page');
@@ -106,6 +107,7 @@ describe('the login', () => {
     const grades = cabinet.getByTestId('grades-summary');
     await grades.getByText('Оценки · 301-КИСП-24').waitFor();
     await visit('Задания и долги', 'group-journal');
+    await visit('Мои пары', 'my-lessons-page');
     await visit('Бронь', 'bookings-page');
 
     // a mark set in the diary shows in the grades card

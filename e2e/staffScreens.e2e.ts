@@ -1,18 +1,14 @@
-import type { RestServer } from '../demo/restServer';
-import { pageWithPrefs, worldWithRestForFile, type E2eWorld } from './browser';
+import { pageWithPrefs, restWorldForFile } from './browser';
 
 // The staff screens opened straight by their addresses. The web build has no
 // way yet to sign in, so these show what each screen says without a session.
-const current = worldWithRestForFile();
-let world: E2eWorld;
-let rest: RestServer;
-beforeEach(() => ({ world, rest } = current()));
+const current = restWorldForFile();
 
 const G = '301-КИСП-24';
 
 async function openPath(path: string) {
-  const page = await pageWithPrefs(world, { group: G });
-  await page.goto(`${world.appUrl}/${path}`);
+  const page = await pageWithPrefs(current().world, { group: G });
+  await page.goto(`${current().world.appUrl}/${path}`);
   return page;
 }
 
@@ -48,12 +44,12 @@ describe('the staff screens by their addresses', () => {
     const page = await openPath('curator-group');
     await page.getByTestId('curator-group').getByText(`Группа ${G}`).waitFor({ timeout: 30_000 });
 
-    await page.goto(`${world.appUrl}/dispatcher`);
+    await page.goto(`${current().world.appUrl}/dispatcher`);
     const dispatcher = page.getByTestId('dispatcher');
     await dispatcher.getByText('Диспетчер · сервер').waitFor({ timeout: 30_000 });
     await dispatcher.getByText('Сессия диспетчера не найдена. Войдите по логину.').waitFor();
     // nothing was asked without a session
-    expect(rest.callsTo('GET /bookings')).toEqual([]);
+    expect(current().rest.callsTo('GET /bookings')).toEqual([]);
     await dispatcher.getByText('Войти заново').click();
     await page.getByTestId('home-tabs').waitFor();
     await page.context().close();

@@ -4,8 +4,10 @@ import type { Clipboard } from '../src/platform/clipboard';
 import { MicrosIdSource, type Clock } from '../src/platform/clock';
 import { fetchHttp } from '../src/platform/http';
 import type { CacheFileType, Files } from '../src/platform/files';
+import type { HomeWidget } from '../src/platform/homeWidget';
 import { isBase64 } from '../src/util/base64';
 import type { GalleryImageLimits, ImagePicker, PickedImage } from '../src/platform/imagePicker';
+import type { Installer } from '../src/platform/installer';
 import type { Platform } from '../src/platform/index';
 import type { AppLinks } from '../src/platform/links';
 import type {
@@ -82,6 +84,9 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform & {
     imagePicker: new FakeImagePicker(),
     files,
     audio: new FakeAudio(files),
+    homeWidget: new FakeHomeWidget(),
+    installer: new FakeInstaller(),
+    downloads: null,
     urlLauncher: new FakeUrlLauncher(),
     links: new FakeLinks(),
     printer: new FakePrinter(),
@@ -166,9 +171,11 @@ export class FakeFiles implements Files {
   readonly copies: { source: string; path: string }[] = [];
   /** The next copy throws this. */
   failCopy: Error | undefined;
+  /** Undefined stands for the web preview, which has none. */
+  documentsDirectory: string | undefined = '/docs';
   async copyToDocuments(source: string, name: string): Promise<string> {
     if (this.failCopy) throw this.failCopy;
-    const path = `/docs/${name}`;
+    const path = `${this.documentsDirectory ?? ''}/${name}`;
     this.copies.push({ source, path });
     this.existing.add(path);
     return path;
@@ -300,6 +307,39 @@ function settleLater<T>() {
     reject = fail;
   });
   return { promise, resolve, reject };
+}
+
+/** The widget's own copy of the texts, and every call in order. */
+export class FakeHomeWidget implements HomeWidget {
+  readonly calls: string[] = [];
+  texts: Record<string, string> = {};
+
+  async saveTexts(texts: Readonly<Record<string, string>>) {
+    this.calls.push('saveTexts');
+    this.texts = { ...texts };
+  }
+  async update() {
+    this.calls.push('update');
+  }
+}
+
+/** Answers as a test sets it and remembers the packages it was handed. */
+export class FakeInstaller implements Installer {
+  allowed = true;
+  opens = true;
+  readonly installed: string[] = [];
+  settingsOpened = 0;
+
+  async canInstall() {
+    return this.allowed;
+  }
+  async installApk(path: string) {
+    this.installed.push(path);
+    return this.opens;
+  }
+  async openInstallSettings() {
+    this.settingsOpened += 1;
+  }
 }
 
 /** Remembers every address it was handed; opens them unless told to refuse. */

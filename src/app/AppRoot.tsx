@@ -12,16 +12,24 @@ import { isWebPreview } from '../platform/webPreview';
 import type { PageParams } from '../services/feature';
 import { appPlatform } from '../services/instances';
 import { authLinkHooks, LinkLoginPrompt } from '../staff';
-import { appShellSources, loadClubsAsset, MainShell, MainShellStore, ShellContext } from '../timetable';
+import {
+  appShellSources,
+  loadClubsAsset,
+  MainShell,
+  MainShellStore,
+  ShellContext,
+  timetableShellHooks,
+} from '../timetable';
 import { AppThemeProvider } from '../ui/AppText';
 import { FadeSlidePageTransitions, useNavigationTheme } from '../ui/navigation';
 import { SnackHost } from '../ui/SnackHost';
 import { TopOverlayHost } from '../ui/TopOverlay';
+import { appUpdaterShellHooks, UpdateDialogHost } from '../updater';
 import { useShownRef } from '../ui/useShownRef';
 import { useStore } from '../ui/useStore';
 import type { AppearanceSettings } from '../ui/appearance';
 import { HomeTabs } from './HomeTabs';
-import { AppSettingsContext, type AppSettingsValue } from './appSettings';
+import { AppSettingsContext, type AppSettingsValue } from '../ui/appSettings';
 import { rootPages } from './features';
 import { loadThemeMode, resolveBrightness, saveThemeMode, type ThemeMode } from './themeMode';
 
@@ -58,6 +66,8 @@ export function AppRoot({ contentBase, appearance: settings, shell: givenShell }
           loadClubs: loadClubsAsset,
           approvedBookings: () => appBookings().approvedBookings(),
           ...authLinkHooks(openRootPage),
+          ...timetableShellHooks,
+          ...appUpdaterShellHooks(),
         },
       }),
   );
@@ -93,6 +103,7 @@ export function AppRoot({ contentBase, appearance: settings, shell: givenShell }
         </AppSettingsContext.Provider>
         <LinkLoginPrompt />
         <TopOverlayHost />
+        <UpdateDialogHost />
         <SnackHost />
       </AppThemeProvider>
     </SafeAreaProvider>

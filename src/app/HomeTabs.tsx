@@ -14,7 +14,7 @@ import { AppText, useAppTheme, usePalette } from '../ui/AppText';
 import { CrossFade } from '../ui/CrossFade';
 import { useSnack, useSnackLift } from '../ui/SnackHost';
 import { useStore } from '../ui/useStore';
-import { useAppSettings } from './appSettings';
+import { useAppSettings } from '../ui/appSettings';
 import { ChatUnreadPoll, type ChatUnreadApi, type ChatUnreadPollDeps } from './chatUnreadPoll';
 import { homeTabs } from './features';
 import { HomeBackground } from './HomeBackground';

@@ -3,6 +3,7 @@ import { chatFeature } from '../chat';
 import { feedFeature } from '../feed';
 import { journalFeature } from '../journal';
 import { profileFeature } from '../profile';
+import { settingsFeature } from '../settings';
 import { staffFeature } from '../staff';
 import type { AppFeature } from '../services/feature';
 import { timetableFeature } from '../timetable';
@@ -16,6 +17,7 @@ export const appFeatures: readonly AppFeature[] = [
   journalFeature,
   staffFeature,
   feedFeature,
+  settingsFeature,
 ];
 
 export const homeTabs = appFeatures.flatMap((feature) => feature.tabs ?? []);

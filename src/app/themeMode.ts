@@ -1,7 +1,8 @@
 import type { Prefs } from '../platform/prefs';
 import { PrefKeys } from '../platform/prefKeys';
+import type { ThemeMode } from '../ui/appSettings';
 
-export type ThemeMode = 'light' | 'dark' | 'system';
+export type { ThemeMode };
 
 /** Exact and case-sensitive: anything but "light" or "dark" is the system mode. */
 export function parseThemeMode(text: string | null | undefined): ThemeMode {

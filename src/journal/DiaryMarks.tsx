@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText, usePalette } from '../ui/AppText';
-import { AppIcon } from '../ui/components';
+import { AppIcon, useLongPressTip } from '../ui/components';
 import { withOpacity } from '../ui/palette';
 import { bodyStyle, captionStyle } from '../ui/theme';
 import { markCellModel, markMenuEntries, RESET_MARK, type DiaryRow } from './diaryLogic';
@@ -109,7 +109,7 @@ function DiaryMarkCell({ mark, onPress }: DiaryMarkCellProps) {
   const p = usePalette();
   const cell = markCellModel(mark);
   const ref = useRef<View>(null);
-  const [tip, showTip] = useTip();
+  const [tip, showTip] = useLongPressTip();
   const kind = cell.kind;
   return (
     <View>
@@ -149,7 +149,7 @@ function AddMarkButton({ mark, onSelect }: AddMarkButtonProps) {
   const p = usePalette();
   const menu = usePopupMenu();
   const ref = useRef<View>(null);
-  const [tip, showTip] = useTip();
+  const [tip, showTip] = useLongPressTip();
   const open = async () => {
     const value = await showMarkPicker(menu, ref.current, mark);
     if (value !== undefined) onSelect(value);
@@ -169,19 +169,6 @@ function AddMarkButton({ mark, onSelect }: AddMarkButtonProps) {
       {tip ? <Tip text="Поставить отметку" /> : null}
     </View>
   );
-}
-
-const tipTime = 1500;
-
-/** A tooltip shown by a long press, gone after a moment. */
-function useTip(): [boolean, () => void] {
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    if (!shown) return;
-    const timer = setTimeout(() => setShown(false), tipTime);
-    return () => clearTimeout(timer);
-  }, [shown]);
-  return [shown, () => setShown(true)];
 }
 
 function Tip({ text }: { text: string }) {

@@ -73,10 +73,7 @@ let rest: RestServer;
 let deadBase: string;
 beforeAll(async () => {
   rest = await RestServer.start();
-  // A server that is gone: requests to it are refused at once.
-  const gone = await TestServer.start();
-  deadBase = `${gone.url}/api`;
-  await gone.close();
+  deadBase = `${await TestServer.goneUrl()}/api`;
 });
 afterAll(() => rest.close());
 beforeEach(() => rest.reset());

@@ -4,10 +4,13 @@ import { clipboard } from './clipboard.expo';
 import { fixedOrSystemClock, MicrosIdSource } from './clock';
 import { config } from './config';
 import { documents } from './documents.expo';
+import { downloads } from './downloads.expo';
 import { files } from './files.expo';
+import { homeWidget } from './homeWidget.expo';
 import { fetchHttp } from './http';
 import { imagePicker } from './imagePicker.expo';
 import type { Platform } from './index';
+import { installer } from './installer.expo';
 import { links } from './links.expo';
 import { createLocalNotifications } from './notifications.expo';
 import { openMmkvPrefs } from './prefs.mmkv';
@@ -33,6 +36,9 @@ export function createAppPlatform(): Platform {
     notifications: createLocalNotifications(),
     imagePicker,
     files,
+    homeWidget,
+    installer,
+    downloads,
     audio,
     urlLauncher,
     links,

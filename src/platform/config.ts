@@ -7,6 +7,11 @@ function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value.replace(/\/+$/, '') : fallback;
 }
 
+function coordinate(value: string | undefined, fallback: number): number {
+  const number = value === undefined || value.trim() === '' ? NaN : Number(value);
+  return Number.isFinite(number) ? number : fallback;
+}
+
 const contentAccount = setting(process.env.EXPO_PUBLIC_CONTENT_ACCOUNT, 'brasko');
 const rawHost = setting(process.env.EXPO_PUBLIC_CONTENT_RAW_HOST, 'https://raw.githubusercontent.com');
 const bucketHost = setting(process.env.EXPO_PUBLIC_CONTENT_BUCKET_HOST, 'https://storage.yandexcloud.net');
@@ -32,6 +37,12 @@ export const config = {
   siteHost: setting(process.env.EXPO_PUBLIC_SITE_HOST, 'klvt.ru'),
   /** The college's community page on VK, opened in the VK app or the browser. */
   communityUrl: setting(process.env.EXPO_PUBLIC_COMMUNITY_URL, 'https://vk.com/klvt24'),
+  /** The forecast service (Open-Meteo); the test build points it at the loopback server. */
+  weatherBase: setting(process.env.EXPO_PUBLIC_WEATHER_BASE, 'https://api.open-meteo.com'),
+  /** Where the college stands: the forecast's place and its zone. */
+  weatherLatitude: coordinate(process.env.EXPO_PUBLIC_WEATHER_LATITUDE, 55.75),
+  weatherLongitude: coordinate(process.env.EXPO_PUBLIC_WEATHER_LONGITUDE, 37.62),
+  weatherTimezone: setting(process.env.EXPO_PUBLIC_WEATHER_TIMEZONE, 'Europe/Moscow'),
   /** Test-only: a fixed "now" (ISO local time) for the browser tests; empty in real builds. */
   fixedNow: process.env.EXPO_PUBLIC_FIXED_NOW ?? '',
 } as const;

@@ -18,6 +18,13 @@ export const files: Files = {
       return false;
     }
   },
+  get documentsDirectory() {
+    try {
+      return Paths.document.uri.replace(/\/+$/, '');
+    } catch {
+      return undefined;
+    }
+  },
   async copyToDocuments(source, name) {
     const target = new File(Paths.document, name);
     await new File(uri(source)).copy(target);

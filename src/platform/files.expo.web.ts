@@ -23,6 +23,7 @@ async function readBase64(path: string): Promise<string> {
 export const files: Files = {
   uri: (path) => path,
   exists: (path) => path !== '',
+  documentsDirectory: undefined,
   // No documents directory: the picked image's blob address would die with
   // the page, so its bytes are kept in the address itself.
   async copyToDocuments(source) {

@@ -5,6 +5,12 @@ export interface Files {
   /** Whether a file exists at the path; false when it can't be told. */
   exists(path: string): boolean;
   /**
+   * The address of the documents directory, without a trailing slash, which
+   * starts every path `copyToDocuments` gives; undefined on the web preview,
+   * which has none.
+   */
+  readonly documentsDirectory: string | undefined;
+  /**
    * Copies the file at `source` byte for byte into the documents directory
    * as `name`; gives the stored path. The web preview has no such directory
    * and gives a data address that holds the bytes. A failure throws.

@@ -3,9 +3,12 @@ import type { AudioKit } from './audio';
 import type { Clipboard } from './clipboard';
 import type { Clock, MicrosIdSource } from './clock';
 import type { Documents } from './documents';
+import type { PackageDownloads } from './downloads';
 import type { Files } from './files';
+import type { HomeWidget } from './homeWidget';
 import type { HttpClient } from './http';
 import type { ImagePicker } from './imagePicker';
+import type { Installer } from './installer';
 import type { AppLinks } from './links';
 import type { LocalNotifications } from './notifications';
 import type { Prefs } from './prefs';
@@ -28,6 +31,10 @@ export interface Platform {
   notifications: LocalNotifications;
   imagePicker: ImagePicker;
   files: Files;
+  homeWidget: HomeWidget;
+  installer: Installer;
+  /** Null where packages cannot be downloaded (the web preview). */
+  downloads: PackageDownloads | null;
   audio: AudioKit;
   urlLauncher: UrlLauncher;
   links: AppLinks;

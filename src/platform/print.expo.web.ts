@@ -29,7 +29,7 @@ export const printer: Printer = {
     const frame = document.createElement('iframe');
     frame.id = FRAME_ID;
     frame.setAttribute('aria-hidden', 'true');
-    frame.style.cssText = 'position:fixed;right:0;bottom:0;width:0;height:0;border:0;visibility:hidden';
+    frame.style.cssText = 'position:fixed;right:0;bottom:0;width:0;height:0;border:0';
     const loaded = new Promise<void>((resolve) =>
       frame.addEventListener('load', () => resolve(), { once: true }),
     );

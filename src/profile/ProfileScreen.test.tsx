@@ -213,9 +213,11 @@ describe('ProfileScreen', () => {
     fireEvent.press(screen.getByText('Достижения 0/7'));
     fireEvent.press(screen.getByTestId('profile-group'));
     fireEvent.press(screen.getByText('Афиша'));
+    fireEvent.press(screen.getByText('Обратная связь'));
     fireEvent.press(screen.getByText('Архив'));
     fireEvent.press(screen.getByText('Кружки'));
     fireEvent.press(screen.getByText('Сессия'));
+    fireEvent.press(screen.getByText('Настройки'));
     expect(opened).toEqual([
       StaffPages.login,
       StaffPages.login,
@@ -224,14 +226,12 @@ describe('ProfileScreen', () => {
       ACHIEVEMENTS_PAGE,
       'GroupPicker',
       'Events',
+      'Feedback',
       'Archive',
       'Clubs',
       'ExamSession',
+      'Settings',
     ]);
-    // pages not there yet stand disabled
-    for (const title of ['Обратная связь', 'Настройки']) {
-      expect(screen.getByLabelText(title).props.accessibilityState).toEqual({ disabled: true });
-    }
   });
 
   it("shows the app's own version and the site's host", async () => {

@@ -1,4 +1,5 @@
 import { ARCHIVE_PAGE, EVENTS_PAGE, EXAM_SESSION_PAGE } from '../feed';
+import { SettingsPages } from '../settings';
 import type { IconName } from '../ui/components';
 
 /** A row of the profile that opens a root page; without a page yet it stands disabled. */
@@ -15,11 +16,15 @@ export const CLUBS_LINK: ProfileLink = { title: 'Кружки', icon: 'menu-book
 export const SECTION_LINKS: readonly ProfileLink[] = [
   { title: 'Афиша', icon: 'event', page: EVENTS_PAGE },
   { title: 'Сессия', icon: 'school', page: EXAM_SESSION_PAGE },
-  { title: 'Обратная связь', icon: 'feedback', page: undefined },
+  { title: 'Обратная связь', icon: 'feedback', page: SettingsPages.feedback },
   { title: 'Архив', icon: 'archive', page: ARCHIVE_PAGE },
 ];
 
-export const SETTINGS_LINK: ProfileLink = { title: 'Настройки', icon: 'settings', page: undefined };
+export const SETTINGS_LINK: ProfileLink = {
+  title: 'Настройки',
+  icon: 'settings',
+  page: SettingsPages.settings,
+};
 
 /** The achievements' root page. */
 export const ACHIEVEMENTS_PAGE = 'Achievements';

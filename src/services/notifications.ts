@@ -65,3 +65,7 @@ export class NotificationService {
 export function readNotificationsEnabled(prefs: Prefs): boolean | undefined {
   return prefs.getBool(PrefKeys.notificationsEnabled);
 }
+
+export function writeNotificationsEnabled(prefs: Prefs, enabled: boolean): void {
+  prefs.setBool(PrefKeys.notificationsEnabled, enabled);
+}

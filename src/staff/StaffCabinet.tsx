@@ -10,7 +10,7 @@ import { useDialogSlot } from '../ui/useDialogSlot';
 import { useShownRef } from '../ui/useShownRef';
 import { useStore } from '../ui/useStore';
 import type { Notifier } from '../util/notifier';
-import { cabinetRoles, cabinetView, NO_CHOICES, roleLabel, type CabinetChoices } from './staffCabinet';
+import { cabinetRoles, cabinetView, NO_CHOICES, roleLabel, type CabinetChoices } from './cabinetView';
 import { CuratorHomeTab, TeacherHomeTab, type StaffTabEnv } from './StaffHomeTabs';
 import { StaffButton } from './staffControls';
 

@@ -13,7 +13,7 @@ import { AppText, usePalette } from '../ui/AppText';
 import { AppCard, AppIcon, EmptyState, LabelChip, SectionHeader, type IconName } from '../ui/components';
 import { withOpacity } from '../ui/palette';
 import { cardTitleStyle, captionStyle } from '../ui/theme';
-import { shownCuratorGroup } from './staffCabinet';
+import { shownCuratorGroup } from './cabinetView';
 import { DropDownField, StaffButton } from './staffControls';
 
 /** The pages the tabs' buttons open over the cabinet. */

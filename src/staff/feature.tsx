@@ -36,6 +36,11 @@ const pages: RootPageDeclaration[] = [
     path: 'curator-group',
     Page: lazyComponent(() => staffPages().then((m) => m.CuratorGroupPage)),
   },
+  {
+    name: StaffPages.myLessons,
+    path: 'my-lessons',
+    Page: lazyComponent(() => staffPages().then((m) => m.MyLessonsPage)),
+  },
 ];
 
 export const staffFeature: AppFeature = {

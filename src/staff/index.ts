@@ -14,5 +14,6 @@ export {
 } from './roleResolver';
 export { staffFeature } from './feature';
 export type { MyDebtsApi } from './MyDebtsCard';
+export { FieldLabel, StaffButton } from './staffControls';
 
-export const MyDebtsCard = lazyComponent(() => import('./MyDebtsCard').then((m) => m.MyDebtsCard));
+export const MyDebtsCard = lazyComponent(() => import('./staffPages').then((m) => m.MyDebtsCard));

@@ -6,7 +6,8 @@ import { LoginScreen } from './LoginScreen';
 
 // The staff pages, loaded when one is first drawn.
 
-export { CuratorGroupPage, GroupJournalPage, StaffCabinetPage } from './staffRootPages';
+export { MyDebtsCard } from './MyDebtsCard';
+export { CuratorGroupPage, GroupJournalPage, MyLessonsPage, StaffCabinetPage } from './staffRootPages';
 
 export function LoginPage(props: RootPageProps) {
   return <LoginScreen {...props} dispatcherMode={false} />;

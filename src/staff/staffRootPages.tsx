@@ -1,13 +1,20 @@
 // The staff pages that the cabinet opens with the groups it chose; opened by
 // an address without them, the group journal and the curator's group show the
 // chosen study group.
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { appBookings, bookingsRootPage } from '../booking';
 import { ChatPages } from '../chat';
 import { appJournal, appStatementExporter, attendanceRootPage, diaryRootPage } from '../journal';
 import { paramText, paramTexts, type RootPageProps } from '../services/feature';
 import { appApi, appPlatform, appStaffSession } from '../services/instances';
-import { useShell } from '../timetable';
+import {
+  findTeacherNextLesson,
+  GroupDayTimetable,
+  MyLessonsList,
+  NextLessonCard,
+  useShell,
+  type ScheduleData,
+} from '../timetable';
 import { PageFrame } from '../ui/components';
 import { CuratorGroupScreen } from './CuratorGroupScreen';
 import { GroupJournalScreen } from './GroupJournalScreen';
@@ -52,18 +59,28 @@ function staffTabRoutes(openPage: RootPageProps['openPage']): StaffTabRoutes {
   };
 }
 
+function Loading({ testID, title }: { testID: string; title?: string }) {
+  return (
+    <PageFrame testID={testID} title={title}>
+      <View style={styles.centre}>
+        <ActivityIndicator />
+      </View>
+    </PageFrame>
+  );
+}
+
+/** The teacher's running or next lesson, as the clock reads at the draw. */
+function nextLessonSlot(timetable: ScheduleData) {
+  const now = appPlatform().clock.now();
+  const lesson = findTeacherNextLesson(appStaffSession().teacher, timetable, now);
+  return <NextLessonCard lesson={lesson} now={now} />;
+}
+
 export function StaffCabinetPage({ openPage, backToTabs }: RootPageProps) {
   const shell = useShell();
   const journal = appJournal();
-  if (!shell.timetable) {
-    return (
-      <PageFrame testID="staff-cabinet">
-        <View style={styles.centre}>
-          <ActivityIndicator />
-        </View>
-      </PageFrame>
-    );
-  }
+  const timetable = shell.timetable;
+  if (!timetable) return <Loading testID="staff-cabinet" />;
   return (
     <StaffCabinet
       session={appStaffSession()}
@@ -71,12 +88,36 @@ export function StaffCabinetPage({ openPage, backToTabs }: RootPageProps) {
       bookings={appBookings()}
       api={appApi()}
       backToTabs={backToTabs}
-      timetable={shell.timetable}
+      timetable={timetable}
       routes={staffTabRoutes(openPage)}
       clock={appPlatform().clock}
       monthStats={(group, date) => journal.monthJournalStats(group, date)}
+      renderNextLesson={() => nextLessonSlot(timetable)}
+      renderGroupDay={(group) => (
+        <GroupDayTimetable timetable={timetable} group={group} now={appPlatform().clock.now()} />
+      )}
     />
   );
 }
 
-const styles = StyleSheet.create({ centre: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
+/** "Мои пары": the signed-in teacher's lessons of the coming days. */
+export function MyLessonsPage() {
+  const timetable = useShell().timetable;
+  if (!timetable) return <Loading testID="my-lessons-page" title="Мои пары" />;
+  return (
+    <PageFrame testID="my-lessons-page" title="Мои пары">
+      <ScrollView contentContainerStyle={styles.list}>
+        <MyLessonsList
+          timetable={timetable}
+          teacherName={appStaffSession().teacher ?? ''}
+          now={appPlatform().clock.now()}
+        />
+      </ScrollView>
+    </PageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: 16 },
+});

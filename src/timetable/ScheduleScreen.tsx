@@ -12,6 +12,7 @@ import { useSnack } from '../ui/SnackHost';
 import { captionStyle, cardTitleStyle, heroTitleStyle } from '../ui/theme';
 import { useShownRef } from '../ui/useShownRef';
 import type { BookingRequest } from '../booking';
+import { WeatherChip } from '../weather';
 import type { ChangesData } from './changesData';
 import type { RoomChange } from './roomChanges';
 import { formatDayMonthLine, weekNumber, weekTypeLabel } from './rules';
@@ -188,7 +189,8 @@ function ScheduleHeader({ group, now, onChangeGroup, end }: ScheduleHeaderProps)
         <View style={styles.chipGap} />
         <LabelChip text={weekTypeLabel(now)} />
         <View style={styles.spacer} />
-        {/* The weather chip stands here too, before the heart. */}
+        {/* The weather chip, then the streak's heart, at the right end. */}
+        <WeatherChip />
         {end}
       </View>
       <AppText accessibilityRole="header" style={[heroTitleStyle(p.text), styles.title]}>

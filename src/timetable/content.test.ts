@@ -90,13 +90,8 @@ const badPairs: [string, string][] = [
 
 /** Mirrors on a port where nothing listens any more. */
 async function offlineEnv(): Promise<ContentEnv> {
-  const gone = await TestServer.start();
-  await gone.close();
-  const mirrors = {
-    contentRaw: `${gone.url}/raw`,
-    contentBucket: `${gone.url}/bucket`,
-    contentCdn: `${gone.url}/cdn`,
-  };
+  const gone = await TestServer.goneUrl();
+  const mirrors = { contentRaw: `${gone}/raw`, contentBucket: `${gone}/bucket`, contentCdn: `${gone}/cdn` };
   return { ...env, mirrors };
 }
 

@@ -3,7 +3,7 @@ export { CLUBS_PAGE } from './clubsRootPage';
 export { contentEnv, fetchContentItems, fetchContentJson, type ContentEnv } from './content';
 export { timetableFeature } from './feature';
 export { cleanRoomName, compareRoomNames, occupiedRooms, scheduleRooms } from './freeRooms';
-export { appRoomChanges } from './instances';
+export { appRoomChanges, timetableShellHooks } from './instances';
 export { MainShell, ShellContext, useShell } from './MainShell';
 export { MainShellStore, type ShellHooks } from './MainShellStore';
 export { RoomChip, RoomChips } from './RoomChip';

@@ -20,3 +20,16 @@ export class Notifier {
     for (const listener of [...this.listeners]) listener();
   }
 }
+
+/** A screen's own model: what ends after its screen has gone changes nothing there and says nothing. */
+export class ScreenModel extends Notifier {
+  protected gone = false;
+
+  /** While the screen is shown; the returned function is called when it goes. */
+  attach = (): (() => void) => {
+    this.gone = false;
+    return () => {
+      this.gone = true;
+    };
+  };
+}

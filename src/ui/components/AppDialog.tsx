@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-n
 import { AppText, useAppTheme } from '../AppText';
 import { withOpacity } from '../palette';
 import { bodyStyle, overlineStyle, sectionTitleStyle } from '../theme';
+import { AppIcon, type IconName } from './AppIcon';
 
 export interface DialogAction {
   label: string;
@@ -10,6 +11,8 @@ export interface DialogAction {
   /** The dialog's main action, drawn as a filled button. */
   filled?: boolean;
   disabled?: boolean;
+  /** Drawn before the label. */
+  icon?: IconName;
 }
 
 export interface AppDialogProps {
@@ -89,6 +92,13 @@ export function AppDialog({
                   action.disabled && styles.disabled,
                 ]}
               >
+                {action.icon ? (
+                  <AppIcon
+                    icon={action.icon}
+                    size={18}
+                    color={action.filled ? theme.filledButton.foreground : p.primary}
+                  />
+                ) : null}
                 <AppText
                   style={{
                     fontSize: 14.5,
@@ -113,6 +123,6 @@ const styles = StyleSheet.create({
   title: { marginBottom: 12 },
   afterOverline: { marginTop: 6 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12, gap: 8 },
-  action: { paddingHorizontal: 12, paddingVertical: 10 },
+  action: { paddingHorizontal: 12, paddingVertical: 10, flexDirection: 'row', alignItems: 'center', gap: 6 },
   disabled: { opacity: 0.5 },
 });

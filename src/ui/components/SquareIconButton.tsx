@@ -1,9 +1,8 @@
-import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { AppText, usePalette } from '../AppText';
+import { usePalette } from '../AppText';
 import type { AppPalette } from '../palette';
-import { captionStyle } from '../theme';
 import { AppIcon, type AppIconSource } from './AppIcon';
+import { LongPressTip, useLongPressTip } from './LongPressTip';
 
 export interface SquareIconButtonProps {
   icon: AppIconSource;
@@ -15,8 +14,6 @@ export interface SquareIconButtonProps {
   disabled?: boolean;
 }
 
-const tooltipTime = 1500;
-
 export function SquareIconButton({
   icon,
   tooltip,
@@ -26,13 +23,7 @@ export function SquareIconButton({
 }: SquareIconButtonProps) {
   const themed = usePalette();
   const p = palette ?? themed;
-  const [tipShown, setTipShown] = useState(false);
-
-  useEffect(() => {
-    if (!tipShown) return;
-    const timer = setTimeout(() => setTipShown(false), tooltipTime);
-    return () => clearTimeout(timer);
-  }, [tipShown]);
+  const [tipShown, showTip] = useLongPressTip();
 
   return (
     <View>
@@ -42,7 +33,7 @@ export function SquareIconButton({
         accessibilityState={{ disabled }}
         disabled={disabled}
         onPress={onPress}
-        onLongPress={() => setTipShown(true)}
+        onLongPress={showTip}
         style={[
           styles.button,
           { backgroundColor: p.surface, borderColor: p.outline, opacity: disabled ? 0.4 : 1 },
@@ -50,13 +41,7 @@ export function SquareIconButton({
       >
         <AppIcon icon={icon} size={22} color={p.textMuted} />
       </Pressable>
-      {tipShown ? (
-        <View pointerEvents="none" style={[styles.tip, { backgroundColor: p.text }]}>
-          <AppText numberOfLines={1} style={captionStyle(p.surface)}>
-            {tooltip}
-          </AppText>
-        </View>
-      ) : null}
+      {tipShown ? <LongPressTip text={tooltip} palette={p} /> : null}
     </View>
   );
 }
@@ -69,14 +54,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  tip: {
-    position: 'absolute',
-    top: 50,
-    right: 0,
-    borderRadius: 8,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-    zIndex: 10,
   },
 });

@@ -8,6 +8,7 @@ export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { IconTitleRow, type IconTitleRowProps } from './IconTitleRow';
 export { DotLabelChip, LabelChip, NowPill, type DotLabelChipProps, type LabelChipProps } from './LabelChip';
 export { LoadStatus, type LoadStatusProps } from './LoadStatus';
+export { LongPressTip, useLongPressTip } from './LongPressTip';
 export { NoticeCard, type NoticeCardProps, type NoticeLine } from './NoticeCard';
 export { AppBarAction, PageFrame, type AppBarActionProps, type PageFrameProps } from './PageFrame';
 export { LoadingNotice, RetryNotice, type RetryNoticeProps } from './PageNotice';

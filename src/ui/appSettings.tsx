@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
-import type { Appearance } from '../ui/appearance';
-import type { ThemeMode } from './themeMode';
+import type { Appearance } from './appearance';
+
+export type ThemeMode = 'light' | 'dark' | 'system';
 
 /** The theme mode and the appearance with their setters, for the screens that change them. */
 export interface AppSettingsValue {

@@ -1,0 +1,160 @@
+import type { AppInfo } from '../platform/appInfo';
+import type { Clock } from '../platform/clock';
+import { PrefKeys } from '../platform/prefKeys';
+import type { Prefs } from '../platform/prefs';
+import type { RandomSource } from '../platform/random';
+import type { ApiClient } from '../services/api/ApiClient';
+import { failure, type ApiResult } from '../services/api/apiResult';
+import { generateHexSecret } from '../services/deviceIdentity';
+import { QueueTypes, type OfflineQueue } from '../services/offlineQueue';
+import { localDateTime } from '../util/dates';
+import { ScreenModel } from '../util/notifier';
+
+export const feedbackKinds = [
+  { kind: 'bug', label: 'Баг' },
+  { kind: 'idea', label: 'Идея' },
+  { kind: 'question', label: 'Вопрос' },
+  { kind: 'other', label: 'Другое' },
+] as const;
+
+export type FeedbackKind = (typeof feedbackKinds)[number]['kind'];
+
+export const FEEDBACK_MAX_LENGTH = 4000;
+const FEEDBACK_MIN_LENGTH = 5;
+
+export interface FeedbackDeps {
+  api: Pick<ApiClient, 'sendFeedback'>;
+  queue: Pick<OfflineQueue, 'enqueueAction'>;
+  prefs: Prefs;
+  random: RandomSource;
+  appInfo: AppInfo;
+  clock: Clock;
+  /** Shows a message in place of the one shown; called only while the screen is shown. */
+  say: (text: string) => void;
+}
+
+/** This installation's feedback sender id, made once and kept. */
+export function loadClientId(prefs: Prefs, random: RandomSource): string {
+  const stored = prefs.getString(PrefKeys.clientId);
+  if (stored !== undefined && stored !== '') return stored;
+  const made = generateHexSecret(random, 8);
+  prefs.setString(PrefKeys.clientId, made);
+  return made;
+}
+
+/** What the form sends; the contact is undefined when empty. */
+interface FeedbackMessage {
+  kind: FeedbackKind;
+  text: string;
+  contact: string | undefined;
+  appVersion: string;
+  device: string;
+  clientId: string | undefined;
+}
+
+/** The feedback form: a message goes to the server, or waits in the queue when it cannot. */
+export class FeedbackForm extends ScreenModel {
+  kind: FeedbackKind = 'bug';
+  text = '';
+  contact = '';
+  /** A send runs; set before the redraw, so a second tap sends nothing. */
+  sending = false;
+  clientId: string | undefined;
+
+  constructor(private readonly deps: FeedbackDeps) {
+    super();
+  }
+
+  /** At the screen's start, not waited for: a message sent before it ends carries no id. */
+  async loadClientId(): Promise<void> {
+    let id: string;
+    try {
+      id = loadClientId(this.deps.prefs, this.deps.random);
+    } catch {
+      return;
+    }
+    if (this.gone) return;
+    this.clientId = id;
+    this.notify();
+  }
+
+  setKind(kind: FeedbackKind): void {
+    this.kind = kind;
+    this.notify();
+  }
+
+  setText(text: string): void {
+    this.text = text;
+    this.notify();
+  }
+
+  setContact(contact: string): void {
+    this.contact = contact;
+    this.notify();
+  }
+
+  async sendFeedbackForm(): Promise<void> {
+    if (this.sending) return;
+    const text = this.text.trim();
+    if (text.length < FEEDBACK_MIN_LENGTH) {
+      this.deps.say('Опиши проблему или идею подробнее (минимум 5 символов)');
+      return;
+    }
+    this.sending = true;
+    this.notify();
+    const { appInfo } = this.deps;
+    const contact = this.contact.trim();
+    const message: FeedbackMessage = {
+      kind: this.kind,
+      text,
+      contact: contact === '' ? undefined : contact,
+      appVersion: appInfo.versionName,
+      device: `android ${appInfo.osVersion}`,
+      clientId: this.clientId,
+    };
+    let outcome: string;
+    try {
+      outcome = await this.deliver(message);
+    } finally {
+      this.sending = false;
+    }
+    if (this.gone) return;
+    if (outcome === SENT && this.text.trim() === text) this.text = '';
+    this.notify();
+    this.deps.say(outcome);
+  }
+
+  /** The message to tell; a message the server could not take is queued even when the screen has gone. */
+  private async deliver(message: FeedbackMessage): Promise<string> {
+    const { kind, text, ...options } = message;
+    let sent: ApiResult<void>;
+    try {
+      sent = await this.deps.api.sendFeedback(kind, text, options);
+    } catch {
+      sent = failure('bad_reply');
+    }
+    if (sent.ok) return SENT;
+    if (sent.error === 'http_429') return 'Слишком часто. Повтори через 180 сек.';
+    try {
+      await this.enqueueFeedback(message);
+    } catch {
+      return 'Не удалось сохранить сообщение. Попробуй ещё раз.';
+    }
+    return 'Сервер недоступен — сообщение сохранено и отправится позже';
+  }
+
+  /** Into the offline queue, keys in the order the replay and the server expect. */
+  private enqueueFeedback(message: FeedbackMessage): Promise<void> {
+    return this.deps.queue.enqueueAction(QueueTypes.feedback, {
+      kind: message.kind,
+      text: message.text,
+      contact: message.contact ?? '',
+      appVersion: message.appVersion,
+      device: message.device,
+      clientId: message.clientId ?? null,
+      createdAt: localDateTime(this.deps.clock.now()),
+    });
+  }
+}
+
+const SENT = 'Спасибо! Сообщение отправлено';

@@ -1,0 +1,8 @@
+export { UpdateDialogHost } from './UpdateDialog';
+export {
+  appUpdaterShellHooks,
+  appUpdateService,
+  checkForUpdateFromSettings,
+  showUpdateDialog,
+} from './instances';
+export type { UpdateManifest } from './updateManifest';

@@ -1,0 +1,48 @@
+// Where the app checks for updates: the shell's checks, which stay silent,
+// and the settings screen's, which says what it found.
+import { showSnack } from '../ui/snack';
+import type { UpdateManifest } from './updateManifest';
+import type { UpdateService } from './UpdateService';
+
+export const UP_TO_DATE = 'Установлена актуальная версия Кельвар';
+export const CHECK_FAILED = 'Не удалось проверить обновления. Проверьте подключение к интернету.';
+
+export interface PromptDeps {
+  service: () => UpdateService;
+  show: (manifest: UpdateManifest) => Promise<void>;
+}
+
+/** The shell's check: unforced once per run, forced on its timer and on a return to the foreground. */
+export function updaterShellHooks(deps: PromptDeps) {
+  // Per shell: one version's dialog shows once, however many ticks and resumes find it.
+  const shownVersion = new WeakMap<object, number>();
+  return {
+    async checkUpdateAndPrompt(shell: { readonly isShown: boolean }, force: boolean): Promise<void> {
+      const service = deps.service();
+      const manifest = force ? await service.checkForUpdate() : await service.checkForUpdateOnce();
+      if (!manifest || !shell.isShown || shownVersion.get(shell) === manifest.versionCode) return;
+      shownVersion.set(shell, manifest.versionCode);
+      // Not awaited: the shell goes on while the dialog is open.
+      void deps.show(manifest);
+    },
+  };
+}
+
+/** The settings screen's check by hand, with what it found shown; never rejects. */
+export function manualUpdateCheck(deps: PromptDeps): () => Promise<void> {
+  let running: Promise<void> | undefined;
+  const check = async () => {
+    try {
+      const outcome = await deps.service().checkOutcome();
+      if (outcome.kind === 'newer') void deps.show(outcome.manifest);
+      else showSnack(outcome.kind === 'current' ? UP_TO_DATE : CHECK_FAILED);
+    } catch {
+      showSnack(CHECK_FAILED);
+    }
+  };
+  // A double tap waits for the check that runs instead of asking again.
+  return () => {
+    running ??= check().finally(() => (running = undefined));
+    return running;
+  };
+}

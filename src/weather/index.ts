@@ -1,0 +1,1 @@
+export { WeatherChip } from './WeatherChip';
