@@ -5,10 +5,14 @@ import type { AudioKit, VoicePlayer, VoiceRecorder } from './audio';
 type Module = typeof ExpoAudio;
 
 // expo-audio is loaded at the first recording or playback, not on import:
-// loading it throws where its native side is missing (the Expo test preset).
-let loaded: Module | undefined;
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded late on purpose (above)
-const load = (): Module => (loaded ??= require('expo-audio') as Module);
+// loading it throws where its native side is missing (the Expo test preset),
+// and on the web it comes in a file of its own, not with the first screen.
+let loading: Promise<Module> | undefined;
+const load = (): Promise<Module> =>
+  (loading ??= import('expo-audio').catch((error: unknown) => {
+    loading = undefined;
+    throw error;
+  }));
 
 /**
  * The recorder's settings for this platform: AAC-LC, 128 kbit/s, 44.1 kHz,
@@ -26,10 +30,10 @@ function createRecorder(): VoiceRecorder {
   let recorder: InstanceType<Module['AudioModule']['AudioRecorder']> | undefined;
   return {
     async requestPermission() {
-      return (await load().requestRecordingPermissionsAsync()).granted;
+      return (await (await load()).requestRecordingPermissionsAsync()).granted;
     },
     async start() {
-      const module = load();
+      const module = await load();
       // The module names the file itself.
       recorder = new module.AudioModule.AudioRecorder(recordingOptions(module));
       await recorder.prepareToRecordAsync();
@@ -52,7 +56,8 @@ function createPlayer(): VoicePlayer {
   let player: ReturnType<Module['createAudioPlayer']> | undefined;
   return {
     async play(uri) {
-      player ??= load().createAudioPlayer(null);
+      const module = await load();
+      player ??= module.createAudioPlayer(null);
       player.replace({ uri });
       player.play();
     },
