@@ -24,7 +24,7 @@ import { AppThemeProvider } from '../ui/AppText';
 import { FadeSlidePageTransitions, useNavigationTheme } from '../ui/navigation';
 import { SnackHost } from '../ui/SnackHost';
 import { TopOverlayHost } from '../ui/TopOverlay';
-import { appUpdaterShellHooks, UpdateDialogHost } from '../updater';
+import { appUpdaterShellHooks, UpdateDialogRoot } from '../updater';
 import { useShownRef } from '../ui/useShownRef';
 import { useStore } from '../ui/useStore';
 import type { AppearanceSettings } from '../ui/appearance';
@@ -103,7 +103,7 @@ export function AppRoot({ contentBase, appearance: settings, shell: givenShell }
         </AppSettingsContext.Provider>
         <LinkLoginPrompt />
         <TopOverlayHost />
-        <UpdateDialogHost />
+        <UpdateDialogRoot />
         <SnackHost />
       </AppThemeProvider>
     </SafeAreaProvider>

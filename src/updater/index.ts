@@ -1,4 +1,4 @@
-export { UpdateDialogHost } from './UpdateDialog';
+export { UpdateDialogRoot } from './UpdateDialogRoot';
 export {
   appUpdaterShellHooks,
   appUpdateService,

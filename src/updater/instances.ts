@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import { config } from '../platform/config';
 import { appPlatform, singleInstance } from '../services/instances';
 import { parseWebOrigin } from '../util/webOrigin';
@@ -16,8 +17,23 @@ export const appUpdateService = singleInstance(() => {
 
 export const appUpdateDialogs = singleInstance(() => new UpdateDialogs());
 
-/** Opens the update dialog unless one is open; resolves when it closes. */
-export function showUpdateDialog(manifest: UpdateManifest): Promise<void> {
+// The dialog's code (and its download and digest) loads with the first
+// dialog, not with the first screen.
+let dialogHost: ComponentType | undefined;
+
+/** The dialog's host once a dialog has loaded it. */
+export const loadedUpdateDialogHost = (): ComponentType | undefined => dialogHost;
+
+/**
+ * Opens the update dialog unless one is open; resolves when it closes. A
+ * dialog whose code cannot be fetched (the web offline) is not shown.
+ */
+export async function showUpdateDialog(manifest: UpdateManifest): Promise<void> {
+  try {
+    dialogHost ??= (await import('./UpdateDialog')).UpdateDialogHost;
+  } catch {
+    return;
+  }
   return appUpdateDialogs().show(manifest);
 }
 
