@@ -2,8 +2,6 @@
 // so a link is read strictly, asked about before it signs the device in, and
 // its token is sent at most once. Neither a link nor a token is ever logged
 // or shown.
-import { sha256 } from '@noble/hashes/sha2';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
 import type { AppLinks } from '../platform/links';
 import type { Prefs } from '../platform/prefs';
 import { LOGIN_SUPERSEDED } from '../services/api/apiCore';
@@ -51,12 +49,14 @@ export function parseAuthLink(url: string): string | undefined {
 export class UsedLinkTokens {
   constructor(private readonly prefs: Prefs) {}
 
-  has(token: string): boolean {
-    return this.read().includes(digest(token));
+  async has(token: string): Promise<boolean> {
+    const held = await digest(token);
+    return this.read().includes(held);
   }
 
-  add(token: string): void {
-    const kept = [...this.read().filter((held) => held !== digest(token)), digest(token)];
+  async add(token: string): Promise<void> {
+    const held = await digest(token);
+    const kept = [...this.read().filter((other) => other !== held), held];
     this.prefs.setString(StaffKeys.authLinkUsed, JSON.stringify(kept.slice(-REMEMBERED)));
   }
 
@@ -71,7 +71,12 @@ export class UsedLinkTokens {
   }
 }
 
-function digest(token: string): string {
+// The hashing code loads with the first link, not with the first screen.
+async function digest(token: string): Promise<string> {
+  const [{ sha256 }, { bytesToHex, utf8ToBytes }] = await Promise.all([
+    import('@noble/hashes/sha2'),
+    import('@noble/hashes/utils'),
+  ]);
   return bytesToHex(sha256(utf8ToBytes(token)));
 }
 
@@ -110,8 +115,9 @@ export class LinkLogin {
   }
 
   handleAuthDeepLink(shell: LinkShell, url: string | null | undefined): void {
+    // A used token is passed over when its turn comes.
     const token = url ? parseAuthLink(url) : undefined;
-    if (token === undefined || token === shell.pendingLinkToken || this.used.has(token)) return;
+    if (token === undefined || token === shell.pendingLinkToken) return;
     shell.pendingLinkToken = token;
     void this.handlePendingLinkLogin(shell);
   }
@@ -143,11 +149,12 @@ export class LinkLogin {
 
   private async useToken(shell: LinkShell, token: string): Promise<void> {
     const { api, staffSession, queue, confirm, snack } = this.deps;
-    if (this.used.has(token)) return;
+    // unchecked where the hashing code cannot be fetched: the server's one-time rule still holds
+    if (await this.used.has(token).catch(() => false)) return;
     const accepted = await confirm(api.hasToken());
     if (!shell.isShown) return;
     try {
-      this.used.add(token);
+      await this.used.add(token);
     } catch {
       // unrecorded, the server's one-time rule still refuses it a second time
     }
