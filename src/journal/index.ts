@@ -2,11 +2,8 @@ import { lazyComponent } from '../ui/lazyComponent';
 
 export { journalFeature } from './feature';
 export { appJournal, appStatementExporter } from './instances';
-export {
-  createStatementExporter,
-  type StatementExporter,
-  type StatementScreenHandle,
-} from './statementExport';
+export { createStatementExporter } from './statementExporter';
+export type { StatementExporter, StatementScreenHandle } from './statementExport';
 export type { DiaryDayPickerProps } from './DiaryDayPicker';
 export { markKinds, type MarkKind } from './markKinds';
 export {

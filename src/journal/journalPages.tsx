@@ -1,12 +1,20 @@
 import { useEffect, useMemo } from 'react';
 import { paramText, paramTexts, type RootPageProps } from '../services/feature';
-import { appPlatform } from '../services/instances';
+import { appPlatform, singleInstance } from '../services/instances';
 import { attendanceInputs } from './attendancePage';
 import { AttendanceScreen } from './AttendanceScreen';
+import { createDiaryExchange } from './diaryExchange';
 import { DiaryPage } from './DiaryPage';
-import { appDiaryExchange, appJournal } from './instances';
+import { appJournal } from './instances';
 
 // The journal's pages, loaded when one is first drawn.
+
+// Here and not among the single instances: the exchange's code (files, the
+// spreadsheet text) comes with these pages.
+const appDiaryExchange = singleInstance(() => {
+  const { documents, clipboard, printer, clock } = appPlatform();
+  return createDiaryExchange({ journal: appJournal(), documents, clipboard, printer, clock });
+});
 
 export { DiaryDayPicker } from './DiaryDayPicker';
 export { DiaryPage };
