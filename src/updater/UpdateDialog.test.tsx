@@ -3,10 +3,13 @@ import { bytesToHex } from '@noble/hashes/utils';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { FakeInstaller } from '../../test/fakes';
+import { FakeInstaller, fakePlatform } from '../../test/fakes';
 import type { PackageDownloads, StreamedReply } from '../platform/downloads';
+import { resetInstancesForTests } from '../services/instances';
 import { parseWebOrigin } from '../util/webOrigin';
 import { UpdateDialogHost } from './UpdateDialog';
+import { UpdateDialogRoot } from './UpdateDialogRoot';
+import { showUpdateDialog } from './instances';
 import { UpdateDialogs } from './updateDialogs';
 import { parseUpdateManifest, type UpdateManifest } from './updateManifest';
 
@@ -241,5 +244,21 @@ describe('the update dialog', () => {
     await settle();
     expect(dialogs.current).toBeUndefined();
     expect(downloads.files.size).toBe(0);
+  });
+});
+
+describe('the root of the app', () => {
+  it('draws the dialog once the first one is shown, its code loaded then', async () => {
+    resetInstancesForTests(fakePlatform());
+    render(<UpdateDialogRoot />);
+    expect(screen.toJSON()).toBeNull();
+    let closed = false;
+    await act(async () => void showUpdateDialog(manifest()).then(() => (closed = true)));
+    await settle();
+    expect(screen.getByText('Кельвар 1.5')).toBeTruthy();
+    fireEvent.press(screen.getByText('Позже'));
+    await settle();
+    expect(closed).toBe(true);
+    expect(screen.toJSON()).toBeNull();
   });
 });
