@@ -18,6 +18,7 @@ const appDiaryExchange = singleInstance(() => {
 
 export { DiaryDayPicker } from './DiaryDayPicker';
 export { DiaryPage };
+export { createStatementExporter } from './statementExport';
 
 export function AttendancePage({ params, goBack }: RootPageProps) {
   const inputs = useMemo(() => attendanceInputs(params), [params]);

@@ -6,13 +6,14 @@ export const EXPORT_LOAD_FAILED =
 
 /**
  * The statement export, its code (the statement, the spreadsheet, the
- * printout) loaded at the first export and not with the first screen.
+ * printout) loaded at the first export and not with the first screen. It
+ * comes with the journal's pages, which share the file and printout code.
  */
 export function createStatementExporter(deps: StatementExportDeps): StatementExporter {
   let made: Promise<StatementExporter> | undefined;
   return {
     async exportStatement(screen) {
-      made ??= import('./statementExport').then((loaded) => loaded.createStatementExporter(deps));
+      made ??= import('./journalPages').then((loaded) => loaded.createStatementExporter(deps));
       let exporter: StatementExporter;
       try {
         exporter = await made;

@@ -73,11 +73,7 @@ export class UsedLinkTokens {
 
 // The hashing code loads with the first link, not with the first screen.
 async function digest(token: string): Promise<string> {
-  const [{ sha256 }, { bytesToHex, utf8ToBytes }] = await Promise.all([
-    import('@noble/hashes/sha2'),
-    import('@noble/hashes/utils'),
-  ]);
-  return bytesToHex(sha256(utf8ToBytes(token)));
+  return (await import('../util/sha256')).sha256HexOfText(token);
 }
 
 /** What the link login reads of and keeps in the main data shell. */

@@ -1,5 +1,3 @@
-import { sha256 } from '@noble/hashes/sha2';
-import { bytesToHex } from '@noble/hashes/utils';
 import type { PackageDownloads } from '../platform/downloads';
 
 export const HASH_CHUNK_BYTES = 256 * 1024;
@@ -17,7 +15,8 @@ export async function sha256OfFile(
   chunkBytes = HASH_CHUNK_BYTES,
   signal?: AbortSignal,
 ): Promise<string> {
-  const hash = sha256.create();
+  // the same file of its own as the link login's digest, shared on the web
+  const hash = (await import('../util/sha256')).sha256Stream();
   const reader = await files.open(path);
   try {
     for (;;) {
@@ -31,5 +30,5 @@ export async function sha256OfFile(
   } finally {
     await reader.close();
   }
-  return bytesToHex(hash.digest());
+  return hash.hex();
 }
