@@ -482,7 +482,7 @@ describe('records kept for the account they were made under', () => {
     expect(JSON.parse(prefs.getString(PrefKeys.offlineQueue) ?? '[]')[0].account).toBe(TEACHER);
 
     await api.clearApiSession();
-    expect(await queue.flushQueue()).toBe(0);
+    expect(await queue.replayQueue()).toEqual({ sent: 0, rejected: 0, held: 1, failed: false });
     await api.demoLogin(TEACHER);
     expect(await queue.flushQueue()).toBe(1);
     expect(queue.records).toEqual([]);

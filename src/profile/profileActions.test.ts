@@ -65,13 +65,19 @@ it('logoutFromProfile ends the account, then the staff session', async () => {
 });
 
 it.each([
-  [{ sent: 0, rejected: 0 }, 'Сервер недоступен — данные остались в очереди'],
-  [{ sent: 3, rejected: 0 }, 'Отправлено действий: 3'],
-  [{ sent: 0, rejected: 2 }, 'Сервер отклонил действий: 2 — они в списке отклонённых'],
+  [{ sent: 0, rejected: 0, held: 0, failed: true }, 'Сервер недоступен — данные остались в очереди'],
+  [{ sent: 3, rejected: 0, held: 0, failed: false }, 'Отправлено действий: 3'],
   [
-    { sent: 1, rejected: 1 },
+    { sent: 0, rejected: 2, held: 0, failed: false },
+    'Сервер отклонил действий: 2 — они в списке отклонённых',
+  ],
+  [
+    { sent: 1, rejected: 1, held: 0, failed: true },
     'Отправлено действий: 1. Сервер отклонил действий: 1 — они в списке отклонённых',
   ],
+  // only another account's actions wait: the server was not at fault
+  [{ sent: 0, rejected: 0, held: 2, failed: false }, 'Действия другого аккаунта ждут его входа: 2'],
+  [{ sent: 0, rejected: 0, held: 2, failed: true }, 'Сервер недоступен — данные остались в очереди'],
 ])('after a replay of %o the button says %j', (result, text) => {
   expect(flushMessage(result)).toBe(text);
 });

@@ -2,6 +2,7 @@ import type { Clock } from '../platform/clock';
 import type { Files } from '../platform/files';
 import type { ImagePicker } from '../platform/imagePicker';
 import type { ApiClient } from '../services/api/ApiClient';
+import type { ReplayOutcome } from '../services/offlineQueue';
 import { signOutEverywhere, type StaffSession } from '../services/staffSession';
 import type { ProfileStore } from './ProfileStore';
 
@@ -49,10 +50,13 @@ export function logoutFromProfile({ api, staffSession }: LogoutDeps): Promise<vo
 }
 
 /** What the send button says after a replay. */
-export function flushMessage({ sent, rejected }: { sent: number; rejected: number }): string {
+export function flushMessage({ sent, rejected, held, failed }: ReplayOutcome): string {
   if (rejected > 0) {
     const done = sent > 0 ? `Отправлено действий: ${sent}. ` : '';
     return `${done}Сервер отклонил действий: ${rejected} — они в списке отклонённых`;
   }
-  return sent < 1 ? 'Сервер недоступен — данные остались в очереди' : `Отправлено действий: ${sent}`;
+  if (sent > 0) return `Отправлено действий: ${sent}`;
+  // Nothing went because all that waits is another account's, not because the server is away.
+  if (!failed && held > 0) return `Действия другого аккаунта ждут его входа: ${held}`;
+  return 'Сервер недоступен — данные остались в очереди';
 }

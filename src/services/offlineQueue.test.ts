@@ -261,7 +261,7 @@ describe('flushQueue', () => {
     );
     queue.setQueueHandler('journal_mark', scripted(true).handler);
     queue.setQueueHandler('feedback', scripted(false).handler);
-    expect(await queue.replayQueue()).toEqual({ sent: 1, rejected: 2 });
+    expect(await queue.replayQueue()).toEqual({ sent: 1, rejected: 2, held: 0, failed: true });
     expect(queue.rejected.map((record) => record.error)).toEqual(['http_422', 'http_409']);
     expect(payloads(queue)).toEqual([feedback('waits')]);
   });

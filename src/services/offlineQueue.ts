@@ -21,6 +21,17 @@ export const QueueTypes = {
  * that would fail the same way at every try.
  */
 export type ReplayResult = boolean | { rejected: string };
+
+/** What one run of the replay came to. */
+export interface ReplayOutcome {
+  sent: number;
+  /** Set aside as refused for good. */
+  rejected: number;
+  /** Made under an account other than the one signed in: they wait for it. */
+  held: number;
+  /** A send or a save failed and ended the run. */
+  failed: boolean;
+}
 /** Gets the action's payload and its record's id (the empty text when the record has none). */
 export type QueueHandler = (payload: JsonMap, recordId: string) => Promise<ReplayResult> | ReplayResult;
 
@@ -296,24 +307,35 @@ export class OfflineQueue extends Notifier {
     return (await this.replayQueue()).sent;
   }
 
-  /** The replay of `flushQueue`, also telling how many actions it set aside as refused. */
-  async replayQueue(): Promise<{ sent: number; rejected: number }> {
-    if (this.flushRunning || this.list.length === 0) return { sent: 0, rejected: 0 };
+  /**
+   * The replay of `flushQueue`, also telling how many actions it set aside as
+   * refused, how many wait for another account, and whether a failure ended it.
+   */
+  async replayQueue(): Promise<ReplayOutcome> {
+    if (this.flushRunning || this.list.length === 0) return { sent: 0, rejected: 0, held: 0, failed: false };
     this.flushRunning = true;
     this.notify();
     let sent = 0;
     let rejected = 0;
+    let held = 0;
+    let failed = false;
     try {
       // Actions enqueued meanwhile wait for the next run.
       for (const record of [...this.list]) {
         // Replaced meanwhile by a newer action of the same key: sending this one would undo the newer.
         if (!this.list.includes(record)) continue;
         // Another account's action stays for its owner and does not hold up the rest.
-        if (!this.mayReplay(record)) continue;
+        if (!this.mayReplay(record)) {
+          held++;
+          continue;
+        }
         const handler = this.handlers.get(payloadText(record.type, ''));
         if (!handler) continue; // an unknown type never blocks the others
         const result = await replay(handler, record);
-        if (result === false) break;
+        if (result === false) {
+          failed = true;
+          break;
+        }
         if (result === true) {
           // This very record: another one carrying the same id was never sent.
           this.list = this.list.filter((item) => item !== record);
@@ -327,11 +349,12 @@ export class OfflineQueue extends Notifier {
       }
     } catch {
       // A save that fails ends the run; what is left is tried again next time.
+      failed = true;
     } finally {
       this.flushRunning = false;
       this.notify();
     }
-    return { sent, rejected };
+    return { sent, rejected, held, failed };
   }
 
   /** Drops one refused action the user has seen, and keeps the rest. */
