@@ -9,7 +9,7 @@ export {
   type PrintoutAlign,
   type PrintoutBlock,
   type PrintoutFonts,
-  type PrintoutTableSpec,
+  type PrintoutTableLayout,
   type PrintoutTextStyle,
 } from './printoutHtml';
 export { buildPrintout, PRINT_FAILED, PRINT_JOB_NAME, printPrintout } from './printPrintout';

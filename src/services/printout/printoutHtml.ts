@@ -62,7 +62,7 @@ export function printoutGap(heightPt: number): PrintoutBlock {
   return { html: `<div style="height:${pt(heightPt)}"></div>` };
 }
 
-export interface PrintoutTableSpec {
+export interface PrintoutTableLayout {
   readonly headers: readonly string[];
   readonly rows: readonly (readonly string[])[];
   readonly headerStyle: PrintoutTextStyle;
@@ -78,20 +78,20 @@ export interface PrintoutTableSpec {
  * padding; the columns without a fixed width share what is left of the
  * printable width by their content.
  */
-export function printoutTable(spec: PrintoutTableSpec): PrintoutBlock {
-  const widths = spec.fixedWidthsPt ?? {};
-  const cols = spec.headers
+export function printoutTable(table: PrintoutTableLayout): PrintoutBlock {
+  const widths = table.fixedWidthsPt ?? {};
+  const cols = table.headers
     .map((_, i) => (widths[i] === undefined ? '<col>' : `<col style="width:${pt(widths[i])}">`))
     .join('');
-  const head = spec.headers.map((text) => `<th>${escapeHtml(text)}</th>`).join('');
-  const body = spec.rows
+  const head = table.headers.map((text) => `<th>${escapeHtml(text)}</th>`).join('');
+  const body = table.rows
     .map((row) => `<tr>${row.map((text) => `<td>${escapeHtml(text)}</td>`).join('')}</tr>`)
     .join('');
   return {
     html:
       `<table class="printout-table"><colgroup>${cols}</colgroup>` +
-      `<thead><tr style="${styleCss(spec.headerStyle)}">${head}</tr></thead>` +
-      `<tbody style="${styleCss(spec.cellStyle)};text-align:${spec.cellAlign}">${body}</tbody></table>`,
+      `<thead><tr style="${styleCss(table.headerStyle)}">${head}</tr></thead>` +
+      `<tbody style="${styleCss(table.cellStyle)};text-align:${table.cellAlign}">${body}</tbody></table>`,
   };
 }
 
