@@ -31,4 +31,3 @@ export function BookingsRootPage({ params }: RootPageProps) {
 
 const styles = StyleSheet.create({ centre: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
 
-export { BookingsScreen };

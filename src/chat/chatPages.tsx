@@ -9,7 +9,6 @@ import { ChatPages } from './pageNames';
 
 // The chat's pages, loaded when one is first drawn.
 
-export { ChatListScreen };
 
 /** Opens a thread's page; resolves once the page that opened it is shown again. */
 function useThreadOpener(openPage: (name: string, params?: PageParams) => void) {

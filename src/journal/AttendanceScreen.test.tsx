@@ -122,6 +122,16 @@ describe('attendance grid', () => {
 });
 
 describe('cell edits', () => {
+  it('tells of a mark the server refuses for good', async () => {
+    const { api } = await setup();
+    api.putError = 'http_422';
+    fireEvent.press(cell('Белова Анна', 7));
+    await settle();
+    fireEvent.press(sheet().getByText('Был'));
+    await settle();
+    expect(snack()).toBe('Отметка не принята сервером: Белова Анна, 07.12');
+  });
+
   it('marks an empty cell, shows the current mark next time, and clears it with "Очистить"', async () => {
     const { api, journal } = await setup();
     fireEvent.press(cell('Белова Анна', 7));

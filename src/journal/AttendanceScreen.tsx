@@ -13,7 +13,8 @@ import { bodyStyle, cardTitleStyle } from '../ui/theme';
 import { useShownRef } from '../ui/useShownRef';
 import { useStore } from '../ui/useStore';
 import { daysInMonth } from '../util/dates';
-import { attendancePdfPage, markedStudentCount, shiftMonth } from './attendance';
+import { attendancePdfPage, markedStudentCount } from './attendance';
+import { addMonths, monthOf } from './diaryLogic';
 import { buildCellMarkSheet } from './AttendanceMarkSheet';
 import { AttendanceTable } from './AttendanceTable';
 import { groupMenuItems } from './groupMenu';
@@ -21,6 +22,7 @@ import { monthDayKey } from './journalDates';
 import type { JournalStudent } from './journalRecords';
 import type { JournalStore } from './JournalStore';
 import { monthYearLabel } from './monthStats';
+import { useRefusedMarkNotes } from './useRefusedMarkNotes';
 
 export interface AttendanceScreenProps {
   /** The drop-down's groups, in this order. */
@@ -53,8 +55,9 @@ function AttendanceBody({ groups, group: firstGroup, journal, clock, printer }: 
   const { sheet, snack } = useScreenContext();
   const shown = useShownRef();
   useStore(journal);
+  useRefusedMarkNotes(journal);
   const [group, setGroup] = useState(firstGroup);
-  const [shownMonth, setShownMonth] = useState(() => shiftMonth(clock.now(), 0));
+  const [shownMonth, setShownMonth] = useState(() => monthOf(clock.now()));
   const [syncing, setSyncing] = useState(true);
   const [saving, setSaving] = useState(false);
   const printing = useRef(false);
@@ -85,7 +88,7 @@ function AttendanceBody({ groups, group: firstGroup, journal, clock, printer }: 
     void syncAttendanceGroup(name);
   };
 
-  const shiftAttendanceMonth = (by: number) => setShownMonth((month) => shiftMonth(month, by));
+  const shiftAttendanceMonth = (by: number) => setShownMonth((month) => addMonths(month, by));
 
   const editJournalCell = async (student: JournalStudent, day: number) => {
     // The cell is the one tapped, whatever the screen shows once the sheet closes.

@@ -3,7 +3,7 @@ import { AppText, usePalette } from '../ui/AppText';
 import { withOpacity } from '../ui/palette';
 import { attendanceTotals, totalsCells } from './attendance';
 import type { JournalStudent } from './journalRecords';
-import { markKindOf } from './markKinds';
+import { markKindOf, PRESENT_MARK } from './markKinds';
 
 const CELL_HEIGHT = 34;
 const LINE = 0.6;
@@ -114,7 +114,7 @@ export interface MarkCellProps {
 export function MarkCell({ mark, label, onTap }: MarkCellProps) {
   const p = usePalette();
   const kind = markKindOf(mark);
-  const text = kind === undefined ? '' : kind.shortLabel === 'Был' ? '+' : kind.shortLabel;
+  const text = kind === undefined ? '' : kind.code === PRESENT_MARK ? PRESENT_MARK : kind.shortLabel;
   return (
     <Pressable
       accessibilityRole="button"

@@ -28,7 +28,6 @@ import {
   diaryStudentsView,
   diarySyncMessage,
   journalActions,
-  refusedMarkMessage,
   setDiaryMark,
   syncDiaryGroup,
   type DiaryExchange,
@@ -38,6 +37,7 @@ import { DiaryStudentRow } from './DiaryMarks';
 import type { JournalStore } from './JournalStore';
 import { groupMenuItems } from './groupMenu';
 import { markKinds } from './markKinds';
+import { useRefusedMarkNotes } from './useRefusedMarkNotes';
 import { PopupMenuHost, usePopupMenu, type MenuItem } from '../ui/PopupMenu';
 
 export interface TeacherJournalScreenProps {
@@ -102,16 +102,7 @@ function JournalScreenBody({
     void syncDiaryGroup(journal, firstGroup);
   }, [journal, firstGroup]);
 
-  // Marks the server refused for good, from this screen or a replay: each told once, in turn.
-  useEffect(() => {
-    const tell = () => {
-      for (const note of journal.takeRefusedMarks()) {
-        showSnack(refusedMarkMessage(journal, note), { append: true });
-      }
-    };
-    tell();
-    return journal.subscribe(tell);
-  }, [journal]);
+  useRefusedMarkNotes(journal);
 
   const syncDiaryWithMessage = async (target: string) => {
     if (syncing.current) return;

@@ -8,8 +8,8 @@ import {
   isAbsentMark,
   isPresentMark,
   markedStudentCount,
-  shiftMonth,
 } from './attendance';
+import { addMonths } from './diaryLogic';
 
 describe('attendance marks', () => {
   it.each`
@@ -46,13 +46,13 @@ describe('month switch', () => {
     ${new Date(2025, 2, 31)} | ${-1} | ${new Date(2025, 1, 1)}
     ${new Date(2026, 9, 25)} | ${0}  | ${new Date(2026, 9, 1)}
   `('$from shifted by $by is $to', ({ from, by, to }) => {
-    expect(shiftMonth(from, by)).toEqual(to);
+    expect(addMonths(from, by)).toEqual(to);
   });
 
   it('stays on local midnights over the daylight-saving months', () => {
     let month = new Date(2026, 0, 1);
     for (let i = 0; i < 14; i++) {
-      month = shiftMonth(month, 1);
+      month = addMonths(month, 1);
       expect([month.getDate(), month.getHours()]).toEqual([1, 0]);
     }
   });

@@ -1,12 +1,13 @@
 // The attendance sheet's rules: what counts as present or absent, a
 // student's month totals, the month switch and the printed page.
 import { printoutGap, printoutTable, printoutText, type PrintoutBlock } from '../services/printout';
-import { daysInMonth, localDay, pad2 } from '../util/dates';
+import { daysInMonth } from '../util/dates';
 import type { JournalStudent } from './journalRecords';
-import { ABSENT_MARK, markKindOf, normalizeMark } from './markKinds';
+import { monthDayKey } from './journalDates';
+import { ABSENT_MARK, markKindOf, normalizeMark, PRESENT_MARK } from './markKinds';
 import { monthYearLabel } from './monthStats';
 
-const PRESENT_MARKS = new Set(['+', '2', '3', '4', '5']);
+const PRESENT_MARKS = new Set([PRESENT_MARK, '2', '3', '4', '5']);
 
 /** "+" or a grade, after normalising. */
 export function isPresentMark(mark: string): boolean {
@@ -18,12 +19,9 @@ export function isAbsentMark(mark: string): boolean {
   return normalizeMark(mark) === ABSENT_MARK;
 }
 
-/** The short label of the presence kind. */
-const PRESENT_LABEL = 'Был';
-
 /** What the printout shows for a day: "+", "Н" or nothing (grades print as nothing). */
 export function attendanceSymbol(mark: string): string {
-  if (markKindOf(mark)?.shortLabel === PRESENT_LABEL) return '+';
+  if (markKindOf(mark)?.code === PRESENT_MARK) return PRESENT_MARK;
   return normalizeMark(mark) === ABSENT_MARK ? ABSENT_MARK : '';
 }
 
@@ -49,11 +47,6 @@ export function attendanceTotals(marks: readonly string[]): AttendanceTotals {
 /** The three totals as the table's last cells. */
 export const totalsCells = (t: AttendanceTotals) => [String(t.total), String(t.present), String(t.absent)];
 
-/** The first day of the month `months` after the month of `date` (over year ends too). */
-export function shiftMonth(date: Date, months: number): Date {
-  return localDay(date.getFullYear(), date.getMonth() + months, 1);
-}
-
 /** Students with any non-empty text on a day of the month, mark or not. */
 export function markedStudentCount(monthMarks: readonly (readonly string[])[]): number {
   return monthMarks.filter((marks) => marks.some((mark) => mark !== '')).length;
@@ -61,7 +54,7 @@ export function markedStudentCount(monthMarks: readonly (readonly string[])[]): 
 
 /** "Иванов Иван · 07.03". */
 export function cellSheetTitle(name: string, month: Date, day: number): string {
-  return `${name} · ${pad2(day)}.${pad2(month.getMonth() + 1)}`;
+  return `${name} · ${monthDayKey(month, day)}`;
 }
 
 /** The sheet's "Сейчас: " line, or undefined for an empty cell. */

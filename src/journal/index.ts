@@ -3,9 +3,8 @@ import { lazyComponent } from '../ui/lazyComponent';
 export { journalFeature } from './feature';
 export { appJournal, appStatementExporter } from './instances';
 export { createStatementExporter } from './statementExporter';
-export type { StatementExporter, StatementScreenHandle } from './statementExport';
-export type { DiaryDayPickerProps } from './DiaryDayPicker';
-export { markKinds, type MarkKind } from './markKinds';
+export type { StatementExporter } from './statementExport';
+export { markKinds } from './markKinds';
 export {
   attendancePercentText,
   averageGradeText,
@@ -17,4 +16,3 @@ export { diaryRootPage } from './diaryRootPage';
 export { attendanceRootPage } from './attendancePage';
 
 export const DiaryDayPicker = lazyComponent(() => import('./journalPages').then((m) => m.DiaryDayPicker));
-export const DiaryPage = lazyComponent(() => import('./journalPages').then((m) => m.DiaryPage));

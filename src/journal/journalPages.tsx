@@ -17,7 +17,6 @@ const appDiaryExchange = singleInstance(() => {
 });
 
 export { DiaryDayPicker } from './DiaryDayPicker';
-export { DiaryPage };
 export { createStatementExporter } from './statementExport';
 
 export function AttendancePage({ params, goBack }: RootPageProps) {

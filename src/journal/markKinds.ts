@@ -2,7 +2,7 @@
 // EN (U+041D), never the Latin H.
 
 export const ABSENT_MARK = 'Н';
-const PRESENT_MARK = '+';
+export const PRESENT_MARK = '+';
 
 export interface MarkKind {
   /** The stored mark. */

@@ -13,7 +13,6 @@ import { AppText, usePalette } from '../ui/AppText';
 import { AppCard, AppIcon, EmptyState, LabelChip, SectionHeader, type IconName } from '../ui/components';
 import { withOpacity } from '../ui/palette';
 import { cardTitleStyle, captionStyle } from '../ui/theme';
-import { shownCuratorGroup } from './cabinetView';
 import { DropDownField, StaffButton } from './staffControls';
 
 /** The pages the tabs' buttons open over the cabinet. */
@@ -165,11 +164,11 @@ export function CuratorGroupSelector({
   onSelect,
 }: {
   groups: readonly string[];
-  group: string | undefined;
+  /** Always one of the groups: the cabinet chose it from them. */
+  group: string;
   onSelect(group: string): void;
 }) {
   const p = usePalette();
-  const shown = shownCuratorGroup(groups, group);
   return (
     <AppCard>
       <View style={styles.head}>
@@ -178,13 +177,13 @@ export function CuratorGroupSelector({
           <AppText style={captionStyle(p.textMuted)}>Группа куратора</AppText>
           {groups.length < 2 ? (
             <AppText numberOfLines={1} style={[cardTitleStyle(p.text), styles.bold]}>
-              {shown ?? ''}
+              {group}
             </AppText>
           ) : (
             <DropDownField
               accessibilityLabel="Группа куратора"
               choices={groups.map((name) => ({ value: name, label: name }))}
-              shown={shown ?? ''}
+              shown={group}
               onChoose={onSelect}
             />
           )}

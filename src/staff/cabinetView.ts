@@ -69,12 +69,3 @@ export function cabinetView(
 
 /** The role switch's label of a role. */
 export const roleLabel = (role: string) => (role === 'curator' ? 'Куратор' : 'Преподаватель');
-
-/** The group the curator's selector shows: the selected one when listed, else the first, else the selected one. */
-export function shownCuratorGroup(
-  groups: readonly string[],
-  selected: string | undefined,
-): string | undefined {
-  if (selected !== undefined && groups.includes(selected)) return selected;
-  return groups[0] ?? selected;
-}
