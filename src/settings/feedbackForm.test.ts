@@ -6,7 +6,8 @@ import { MicrosIdSource } from '../platform/clock';
 import { PrefKeys } from '../platform/prefKeys';
 import { OfflineQueue, QueueTypes } from '../services/offlineQueue';
 import { replayFeedback } from '../services/queueHandlers';
-import { FeedbackForm, loadClientId } from './feedbackForm';
+import { NOT_OK } from '../services/api/apiResult';
+import { FEEDBACK_REFUSED, FeedbackForm, loadClientId } from './feedbackForm';
 
 let rest: RestServer;
 /** An address where nothing listens: no connection. */
@@ -84,8 +85,26 @@ describe('sending feedback', () => {
   });
 
   it.each([
+    ['a 422', () => rest.fail('POST /feedback', failures.status(422)), 'http_422'],
+    ['a reply without "ok"', () => rest.fail('POST /feedback', failures.body({})), NOT_OK],
+  ])(
+    'keeps the message with the refused ones on %s, and says the server refused it',
+    async (_n, arrange, error) => {
+      arrange();
+      const { form, queue, said } = setup({ apiBase: rest.apiBase });
+      await form.loadClientId();
+      await send(form, 'Кнопка не нажимается');
+      expect(said).toEqual([FEEDBACK_REFUSED]);
+      expect(form.text).toBe('Кнопка не нажимается');
+      expect(queue.records).toEqual([]);
+      expect(queue.rejected.map((record) => [record.type, record.error])).toEqual([
+        [QueueTypes.feedback, error],
+      ]);
+    },
+  );
+
+  it.each([
     ['a 500', () => rest.fail('POST /feedback', failures.status(500)), undefined],
-    ['a reply without "ok"', () => rest.fail('POST /feedback', failures.body({})), undefined],
     ['no connection', () => undefined, () => deadBase],
   ])('queues the message on %s, says so and keeps the text', async (_name, arrange, base) => {
     arrange();

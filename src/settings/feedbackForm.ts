@@ -7,6 +7,7 @@ import type { ApiClient } from '../services/api/ApiClient';
 import { failure, type ApiResult } from '../services/api/apiResult';
 import { generateHexSecret } from '../services/deviceIdentity';
 import { QueueTypes, type OfflineQueue } from '../services/offlineQueue';
+import { refusedForGood } from '../services/queueHandlers';
 import { localDateTime } from '../util/dates';
 import { ScreenModel } from '../util/notifier';
 
@@ -24,7 +25,7 @@ const FEEDBACK_MIN_LENGTH = 5;
 
 export interface FeedbackDeps {
   api: Pick<ApiClient, 'sendFeedback'>;
-  queue: Pick<OfflineQueue, 'enqueueAction'>;
+  queue: Pick<OfflineQueue, 'enqueueAction' | 'rejectAction'>;
   prefs: Prefs;
   random: RandomSource;
   appInfo: AppInfo;
@@ -135,17 +136,21 @@ export class FeedbackForm extends ScreenModel {
     }
     if (sent.ok) return SENT;
     if (sent.error === 'http_429') return 'Слишком часто. Повтори через 180 сек.';
+    // A refusal would come again at every replay: kept with the refused ones, not promised for later.
+    const refused = refusedForGood(sent.error);
     try {
-      await this.enqueueFeedback(message);
+      if (refused)
+        await this.deps.queue.rejectAction(QueueTypes.feedback, this.queuePayload(message), sent.error);
+      else await this.deps.queue.enqueueAction(QueueTypes.feedback, this.queuePayload(message));
     } catch {
       return 'Не удалось сохранить сообщение. Попробуй ещё раз.';
     }
-    return 'Сервер недоступен — сообщение сохранено и отправится позже';
+    return refused ? FEEDBACK_REFUSED : 'Сервер недоступен — сообщение сохранено и отправится позже';
   }
 
-  /** Into the offline queue, keys in the order the replay and the server expect. */
-  private enqueueFeedback(message: FeedbackMessage): Promise<void> {
-    return this.deps.queue.enqueueAction(QueueTypes.feedback, {
+  /** The queued form, keys in the order the replay and the server expect. */
+  private queuePayload(message: FeedbackMessage) {
+    return {
       kind: message.kind,
       text: message.text,
       contact: message.contact ?? '',
@@ -153,8 +158,10 @@ export class FeedbackForm extends ScreenModel {
       device: message.device,
       clientId: message.clientId ?? null,
       createdAt: localDateTime(this.deps.clock.now()),
-    });
+    };
   }
 }
 
 const SENT = 'Спасибо! Сообщение отправлено';
+/** The profile lists the refused actions with the server's reason. */
+export const FEEDBACK_REFUSED = 'Сервер не принял сообщение — оно сохранено в списке отклонённых в профиле';

@@ -150,7 +150,7 @@ describe('the feedback screen', () => {
       <FeedbackScreen
         deps={{
           api: { sendFeedback: () => reply.promise },
-          queue: { enqueueAction: async () => undefined },
+          queue: { enqueueAction: async () => undefined, rejectAction: async () => undefined },
           prefs: new MemoryPrefs(),
           random: { bytes: (n) => new Uint8Array(n) },
           appInfo: fakeAppInfo,

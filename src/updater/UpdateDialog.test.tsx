@@ -153,6 +153,15 @@ describe('the update dialog', () => {
     expect(dialogs.current).toBeUndefined();
   });
 
+  it('keeps a mandatory update in front once the installer opened, offering it again', async () => {
+    const { installer, dialogs } = setup(manifest({ size: BODY.length, mandatory: true }));
+    fireEvent.press(screen.getByText('Скачать и установить'));
+    await settle();
+    expect(installer.installed).toEqual(['/cache/updates/Kelvar-18.apk']);
+    expect(dialogs.current).toBeDefined();
+    expect(buttons()).toEqual(['Установить']);
+  });
+
   it('shows the progress while downloading, with no way to start it again', async () => {
     const { downloads } = setup();
     downloads.stall = true;

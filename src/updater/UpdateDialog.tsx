@@ -106,6 +106,8 @@ export function UpdateDialog({ manifest, deps, onClose }: UpdateDialogProps) {
     }
     if (!shown.current) return;
     if (await deps.installer.installApk(file)) {
+      // A mandatory update stays in front: backing out of the installer must not leave it behind.
+      if (manifest.mandatory) return;
       change({ installStarted: true });
       if (shown.current) onClose();
     } else {
