@@ -111,8 +111,9 @@ export function FullScreenPhoto({ source, onClose }: { source: PhotoSource; onCl
   const [failed, setFailed] = useState(false);
   return (
     <Modal visible transparent animationType="none" onRequestClose={onClose}>
-      <GestureRoot style={styles.full}>
-        <View testID="full-photo" style={styles.full}>
+      {/* The close button stays outside the gesture root, whose code may still be loading or fail to. */}
+      <View testID="full-photo" style={styles.full}>
+        <GestureRoot style={styles.full}>
           <ZoomArea bounds={FULL_PHOTO_ZOOM} pan>
             {!source.decodes || failed ? (
               <View style={styles.fullCenter}>
@@ -127,16 +128,16 @@ export function FullScreenPhoto({ source, onClose }: { source: PhotoSource; onCl
               />
             )}
           </ZoomArea>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Закрыть"
-            onPress={onClose}
-            style={[styles.close, { backgroundColor: p.surfaceAlt }]}
-          >
-            <MaterialIcons name="close" size={24} color={p.text} />
-          </Pressable>
-        </View>
-      </GestureRoot>
+        </GestureRoot>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Закрыть"
+          onPress={onClose}
+          style={[styles.close, { backgroundColor: p.surfaceAlt }]}
+        >
+          <MaterialIcons name="close" size={24} color={p.text} />
+        </Pressable>
+      </View>
     </Modal>
   );
 }

@@ -38,7 +38,8 @@ export function PhotoViewer({ images, initialIndex, title, onBack }: PhotoViewer
   };
 
   return (
-    <GestureRoot style={styles.page} testID="photo-viewer">
+    // The back bar stays outside the gesture root, whose code may still be loading or fail to.
+    <View style={styles.page} testID="photo-viewer">
       <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
         <View style={styles.bar}>
           <Pressable accessibilityRole="button" accessibilityLabel="Назад" hitSlop={8} onPress={onBack}>
@@ -51,25 +52,27 @@ export function PhotoViewer({ images, initialIndex, title, onBack }: PhotoViewer
             {`${index + 1}/${images.length}`}
           </AppText>
         </View>
-        <View style={styles.page} onLayout={onLayout}>
-          {width > 0 ? (
-            <FlatList
-              testID="photo-pager"
-              data={images}
-              horizontal
-              pagingEnabled
-              showsHorizontalScrollIndicator={false}
-              initialScrollIndex={start}
-              getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
-              keyExtractor={(uri, i) => `${i}:${uri}`}
-              onScroll={onScroll}
-              scrollEventThrottle={16}
-              renderItem={({ item }) => <ZoomablePhoto uri={item} width={width} />}
-            />
-          ) : null}
-        </View>
+        <GestureRoot style={styles.page}>
+          <View style={styles.page} onLayout={onLayout}>
+            {width > 0 ? (
+              <FlatList
+                testID="photo-pager"
+                data={images}
+                horizontal
+                pagingEnabled
+                showsHorizontalScrollIndicator={false}
+                initialScrollIndex={start}
+                getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
+                keyExtractor={(uri, i) => `${i}:${uri}`}
+                onScroll={onScroll}
+                scrollEventThrottle={16}
+                renderItem={({ item }) => <ZoomablePhoto uri={item} width={width} />}
+              />
+            ) : null}
+          </View>
+        </GestureRoot>
       </SafeAreaView>
-    </GestureRoot>
+    </View>
   );
 }
 

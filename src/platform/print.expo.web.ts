@@ -1,4 +1,5 @@
 import { Asset } from 'expo-asset';
+import { fetchBase64 } from './fetchBase64';
 import type { Printer, PrintoutFace } from './print';
 
 const fontModules: Record<PrintoutFace, number> = {
@@ -6,16 +7,7 @@ const fontModules: Record<PrintoutFace, number> = {
   bold: require('../../assets/fonts/PTSans-Bold.ttf'),
 };
 
-async function readFont(face: PrintoutFace): Promise<string> {
-  const reply = await fetch(Asset.fromModule(fontModules[face]).uri);
-  if (!reply.ok) throw new Error(`Font ${face}: HTTP ${reply.status}`);
-  const bytes = new Uint8Array(await reply.arrayBuffer());
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
-}
+const readFont = (face: PrintoutFace) => fetchBase64(Asset.fromModule(fontModules[face]).uri);
 
 const FRAME_ID = 'printout-frame';
 

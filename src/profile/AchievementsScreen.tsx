@@ -26,7 +26,7 @@ export function AchievementsScreen({ set }: { set: AchievementSet }) {
             </LinearGradient>
             <View style={styles.texts}>
               <AppText style={{ color: p.text, fontSize: 16, fontWeight: '700' }}>
-                {`Открыто ${set.unlockedCount()} из 7`}
+                {`Открыто ${set.unlockedCount()} из ${ACHIEVEMENTS.length}`}
               </AppText>
               <AppText style={{ color: p.textMuted, fontSize: 12, lineHeightFactor: 1.3, marginTop: 3 }}>
                 {next ? `Следующее: ${next.title} — ${next.text}` : 'Все достижения собраны. Ты легенда!'}

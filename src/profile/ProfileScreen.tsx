@@ -18,7 +18,7 @@ import { AppCard, AppIcon, AppTextField, SquareIconButton, type AppIconSource } 
 import { ScreenSheetHost, useScreenContext } from '../ui/ScreenSheet';
 import { useSnack } from '../ui/SnackHost';
 import { useShownRef } from '../ui/useShownRef';
-import type { AchievementSet } from './achievements';
+import { ACHIEVEMENTS, type AchievementSet } from './achievements';
 import { ProfileKeys } from './prefKeys';
 import { avatarInitials, flushMessage, logoutFromProfile, pickAvatarPhoto } from './profileActions';
 import {
@@ -274,7 +274,7 @@ function ProfileBody(props: ProfileScreenProps) {
           >
             <AppIcon icon="emoji-events" size={18} color={p.primary} />
             <AppText style={{ color: p.primary, fontSize: 14, fontWeight: '700' }}>
-              {`Достижения ${set.unlockedCount()}/7`}
+              {`Достижения ${set.unlockedCount()}/${ACHIEVEMENTS.length}`}
             </AppText>
           </Pressable>
           <View style={styles.w8} />

@@ -1,5 +1,5 @@
 import { payloadText, QueueTypes, type JsonMap } from '../services/offlineQueue';
-import { pad2, parseDateKey, parseLocalDateTime } from '../util/dates';
+import { displayDateLabel, pad2, parseDateKey, parseLocalDateTime } from '../util/dates';
 
 /** A refused action as the profile lists it. */
 export interface RefusedNote {
@@ -12,7 +12,7 @@ export interface RefusedNote {
 /** "2026-12-22" as "22.12.2026"; any other text as it is. */
 function dayText(key: string): string {
   const day = parseDateKey(key);
-  return day ? `${pad2(day.getDate())}.${pad2(day.getMonth() + 1)}.${day.getFullYear()}` : key;
+  return day ? displayDateLabel(day) : key;
 }
 
 /** A queue stamp ("2026-12-21T09:00:00.000123") as "21.12.2026 09:00". */

@@ -9,15 +9,8 @@ import { useShownRef } from '../ui/useShownRef';
 import type { JsonObject } from '../util/json';
 import { StudentDebtTile } from './groupJournalDialogs';
 import { Divider } from './staffControls';
-import {
-  avatarLetter,
-  debtCounts,
-  latestMarkLines,
-  objectsOf,
-  settled,
-  studentsOf,
-  textOf,
-} from './staffRecords';
+import { objectsOf, textOf } from '../util/json';
+import { avatarLetter, debtCounts, latestMarkLines, settled, studentsOf } from './staffRecords';
 
 export type CuratorGroupApi = Pick<ApiClient, 'fetchGroupJournal' | 'fetchDebts' | 'fetchStudentJournal'>;
 

@@ -16,14 +16,9 @@ import { GroupJournalModel, type GroupJournalApi, type LessonField } from './gro
 import { NewDebtDialog, StudentProfileDialog } from './groupJournalDialogs';
 import { pickDate } from './pickDate';
 import { DropDownField, FieldLabel, StaffButton } from './staffControls';
-import {
-  displayDateLabel,
-  dueDateDays,
-  groupDebtSubtitle,
-  lessonDateDays,
-  studentsOf,
-  textOf,
-} from './staffRecords';
+import { displayDateLabel } from '../util/dates';
+import { textOf } from '../util/json';
+import { dueDateDays, groupDebtSubtitle, lessonDateDays, studentsOf } from './staffRecords';
 
 export interface GroupJournalScreenProps {
   /** The groups the staff member may choose from. */

@@ -5,7 +5,8 @@ import { AppText, usePalette } from '../ui/AppText';
 import { AppCard, AppIcon } from '../ui/components';
 import { useShownRef } from '../ui/useShownRef';
 import type { JsonObject } from '../util/json';
-import { dueText, settled, textOf } from './staffRecords';
+import { textOf } from '../util/json';
+import { dueText, settled } from './staffRecords';
 
 export type MyDebtsApi = Pick<ApiClient, 'fetchMyDebts' | 'hasToken'>;
 

@@ -1,7 +1,8 @@
 import type { ApiClient } from '../services/api/ApiClient';
 import { Notifier } from '../util/notifier';
 import type { JsonObject } from '../util/json';
-import { settled, textOf } from './staffRecords';
+import { textOf } from '../util/json';
+import { settled } from './staffRecords';
 
 export type DispatcherApi = Pick<ApiClient, 'fetchBookings' | 'decideBooking' | 'hasToken' | 'role'>;
 

@@ -4,9 +4,10 @@ import { AppText, usePalette } from '../ui/AppText';
 import { AppDialog, AppTextField } from '../ui/components';
 import { bodyStyle } from '../ui/theme';
 import { useShownRef } from '../ui/useShownRef';
-import { JsonObject } from '../util/json';
+import { JsonObject, objectsOf, textOf } from '../util/json';
 import { DropDownField, FieldLabel, StaffButton } from './staffControls';
-import { displayDateLabel, objectsOf, studentDebtSubtitle, textOf } from './staffRecords';
+import { displayDateLabel } from '../util/dates';
+import { studentDebtSubtitle } from './staffRecords';
 
 export interface NewDebtDialogProps {
   students: readonly JsonObject[];

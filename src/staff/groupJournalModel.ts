@@ -2,14 +2,8 @@ import type { Clock } from '../platform/clock';
 import type { ApiClient, DebtUpdate } from '../services/api/ApiClient';
 import { Notifier } from '../util/notifier';
 import type { JsonObject } from '../util/json';
-import {
-  apiDateOf,
-  lessonTextsFor,
-  NO_LESSON_TEXTS,
-  settled,
-  textOf,
-  type LessonTexts,
-} from './staffRecords';
+import { textOf } from '../util/json';
+import { apiDateOf, lessonTextsFor, NO_LESSON_TEXTS, settled, type LessonTexts } from './staffRecords';
 
 export type GroupJournalApi = Pick<
   ApiClient,

@@ -1,10 +1,10 @@
 import { tree } from '../../test/replies';
 import { JsonError, parseJson, type JsonObject } from '../util/json';
+import { displayDateLabel } from '../util/dates';
 import {
   apiDateOf,
   avatarLetter,
   debtCounts,
-  displayDateLabel,
   dueDateDays,
   groupDebtSubtitle,
   latestMarkLines,

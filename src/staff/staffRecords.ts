@@ -4,10 +4,8 @@
 
 import type { ApiResult } from '../services/api/apiResult';
 import { failure } from '../services/api/apiResult';
-import { addDays, dateKey, pad2, startOfDay } from '../util/dates';
+import { addDays, dateKey, startOfDay } from '../util/dates';
 import { jsonText, looseNumber, objectsOf, textOf, JsonObject } from '../util/json';
-
-export { objectsOf, textOf };
 
 /**
  * A server call whose reply may make its reader throw (a value of the wrong
@@ -22,11 +20,6 @@ export async function settled<T>(call: () => Promise<ApiResult<T>>): Promise<Api
 }
 
 // ---- Dates
-
-/** "07.03.2025". */
-export function displayDateLabel(date: Date): string {
-  return `${pad2(date.getDate())}.${pad2(date.getMonth() + 1)}.${date.getFullYear()}`;
-}
 
 /** "2025-03-07", the server's form of a day. */
 export const apiDateOf = dateKey;

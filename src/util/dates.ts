@@ -11,6 +11,11 @@ export function shortDate(date: Date): string {
   return `${pad2(date.getDate())}.${pad2(date.getMonth() + 1)}`;
 }
 
+/** "07.03.2025". */
+export function displayDateLabel(date: Date): string {
+  return `${pad2(date.getDate())}.${pad2(date.getMonth() + 1)}.${date.getFullYear()}`;
+}
+
 /** "2025-09-05": the key of days in streaks, bookings and substitutions. */
 export function dateKey(date: Date): string {
   return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
