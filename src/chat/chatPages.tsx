@@ -1,5 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useMemo } from 'react';
+import { useCallback, useContext, useMemo } from 'react';
+import { useBackUnless } from '../ui/useBackUnless';
 import { paramText, type HomeTabContext, type PageParams, type RootPageProps } from '../services/feature';
 import { appApi, appNotifications, appPlatform } from '../services/instances';
 import { ChatListScreen } from './ChatListScreen';
@@ -8,7 +9,6 @@ import { ChatThreadScreen } from './ChatThreadScreen';
 import { ChatPages } from './pageNames';
 
 // The chat's pages, loaded when one is first drawn.
-
 
 /** Opens a thread's page; resolves once the page that opened it is shown again. */
 function useThreadOpener(openPage: (name: string, params?: PageParams) => void) {
@@ -44,15 +44,6 @@ function ChatList({ group, openPage }: { group: string; openPage: RootPageProps[
 
 export function ChatTabPage({ context }: { context: HomeTabContext }) {
   return <ChatList group={context.group} openPage={context.openPage} />;
-}
-
-/** Goes back when a page's address lacks what the page needs. */
-function useBackUnless(ready: boolean, goBack: () => void) {
-  useEffect(() => {
-    if (!ready) goBack();
-    // checked once, as the page opens
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 }
 
 export function ChatThreadPage({ params, goBack }: RootPageProps) {

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
+import { useBackUnless } from '../ui/useBackUnless';
 import { config } from '../platform/config';
 import type { RootPageProps } from '../services/feature';
 import { appApi, appPlatform } from '../services/instances';
@@ -63,25 +64,14 @@ export function ArchivePage({ openPage }: RootPageProps) {
   return <ArchiveScreen sources={sources} launcher={appPlatform().urlLauncher} openPage={openPage} />;
 }
 
-/** A page reloaded from an address that carries nothing usable goes back instead. */
-function useBackWithout(input: unknown, goBack: () => void): void {
-  const missing = input === undefined;
-  const gone = useRef(false);
-  useEffect(() => {
-    if (!missing || gone.current) return;
-    gone.current = true;
-    goBack();
-  }, [missing, goBack]);
-}
-
 export function PhotoViewerPage({ params, goBack }: RootPageProps) {
   const input = readPhotoViewerParams(params);
-  useBackWithout(input, goBack);
+  useBackUnless(input !== undefined, goBack);
   return input ? <PhotoViewer {...input} onBack={goBack} /> : null;
 }
 
 export function VideoPageRoot({ params, goBack }: RootPageProps) {
   const input = readVideoPageParams(params);
-  useBackWithout(input, goBack);
+  useBackUnless(input !== undefined, goBack);
   return input ? <VideoPage {...input} /> : null;
 }

@@ -1,4 +1,5 @@
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
+import { useBackUnless } from '../ui/useBackUnless';
 import { paramText, paramTexts, type RootPageProps } from '../services/feature';
 import { appPlatform, singleInstance } from '../services/instances';
 import { attendanceInputs } from './attendancePage';
@@ -21,11 +22,7 @@ export { createStatementExporter } from './statementExport';
 
 export function AttendancePage({ params, goBack }: RootPageProps) {
   const inputs = useMemo(() => attendanceInputs(params), [params]);
-  useEffect(() => {
-    if (!inputs) goBack();
-    // checked once, as the page opens
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useBackUnless(inputs !== undefined, goBack);
   if (!inputs) return null;
   const { clock, printer, clipboard } = appPlatform();
   return (

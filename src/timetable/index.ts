@@ -1,5 +1,4 @@
 export { loadClubsAsset } from './clubs';
-export { CLUBS_PAGE } from './clubsRootPage';
 export { contentEnv, fetchContentItems, fetchContentJson, type ContentEnv } from './content';
 export { timetableFeature } from './feature';
 export { cleanRoomName, compareRoomNames, occupiedRooms, scheduleRooms } from './freeRooms';
@@ -16,16 +15,6 @@ export {
   teacherNameMatches,
   type TeacherNextLesson,
 } from './teacherMatch';
-export {
-  GroupDayTimetable,
-  MyLessonRow,
-  MyLessonsList,
-  NextLessonCard,
-  type GroupDayTimetableProps,
-  type MyLessonRowProps,
-  type MyLessonsListProps,
-  type NextLessonCardProps,
-} from './TeacherViews';
-export { relativeWhenLabel } from './teacherViewRules';
+export { GroupDayTimetable, MyLessonsList, NextLessonCard } from './TeacherViews';
 export { EMPTY_CHANGES, type ChangesData } from './changesData';
 export type { LessonEntry, ScheduleData } from './scheduleData';

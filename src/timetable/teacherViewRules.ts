@@ -1,10 +1,10 @@
 // The staff's views of the timetable: when the next lesson is, the lessons of
 // the coming days, and a group's today and tomorrow. Days are calendar days.
 import { addDays, daysBetween, shortDate, startOfDay, weekdayName, weekdayNameUpper } from '../util/dates';
-import { pluralPairs } from '../util/text';
 import { bellTimes, compareLessonKeys, minutesOfDay, parseClockMinutes, type BellTime } from './rules';
 import type { DayLessons, LessonEntry, ScheduleData } from './scheduleData';
-import { normalizePersonName, teacherNameMatches, type TeacherNextLesson } from './teacherMatch';
+import { lessonsOn, pairsCount } from './scheduleView';
+import { teacherNameMatches, type TeacherNextLesson } from './teacherMatch';
 
 /** Today, and the minute of the day is within the bell. */
 export function isLessonRunning(lesson: TeacherNextLesson, now: Date): boolean {
@@ -57,7 +57,6 @@ function dayTitle(date: Date, offset: number): string {
 
 /** The teacher's lessons on the first four days from today that have any, within a week. */
 export function myLessonDays(timetable: ScheduleData, teacherName: string, now: Date): MyLessonDay[] {
-  const name = normalizePersonName(teacherName);
   const today = startOfDay(now);
   const days: MyLessonDay[] = [];
   for (let offset = 0; offset < DAYS_LOOKED_AT && days.length < DAYS_LISTED; offset++) {
@@ -70,11 +69,8 @@ export function myLessonDays(timetable: ScheduleData, teacherName: string, now: 
       if (!day) continue;
       for (const key of [...day.keys()].sort(compareLessonKeys)) {
         for (const entry of day.get(key) ?? []) {
-          const names = (entry.teacher ?? '')
-            .split(',')
-            .map(normalizePersonName)
-            .filter((part) => part !== '');
-          if (!names.some((part) => teacherNameMatches(part, name))) continue;
+          // The matcher takes each name of a comma list itself.
+          if (!teacherNameMatches(entry.teacher ?? '', teacherName)) continue;
           const pairs = byKey.get(key) ?? [];
           pairs.push({ group, entry });
           byKey.set(key, pairs);
@@ -95,7 +91,7 @@ export function myLessonDays(timetable: ScheduleData, teacherName: string, now: 
     days.push({
       date,
       title: dayTitle(date, offset),
-      countText: `${rows.length} ${pluralPairs(rows.length)}`,
+      countText: pairsCount(rows.length),
       rows,
     });
   }
@@ -119,7 +115,7 @@ export function groupDays(timetable: ScheduleData, group: string, now: Date): Gr
   const today = startOfDay(now);
   return [0, 1].map((offset) => {
     const date = addDays(today, offset);
-    const day = week.get(weekdayNameUpper(date));
+    const day = lessonsOn(week, date);
     return {
       date,
       title: `${offset === 0 ? 'Сегодня' : 'Завтра'} · ${shortDate(date)}`,
