@@ -1,9 +1,8 @@
 // The booking page, loaded when first drawn.
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { paramText, type RootPageProps } from '../services/feature';
 import { appStaffSession } from '../services/instances';
 import { EMPTY_CHANGES, useShell } from '../timetable';
-import { PageFrame } from '../ui/components';
+import { LoadingNotice, PageFrame } from '../ui/components';
 import { useStore } from '../ui/useStore';
 import { BookingsScreen } from './BookingsScreen';
 
@@ -21,13 +20,8 @@ export function BookingsRootPage({ params }: RootPageProps) {
           group={paramText(params.group) || undefined}
         />
       ) : (
-        <View style={styles.centre}>
-          <ActivityIndicator />
-        </View>
+        <LoadingNotice />
       )}
     </PageFrame>
   );
 }
-
-const styles = StyleSheet.create({ centre: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
-

@@ -1,7 +1,7 @@
 // The staff pages that the cabinet opens with the groups it chose; opened by
 // an address without them, the group journal and the curator's group show the
 // chosen study group.
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { appBookings, bookingsRootPage } from '../booking';
 import { ChatPages } from '../chat';
 import { appJournal, appStatementExporter, attendanceRootPage, diaryRootPage } from '../journal';
@@ -15,7 +15,7 @@ import {
   useShell,
   type ScheduleData,
 } from '../timetable';
-import { PageFrame } from '../ui/components';
+import { LoadingNotice, PageFrame } from '../ui/components';
 import { CuratorGroupScreen } from './CuratorGroupScreen';
 import { GroupJournalScreen } from './GroupJournalScreen';
 import { StaffPages } from './pages';
@@ -62,9 +62,7 @@ function staffTabRoutes(openPage: RootPageProps['openPage']): StaffTabRoutes {
 function Loading({ testID, title }: { testID: string; title?: string }) {
   return (
     <PageFrame testID={testID} title={title}>
-      <View style={styles.centre}>
-        <ActivityIndicator />
-      </View>
+      <LoadingNotice />
     </PageFrame>
   );
 }
@@ -118,6 +116,5 @@ export function MyLessonsPage() {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16 },
 });

@@ -1,6 +1,6 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { usePalette } from '../AppText';
+import { StyleSheet, View } from 'react-native';
 import { EmptyState, type EmptyStateProps } from './EmptyState';
+import { LoadingNotice } from './PageNotice';
 
 export interface LoadStatusProps {
   /** Given once the load has failed; a spinner until then. */
@@ -9,10 +9,10 @@ export interface LoadStatusProps {
 
 /** A page's centred spinner while it loads, or what it says when the load failed. */
 export function LoadStatus({ failed }: LoadStatusProps) {
-  const p = usePalette();
+  if (!failed) return <LoadingNotice />;
   return (
     <View style={styles.centre}>
-      {failed ? <EmptyState {...failed} /> : <ActivityIndicator size="large" color={p.primary} />}
+      <EmptyState {...failed} />
     </View>
   );
 }
