@@ -30,7 +30,7 @@ export interface Reply {
   breakBody?: boolean;
   /** Close the connection without a word: the reply is lost on the way. */
   drop?: boolean;
-  /** Send the body in pieces without a content length (chunked transfer). */
+  /** Send the body in chunks without a content length (chunked transfer). */
   chunked?: boolean;
 }
 
@@ -206,8 +206,8 @@ export class TestServer {
       if (!reply.chunked) headers['content-length'] = String(bytes.length);
       res.writeHead(reply.status ?? 200, headers);
       if (reply.chunked && !reply.breakBody && !reply.stallBody) {
-        const piece = Math.max(1, Math.ceil(bytes.length / 4));
-        for (let at = 0; at < bytes.length; at += piece) res.write(bytes.subarray(at, at + piece));
+        const chunk = Math.max(1, Math.ceil(bytes.length / 4));
+        for (let at = 0; at < bytes.length; at += chunk) res.write(bytes.subarray(at, at + chunk));
         res.end();
         return;
       }

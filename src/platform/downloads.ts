@@ -1,12 +1,12 @@
 // A download streamed to a file, chunk by chunk: an update package is tens of
 // megabytes, more than a phone should hold in memory at once.
 
-/** A reply whose body is read piece by piece. */
+/** A reply whose body is read chunk by chunk. */
 export interface StreamedReply {
   readonly status: number;
   /** Header names in lower case. */
   readonly headers: Readonly<Record<string, string>>;
-  /** The next piece of the body; undefined at its end. */
+  /** The next chunk of the body; undefined at its end. */
   read(): Promise<Uint8Array | undefined>;
   /** Gives the connection up; the body is not read further. */
   cancel(): void;

@@ -13,7 +13,7 @@ export const printoutPageFormat = Object.freeze({
   contentHeightPt: 481.89,
 });
 
-/** A piece of a printout's page. Made only by the builders here, which escape every text. */
+/** A block of a printout's page. Made only by the builders here, which escape every text. */
 export interface PrintoutBlock {
   readonly html: string;
 }
