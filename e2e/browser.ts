@@ -34,6 +34,14 @@ export function launchChromium(): Promise<Browser> {
   });
 }
 
+/** The moment the browser tests' web build starts its clock at (scripts/build-test-web.sh). */
+export const testBuildNow = process.env.E2E_FIXED_NOW || '2026-12-21T10:30:00';
+
+/** The REST server on the world's API port, on the test build's day. */
+export function restServerOf(world: E2eWorld): RestServer {
+  return new RestServer(world.api, testBuildNow.slice(0, 10));
+}
+
 export interface E2eWorld {
   browser: Browser;
   appUrl: string;
@@ -81,7 +89,7 @@ export function restWorldForFile(): () => { world: E2eWorld; rest: RestServer } 
   const current = worldForFile();
   let rest: RestServer | undefined;
   beforeAll(() => {
-    rest = new RestServer(current().api);
+    rest = restServerOf(current());
   });
   beforeEach(() => rest!.reset());
   return () => ({ world: current(), rest: rest! });

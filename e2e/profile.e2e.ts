@@ -1,13 +1,12 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { RestServer } from '../demo/restServer';
-import { freshPage, startWorld, type E2eWorld } from './browser';
+import { freshPage, startWorld, type E2eWorld, restServerOf } from './browser';
 
 let world: E2eWorld;
 beforeAll(async () => {
   world = await startWorld();
-  new RestServer(world.api);
+  restServerOf(world);
 });
 afterAll(async () => {
   await world?.close();
