@@ -1,7 +1,9 @@
 import * as fc from 'fast-check';
 import { journalOverRest } from '../../test/journalOverRest';
 import { failures, RestServer } from '../../demo/restServer';
-import { QueueTypes } from '../services/offlineQueue';
+import { PrefKeys } from '../platform/prefKeys';
+import type { MemoryPrefs } from '../platform/prefs';
+import { QueueTypes, type JsonMap } from '../services/offlineQueue';
 import {
   exportJournalCsv,
   importJournalCsv,
@@ -13,6 +15,7 @@ import {
   type CsvJournalReader,
 } from './journalCsv';
 import type { JournalStudent } from './journalRecords';
+import { MARK_SENDS_AT_ONCE } from './JournalStore';
 import { normalizeMark } from './markKinds';
 
 const student = (id: string, name: string): JournalStudent => ({ id, name });
@@ -341,6 +344,80 @@ describe('importing into the journal', () => {
     await queue.flushQueue();
     expect(queue.records).toHaveLength(0);
     for (const date of ['19.10', '20.10', '21.10', '22.10']) expect(serverMark(first.id, date)).toBe('3');
+  });
+
+  describe('a whole sheet', () => {
+    /** Every student's every date set to a mark it does not hold. */
+    function wholeSheet(journal: CsvJournalReader) {
+      const students = journal.groupStudents(DEMO);
+      const dates = journal.groupDates(DEMO);
+      const rows = students.map((s, i) => {
+        const marks = dates.map((date) => (journal.journalMark(DEMO, s.id, date) === '5' ? '4' : '5'));
+        return `${i + 1};${s.name};${marks.join(';')}`;
+      });
+      const cells = students.flatMap((s) => dates.map((date) => `${s.id} ${date}`));
+      return { text: rows.join('\n'), cells };
+    }
+    const cellOf = (call: { body: string }) => {
+      const body = JSON.parse(call.body);
+      return `${body.studentId} ${body.date}`;
+    };
+    const writesOf = (prefs: MemoryPrefs, key: string) => {
+      const spy = jest.spyOn(prefs, 'setString');
+      return () => spy.mock.calls.filter(([written]) => written === key).length;
+    };
+    /** In groups of the sends allowed at once, each group in any order. */
+    const inBatches = (cells: string[]) =>
+      Array.from({ length: Math.ceil(cells.length / MARK_SENDS_AT_ONCE) }, (_, i) =>
+        cells.slice(i * MARK_SENDS_AT_ONCE, (i + 1) * MARK_SENDS_AT_ONCE).sort(),
+      );
+
+    it('sends every mark in order with a few requests at once, and saves no queue', async () => {
+      const { journal, prefs } = await setup();
+      const { text, cells } = wholeSheet(journal);
+      rest.afterStoring('PUT /journal', { delayMs: 5 });
+      const queueSaves = writesOf(prefs, PrefKeys.offlineQueue);
+      await importJournalCsv(journal, text, DEMO).stored;
+      const sent = rest.callsTo('PUT /journal').map(cellOf);
+      expect(cells.length).toBeGreaterThan(80);
+      expect(inBatches(sent)).toEqual(inBatches(cells));
+      expect(rest.server.peakInFlight).toBe(MARK_SENDS_AT_ONCE);
+      expect(queueSaves()).toBe(0);
+      for (const s of journal.groupStudents(DEMO)) {
+        expect(serverMark(s.id, '19.10')).toBe(journal.journalMark(DEMO, s.id, '19.10'));
+      }
+    });
+
+    it('stops sending when the server is out of reach and queues every mark left with one save', async () => {
+      const { journal, prefs, queue } = await setup();
+      const { text, cells } = wholeSheet(journal);
+      rest.fail('PUT /journal', failures.status(503));
+      const queueSaves = writesOf(prefs, PrefKeys.offlineQueue);
+      await importJournalCsv(journal, text, DEMO).stored;
+      expect(rest.callsTo('PUT /journal')).toHaveLength(MARK_SENDS_AT_ONCE);
+      expect(queueSaves()).toBe(1);
+      const queued = queue.records.map((r) => r.payload as JsonMap);
+      expect(queued.map((p) => `${p.studentId} ${p.date}`)).toEqual(cells);
+
+      rest.clearFailures();
+      await queue.flushQueue();
+      expect(queue.records).toHaveLength(0);
+      for (const p of queued) expect(serverMark(String(p.studentId), String(p.date))).toBe(p.mark);
+    });
+
+    it('sends on past marks the server refuses for good, setting them aside a batch at a time', async () => {
+      const { journal, prefs, queue } = await setup();
+      const { text, cells } = wholeSheet(journal);
+      rest.fail('PUT /journal', failures.status(422));
+      const queueSaves = writesOf(prefs, PrefKeys.offlineQueue);
+      const asideWrites = writesOf(prefs, PrefKeys.offlineQueueRejected);
+      await importJournalCsv(journal, text, DEMO).stored;
+      expect(rest.callsTo('PUT /journal')).toHaveLength(cells.length);
+      expect(queue.rejected).toHaveLength(cells.length);
+      expect(journal.takeRefusedMarks()).toHaveLength(cells.length);
+      expect(queueSaves()).toBe(0);
+      expect(asideWrites()).toBe(Math.ceil(cells.length / MARK_SENDS_AT_ONCE));
+    });
   });
 
   it('sends only the last of two rows for the same student and day', async () => {
