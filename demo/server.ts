@@ -54,6 +54,9 @@ export class TestServer {
   private readonly patterns: PatternRoute[] = [];
   private readonly overrides = new Map<string, Reply>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private unanswered = 0;
+  /** The most requests that were at once received and not yet answered, since the start or the last reset. */
+  peakInFlight = 0;
 
   private constructor(
     private readonly server: http.Server,
@@ -118,6 +121,7 @@ export class TestServer {
     this.patterns.length = 0;
     this.overrides.clear();
     this.requests.length = 0;
+    this.peakInFlight = this.unanswered;
   }
 
   requestsTo(path: string): RecordedRequest[] {
@@ -142,6 +146,8 @@ export class TestServer {
   }
 
   private async handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+    this.peakInFlight = Math.max(this.peakInFlight, ++this.unanswered);
+    res.once('close', () => this.unanswered--);
     const chunks: Buffer[] = [];
     for await (const chunk of req) chunks.push(chunk as Buffer);
     const parsed = new URL(req.url ?? '/', this.url);

@@ -75,6 +75,21 @@ describe('the attendance sheet on the web build', () => {
     await page.context().close();
   });
 
+  it('switches months within the academic year only', async () => {
+    const page = await signedInAtAttendance();
+    const screen = page.getByTestId('attendance');
+    const back = screen.getByRole('button', { name: 'Предыдущий месяц' });
+    for (const month of ['ноябрь 2026', 'октябрь 2026', 'сентябрь 2026']) {
+      await back.click();
+      await screen.getByText(month).waitFor();
+    }
+    await expect(back.isDisabled()).resolves.toBe(true);
+    await screen.getByRole('button', { name: 'Следующий месяц' }).click();
+    await screen.getByText('октябрь 2026').waitFor();
+    await expect(back.isDisabled()).resolves.toBe(false);
+    await page.context().close();
+  });
+
   it('prints a 40-student month onto two A4 pages, PT Sans embedded and the header row on each', async () => {
     const page = await signedInAtAttendance();
     const file = await printedPdf(world, page, 'attendance.pdf', () =>

@@ -34,9 +34,9 @@ class GroupsApi extends FakeJournalApi {
   }
 }
 
-async function setup(group = G) {
+async function setup(group = G, now = new Date(2026, 11, 21, 9, 0)) {
   const api = new GroupsApi();
-  const clock = new FakeClock(new Date(2026, 11, 21, 9, 0));
+  const clock = new FakeClock(now);
   const { journal } = await makeJournalStore(new MemoryPrefs(), api, clock);
   const printer = new FakePrinter();
   const view = render(
@@ -98,8 +98,9 @@ describe('attendance grid', () => {
 
   it.each([
     [0, 'декабрь 2026', 31],
-    [-10, 'февраль 2026', 28],
+    [-3, 'сентябрь 2026', 30],
     [1, 'январь 2027', 31],
+    [2, 'февраль 2027', 28],
   ])('moves %i months to %s with %i day columns', async (by, label, days) => {
     await setup();
     const button = by < 0 ? 'Предыдущий месяц' : 'Следующий месяц';
@@ -108,6 +109,29 @@ describe('attendance grid', () => {
     expect(screen.getByLabelText(`Абрамов Денис, ${days}`)).toBeTruthy();
     expect(screen.queryByLabelText(`Абрамов Денис, ${days + 1}`)).toBeNull();
     expect(screen.getAllByText(String(days)).length).toBeGreaterThan(0);
+  });
+
+  // Day keys carry no year: last December would show, print and overwrite this December's marks.
+  it.each([
+    ['back', 'Предыдущий месяц', 'сентябрь 2026', 'Следующий месяц'],
+    ['forward', 'Следующий месяц', 'июнь 2027', 'Предыдущий месяц'],
+  ])('goes %s no further than the academic year', async (_way, button, edge, other) => {
+    const { printer } = await setup();
+    for (let i = 0; i < 12; i++) fireEvent.press(screen.getByLabelText(button));
+    expect(screen.getByText(edge)).toBeTruthy();
+    expect(screen.getByLabelText(button)).toBeDisabled();
+    expect(screen.getByLabelText(other)).toBeEnabled();
+    fireEvent.press(screen.getByLabelText('Экспорт PDF'));
+    await settle();
+    expect(printer.printed[0].html).toContain(`за ${edge} учебного года`);
+  });
+
+  it('opens in July and August on the year just ended, its June shown', async () => {
+    await setup(G, new Date(2027, 7, 15, 9, 0));
+    expect(screen.getByText('июнь 2027')).toBeTruthy();
+    expect(screen.getByLabelText('Следующий месяц')).toBeDisabled();
+    fireEvent.press(screen.getByLabelText('Предыдущий месяц'));
+    expect(screen.getByText('май 2027')).toBeTruthy();
   });
 
   it('shows the empty state for a group without students, and its printout refuses', async () => {

@@ -114,6 +114,45 @@ describe('rejectAction', () => {
   });
 });
 
+describe('many actions at once', () => {
+  const writes = (prefs: MemoryPrefs) => {
+    const spy = jest.spyOn(prefs, 'setString');
+    return (key: string) => spy.mock.calls.filter(([written]) => written === key).length;
+  };
+
+  it('queues them in order with one save, a later one replacing an older of its key', async () => {
+    const { queue, prefs } = makeQueue();
+    await queue.enqueueAction('journal_mark', mark('s1', '2'));
+    await queue.enqueueAction('journal_mark', mark('s2', '2'));
+    const written = writes(prefs);
+    await queue.enqueueActions('journal_mark', [mark('s1', '5'), mark('s3', '4'), mark('s3', 'Н')]);
+    expect(payloads(queue)).toEqual([mark('s2', '2'), mark('s1', '5'), mark('s3', 'Н')]);
+    expect(stored(prefs).map((r: JsonMap) => r.payload)).toEqual(payloads(queue));
+    expect(written(PrefKeys.offlineQueue)).toBe(1);
+  });
+
+  it('sets refusals aside with one write of each list, and the queue only when one replaced a record', async () => {
+    const { queue, prefs } = makeQueue();
+    await queue.enqueueAction('journal_mark', mark('s1', '2'));
+    const written = writes(prefs);
+    const refusals = [
+      { payload: mark('s2', '5'), reason: 'http_422' },
+      { payload: mark('s3', '4'), reason: 'http_403' },
+    ];
+    await queue.rejectActions('journal_mark', refusals);
+    expect(queue.rejected.map((r) => [r.payload, r.error])).toEqual(
+      refusals.map((r) => [r.payload, r.reason]),
+    );
+    expect(stored(prefs, PrefKeys.offlineQueueRejected)).toEqual(queue.rejected);
+    expect([written(PrefKeys.offlineQueueRejected), written(PrefKeys.offlineQueue)]).toEqual([1, 0]);
+
+    await queue.rejectActions('journal_mark', [{ payload: mark('s1', '3'), reason: 'http_422' }]);
+    expect(payloads(queue)).toEqual([]);
+    expect(stored(prefs)).toEqual([]);
+    expect([written(PrefKeys.offlineQueueRejected), written(PrefKeys.offlineQueue)]).toEqual([2, 1]);
+  });
+});
+
 describe('queueDedupeKey', () => {
   it.each([
     ['journal_mark', mark('s1', '5'), 'journal:301-КИСП-24:s1:05.03'],

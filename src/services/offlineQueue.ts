@@ -173,11 +173,18 @@ export class OfflineQueue extends Notifier {
   }
 
   async enqueueAction(type: string, payload: JsonMap): Promise<void> {
+    await this.enqueueActions(type, [payload]);
+  }
+
+  /** Actions of one type, in order, each as enqueueAction adds it; the queue is saved once. */
+  async enqueueActions(type: string, payloads: readonly JsonMap[]): Promise<void> {
     // Saving before the stored records were read would write over them.
     if (!this.loadedOnce) await this.loadOfflineQueue();
-    const record = this.newRecord(type, payload);
-    this.list = this.list.filter((item) => item.dedupe !== record.dedupe);
-    this.list.push(record);
+    for (const payload of payloads) {
+      const record = this.newRecord(type, payload);
+      this.list = this.list.filter((item) => item.dedupe !== record.dedupe);
+      this.list.push(record);
+    }
     try {
       await this.saveQueue();
     } finally {
@@ -191,11 +198,23 @@ export class OfflineQueue extends Notifier {
    * newer one would replace it.
    */
   async rejectAction(type: string, payload: JsonMap, reason: string): Promise<void> {
+    await this.rejectActions(type, [{ payload, reason }]);
+  }
+
+  /** Refusals of one type, each as rejectAction keeps it; each list is written once. */
+  async rejectActions(
+    type: string,
+    refusals: readonly { payload: JsonMap; reason: string }[],
+  ): Promise<void> {
     if (!this.loadedOnce) await this.loadOfflineQueue();
-    const record = this.newRecord(type, payload);
-    const replaced = this.list.filter((item) => item.dedupe === record.dedupe);
+    const refused = refusals.map(({ payload, reason }) => ({
+      record: this.newRecord(type, payload),
+      reason,
+    }));
+    const keys = new Set(refused.map(({ record }) => record.dedupe));
+    const replaced = this.list.filter((item) => keys.has(item.dedupe));
     try {
-      await this.setAside(record, reason, replaced);
+      await this.setAside(refused, replaced);
     } finally {
       this.notify();
     }
@@ -342,7 +361,7 @@ export class OfflineQueue extends Notifier {
           await this.saveQueue();
           sent++;
         } else {
-          await this.setAside(record, result.rejected);
+          await this.setAside([{ record, reason: result.rejected }]);
           rejected++;
         }
         this.notify();
@@ -369,17 +388,27 @@ export class OfflineQueue extends Notifier {
     }
   }
 
-  /** Moves the record (and any it replaces) from the queue to the rejected list. */
-  private async setAside(record: JsonMap, reason: string, replaced: readonly JsonMap[] = []): Promise<void> {
-    const micros = this.deps.ids.next();
+  /** Moves the records (and any they replace) from the queue to the rejected list. */
+  private async setAside(
+    refused: readonly { record: JsonMap; reason: string }[],
+    replaced: readonly JsonMap[] = [],
+  ): Promise<void> {
+    const ids = new Set(refused.map(({ record }) => record.id));
     this.rejectedList = [
-      ...this.rejectedList.filter((item) => item.id !== record.id),
-      { ...record, rejectedAt: localStampMicros(micros), error: reason },
+      ...this.rejectedList.filter((item) => !ids.has(item.id)),
+      ...refused.map(({ record, reason }) => ({
+        ...record,
+        rejectedAt: localStampMicros(this.deps.ids.next()),
+        error: reason,
+      })),
     ];
-    // Kept before it leaves the queue: a failure in between leaves it in both, never in neither.
+    // Kept before they leave the queue: a failure in between leaves them in both, never in neither.
     this.write(PrefKeys.offlineQueueRejected, this.rejectedList);
-    const leaving = new Set([record, ...replaced]);
-    this.list = this.list.filter((item) => !leaving.has(item));
+    const leaving = new Set([...refused.map(({ record }) => record), ...replaced]);
+    const kept = this.list.filter((item) => !leaving.has(item));
+    // A refusal at the first send was never queued: unless it replaces one, the queue stays as saved.
+    if (kept.length === this.list.length) return;
+    this.list = kept;
     await this.saveQueue();
   }
 }
