@@ -3,6 +3,7 @@ import { MaterialCommunityIcons } from '../ui/components';
 import { lazyComponent } from '../ui/lazyComponent';
 import { appProfile, appStreak } from './instances';
 import { ProfileKeys } from './prefKeys';
+import { ScheduleStreakHeart } from './ScheduleStreakHeart';
 import { ACHIEVEMENTS_PAGE } from './profileLinks';
 
 function ProfileTabIcon({ selected, size, color }: HomeTabIconProps) {
@@ -29,6 +30,7 @@ export const profileFeature: AppFeature = {
       Page: lazyComponent(() => profilePages().then((m) => m.AchievementsPage)),
     },
   ],
+  slots: { scheduleHeaderEnd: ScheduleStreakHeart },
   instances: { streak: appStreak, profile: appProfile },
   startup: [
     { name: 'loadStreakState', kind: 'await', run: () => appStreak().loadStreakState() },

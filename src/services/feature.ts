@@ -50,6 +50,20 @@ export function paramTexts(value: PageParams[string]): string[] {
   return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
 }
 
+/**
+ * The places on one feature's screens that another feature fills, with what
+ * each place gives its filler; a feature fills one through its declaration,
+ * so neither imports the other.
+ */
+export interface SlotProps {
+  /** The end of the schedule's header row. */
+  scheduleHeaderEnd: { now: Date };
+}
+
+export type SlotName = keyof SlotProps;
+
+export type SlotFills = { readonly [K in SlotName]?: ComponentType<SlotProps[K]> };
+
 /** What every tab page and badge is given by the home tabs. */
 export interface HomeTabContext {
   /** The chosen study group. */
@@ -62,6 +76,8 @@ export interface HomeTabContext {
   chatUnread: number;
   openTab(key: string): void;
   openPage(name: string, params?: PageParams): void;
+  /** Every feature's fills of the slots. */
+  slots: SlotFills;
 }
 
 export interface HomeTabIconProps {
@@ -111,6 +127,8 @@ export interface AppFeature {
   startup?: readonly StartupStep[];
   /** Replay handlers by queue type, made when the start-up registers them. */
   queueHandlers?: Readonly<Record<string, () => QueueHandler>>;
+  /** What it draws in other features' slots. */
+  slots?: SlotFills;
   /** The preference keys whose stored formats the feature owns. */
   prefKeys?: Readonly<Record<string, string | ((name: string) => string)>>;
 }

@@ -14,6 +14,5 @@ export {
 } from './roleResolver';
 export { staffFeature } from './feature';
 export type { MyDebtsApi } from './MyDebtsCard';
-export { FieldLabel, StaffButton } from './staffControls';
 
 export const MyDebtsCard = lazyComponent(() => import('./staffPages').then((m) => m.MyDebtsCard));

@@ -1,4 +1,5 @@
-import { TimetableKeys, cacheKey, contentKey } from './prefKeys';
+import { cacheKey, contentKey } from '../services/content';
+import { TimetableKeys } from './prefKeys';
 import type { AppFeature } from '../services/feature';
 import { lazyComponent } from '../ui/lazyComponent';
 import { changeGroupPage } from './changeGroupPage';
