@@ -7,7 +7,7 @@ import type { Clipboard } from '../platform/clipboard';
 import type { Clock } from '../platform/clock';
 import type { Files } from '../platform/files';
 import { appStreak } from '../profile';
-import type { HomeTabContext, HomeTabDeclaration, PageParams, SlotFills } from '../services/feature';
+import type { HomeTabContext, HomeTabDeclaration, OpenPage, SlotFills } from '../services/feature';
 import { appApi, appNotifications, appPlatform } from '../services/instances';
 import type { Appearance } from '../ui/appearance';
 import { AppText, useAppTheme, usePalette } from '../ui/AppText';
@@ -29,7 +29,7 @@ import {
 
 export interface HomeTabsProps {
   group: string;
-  openPage: (name: string, params?: PageParams) => void;
+  openPage: OpenPage;
 }
 
 const refreshStreak = () => appStreak().refreshStreakFromServer();
@@ -64,7 +64,7 @@ export interface HomeTabsViewProps {
   /** What the features draw in each other's slots; none when absent. */
   slots?: SlotFills;
   group: string;
-  openPage: (name: string, params?: PageParams) => void;
+  openPage: OpenPage;
   appearance: Appearance;
   api: ChatUnreadApi;
   /** The signed-in account's roles, given on every draw; empty for a guest. */

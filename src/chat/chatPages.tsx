@@ -1,7 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useMemo } from 'react';
 import { useBackUnless } from '../ui/useBackUnless';
-import { paramText, type HomeTabContext, type PageParams, type RootPageProps } from '../services/feature';
+import { paramText, type HomeTabContext, type OpenPage, type RootPageProps } from '../services/feature';
 import { appApi, appNotifications, appPlatform } from '../services/instances';
 import { ChatListScreen } from './ChatListScreen';
 import { threadInputsFromParams, threadPageParams, type ThreadPageInputs } from './chatRules';
@@ -11,7 +11,7 @@ import { ChatPages } from './pageNames';
 // The chat's pages, loaded when one is first drawn.
 
 /** Opens a thread's page; resolves once the page that opened it is shown again. */
-function useThreadOpener(openPage: (name: string, params?: PageParams) => void) {
+function useThreadOpener(openPage: OpenPage) {
   const navigation = useContext(NavigationContext);
   return useCallback(
     (inputs: ThreadPageInputs) =>

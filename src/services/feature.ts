@@ -39,6 +39,22 @@ export type StartupStep =
  */
 export type PageParams = Readonly<Record<string, string | readonly string[] | undefined>>;
 
+/**
+ * Every root page by its name, with the inputs it is opened with (undefined:
+ * none). Each feature adds its own pages in its pages file through
+ * `declare module '../services/feature'`, so opening a page that no feature
+ * declares, or with inputs it does not take, does not compile.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RootPages {}
+
+export type PageName = keyof RootPages;
+
+/** A page over one of several groups: the groups to choose from and the one shown first. */
+export type GroupPageParams = { groups: readonly string[]; group: string };
+
+export type OpenPage = <N extends PageName>(name: N, params?: RootPages[N]) => void;
+
 /** A text input of a page; anything else (a list, nothing) gives the empty text. */
 export function paramText(value: PageParams[string]): string {
   return typeof value === 'string' ? value : '';
@@ -75,7 +91,7 @@ export interface HomeTabContext {
   /** Every unread chat message, as the shell's poll last counted. */
   chatUnread: number;
   openTab(key: string): void;
-  openPage(name: string, params?: PageParams): void;
+  openPage: OpenPage;
   /** Every feature's fills of the slots. */
   slots: SlotFills;
 }
@@ -102,16 +118,16 @@ export interface RootPageProps {
   /** Empty for a page opened without any; a reload of the preview brings them back from the address. */
   params: PageParams;
   goBack(): void;
-  openPage(name: string, params?: PageParams): void;
+  openPage: OpenPage;
   /** Puts the named page in this one's place. */
-  replacePage(name: string): void;
+  replacePage(name: PageName): void;
   /** Closes every page above the home tabs. */
   backToTabs(): void;
 }
 
 /** A page pushed over the home shell; on the web preview it has its own address. */
 export interface RootPageDeclaration {
-  name: string;
+  name: PageName;
   /** The web path, without the leading slash. */
   path: string;
   Page: ComponentType<RootPageProps>;

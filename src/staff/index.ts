@@ -1,4 +1,4 @@
-import { lazyComponent } from '../ui/lazyComponent';
+import { lazyExport } from '../ui/lazyComponent';
 
 export { authLinkHooks } from './instances';
 export { LinkLoginPrompt } from './LinkLoginPrompt';
@@ -15,4 +15,4 @@ export {
 export { staffFeature } from './feature';
 export type { MyDebtsApi } from './MyDebtsCard';
 
-export const MyDebtsCard = lazyComponent(() => import('./staffPages').then((m) => m.MyDebtsCard));
+export const MyDebtsCard = lazyExport(() => import('./staffPages'), 'MyDebtsCard');

@@ -1,7 +1,7 @@
 import { config } from '../platform/config';
 import type { HomeTabContext, HomeTabDeclaration, HomeTabIconProps } from '../services/feature';
 import { MaterialCommunityIcons, MaterialIcons } from '../ui/components';
-import { lazyComponent } from '../ui/lazyComponent';
+import { lazyExport } from '../ui/lazyComponent';
 import { useStore } from '../ui/useStore';
 import { EMPTY_CHANGES } from './changesData';
 import { changesBadgeCount } from './changesBadge';
@@ -80,19 +80,19 @@ export const timetableTabs: readonly HomeTabDeclaration[] = [
     label: 'Замены',
     Icon: ChangesTabIcon,
     useBadge: useChangesBadge,
-    Page: lazyComponent(() => tabPages().then((m) => m.ChangesTabPage)),
+    Page: lazyExport(tabPages, 'ChangesTabPage'),
   },
   {
     key: 'rooms',
     label: 'Кабинеты',
     shownFor: hasRoomsTab,
     Icon: RoomsTabIcon,
-    Page: lazyComponent(() => tabPages().then((m) => m.RoomsTabPage)),
+    Page: lazyExport(tabPages, 'RoomsTabPage'),
   },
   {
     key: 'feed',
     label: 'Лента',
     Icon: FeedTabIcon,
-    Page: lazyComponent(() => tabPages().then((m) => m.FeedTabPage)),
+    Page: lazyExport(tabPages, 'FeedTabPage'),
   },
 ];
