@@ -6,7 +6,7 @@ import { appApi, appNotifications, appPlatform } from '../services/instances';
 import { ChatListScreen } from './ChatListScreen';
 import { threadInputsFromParams, threadPageParams, type ThreadPageInputs } from './chatRules';
 import { ChatThreadScreen } from './ChatThreadScreen';
-import { ChatPages } from './pageNames';
+import { ChatPages } from './pages';
 
 // The chat's pages, loaded when one is first drawn.
 

@@ -2,7 +2,7 @@ import type { AppFeature, HomeTabIconProps } from '../services/feature';
 import { MaterialIcons } from '../ui/components';
 import { lazyExport } from '../ui/lazyComponent';
 import { chatBadgeText } from './chatBadge';
-import { ChatPages } from './pageNames';
+import { ChatPages } from './pages';
 
 export { ChatPages };
 

@@ -1,6 +1,6 @@
 import type { AppFeature, RootPageDeclaration } from '../services/feature';
 import { lazyExport } from '../ui/lazyComponent';
-import { ARCHIVE_PAGE, EVENTS_PAGE, EXAM_SESSION_PAGE, PHOTO_VIEWER_PAGE, VIDEO_PAGE } from './pageNames';
+import { ARCHIVE_PAGE, EVENTS_PAGE, EXAM_SESSION_PAGE, PHOTO_VIEWER_PAGE, VIDEO_PAGE } from './pages';
 
 export { ARCHIVE_PAGE, EVENTS_PAGE, EXAM_SESSION_PAGE };
 

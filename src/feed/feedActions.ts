@@ -4,7 +4,7 @@ import type { UrlLauncher } from '../platform/urlLauncher';
 import { launchExternal, openExternalLink } from '../services/externalLinks';
 import type { OpenPage } from '../services/feature';
 import { showSnack } from '../ui/snack';
-import { PHOTO_VIEWER_PAGE, VIDEO_PAGE } from './pageNames';
+import { PHOTO_VIEWER_PAGE, VIDEO_PAGE } from './pages';
 import { isVideoPost, postTitle, type Post } from './posts';
 import { photoViewerParams, videoPageParams } from './viewerRules';
 
