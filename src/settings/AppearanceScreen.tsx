@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { Clock } from '../platform/clock';
 import type { Files } from '../platform/files';
 import type { ImagePicker } from '../platform/imagePicker';
-import { StaffButton } from '../staff';
+import { AppButton } from '../ui/components/formControls';
 import { AppText, usePalette } from '../ui/AppText';
 import { textScaleRange } from '../ui/appearance';
 import { useAppSettings, type ThemeMode } from '../ui/appSettings';
@@ -125,14 +125,14 @@ export function AppearanceScreen({ imagePicker, files, clock }: AppearanceScreen
             onSelect={(colour) => change((a) => withEndColour(a, colour))}
           />
           <View style={styles.buttons}>
-            <StaffButton
+            <AppButton
               kind="tonal"
               label="Фото из галереи"
               disabled={editor.pickingPhoto}
               onPress={() => void editor.pickBackgroundPhoto()}
               style={styles.grow}
             />
-            <StaffButton
+            <AppButton
               kind="outlined"
               label="Убрать фон"
               onPress={() => change(withoutBackground)}
@@ -177,7 +177,7 @@ export function AppearanceScreen({ imagePicker, files, clock }: AppearanceScreen
           <AppText style={[bodyStyle(p.text), styles.sample]}>Пример текста: Физика · Б 2-01</AppText>
         </AppCard>
 
-        <StaffButton kind="text" label="Сбросить оформление" onPress={() => void editor.resetAppearance()} />
+        <AppButton kind="text" label="Сбросить оформление" onPress={() => void editor.resetAppearance()} />
       </ScrollView>
     </PageFrame>
   );

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { FieldLabel } from '../staff';
+import { FieldLabel } from '../ui/components/formControls';
 import { AppText, usePalette } from '../ui/AppText';
 import { AppIcon, AppTextField, type AppTextFieldProps } from '../ui/components';
 

@@ -51,7 +51,7 @@ describe('the settings screen', () => {
         prefs={prefs}
         requestNotificationPermission={async () => void asked.push('permission')}
         checkForUpdate={() => new Promise<void>((resolve) => checks.push(resolve))}
-        openPage={(name) => opened.push(name)}
+        openPage={(name: string) => opened.push(name)}
       />,
       appearance,
       mode,

@@ -12,7 +12,7 @@ import { useStore } from '../ui/useStore';
 import type { Notifier } from '../util/notifier';
 import { cabinetRoles, cabinetView, NO_CHOICES, roleLabel, type CabinetChoices } from './cabinetView';
 import { CuratorHomeTab, TeacherHomeTab, type StaffTabEnv } from './StaffHomeTabs';
-import { StaffButton } from './staffControls';
+import { AppButton } from '../ui/components/formControls';
 
 export interface StaffCabinetProps extends Omit<StaffTabEnv, 'teacherName'> {
   session: StaffSession;
@@ -71,7 +71,7 @@ function CabinetPage(props: StaffCabinetProps) {
             title="Сессия неактивна"
             message="Вход преподавателя действует с 8:30 до 20:00"
           />
-          <StaffButton label="Закрыть сессию" onPress={() => void session.clearStaffSession()} />
+          <AppButton label="Закрыть сессию" onPress={() => void session.clearStaffSession()} />
         </View>
       </PageFrame>
     );

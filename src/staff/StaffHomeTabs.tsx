@@ -13,7 +13,7 @@ import { AppText, usePalette } from '../ui/AppText';
 import { AppCard, AppIcon, EmptyState, LabelChip, SectionHeader, type IconName } from '../ui/components';
 import { withOpacity } from '../ui/palette';
 import { cardTitleStyle, captionStyle } from '../ui/theme';
-import { DropDownField, StaffButton } from './staffControls';
+import { DropDownField, AppButton } from '../ui/components/formControls';
 
 /** The pages the tabs' buttons open over the cabinet. */
 export interface StaffTabRoutes {
@@ -107,14 +107,14 @@ export function TeacherHomeTab(props: TeacherHomeTabProps) {
         </>
       )}
       <View style={styles.pair}>
-        <StaffButton
+        <AppButton
           kind="outlined"
           icon="view-week"
           label="Мои пары"
           style={[styles.half, styles.tall48]}
           onPress={() => routes.openMyLessonsPage()}
         />
-        <StaffButton
+        <AppButton
           kind="outlined"
           icon="meeting-room"
           label="Бронь"
@@ -302,7 +302,7 @@ interface GroupsButtonProps extends GroupButtonProps {
 }
 
 export const AttendanceSheetButton = ({ groups, group, routes }: GroupsButtonProps) => (
-  <StaffButton
+  <AppButton
     icon="checklist"
     label="Ведомость посещаемости"
     style={styles.tall52}
@@ -311,7 +311,7 @@ export const AttendanceSheetButton = ({ groups, group, routes }: GroupsButtonPro
 );
 
 export const DiaryButton = ({ groups, group, routes }: GroupsButtonProps) => (
-  <StaffButton
+  <AppButton
     icon="menu-book"
     label="Дневник"
     style={styles.tall52}
@@ -320,7 +320,7 @@ export const DiaryButton = ({ groups, group, routes }: GroupsButtonProps) => (
 );
 
 export const TasksAndDebtsButton = ({ groups, group, routes }: GroupsButtonProps) => (
-  <StaffButton
+  <AppButton
     kind="outlined"
     icon="assignment"
     label="Задания и долги"
@@ -330,7 +330,7 @@ export const TasksAndDebtsButton = ({ groups, group, routes }: GroupsButtonProps
 );
 
 export const GroupChatButton = ({ group, routes }: GroupButtonProps) => (
-  <StaffButton
+  <AppButton
     kind="outlined"
     icon="chat"
     label="Чат группы"
@@ -340,7 +340,7 @@ export const GroupChatButton = ({ group, routes }: GroupButtonProps) => (
 );
 
 export const GroupProfilesButton = ({ group, routes }: GroupButtonProps) => (
-  <StaffButton
+  <AppButton
     kind="outlined"
     icon="people"
     label="Профили группы"
@@ -350,7 +350,7 @@ export const GroupProfilesButton = ({ group, routes }: GroupButtonProps) => (
 );
 
 export const RoomBookingButton = ({ group, routes }: GroupButtonProps) => (
-  <StaffButton
+  <AppButton
     kind="outlined"
     icon="meeting-room"
     label="Бронь кабинета"
