@@ -59,7 +59,8 @@ export function SearchField({
         testID={testID}
       />
       {value === '' ? (
-        <View pointerEvents="none" style={[styles.hint, { right: padEnd + BORDER }]}>
+        // read out once, as the input's placeholder
+        <View pointerEvents="none" aria-hidden style={[styles.hint, { right: padEnd + BORDER }]}>
           <AppText
             testID={testID === undefined ? undefined : `${testID}-hint`}
             style={bodyStyle(p.textMuted)}
