@@ -166,7 +166,7 @@ describe('the mark statement on the web build', () => {
     expect(pages).toBeGreaterThanOrEqual(2);
     const text = pdfText(file);
     expect(text).toContain('Ведомость ежедневной аттестации');
-    expect(text).toContain(`Группа: ${G} · период: 2026-12`);
+    expect(text).toContain(`Группа: ${G} · период: декабрь 2026`);
     expect(text).toContain(students[39].fullName);
     for (let n = 1; n <= pages; n++) expect(pdfText(file, n)).toMatch(/ФИО[^]*14\.12[^]*Долги/);
     await page.context().close();

@@ -225,6 +225,7 @@ export function GradesSummaryCard({ group, title, subtitle, icon, stats }: Grade
         </View>
         <LabelChip text={group} />
       </View>
+      {/* Side by side while the labels fit whole; otherwise a tile goes to the next row. */}
       <View style={styles.tiles}>
         <StatTile
           label="Посещаемость"
@@ -267,12 +268,10 @@ export function StatTile({
 }) {
   const p = usePalette();
   return (
-    <View style={[styles.tile, { backgroundColor: withOpacity(color, 0.1) }]}>
+    <View style={[styles.tile, { backgroundColor: withOpacity(color, 0.1) }]} testID="stat-tile">
       <View style={styles.tileHead}>
         <AppIcon icon={icon} size={14} color={color} />
-        <AppText numberOfLines={1} style={[captionStyle(p.textMuted), styles.tileLabel]}>
-          {label}
-        </AppText>
+        <AppText style={[captionStyle(p.textMuted), styles.tileLabel]}>{label}</AppText>
       </View>
       <AppText numberOfLines={1} style={[styles.tileValue, { color: p.text }]}>
         {value}
@@ -371,8 +370,9 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   bold: { fontWeight: '700' },
   iconBox: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  tiles: { flexDirection: 'row', gap: 8, marginTop: 12 },
-  tile: { flex: 1, borderRadius: 12, padding: 10 },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
+  // as wide as its label at least, then an equal share of what the row leaves
+  tile: { flexGrow: 1, flexBasis: 'auto', borderRadius: 12, padding: 10 },
   tileHead: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   tileLabel: { fontWeight: '600', flexShrink: 1 },
   tileValue: { fontSize: 20, fontWeight: '800', marginTop: 4 },
