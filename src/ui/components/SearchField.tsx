@@ -7,6 +7,8 @@ export interface SearchFieldProps {
   value: string;
   onChangeText: (text: string) => void;
   hint: string;
+  /** The field's name for a screen reader, where the hint is only an example. */
+  label?: string;
   /** With it, a clear button ends the field while the trimmed text is not empty. */
   clearable?: boolean;
   autoCapitalize?: AppTextFieldProps['autoCapitalize'];
@@ -19,6 +21,7 @@ export function SearchField({
   value,
   onChangeText,
   hint,
+  label,
   clearable = false,
   autoCapitalize,
   style,
@@ -32,6 +35,7 @@ export function SearchField({
         value={value}
         onChangeText={onChangeText}
         hint={hint}
+        {...(label === undefined ? {} : { accessibilityLabel: label })}
         {...(autoCapitalize === undefined ? {} : { autoCapitalize })}
         autoCorrect={false}
         style={[styles.input, clearable ? styles.inputClearable : null]}
