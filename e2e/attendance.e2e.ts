@@ -32,8 +32,9 @@ async function signedInAtAttendance(): Promise<Page> {
   return page;
 }
 
+/** A cell by whose and which day it is, whatever mark it reads out after them. */
 const cell = (page: Page, student: number, day: number) =>
-  page.getByRole('button', { name: `${students[student - 1].fullName}, ${day}`, exact: true });
+  page.getByRole('button', { name: new RegExp(`^${students[student - 1].fullName}, ${day}, `) });
 
 async function mark(page: Page, student: number, day: number, option: string) {
   await cell(page, student, day).click();
@@ -71,6 +72,20 @@ describe('the attendance sheet on the web build', () => {
     await page.getByTestId('attendance-table').waitFor({ timeout: 30_000 });
     await expect(cell(page, 2, 5).innerText()).resolves.toBe('+');
     await expect(cell(page, 3, 6).innerText()).resolves.toBe('Н/б');
+    // a screen reader hears the mark a cell shows, not only whose and which day it is
+    await expect(
+      Promise.all(
+        [
+          [2, 5],
+          [3, 6],
+          [3, 7],
+        ].map(([s, d]) => cell(page, s, d).getAttribute('aria-label')),
+      ),
+    ).resolves.toEqual([
+      `${students[1].fullName}, 5, Был на паре`,
+      `${students[2].fullName}, 6, Нет на паре`,
+      `${students[2].fullName}, 7, не отмечено`,
+    ]);
     await page.getByText('Студентов: 40 · отмечено за месяц: 3').waitFor();
     await page.context().close();
   });

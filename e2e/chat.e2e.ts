@@ -41,7 +41,9 @@ describe('a thread page opened by its address', () => {
     await page.goto(`${world.appUrl}/chat/thread?id=1&title=Группа`);
     const thread = page.getByTestId('chat-thread');
     await thread.getByText('Группа', { exact: true }).waitFor({ timeout: 30_000 });
-    await thread.getByPlaceholder('Сообщение').waitFor();
+    // the message field has a name of its own besides its hint
+    const field = thread.getByRole('textbox', { name: 'Текст сообщения', exact: true });
+    expect(await field.getAttribute('placeholder')).toBe('Сообщение');
     await page.context().close();
   });
 });

@@ -61,8 +61,12 @@ describe('the login', () => {
     const page = await atTabs();
     await expect(tab(page, 'Кабинеты').count()).resolves.toBe(1);
     await atLogin(page);
+    // the error's live region is there before any error, so a screen reader hears the error come
+    const errorRegion = page.getByTestId('login-error-region');
+    expect(await errorRegion.getAttribute('aria-live')).toBe('polite');
+    expect(await errorRegion.innerText()).toBe('');
     await signIn(page, 'petrov', 'wrong');
-    await page.getByText('Неверный логин, пароль или код').waitFor();
+    await errorRegion.getByText('Неверный логин, пароль или код').waitFor();
 
     await page.getByPlaceholder('Пароль (первый вход)').fill('stud-301');
     // the password field hides its text until the eye is pressed

@@ -219,6 +219,7 @@ function ThreadPage({
             value={text}
             onChangeText={changeText}
             hint="Сообщение"
+            accessibilityLabel="Текст сообщения"
             autoCapitalize="sentences"
             returnKeyType="send"
             submitBehavior="submit"

@@ -55,7 +55,8 @@ async function setup(group = G, now = new Date(2026, 11, 21, 9, 0)) {
 
 const settle = () => act(async () => undefined);
 const row = (n: number) => within(screen.getAllByTestId('attendance-row')[n]);
-const cell = (name: string, day: number) => screen.getByLabelText(`${name}, ${day}`);
+/** A cell by whose and which day it is, whatever mark it reads out after them. */
+const cell = (name: string, day: number) => screen.getByLabelText(new RegExp(`^${name}, ${day}, `));
 const LABELS = ['+', '5', '4', '3', '2', 'Н/б'];
 /** What a mark cell shows: one of the kinds' labels, or nothing. */
 const cellText = (name: string, day: number) =>
@@ -90,6 +91,14 @@ describe('attendance grid', () => {
     expect(screen.getByText('декабрь 2026')).toBeTruthy();
     expect(screen.getByText('Студентов: 2 · отмечено за месяц: 1')).toBeTruthy();
     expect([1, 2, 3, 4, 5].map((d) => cellText('Абрамов Денис', d))).toEqual(['+', '5', 'Н/б', '', '']);
+    // read out: the kind's long label, a word that is no mark as it is, and an empty cell as such
+    expect([1, 2, 3, 4, 5].map((d) => cell('Абрамов Денис', d).props.accessibilityLabel)).toEqual([
+      'Абрамов Денис, 1, Был на паре',
+      'Абрамов Денис, 2, Отлично',
+      'Абрамов Денис, 3, Нет на паре',
+      'Абрамов Денис, 4, болел',
+      'Абрамов Денис, 5, не отмечено',
+    ]);
     // №, name, Итого, Был, Н/б
     // the row number and Н/б are both 1
     expect(['3', '2', '1'].map((n) => row(0).queryAllByText(n).length)).toEqual([1, 1, 2]);
@@ -106,8 +115,8 @@ describe('attendance grid', () => {
     const button = by < 0 ? 'Предыдущий месяц' : 'Следующий месяц';
     for (let i = 0; i < Math.abs(by); i++) fireEvent.press(screen.getByLabelText(button));
     expect(screen.getByText(label)).toBeTruthy();
-    expect(screen.getByLabelText(`Абрамов Денис, ${days}`)).toBeTruthy();
-    expect(screen.queryByLabelText(`Абрамов Денис, ${days + 1}`)).toBeNull();
+    expect(cell('Абрамов Денис', days)).toBeTruthy();
+    expect(screen.queryByLabelText(new RegExp(`^Абрамов Денис, ${days + 1}, `))).toBeNull();
     expect(screen.getAllByText(String(days)).length).toBeGreaterThan(0);
   });
 

@@ -69,6 +69,7 @@ export function AccountRequestScreen({ deps, goBack }: AccountRequestScreenProps
                 accessibilityRole="checkbox"
                 accessibilityLabel="Согласие на обработку данных"
                 accessibilityState={{ checked: form.consent }}
+                aria-checked={form.consent}
                 onPress={() => form.setConsent(!form.consent)}
                 style={styles.row}
               >

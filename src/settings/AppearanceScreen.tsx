@@ -68,6 +68,7 @@ export function AppearanceScreen({ imagePicker, files, clock }: AppearanceScreen
                   accessibilityRole="radio"
                   accessibilityLabel={label}
                   accessibilityState={{ checked: selected }}
+                  aria-checked={selected}
                   onPress={() => setThemeMode(mode)}
                   style={[
                     styles.segment,
@@ -98,6 +99,7 @@ export function AppearanceScreen({ imagePicker, files, clock }: AppearanceScreen
                   accessibilityRole="radio"
                   accessibilityLabel={`Градиент ${i + 1}`}
                   accessibilityState={{ checked: selected }}
+                  aria-checked={selected}
                   onPress={() => change((a) => withPreset(a, preset))}
                   style={[styles.preset, { borderColor: selected ? p.primary : p.outline }]}
                 >
@@ -205,6 +207,7 @@ export function ColorSwatchRow({ label, selected, onSelect }: ColorSwatchRowProp
               accessibilityRole="radio"
               accessibilityLabel={`${label} ${css.slice(0, 7)}`}
               accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
               onPress={() => onSelect(colour)}
               style={[
                 styles.swatch,

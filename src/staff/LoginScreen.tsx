@@ -113,11 +113,14 @@ export function LoginScreen({ dispatcherMode, deps, goBack, openPage, replacePag
             returnKeyType="done"
             onSubmitEditing={submit}
           />
-          {errorText !== undefined ? (
-            <AppText testID="login-error" style={[bodyStyle(p.danger), styles.error]}>
-              {errorText}
-            </AppText>
-          ) : null}
+          {/* Always there, so a screen reader hears each error as it comes (a region added with its text may be missed). */}
+          <View accessibilityLiveRegion="polite" testID="login-error-region">
+            {errorText !== undefined ? (
+              <AppText testID="login-error" style={[bodyStyle(p.danger), styles.error]}>
+                {errorText}
+              </AppText>
+            ) : null}
+          </View>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={busy ? 'Входим…' : 'Войти'}

@@ -9,6 +9,8 @@ export interface SearchFieldProps {
   value: string;
   onChangeText: (text: string) => void;
   hint: string;
+  /** The field's name for a screen reader, where the hint is only an example. */
+  label?: string;
   /** With it, a clear button ends the field while the trimmed text is not empty. */
   clearable?: boolean;
   autoCapitalize?: AppTextFieldProps['autoCapitalize'];
@@ -32,6 +34,7 @@ export function SearchField({
   value,
   onChangeText,
   hint,
+  label,
   clearable = false,
   autoCapitalize,
   style,
@@ -49,6 +52,7 @@ export function SearchField({
         // kept for screen readers; the drawn hint below is what shows
         hint={hint}
         placeholderTextColor="transparent"
+        {...(label === undefined ? {} : { accessibilityLabel: label })}
         {...(autoCapitalize === undefined ? {} : { autoCapitalize })}
         autoCorrect={false}
         style={[
