@@ -5,6 +5,7 @@ import type { Prefs } from '../platform/prefs';
 import type { ApiClient, ApiResult, JournalMarkUpdate } from '../services/api/ApiClient';
 import { payloadText, QueueTypes, type OfflineQueue } from '../services/offlineQueue';
 import { refusedForGood } from '../services/queueHandlers';
+import { keepUnreadableText } from '../services/unreadableCopies';
 import type { JsonObject } from '../util/json';
 import { daysInMonth } from '../util/dates';
 import { compareText } from '../util/text';
@@ -148,16 +149,7 @@ export class JournalStore extends Notifier {
 
   /** Keeps a copy of an unreadable journal text; false when it could not be kept. */
   private setAside(text: string): boolean {
-    const { prefs } = this.deps;
-    try {
-      const held = prefs
-        .keys()
-        .some((key) => key.startsWith(JOURNAL_BACKUP_PREFIX) && prefs.getString(key) === text);
-      if (!held) prefs.setString(`${JOURNAL_BACKUP_PREFIX}${this.deps.clock.now().getTime()}`, text);
-      return true;
-    } catch {
-      return false;
-    }
+    return keepUnreadableText(this.deps.prefs, JOURNAL_BACKUP_PREFIX, text, this.deps.clock.now());
   }
 
   private seedDemoJournal(): void {
