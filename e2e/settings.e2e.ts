@@ -160,6 +160,15 @@ describe('feedback written while the server is down', () => {
     ).toBe('Добавьте виджет');
     expect(rest().state.feedback).toEqual([]);
 
+    // a tap again with the same text sends the same message again, and queues no second copy
+    await screen.getByRole('button', { name: 'Отправить' }).click();
+    const posts = await settled(
+      () => rest().callsTo('POST /feedback'),
+      (calls) => calls.length === 2,
+    );
+    expect(new Set(posts.map((request) => JSON.parse(request.body).localId)).size).toBe(1);
+    await screen.getByRole('button', { name: 'Отправить' }).waitFor();
+
     // back on the profile, the queue waits; its send button delivers the message once the server is up
     await page.goBack();
     const banner = page.getByTestId('queue-banner');

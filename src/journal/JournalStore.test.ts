@@ -399,6 +399,38 @@ describe('setting marks', () => {
     expect(notified()).toBe(3);
   });
 
+  it('stores and queues a mark whose send throws, and sends it at the next replay', async () => {
+    const { api, store, queue } = await setup();
+    await store.loadJournal();
+    const broken = jest.spyOn(api, 'putJournalMark').mockRejectedValue(new Error('broken'));
+    await expect(store.setJournalMark(DEMO, 'st-1', '21.12', '4')).resolves.toBeUndefined();
+    broken.mockRestore();
+    expect(store.journalMark(DEMO, 'st-1', '21.12')).toBe('4');
+    expect(queue.records.map((r) => r.payload)).toEqual([
+      { group: DEMO, studentId: 'st-1', date: '21.12', mark: '4' },
+    ]);
+    expect(await queue.flushQueue()).toBe(1);
+    expect(serverMark('st-1', '21.12')).toBe('4');
+  });
+
+  it.each(['its own send', 'a replay'])(
+    'takes a 204 to %s as stored: nothing refused, nothing left waiting',
+    async (how) => {
+      const { store, queue } = await setup();
+      await store.loadJournal();
+      rest.fail('PUT /journal', how === 'a replay' ? failures.status(503) : failures.noContent);
+      await store.setJournalMark(DEMO, 'st-1', '21.12', '5');
+      if (how === 'a replay') {
+        rest.fail('PUT /journal', failures.noContent);
+        expect(await queue.flushQueue()).toBe(1);
+      }
+      expect(rest.callsTo('PUT /journal')).toHaveLength(how === 'a replay' ? 2 : 1);
+      expect(queue.records).toEqual([]);
+      expect(queue.rejected).toEqual([]);
+      expect(store.takeRefusedMarks()).toEqual([]);
+    },
+  );
+
   it('lands saves in order: each write holds every mark set before it', async () => {
     const prefs = new WatchedPrefs();
     const { store } = await setup({ prefs });

@@ -5,6 +5,7 @@ import type { Prefs } from '../platform/prefs';
 import type { ApiClient, ApiResult, JournalMarkUpdate } from '../services/api/ApiClient';
 import { payloadText, QueueTypes, type JsonMap, type OfflineQueue } from '../services/offlineQueue';
 import { refusedForGood } from '../services/queueHandlers';
+import { keepUnreadableText } from '../services/unreadableCopies';
 import type { JsonObject } from '../util/json';
 import { daysInMonth } from '../util/dates';
 import { compareText } from '../util/text';
@@ -172,16 +173,7 @@ export class JournalStore extends Notifier {
 
   /** Keeps a copy of an unreadable journal text; false when it could not be kept. */
   private setAside(text: string): boolean {
-    const { prefs } = this.deps;
-    try {
-      const held = prefs
-        .keys()
-        .some((key) => key.startsWith(JOURNAL_BACKUP_PREFIX) && prefs.getString(key) === text);
-      if (!held) prefs.setString(`${JOURNAL_BACKUP_PREFIX}${this.deps.clock.now().getTime()}`, text);
-      return true;
-    } catch {
-      return false;
-    }
+    return keepUnreadableText(this.deps.prefs, JOURNAL_BACKUP_PREFIX, text, this.deps.clock.now());
   }
 
   private seedDemoJournal(): void {
@@ -341,7 +333,11 @@ export class JournalStore extends Notifier {
       }
     }
     try {
-      if (waiting.length > 0) await queue.enqueueActions(QueueTypes.journalMark, waiting.map(markPayload));
+      if (waiting.length > 0)
+        await queue.enqueueActions(
+          QueueTypes.journalMark,
+          waiting.map((mark) => ({ payload: markPayload(mark) })),
+        );
     } catch {
       // Nothing more to do: the marks are stored and the queue keeps what it could.
     }
