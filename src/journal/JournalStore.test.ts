@@ -791,7 +791,8 @@ describe('readers', () => {
       const first = await setup({ prefs, now: day, signIn: false });
       await first.store.loadJournal();
       expect(first.store.ownMarks()).toEqual([]);
-      const later = await setup({ prefs, now: new Date(day.getTime() + 5 * 86_400_000), signIn: false });
+      const fiveDaysOn = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 5, 9);
+      const later = await setup({ prefs, now: fiveDaysOn, signIn: false });
       await later.store.loadJournal();
       expect(later.store.ownMarks()).toEqual([]);
     });
