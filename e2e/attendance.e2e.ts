@@ -11,7 +11,7 @@ let world: E2eWorld;
 let rest: RestServer;
 beforeEach(() => ({ world, rest } = current()));
 
-// The teacher's first group, which the cabinet opens; the study group is the other one.
+// The teacher's other group, which the timetable lacks; the study group and the cabinet's first is 301-КИСП-24.
 const G = '201-ТМ-25';
 const students = Array.from({ length: 40 }, (_, i) => ({
   id: `is-${i + 1}`,
@@ -23,11 +23,10 @@ const signedIn = () => teacherInCabinet(world, { group: '301-КИСП-24' });
 /** At the attendance sheet the staff cabinet opens, on the 40-student group. */
 async function signedInAtAttendance(): Promise<Page> {
   const page = await signedIn();
-  await page
-    .getByTestId('staff-cabinet')
-    .getByRole('button', { name: 'Ведомость посещаемости' })
-    .first()
-    .click();
+  const cabinet = page.getByTestId('staff-cabinet');
+  await cabinet.getByRole('combobox', { name: 'Группа куратора 301-КИСП-24' }).click();
+  await page.getByTestId('popup-menu').getByRole('menuitem', { name: G }).click();
+  await cabinet.getByRole('button', { name: 'Ведомость посещаемости' }).first().click();
   await page.getByTestId('attendance-table').waitFor();
   return page;
 }
@@ -144,8 +143,9 @@ describe('the staff cabinet’s timetable views', () => {
     const page = await signedIn();
     const card = page.getByTestId('next-lesson-card');
     const cabinet = page.getByTestId('staff-cabinet');
-    // the curator's tab shows the group's day: a group the timetable lacks says so
-    await cabinet.getByText('Группа не найдена').waitFor();
+    // the curator's tab opens on the group the timetable has, and shows its day
+    await cabinet.getByTestId('group-day-timetable').waitFor();
+    await expect(cabinet.getByText('Группа не найдена').count()).resolves.toBe(0);
     await cabinet.getByText('Преподаватель', { exact: true }).click();
     await card.waitFor();
     // the preview's clock stands at 10:30 on Monday 21 December

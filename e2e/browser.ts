@@ -136,6 +136,13 @@ export async function pageWithPrefs(
   return page;
 }
 
+/** Fills in the login screen shown and submits it. */
+export async function signInOnScreen(page: Page, login: string, password: string): Promise<void> {
+  await page.getByPlaceholder('Логин').fill(login, { timeout: 30_000 });
+  await page.getByPlaceholder('Пароль (первый вход)').fill(password);
+  await page.getByRole('button', { name: 'Войти', exact: true }).click();
+}
+
 /** Signed in as the demo teacher on a fresh page holding the preferences, at the staff cabinet. */
 export async function teacherInCabinet(
   world: E2eWorld,
@@ -144,9 +151,7 @@ export async function teacherInCabinet(
 ): Promise<Page> {
   const page = await pageWithPrefs(world, prefs, viewport);
   await page.goto(`${world.appUrl}/login`);
-  await page.getByPlaceholder('Логин').fill('ivanova', { timeout: 30_000 });
-  await page.getByPlaceholder('Пароль (первый вход)').fill('mel-2026');
-  await page.getByRole('button', { name: 'Войти', exact: true }).click();
+  await signInOnScreen(page, 'ivanova', 'mel-2026');
   await page.getByTestId('staff-cabinet').waitFor();
   return page;
 }

@@ -9,8 +9,14 @@ import { keepUnreadableText } from '../services/unreadableCopies';
 import type { JsonObject } from '../util/json';
 import { daysInMonth } from '../util/dates';
 import { compareText } from '../util/text';
-import { monthDayKey } from './journalDates';
-import { demoGroupJournal, demoTableMarks, seedDemoMarksToday } from './journalDemo';
+import { monthDayKey, sortJournalDates } from './journalDates';
+import {
+  builtInDemoMark,
+  demoGroupJournal,
+  demoTableMarks,
+  isDemoStudent,
+  seedDemoMarksToday,
+} from './journalDemo';
 import { mergeServerJournal } from './journalMerge';
 import { parseJournalJson, parseLegacyJournal } from './journalRead';
 import {
@@ -477,8 +483,19 @@ export class JournalStore extends Notifier {
     return this.findGroupJournal(group)?.students ?? [];
   }
 
+  /**
+   * The sheet's dates and every other day on which a student of the sheet
+   * holds a mark, in date order: the columns of the diary's CSV and printout,
+   * which then also hold a mark set on a day the sheet does not list.
+   */
   groupDates(group: string): readonly string[] {
-    return this.findGroupJournal(group)?.dates ?? [];
+    const sheet = this.findGroupJournal(group);
+    if (!sheet) return [];
+    const byStudent = this.allMarks.get(group);
+    const marked = sheet.students.flatMap((student) =>
+      [...(byStudent?.get(student.id) ?? EMPTY)].filter(([, mark]) => mark !== '').map(([date]) => date),
+    );
+    return sortJournalDates([...sheet.dates, ...marked]);
   }
 
   groupSubject(group: string): string {
@@ -508,7 +525,23 @@ export class JournalStore extends Notifier {
     return this.allMarks.get(DEMO_GROUP) ?? new Map();
   }
 
+  /** Every mark of every group that was set on the device or came from the server: the built-in demo values left out. */
+  ownMarks(): string[] {
+    const own: string[] = [];
+    for (const [group, byStudent] of this.allMarks) {
+      const builtIn = group === DEMO_GROUP ? builtInDemoMark(byStudent) : () => false;
+      for (const [studentId, byDate] of byStudent) {
+        for (const [date, mark] of byDate) if (!builtIn(studentId, date, mark)) own.push(mark);
+      }
+    }
+    return own;
+  }
+
+  /** The month's figures of the group; the built-in demo students count only while the sheet lists them. */
   monthJournalStats(group: string, date: Date): JournalMonthStats {
-    return monthJournalStatsOf(this.allMarks.get(group) ?? EMPTY, date);
+    const marks = this.allMarks.get(group) ?? EMPTY;
+    const listed = new Set(this.groupStudents(group).map((student) => student.id));
+    const counted = [...marks].filter(([id]) => listed.has(id) || !isDemoStudent(group, id));
+    return monthJournalStatsOf(counted.length === marks.size ? marks : new Map(counted), date);
   }
 }

@@ -26,18 +26,26 @@ export interface LoginScreenProps extends RootPageProps {
 }
 
 /** The login with a login name and a password or an activation code. */
-export function LoginScreen({ dispatcherMode, deps, goBack, openPage, replacePage }: LoginScreenProps) {
+export function LoginScreen({ dispatcherMode, deps, goBack, replacePage }: LoginScreenProps) {
   const p = usePalette();
+  const [login, setLogin] = useState('');
+  const [password, setPassword] = useState('');
+  const [activationCode, setActivationCode] = useState('');
   const [controller] = useState(
     () =>
       new LoginController(
         deps ?? appLoginDeps(),
         {
+          signedIn: () => {
+            setPassword('');
+            setActivationCode('');
+          },
           closeWithMessage: (text) => {
             goBack();
             showSnack(text, { duration: 4000 });
           },
-          openStaffCabinet: () => openPage(StaffPages.staffCabinet),
+          // Back from the cabinet leads past the login, not to it.
+          openStaffCabinet: () => replacePage(StaffPages.staffCabinet),
           replaceWithDispatcher: () => replacePage(StaffPages.dispatcher),
         },
         dispatcherMode,
@@ -49,9 +57,6 @@ export function LoginScreen({ dispatcherMode, deps, goBack, openPage, replacePag
     return () => controller.detach();
   }, [controller]);
 
-  const [login, setLogin] = useState('');
-  const [password, setPassword] = useState('');
-  const [activationCode, setActivationCode] = useState('');
   const [obscured, setObscured] = useState(true);
   const passwordField = useRef<TextInput>(null);
   const codeField = useRef<TextInput>(null);
