@@ -6,6 +6,7 @@ module.exports = {
   testMatch: ['<rootDir>/bench/**/*.bench.ts'],
   transform: { '\\.[jt]sx?$': 'babel-jest' },
   moduleNameMapper: { '^expo/virtual/env$': '<rootDir>/test/virtualEnv.js' },
+  setupFiles: ['<rootDir>/test/endpoints.ts'],
   testTimeout: 300_000,
   maxWorkers: 1,
 };

@@ -1,6 +1,6 @@
 import { payloadText, type JsonMap, type JsonPlain, type QueueHandler } from '../services/offlineQueue';
 import { refusedForGood, replayFailure, type QueueApi } from '../services/queueHandlers';
-import type { NewBooking } from '../services/api/ApiClient';
+import type { NewBooking } from './bookingApi';
 import { answeredWithoutValue } from '../services/api/apiResult';
 import { JsonError } from '../util/json';
 import { bookingFromServerJson, bookingStatus, sameBookingSlot, type BookingRequest } from './bookingRequest';

@@ -1,6 +1,5 @@
 import { ApiCore } from './apiCore';
 import { accountEndpoints } from './endpoints/account';
-import { bookingEndpoints } from './endpoints/booking';
 import { chatEndpoints } from './endpoints/chat';
 import { feedEndpoints } from './endpoints/feed';
 import { journalEndpoints } from './endpoints/journal';
@@ -9,19 +8,20 @@ import { timetableEndpoints } from './endpoints/timetable';
 
 export type { ApiResult } from './apiResult';
 export type { FeedbackOptions, TeacherLoginOptions } from './endpoints/account';
-export type { NewBooking } from './endpoints/booking';
 export type { ChatSettingsUpdate, ThreadMessage, ThreadSettingsUpdate } from './endpoints/chat';
 export type { DebtUpdate, JournalMarkUpdate, LessonRecord, NewDebt } from './endpoints/journal';
 
 /** An endpoint module's operations as the client's methods. */
-type Operations<T> = { [K in keyof T]: OmitThisParameter<T[K]> };
+export type Operations<T> = { [K in keyof T]: OmitThisParameter<T[K]> };
 
 /**
  * The app's one client of its REST server: the operations of every endpoint
  * module on the request mechanics and the account of ApiCore. Each operation
  * hands its caller an ApiResult with this call's own failure reason (also
  * left in lastError); a reply value of the wrong type where an operation
- * reads it rejects with a JsonError.
+ * reads it rejects with a JsonError. A feature keeps its own endpoints
+ * beside its code and adds them with `addEndpoints`, naming them in this
+ * interface through `declare module` in the same file.
  */
 export interface ApiClient
   extends
@@ -29,7 +29,6 @@ export interface ApiClient
     Operations<typeof profileEndpoints>,
     Operations<typeof feedEndpoints>,
     Operations<typeof timetableEndpoints>,
-    Operations<typeof bookingEndpoints>,
     Operations<typeof journalEndpoints>,
     Operations<typeof chatEndpoints> {}
 
@@ -41,7 +40,11 @@ Object.assign(
   profileEndpoints,
   feedEndpoints,
   timetableEndpoints,
-  bookingEndpoints,
   journalEndpoints,
   chatEndpoints,
 );
+
+/** Makes an endpoint module's operations methods of every client. */
+export function addEndpoints(endpoints: object): void {
+  Object.assign(ApiClient.prototype, endpoints);
+}

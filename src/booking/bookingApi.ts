@@ -1,7 +1,8 @@
-import { getObject, type JsonObject } from '../../../util/json';
-import type { ApiCore } from '../apiCore';
-import { failure, NOT_OK, success, type ApiResult } from '../apiResult';
-import { pathId, pick, query, whenGiven } from '../encoding';
+import { addEndpoints, type Operations } from '../services/api/ApiClient';
+import type { ApiCore } from '../services/api/apiCore';
+import { failure, NOT_OK, success, type ApiResult } from '../services/api/apiResult';
+import { pathId, pick, query, whenGiven } from '../services/api/encoding';
+import { getObject, type JsonObject } from '../util/json';
 
 export interface NewBooking {
   room: string;
@@ -37,3 +38,10 @@ export const bookingEndpoints = {
     });
   },
 };
+
+declare module '../services/api/ApiClient' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface ApiClient extends Operations<typeof bookingEndpoints> {}
+}
+
+addEndpoints(bookingEndpoints);
