@@ -29,6 +29,36 @@ describe('widget data and seen substitutions', () => {
     await page.context().close();
   });
 
+  it('writes the texts again on a return to the app and at the half-hour tick', async () => {
+    const context = await world().browser.newContext({ viewport: { width: 412, height: 860 } });
+    const page = await context.newPage();
+    // time runs as usual; the test moves it on
+    await page.clock.install();
+    await page.goto(world().appUrl);
+    await chooseGroup(page);
+    await page.waitForFunction(() => localStorage.getItem('kelvar_prefs\\widget_status') !== null);
+    expect(await stored(page, 'widget_updated')).toBe('обновлено 10:30');
+
+    // 11:55, in the break before lesson 3, with no timer due: the return writes it
+    const later = async (minutes: number) =>
+      page.clock.setSystemTime((await page.evaluate(() => Date.now())) + minutes * 60_000);
+    await later(85);
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await page.waitForFunction(
+      () => localStorage.getItem('kelvar_prefs\\widget_status') === 'СЛЕДУЮЩАЯ ПАРА',
+    );
+    expect(await stored(page, 'widget_updated')).toBe('обновлено 11:55');
+
+    // past the last lesson: the update timer's tick writes it
+    await later(7 * 60);
+    await page.clock.runFor(30 * 60_000);
+    await page.waitForFunction(
+      () => localStorage.getItem('kelvar_prefs\\widget_status') === 'НА СЕГОДНЯ ВСЁ',
+    );
+    expect(await stored(page, 'widget_subject')).toBe('Пар больше нет');
+    await context.close();
+  });
+
   it('stores the seen days after substitutions came from a mirror', async () => {
     world().content.file(
       '/base/changes.json',

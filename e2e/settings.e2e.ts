@@ -132,6 +132,31 @@ describe('the quick guide', () => {
   });
 });
 
+describe('the update check by hand', () => {
+  it('says what it found on its page, and nothing once the page has closed', async () => {
+    const page = await atTabs();
+    // no newer build, and the answer comes slowly
+    world().api.route('GET', '/download/version.json', () => ({ body: { versionCode: 0 }, delayMs: 1500 }));
+    const asked = () => world().api.requestsTo('/download/version.json').length;
+    const before = asked();
+    await openSettings(page);
+    const check = () =>
+      page.getByTestId('settings-screen').getByRole('button', { name: 'Проверить обновления' }).click();
+    await check();
+    await page.goBack();
+    await page.getByTestId('settings-screen').waitFor({ state: 'detached' });
+    while (asked() === before) await page.waitForTimeout(50);
+    // past the answer's delay
+    await page.waitForTimeout(2500);
+    expect(await page.getByText('Установлена актуальная версия Кельвар').count()).toBe(0);
+
+    await openSettings(page);
+    await check();
+    await page.getByTestId('snack-bar').getByText('Установлена актуальная версия Кельвар').waitFor();
+    await page.context().close();
+  });
+});
+
 describe('feedback written while the server is down', () => {
   it("is kept, said so, and reaches the server by the profile's send button once it is up", async () => {
     const page = await atTabs();

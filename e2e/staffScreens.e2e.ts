@@ -1,4 +1,4 @@
-import { pageWithPrefs, restWorldForFile } from './browser';
+import { pageWithPrefs, restWorldForFile, teacherAt, teacherInCabinet } from './browser';
 
 // The staff screens opened straight by their addresses. The web build has no
 // way yet to sign in, so these show what each screen says without a session.
@@ -52,6 +52,78 @@ describe('the staff screens by their addresses', () => {
     expect(current().rest.callsTo('GET /bookings')).toEqual([]);
     await dispatcher.getByText('Войти заново').click();
     await page.getByTestId('home-tabs').waitFor();
+    await page.context().close();
+  });
+
+  it('booking sheet: a missing purpose is said in the sheet, in sight, near the send button', async () => {
+    // a phone's window, where the sheet covers the bottom of the screen
+    const page = await teacherAt(current().world, { group: G }, 'bookings', 'bookings-page', {
+      width: 412,
+      height: 740,
+    });
+    await page.getByTestId('room-chip-А 301').click();
+    const sheet = page.getByTestId('booking-sheet');
+    await sheet.getByText('Заявка на кабинет').waitFor();
+    await sheet.getByRole('button', { name: 'Отправить диспетчеру' }).click();
+    const problem = sheet.getByTestId('booking-sheet-problem');
+    await problem.getByText('Укажи цель брони').waitFor();
+
+    const box = (await problem.boundingBox())!;
+    const send = (await sheet.getByRole('button', { name: 'Отправить диспетчеру' }).boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(740);
+    expect(box.y).toBeGreaterThanOrEqual(0);
+    // just above the button, and nothing drawn over it
+    expect(send.y - (box.y + box.height)).toBeLessThan(40);
+    const topmost = await page.evaluate(
+      (point) => document.elementFromPoint(point.x, point.y)?.textContent ?? '',
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    );
+    expect(topmost).toBe('Укажи цель брони');
+    expect(await page.getByTestId('snack-bar').count()).toBe(0);
+
+    await sheet.getByLabel('Цель').fill('консультация');
+    await expect(problem.count()).resolves.toBe(0);
+    await sheet.getByRole('button', { name: 'Отправить диспетчеру' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await page.getByTestId('snack-bar').getByText('Заявка отправлена диспетчеру').waitFor();
+    await page.context().close();
+  });
+
+  it('free rooms: a request approved meanwhile counts on "Сегодня" once the bookings page brings it in', async () => {
+    // at 10:30 lesson 2 runs; А 101 stands free then
+    current().rest.state.bookings.push({
+      id: 'b-approved',
+      room: 'А 101',
+      date: '2026-12-21',
+      lessonFrom: 2,
+      lessonTo: 2,
+      teacher: 'Иванова Мария Петровна',
+      group: G,
+      purpose: 'Консультация',
+      status: 'approved',
+      createdAt: '2026-12-20T09:00:00',
+      comment: null,
+    });
+    const page = await teacherInCabinet(current().world, { group: G });
+    const tab = (name: string) => page.getByTestId('home-tabs').getByRole('tab', { name, exact: true });
+    const cabinet = page.getByTestId('staff-cabinet');
+    await cabinet.getByRole('button', { name: 'В приложение' }).click();
+    const card = page.getByTestId('free-rooms-card');
+    await card.getByText('8 свободно · сейчас 2 пара').waitFor();
+
+    // the page over the tabs, by its address: the schedule stays drawn under it, as it was
+    await page.evaluate(() => {
+      window.history.pushState(null, '', '/bookings');
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await page.getByTestId('bookings-page').getByRole('button', { name: 'Обновить с сервера' }).click();
+    await page.getByTestId('snack-bar').getByText('Заявки обновлены с сервера').waitFor();
+    await page.goBack();
+    await page.getByTestId('bookings-page').waitFor({ state: 'detached' });
+
+    await card.getByText('7 свободно · сейчас 2 пара').waitFor();
+    await tab('Кабинеты').click();
+    await page.getByTestId('free-rooms-page').getByText('10:20–11:50 · свободно 10').waitFor();
     await page.context().close();
   });
 });

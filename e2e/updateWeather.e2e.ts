@@ -50,6 +50,8 @@ describe('the update dialog and the weather chip', () => {
     expect(await chip.getAttribute('aria-label')).toBe('Снег · ветер 3 м/с · днём до -1°');
     const [request] = world().api.requestsTo('/v1/forecast');
     expect(request.rawQuery).toContain('timezone=Europe%2FMoscow');
+    // the chip says м/с: the service is asked for metres per second, not its km/h
+    expect(request.query.get('wind_speed_unit')).toBe('ms');
     expect(await page.getByTestId('update-dialog').count()).toBe(0);
     await page.context().close();
   });

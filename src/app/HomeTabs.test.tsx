@@ -12,7 +12,7 @@ import type { HttpClient } from '../platform/http';
 import { encodeUtf8 } from '../platform/utf8';
 import { success } from '../services/api/apiResult';
 import { parseChangesData } from '../timetable/changesData';
-import { MainShellStore } from '../timetable/MainShellStore';
+import { MainShellStore, type ShellHooks } from '../timetable/MainShellStore';
 import { readScheduleData } from '../timetable/scheduleData';
 import { snackQueue } from '../ui/snack';
 import { Appearance, AppearanceSettings } from '../ui/appearance';
@@ -21,6 +21,7 @@ import type { ChatUnreadApi } from './chatUnreadPoll';
 import { files } from '../platform/files.expo';
 import { HomeTabsView, type HomeTabsViewProps } from './HomeTabs';
 import { appApi, resetInstancesForTests } from '../services/instances';
+import { appBookings } from '../booking';
 import { appRoomChanges, ShellContext } from '../timetable';
 import { homeTabs, rootPages } from './features';
 import { preloadLazy } from '../ui/lazyComponent';
@@ -62,16 +63,17 @@ class FakeChatApi implements ChatUnreadApi {
 }
 
 /** A shell whose every source gives the fixtures. */
-function shellOver(prefs = new MemoryPrefs()) {
+function shellOver(prefs = new MemoryPrefs(), timetable = schedule, hooks?: Partial<ShellHooks>) {
   return new MainShellStore({
     prefs,
     contentBase: 'http://127.0.0.1:9/content',
     sources: shellSources({
-      fetchSchedule: () => schedule,
-      bundledSchedule: () => schedule,
+      fetchSchedule: () => timetable,
+      bundledSchedule: () => timetable,
       fetchChanges: () => changes,
       bundledChanges: () => changes,
     }),
+    hooks,
   });
 }
 
@@ -371,6 +373,17 @@ describe('the background', () => {
 });
 
 describe('in the app', () => {
+  async function startApp(prefs: MemoryPrefs, shell: MainShellStore) {
+    render(
+      <AppRoot
+        contentBase="http://127.0.0.1:9/content"
+        appearance={new AppearanceSettings(prefs)}
+        shell={shell}
+      />,
+    );
+    await act(async () => jest.advanceTimersByTime(50));
+  }
+
   /** Answers the student's login and the chat poll; nothing else is asked here. */
   const http: HttpClient = async (request) => {
     const path = new URL(request.url).pathname;
@@ -386,6 +399,44 @@ describe('in the app', () => {
     };
   };
 
+  it('redraws the free-room counts of "Сегодня" and "Кабинеты" when a request is approved', async () => {
+    const platform = fakePlatform({ http });
+    platform.prefs.setString(TimetableKeys.group, G);
+    resetInstancesForTests(platform);
+    // Monday 9:00, lesson 1: А 214 is taken, 305 stands free
+    const twoRooms = readScheduleData({
+      groups: {
+        [G]: { ПОНЕДЕЛЬНИК: { '1': [{ subject: 'Математика', room: 'А 214' }] } },
+        '160-ТМ': { ПОНЕДЕЛЬНИК: { '2': [{ subject: 'Физика', room: '305' }] } },
+      },
+    });
+    const shell = shellOver(platform.prefs, twoRooms, {
+      approvedBookings: () => appBookings().approvedBookings(),
+    });
+    await startApp(platform.prefs, shell);
+    expect(screen.getByText('1 свободно · сейчас 1 пара')).toBeTruthy();
+
+    const approved = {
+      id: '41',
+      room: '305',
+      date: '2026-12-21',
+      lessonFrom: 1,
+      lessonTo: 2,
+      teacher: 'Иванова Мария Петровна',
+      purpose: 'консультация',
+      status: 'approved' as const,
+      createdAt: '',
+    };
+    await act(() => appBookings().upsertBookingByLocalId('41', approved));
+    expect(screen.getByText('0 свободно · сейчас 1 пара')).toBeTruthy();
+
+    fireEvent.press(tab('rooms'));
+    await faded();
+    expect(screen.getByText('8:30–10:00 · свободно 0')).toBeTruthy();
+    await act(() => appBookings().upsertBookingByLocalId('41', { ...approved, status: 'rejected' }));
+    expect(screen.getByText('8:30–10:00 · свободно 1')).toBeTruthy();
+  });
+
   it('shows the rooms tab to a guest, drops it on a student’s login and brings it back on logout', async () => {
     const secureStore = new MemorySecureStore();
     await secureStore.set(SecureKeys.deviceSecret, 'ab'.repeat(32));
@@ -394,14 +445,7 @@ describe('in the app', () => {
     platform.prefs.setString(TimetableKeys.group, G);
     resetInstancesForTests(platform);
     const shell = shellOver(platform.prefs);
-    render(
-      <AppRoot
-        contentBase="http://127.0.0.1:9/content"
-        appearance={new AppearanceSettings(platform.prefs)}
-        shell={shell}
-      />,
-    );
-    await act(async () => jest.advanceTimersByTime(50));
+    await startApp(platform.prefs, shell);
     expect(screen.getByTestId('home-tabs')).toBeTruthy();
     expect(screen.getByTestId('home-tab-rooms')).toBeTruthy();
 

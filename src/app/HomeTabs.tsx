@@ -6,6 +6,7 @@ import { useAppActive, useBackButton } from '../platform/appEvents';
 import type { Clipboard } from '../platform/clipboard';
 import type { Clock } from '../platform/clock';
 import type { Files } from '../platform/files';
+import { appBookings } from '../booking';
 import { appStreak } from '../profile';
 import type { HomeTabContext, HomeTabDeclaration, OpenPage, SlotFills } from '../services/feature';
 import { appApi, appNotifications, appPlatform } from '../services/instances';
@@ -15,6 +16,7 @@ import { CrossFade } from '../ui/CrossFade';
 import { useSnack, useSnackLift } from '../ui/SnackHost';
 import { useStore } from '../ui/useStore';
 import { useAppSettings } from '../ui/appSettings';
+import { appRoomChanges } from '../timetable';
 import { ChatUnreadPoll, type ChatUnreadApi, type ChatUnreadPollDeps } from './chatUnreadPoll';
 import { homeTabs, slotFills } from './features';
 import { HomeBackground } from './HomeBackground';
@@ -38,6 +40,9 @@ const refreshStreak = () => appStreak().refreshStreakFromServer();
 export function HomeTabs({ group, openPage }: HomeTabsProps) {
   // a login or logout changes the tabs (the free rooms are not for students)
   const api = useStore(appApi());
+  // the pages read the approved requests and the room changes on each draw: the free rooms count them
+  useStore(appBookings());
+  useStore(appRoomChanges());
   const { appearance } = useAppSettings();
   const platform = appPlatform();
   return (

@@ -110,7 +110,7 @@ describe('the check from the settings', () => {
   ])('%s', async (_, arrange, dialogs, message) => {
     arrange();
     const { shown, deps } = prompts();
-    await expect(manualUpdateCheck(deps)()).resolves.toBeUndefined();
+    await expect(manualUpdateCheck(deps)(() => true)).resolves.toBeUndefined();
     expect(shown).toEqual(dialogs);
     expect(snackQueue.current?.text).toBe(message);
   });
@@ -118,9 +118,34 @@ describe('the check from the settings', () => {
   it('asks once for a double tap', async () => {
     offer(17);
     const check = manualUpdateCheck(prompts().deps);
-    await Promise.all([check(), check()]);
+    await Promise.all([check(() => true), check(() => true)]);
     expect(server.requestsTo('/download/version.json')).toHaveLength(1);
-    await check();
+    await check(() => true);
     expect(server.requestsTo('/download/version.json')).toHaveLength(2);
+  });
+
+  it.each<[string, number, number[], string | undefined]>([
+    ['no "up to date"', 17, [], undefined],
+    ['no dialog', 18, [], undefined],
+  ])('says nothing once its page has closed: %s', async (_, versionCode, dialogs, message) => {
+    offer(versionCode);
+    const { shown, deps } = prompts();
+    let pageShown = true;
+    const checked = manualUpdateCheck(deps)(() => pageShown);
+    pageShown = false;
+    await checked;
+    expect(shown).toEqual(dialogs);
+    expect(snackQueue.current?.text).toBe(message);
+  });
+
+  it('tells a page opened again that joined the running check', async () => {
+    offer(17);
+    const check = manualUpdateCheck(prompts().deps);
+    let firstShown = true;
+    const first = check(() => firstShown);
+    firstShown = false;
+    await Promise.all([first, check(() => true)]);
+    expect(server.requestsTo('/download/version.json')).toHaveLength(1);
+    expect(snackQueue.current?.text).toBe(UP_TO_DATE);
   });
 });

@@ -81,13 +81,19 @@ describe('BookingsScreen', () => {
     fireEvent.changeText(sheet().getByLabelText('Цель'), 'консультация');
     fireEvent.press(sheet().getByText('Отправить диспетчеру'));
     await settle();
-    expect(snackQueue.current?.text).toBe('Конфликт: Кабинет занят по расписанию или заменам (пара 5)');
+    // said in the sheet, not by a snack under it
+    expect(sheet().getByTestId('booking-sheet-problem')).toHaveTextContent(
+      'Конфликт: Кабинет занят по расписанию или заменам (пара 5)',
+    );
+    expect(snackQueue.current).toBeUndefined();
     sheet().getByLabelText('По пару: 5');
     expect(sheet().getByLabelText('Цель').props.value).toBe('консультация');
     // the screen's own choice stays
     screen.getByText('21.12 · пары 3–4. Нажми на кабинет, чтобы создать заявку.');
 
     await choose('Кабинет: 301', 'А 214', true);
+    // the message goes with the values it was about
+    expect(sheet().queryByTestId('booking-sheet-problem')).toBeNull();
     fireEvent.press(sheet().getByText('Отправить диспетчеру'));
     await settle();
     expect(snackQueue.current?.text).toBe('Сервер недоступен — заявка сохранена и отправится позже');
@@ -101,14 +107,17 @@ describe('BookingsScreen', () => {
     expect(within(screen.getByTestId('room-chip-А 214')).getByText('ожидает')).toBeTruthy();
   });
 
-  it('asks for a purpose before anything else', async () => {
+  it('asks for a purpose before anything else, in the sheet', async () => {
     await setup();
     fireEvent.press(screen.getByTestId('room-chip-А 214'));
     await settle();
     fireEvent.changeText(sheet().getByLabelText('Цель'), '   ');
     fireEvent.press(sheet().getByText('Отправить диспетчеру'));
     await settle();
-    expect(snackQueue.current?.text).toBe('Укажи цель брони');
+    expect(sheet().getByTestId('booking-sheet-problem')).toHaveTextContent('Укажи цель брони');
+    expect(snackQueue.current).toBeUndefined();
     expect(appBookings().bookingRequests()).toEqual([]);
+    fireEvent.changeText(sheet().getByLabelText('Цель'), 'консультация');
+    expect(sheet().queryByTestId('booking-sheet-problem')).toBeNull();
   });
 });

@@ -91,9 +91,12 @@ function BookingsList({ timetable, substitutions, teacherName, group }: Bookings
         days={nextFourteenDays(clock.now())}
         onSubmit={async (values) => {
           const outcome = await submit(values);
-          if (!outcome) return;
-          if (outcome.kept) close(undefined);
+          if (!outcome) return undefined;
+          // what keeps the sheet open is said in it: a snack would sit under the sheet, unseen
+          if (!outcome.kept) return outcome.message;
+          close(undefined);
           context.snack(outcome.message);
+          return undefined;
         }}
       />
     ));
@@ -277,7 +280,8 @@ interface BookingSheetProps {
   initial: Omit<BookingSheetValues, 'purpose'>;
   rooms: readonly string[];
   days: readonly Date[];
-  onSubmit: (values: BookingSheetValues) => Promise<void>;
+  /** Gives what stops the send, shown in the sheet; nothing when the sheet closes or a send already runs. */
+  onSubmit: (values: BookingSheetValues) => Promise<string | undefined>;
 }
 
 /** "Заявка на кабинет": its own copies of the room, date and lessons, changed here only. */
@@ -289,11 +293,20 @@ function BookingSheet({ initial, rooms, days, onSubmit }: BookingSheetProps) {
   const [range, setRange] = useState<LessonRange>(initial);
   const [purpose, setPurpose] = useState('');
   const [sending, setSending] = useState(false);
+  const [problem, setProblem] = useState<string | undefined>();
+  // a message about the values sent goes once they change
+  const edited =
+    <T,>(set: (value: T) => void) =>
+    (value: T) => {
+      setProblem(undefined);
+      set(value);
+    };
 
   const send = async () => {
     setSending(true);
     try {
-      await onSubmit({ room, date, ...range, purpose });
+      const message = await onSubmit({ room, date, ...range, purpose });
+      if (shown.current && message !== undefined) setProblem(message);
     } finally {
       if (shown.current) setSending(false);
     }
@@ -311,18 +324,33 @@ function BookingSheet({ initial, rooms, days, onSubmit }: BookingSheetProps) {
             label="Кабинет"
             value={room}
             options={rooms.map((name) => ({ value: name, label: name }))}
-            onChange={setRoom}
+            onChange={edited(setRoom)}
           />
         </View>
-        <SlotSelectors date={date} range={range} days={days} onDate={setDate} onRange={setRange} />
+        <SlotSelectors
+          date={date}
+          range={range}
+          days={days}
+          onDate={edited(setDate)}
+          onRange={edited(setRange)}
+        />
         <AppText style={[captionStyle(p.textMuted), styles.gap]}>Цель</AppText>
         <AppTextField
           value={purpose}
-          onChangeText={setPurpose}
+          onChangeText={edited(setPurpose)}
           hint="Например: консультация"
           autoCapitalize="sentences"
           accessibilityLabel="Цель"
         />
+        {problem !== undefined ? (
+          <AppText
+            testID="booking-sheet-problem"
+            accessibilityLiveRegion="polite"
+            style={[bodyStyle(p.danger), styles.gap]}
+          >
+            {problem}
+          </AppText>
+        ) : null}
         <Pressable
           accessibilityRole="button"
           accessibilityState={{ disabled: sending }}

@@ -15,8 +15,8 @@ import { storedNotificationsOn, storeNotificationsSwitch } from './settingsActio
 export interface SettingsScreenProps {
   prefs: Prefs;
   requestNotificationPermission: () => Promise<void>;
-  /** The updater's manual check; it shows its own outcome. */
-  checkForUpdate: () => Promise<void>;
+  /** The updater's manual check; it shows its own outcome while the page is still shown. */
+  checkForUpdate: (stillShown: () => boolean) => Promise<void>;
   openPage: OpenPage;
 }
 
@@ -44,7 +44,7 @@ export function SettingsScreen({
     checkRuns.current = true;
     setChecking(true);
     try {
-      await checkForUpdate();
+      await checkForUpdate(() => shown.current);
     } catch {
       // the check tells its own outcome
     } finally {

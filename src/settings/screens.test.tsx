@@ -47,18 +47,22 @@ describe('the settings screen', () => {
     const prefs = new MemoryPrefs();
     const asked: string[] = [];
     const checks: (() => void)[] = [];
+    const stillShown: (() => boolean)[] = [];
     const opened: string[] = [];
     withSettings(
       <SettingsScreen
         prefs={prefs}
         requestNotificationPermission={async () => void asked.push('permission')}
-        checkForUpdate={() => new Promise<void>((resolve) => checks.push(resolve))}
+        checkForUpdate={(shown) => {
+          stillShown.push(shown);
+          return new Promise<void>((resolve) => checks.push(resolve));
+        }}
         openPage={(name: string) => opened.push(name)}
       />,
       appearance,
       mode,
     );
-    return { prefs, asked, checks, opened };
+    return { prefs, asked, checks, stillShown, opened };
   }
 
   it('shows the theme mode and the font in the appearance row and opens the pages', () => {
@@ -99,6 +103,15 @@ describe('the settings screen', () => {
     expect(row.props.accessibilityState).toMatchObject({ busy: false });
     fireEvent.press(row);
     expect(checks).toHaveLength(2);
+  });
+
+  it('tells the update check whether the page is still shown', async () => {
+    const { stillShown } = setup();
+    fireEvent.press(screen.getByRole('button', { name: 'Проверить обновления' }));
+    await settle();
+    expect(stillShown[0]()).toBe(true);
+    screen.unmount();
+    expect(stillShown[0]()).toBe(false);
   });
 });
 

@@ -1,3 +1,4 @@
+import { testClub } from '../../test/clubFixtures';
 import { FakeClock } from '../../test/fakes';
 import { TestServer } from '../../demo/server';
 import { shellSources } from '../../test/shellSources';
@@ -226,12 +227,14 @@ describe('main data shell', () => {
     await loaded(store);
     expect(calls).toEqual(['widget', 'changes', 'link', 'update false']);
     expect(timers.map((timer) => timer.ms)).toEqual([UPDATE_CHECK_INTERVAL_MS]);
+    // the widget's lesson is written anew at each tick and return, with the forced update check
     timers[0].fn();
     store.onResumed();
-    expect(calls.slice(4)).toEqual(['update true', 'update true']);
+    expect(calls.slice(4)).toEqual(['widget', 'update true', 'widget', 'update true']);
     store.dispose();
     timers[0].fn();
-    expect(calls).toHaveLength(6);
+    store.onResumed();
+    expect(calls).toHaveLength(8);
   });
 
   it('ends the listening for links when it goes, also a listening that starts after it went', async () => {
@@ -298,7 +301,7 @@ describe('the first screen over mirrors that hang', () => {
     server.steer('/raw/changes.json', { ...file(freshChanges), delayMs: 300 });
   }
 
-  function start() {
+  function start(overrides: Partial<ShellSources> = {}, hooks?: Partial<ShellHooks>) {
     const env = contentEnv(
       { http: fetchHttp, prefs, clock: new FakeClock() },
       {
@@ -314,7 +317,9 @@ describe('the first screen over mirrors that hang', () => {
         ...shellSourcesOver(env, `${server.url}/base`),
         bundledSchedule: () => builtIn,
         bundledChanges: () => changes,
+        ...overrides,
       },
+      hooks,
       graceMs: GRACE_MS,
     });
     const started = Date.now();
@@ -386,6 +391,39 @@ describe('the first screen over mirrors that hang', () => {
     await until(() => groupsOf(store.timetable)[0] === 'с-зеркала', started);
     await until(() => store.substitutions?.sets[0]?.date === '2026-12-22', started);
     expect(store.substitutionsBuiltIn).toBe(false);
+    store.dispose();
+  });
+
+  it('puts a late mirror copy in place of the error when the built-in timetable cannot be read', async () => {
+    server.steer('/raw/schedule.json', { ...file(freshSchedule), delayMs: 600 });
+    const steps: string[] = [];
+    const { store, started } = start(
+      {
+        bundledSchedule: () => {
+          throw new Error('damaged asset');
+        },
+      },
+      {
+        // as the real widget, which writes nothing without a timetable
+        updateHomeWidget: async (shell) => {
+          if (shell.timetable) steps.push(`widget ${groupsOf(shell.timetable)}`);
+        },
+        checkUpdateAndPrompt: async () => void steps.push('update'),
+        loadClubs: async () => ({ clubs: [testClub({})] }),
+      },
+    );
+    await until(() => store.view().kind === 'failed', started);
+    expect(steps).toEqual([]);
+    // the mirror's substitutions alone do not hide the error behind a spinner
+    await until(() => store.substitutions?.sets[0]?.date === '2026-12-22', started);
+    expect(store.view()).toEqual({ kind: 'failed' });
+
+    await until(() => store.timetable !== undefined, started);
+    expect(store.view()).toEqual({ kind: 'picker' });
+    expect(groupsOf(store.timetable)).toEqual(['с-зеркала']);
+    await until(() => steps.includes('update'), started);
+    expect(steps).toEqual(['widget с-зеркала', 'update']);
+    expect(store.clubs.clubs).toHaveLength(1);
     store.dispose();
   });
 

@@ -135,28 +135,23 @@ export class MainShellStore extends Notifier {
         this.deps.firstScreenGraceMs ?? FIRST_SCREEN_GRACE_MS,
       );
       const shownTimetable = timetable.shown && (await withBuiltInSaturday(timetable.shown.value, sources));
-      if (!this.shown) return;
+      // A retry may have started while a mirror's late copy was already put in place.
+      if (!this.shown || this.timetable) return;
       this.timetable = shownTimetable;
       this.timetableOrigin = timetable.shown?.origin;
       this.setSubstitutions(substitutions.shown?.value, substitutions.shown?.origin);
       this.group = this.deps.prefs.getString(TimetableKeys.group);
       this.loadFailed = !shownTimetable;
       this.notify();
-      if (!shownTimetable) return;
-      void this.hooks
-        .loadClubs()
-        .catch(() => emptyClubList)
-        .then((clubs) => {
-          if (!this.shown) return;
-          this.clubs = clubs;
-          this.notify();
-        });
       void timetable.later.then(async (fresh) => {
         if (!fresh) return;
         const merged = await withBuiltInSaturday(fresh, sources);
         if (!this.shown) return;
+        // Without a timetable on the screen the error gives way to the mirror's copy, and the load goes on from it.
+        const first = !this.timetable;
         this.takeFresh(merged, undefined);
-        await this.hooks.updateHomeWidget(this).catch(() => undefined);
+        if (first) await this.afterFirstTimetable();
+        else await this.hooks.updateHomeWidget(this).catch(() => undefined);
       });
       void substitutions.later.then(async (fresh) => {
         if (!fresh || !this.shown) return;
@@ -164,10 +159,23 @@ export class MainShellStore extends Notifier {
         await this.hooks.updateHomeWidget(this).catch(() => undefined);
         await this.hooks.checkNewChanges(this).catch(() => undefined);
       });
-      await this.afterLoad();
+      if (shownTimetable) await this.afterFirstTimetable();
     } finally {
       this.loading = false;
     }
+  }
+
+  /** What follows once a timetable is shown: the clubs, then the after-load steps. */
+  private async afterFirstTimetable(): Promise<void> {
+    void this.hooks
+      .loadClubs()
+      .catch(() => emptyClubList)
+      .then((clubs) => {
+        if (!this.shown) return;
+        this.clubs = clubs;
+        this.notify();
+      });
+    await this.afterLoad();
   }
 
   private setSubstitutions(substitutions: ChangesData | undefined, origin: CopyOrigin | undefined): void {
@@ -183,7 +191,8 @@ export class MainShellStore extends Notifier {
       this.timetableOrigin = { from: 'mirror' };
     }
     if (substitutions) this.setSubstitutions(substitutions, { from: 'mirror' });
-    this.loadFailed = false;
+    // Substitutions alone do not end a failed timetable load.
+    if (this.timetable) this.loadFailed = false;
     this.notify();
   }
 
@@ -214,15 +223,27 @@ export class MainShellStore extends Notifier {
       }
     }
     if (this.updateTimer === undefined && this.shown) {
-      this.updateTimer = (this.deps.setInterval ?? setInterval)(() => {
-        if (this.shown) void this.hooks.checkUpdateAndPrompt(this, true).catch(() => undefined);
-      }, UPDATE_CHECK_INTERVAL_MS);
+      this.updateTimer = (this.deps.setInterval ?? setInterval)(
+        () => this.catchUp(),
+        UPDATE_CHECK_INTERVAL_MS,
+      );
     }
+  }
+
+  /**
+   * The timer's tick and the return to the foreground: the widget's texts
+   * name the lesson of the moment they are written, so they are written
+   * again, and the update check runs.
+   */
+  private catchUp(): void {
+    if (!this.shown) return;
+    void this.hooks.updateHomeWidget(this).catch(() => undefined);
+    void this.hooks.checkUpdateAndPrompt(this, true).catch(() => undefined);
   }
 
   /** The app came back to the foreground. */
   onResumed(): void {
-    if (this.shown) void this.hooks.checkUpdateAndPrompt(this, true).catch(() => undefined);
+    this.catchUp();
   }
 
   async selectGroup(group: string): Promise<void> {

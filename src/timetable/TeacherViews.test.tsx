@@ -23,12 +23,13 @@ describe('teacher timetable views', () => {
       ),
     ).toEqual([true, true, true, true, true]);
 
-    view.rerender(
-      <NextLessonCard lesson={{ ...lesson, entry: { room: '  ' } }} now={new Date(2026, 11, 21, 9)} />,
-    );
-    expect(card.getByText('Следующая пара')).toBeTruthy();
-    expect(card.getByText('Пара')).toBeTruthy();
-    expect(card.queryByText(/^каб\./)).toBeNull();
+    // no subject, or a blank one, reads "Пара"; a blank room shows no room line
+    for (const entry of [{ room: '  ' }, { subject: '  ', room: '' }]) {
+      view.rerender(<NextLessonCard lesson={{ ...lesson, entry }} now={new Date(2026, 11, 21, 9)} />);
+      expect(card.getByText('Следующая пара')).toBeTruthy();
+      expect(card.getByText('Пара')).toBeTruthy();
+      expect(card.queryByText(/^каб\./)).toBeNull();
+    }
 
     view.rerender(<NextLessonCard lesson={undefined} now={now} />);
     expect(screen.getByText('В ближайшие дни пар нет — загляни в «Мои пары».')).toBeTruthy();

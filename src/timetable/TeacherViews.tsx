@@ -5,6 +5,7 @@ import { withOpacity } from '../ui/palette';
 import { DayLessonList } from './DayLessonList';
 import type { BellTime } from './rules';
 import type { ScheduleData } from './scheduleData';
+import { present } from './scheduleView';
 import type { TeacherNextLesson } from './teacherMatch';
 import { groupDays, isLessonRunning, myLessonDays, relativeWhenLabel } from './teacherViewRules';
 
@@ -49,7 +50,7 @@ export function NextLessonCard({ lesson, now }: NextLessonCardProps) {
         </AppText>
       </View>
       <AppText numberOfLines={4} style={[styles.whiteText, styles.subject]}>
-        {lesson.entry.subject ?? 'Пара'}
+        {present(lesson.entry.subject) ?? 'Пара'}
       </AppText>
       <View style={styles.row}>
         <AppIcon icon="schedule" size={16} color={white} />

@@ -117,6 +117,26 @@ describe('computeFreeRooms', () => {
       subs: changes('2026-12-21', [{ tape: 3, groups: ['G'], room: '305', [kind]: true }]),
       expected: { occupiedRoomNames: ['302'], freedBySubstitutions: ['301'] },
     })),
+    ...[
+      { name: 'with no room', room: undefined },
+      { name: 'with a blank room', room: '  ' },
+      { name: 'with a one-character room', room: '-' },
+    ].map(({ name, room }) => ({
+      name: `a replacement lesson ${name} keeps the timetable's room taken`,
+      now: monday(12, 30),
+      subs: changes('2026-12-21', [{ tape: 3, groups: ['G'], subject: 'Физика', room }]),
+      expected: {
+        freeRoomNames: ['207', '410'],
+        occupiedRoomNames: ['301', '302'],
+        freedBySubstitutions: [],
+      },
+    })),
+    {
+      name: 'a replacement lesson whose room is a remote note frees the room',
+      now: monday(12, 30),
+      subs: changes('2026-12-21', [{ tape: 3, groups: ['G'], room: 'дистанционно' }]),
+      expected: { occupiedRoomNames: ['302'], freedBySubstitutions: ['301'] },
+    },
     {
       name: 'a substitution of another day or lesson changes nothing',
       now: monday(12, 30),

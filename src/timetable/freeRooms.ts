@@ -11,11 +11,14 @@ import type { RoomChange } from './roomChanges';
 import { bellTimes, minutesOfDay, parseClockMinutes, parseClockMinutesOrNull, type BellTime } from './rules';
 import type { ScheduleData } from './scheduleData';
 
+/** A room written as a remote-lesson note. */
+const isRemoteNote = (text: string | undefined) => text?.toLowerCase().includes('дист') === true;
+
 /** A room name as compared: trimmed, single blanks; none for a remote-lesson note or a single character. */
 export function cleanRoomName(text: string | undefined): string | undefined {
   if (text === undefined) return undefined;
   const cleaned = text.trim().replace(/\s+/g, ' ');
-  if (cleaned.length < 2 || cleaned.toLowerCase().includes('дист')) return undefined;
+  if (cleaned.length < 2 || isRemoteNote(cleaned)) return undefined;
   return cleaned;
 }
 
@@ -73,7 +76,10 @@ export function occupiedRooms(
     if (changeDay.date !== key) continue;
     for (const item of changeDay.items) {
       if (item.lesson === undefined || String(item.lesson) !== lessonKey) continue;
-      const to = item.remote || item.cancelled ? undefined : cleanRoomName(item.room);
+      const away = item.remote || item.cancelled || isRemoteNote(item.room);
+      const to = away ? undefined : cleanRoomName(item.room);
+      // A replacement lesson that names no room is held in the timetable's room.
+      if (!away && to === undefined) continue;
       for (const group of item.groups) substituted.push({ group, from: ownRooms(group), to });
     }
   }

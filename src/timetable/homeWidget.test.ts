@@ -189,4 +189,42 @@ describe('saving the widget data', () => {
     expect(platform.homeWidget.calls.at(-1)).toBe('update');
     shell.dispose();
   });
+
+  it('is rewritten on a return to the app and at the half-hour tick, so an ended lesson does not stay', async () => {
+    const platform = {
+      prefs: new MemoryPrefs({ group: G }),
+      clock: new FakeClock(monday(10, 30)),
+      homeWidget: new FakeHomeWidget(),
+    };
+    const ticks: (() => void)[] = [];
+    const shell = new MainShellStore({
+      prefs: platform.prefs,
+      contentBase: 'http://127.0.0.1:1/base',
+      sources: shellSources({ bundledSchedule: () => timetable }),
+      hooks: { updateHomeWidget: (store) => updateHomeWidget(store, platform) },
+      setInterval: (fn) => ticks.push(fn),
+      firstScreenGraceMs: 0,
+    });
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+    shell.init();
+    await settle();
+    expect(platform.prefs.getString('widget_status')).toBe('СЕЙЧАС ИДЁТ');
+
+    platform.clock.set(monday(12, 0));
+    shell.onResumed();
+    await settle();
+    expect(platform.homeWidget.texts).toMatchObject({
+      widget_status: 'СЛЕДУЮЩАЯ ПАРА',
+      widget_subject: 'Информатика',
+      widget_updated: 'обновлено 12:00',
+    });
+
+    platform.clock.set(monday(19, 0));
+    expect(ticks).toHaveLength(1);
+    ticks[0]();
+    await settle();
+    expect(platform.prefs.getString('widget_status')).toBe('НА СЕГОДНЯ ВСЁ');
+    expect(platform.homeWidget.texts.widget_updated).toBe('обновлено 19:00');
+    shell.dispose();
+  });
 });

@@ -80,16 +80,26 @@ describe('myLessonDays', () => {
     expect(myLessonDays(timetable, 'Сидорова Анна', today)).toEqual([]);
   });
 
-  it('gives two groups in one lesson one row, each subject, group and present room once', () => {
+  it('gives two groups in one lesson one row, each subject, group and present room once, blanks as none', () => {
     const timetable = readScheduleData({
       groups: {
         A: { ПОНЕДЕЛЬНИК: { '3': [{ subject: 'Сети', teacher: 'Иванова М. П.' }], '1': [{ ...mine }] } },
         B: { ПОНЕДЕЛЬНИК: { '3': [{ subject: 'Сети', room: '305', teacher: 'иванова' }] } },
-        C: { ПОНЕДЕЛЬНИК: { '3': [{ subject: 'Базы данных', room: '305', ...mine }], '8': [{ ...mine }] } },
+        C: {
+          ПОНЕДЕЛЬНИК: {
+            '3': [{ subject: 'Базы данных', room: '305', ...mine }],
+            '8': [{ ...mine }],
+            '9': [{ subject: '  ', room: '  ', ...mine }],
+            '10': [
+              { subject: 'Сети', room: ' 214', ...mine },
+              { subject: ' ', room: '214 ', ...mine },
+            ],
+          },
+        },
       },
     });
     const [monday] = myLessonDays(timetable, me, today);
-    expect(monday.countText).toBe('3 пары');
+    expect(monday.countText).toBe('5 пар');
     expect(monday.rows).toEqual([
       { lessonKey: '1', bell: { start: '8:30', end: '10:00' }, subjects: 'Пара', groups: 'A', rooms: '' },
       {
@@ -100,6 +110,9 @@ describe('myLessonDays', () => {
         rooms: '305',
       },
       { lessonKey: '8', bell: undefined, subjects: 'Пара', groups: 'C', rooms: '' },
+      // a blank subject reads "Пара" and a blank room adds nothing; a room is named once however spaced
+      { lessonKey: '9', bell: undefined, subjects: 'Пара', groups: 'C', rooms: '' },
+      { lessonKey: '10', bell: undefined, subjects: 'Сети / Пара', groups: 'C', rooms: '214' },
     ]);
   });
 });

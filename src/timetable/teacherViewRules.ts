@@ -3,7 +3,7 @@
 import { addDays, daysBetween, shortDate, startOfDay, weekdayName, weekdayNameUpper } from '../util/dates';
 import { bellTimes, compareLessonKeys, minutesOfDay, parseClockMinutes, type BellTime } from './rules';
 import type { DayLessons, LessonEntry, ScheduleData } from './scheduleData';
-import { lessonsOn, pairsCount } from './scheduleView';
+import { lessonsOn, pairsCount, present } from './scheduleView';
 import { teacherNameMatches, type TeacherNextLesson } from './teacherMatch';
 
 /** Today, and the minute of the day is within the bell. */
@@ -83,9 +83,10 @@ export function myLessonDays(timetable: ScheduleData, teacherName: string, now: 
       return {
         lessonKey: key,
         bell: bells.get(key),
-        subjects: distinct(pairs.map((pair) => pair.entry.subject ?? 'Пара')).join(' / '),
+        // a blank subject or room is none, as in the student's views
+        subjects: distinct(pairs.map((pair) => present(pair.entry.subject) ?? 'Пара')).join(' / '),
         groups: distinct(pairs.map((pair) => pair.group)).join(', '),
-        rooms: distinct(pairs.flatMap((pair) => (pair.entry.room ? [pair.entry.room] : []))).join(', '),
+        rooms: distinct(pairs.flatMap((pair) => present(pair.entry.room)?.trim() ?? [])).join(', '),
       };
     });
     days.push({

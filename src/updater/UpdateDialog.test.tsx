@@ -205,6 +205,36 @@ describe('the update dialog', () => {
     expect(buttons()).toEqual(['Попробовать снова', 'Позже', 'Установить']);
   });
 
+  it('offers "Установить" only while its package is there: a failed retry removed it', async () => {
+    const { installer, downloads } = setup();
+    installer.opens = false;
+    fireEvent.press(screen.getByText('Скачать и установить'));
+    await settle();
+    expect(buttons()).toEqual(['Попробовать снова', 'Позже', 'Установить']);
+    downloads.status = 404;
+    fireEvent.press(screen.getByText('Попробовать снова'));
+    await settle();
+    expect(downloads.files.size).toBe(0);
+    expect(screen.getByText('Не удалось скачать обновление. Попробуйте ещё раз.')).toBeTruthy();
+    expect(buttons()).toEqual(['Попробовать снова', 'Позже', 'Скачать и установить']);
+    expect(installer.installed).toHaveLength(1);
+  });
+
+  it('fetches a package the system removed since again when "Установить" is tapped', async () => {
+    const { installer, downloads, dialogs } = setup();
+    installer.opens = false;
+    fireEvent.press(screen.getByText('Скачать и установить'));
+    await settle();
+    downloads.files.clear();
+    installer.opens = true;
+    fireEvent.press(screen.getByText('Установить'));
+    await settle();
+    expect(downloads.asked).toHaveLength(2);
+    expect(installer.installed).toEqual(['/cache/updates/Kelvar-18.apk', '/cache/updates/Kelvar-18.apk']);
+    expect(screen.queryByText('Не удалось открыть установщик Android')).toBeNull();
+    expect(dialogs.current).toBeUndefined();
+  });
+
   it.each<[string, (downloads: MemoryDownloads) => void, Partial<Record<string, unknown>>, string]>([
     [
       'a status other than 200',

@@ -128,6 +128,8 @@ export function UpdateDialog({ manifest, deps, onClose }: UpdateDialogProps) {
       downloadError: undefined,
       downloadProgress: 0,
       needsInstallPermission: false,
+      // a download removes every package first, the verified one too
+      downloadedFile: undefined,
     });
     let file: string;
     try {
@@ -149,7 +151,14 @@ export function UpdateDialog({ manifest, deps, onClose }: UpdateDialogProps) {
   const download = () => runOne(startDownload);
 
   const file = state.downloadedFile;
-  const installAgain = () => runOne(async () => (file === undefined ? undefined : install(file)));
+  // The system may have cleared its cache folder since: a package that is gone is fetched again.
+  const installAgain = () =>
+    runOne(async () => {
+      if (file === undefined) return;
+      const there = (await deps.downloads?.exists(file).catch(() => false)) === true;
+      if (!shown.current) return;
+      await (there ? install(file) : startDownload());
+    });
 
   const openSettings = () =>
     runOne(async () => {

@@ -43,7 +43,9 @@ const appPromptDeps: PromptDeps = { service: appUpdateService, show: showUpdateD
 export const appUpdaterShellHooks = () => updaterShellHooks(appPromptDeps);
 
 /**
- * The row "Проверить обновления" of the settings screen: checks by hand and
- * shows what it found (the dialog, "up to date" or a failure); never rejects.
+ * The row "Проверить обновления" of the settings screen: checks by hand and,
+ * while the page is still shown, shows what it found (the dialog, "up to
+ * date" or a failure); never rejects.
  */
-export const checkForUpdateFromSettings: () => Promise<void> = manualUpdateCheck(appPromptDeps);
+export const checkForUpdateFromSettings: (stillShown: () => boolean) => Promise<void> =
+  manualUpdateCheck(appPromptDeps);

@@ -28,21 +28,32 @@ export function updaterShellHooks(deps: PromptDeps) {
   };
 }
 
-/** The settings screen's check by hand, with what it found shown; never rejects. */
-export function manualUpdateCheck(deps: PromptDeps): () => Promise<void> {
+/**
+ * The settings screen's check by hand, with what it found shown while a page
+ * that asked is still shown; never rejects.
+ */
+export function manualUpdateCheck(deps: PromptDeps): (stillShown: () => boolean) => Promise<void> {
   let running: Promise<void> | undefined;
+  // every page that asked while the check ran: one still shown hears the outcome
+  const askers = new Set<() => boolean>();
+  const anyShown = () => [...askers].some((shown) => shown());
   const check = async () => {
     try {
       const outcome = await deps.service().checkOutcome();
+      if (!anyShown()) return;
       if (outcome.kind === 'newer') void deps.show(outcome.manifest);
       else showSnack(outcome.kind === 'current' ? UP_TO_DATE : CHECK_FAILED);
     } catch {
-      showSnack(CHECK_FAILED);
+      if (anyShown()) showSnack(CHECK_FAILED);
     }
   };
   // A double tap waits for the check that runs instead of asking again.
-  return () => {
-    running ??= check().finally(() => (running = undefined));
+  return (stillShown) => {
+    askers.add(stillShown);
+    running ??= check().finally(() => {
+      running = undefined;
+      askers.clear();
+    });
     return running;
   };
 }

@@ -55,13 +55,14 @@ function world(cache?: { minutesAgo: number; temperature?: number }) {
 }
 
 describe('weather forecast', () => {
-  it('asks with the exact query, in order', async () => {
+  it('asks with the exact query, in order, for the wind in metres per second', async () => {
     server.route('GET', '/v1/forecast', () => ({ body: FORECAST }));
     const { deps } = world();
     await fetchWeather(false, deps);
     expect(server.requestsTo('/v1/forecast')[0].rawQuery).toBe(
       'latitude=56.10&longitude=40.41&current=temperature_2m,weather_code,wind_speed_10m' +
-        '&daily=temperature_2m_max,temperature_2m_min&timezone=Europe%2FMoscow&forecast_days=1',
+        '&daily=temperature_2m_max,temperature_2m_min&timezone=Europe%2FMoscow&forecast_days=1' +
+        '&wind_speed_unit=ms',
     );
     expect(weatherQuery({ ...settings(), weatherTimezone: 'America/Argentina/Buenos_Aires' })).toContain(
       'timezone=America%2FArgentina%2FBuenos_Aires&',

@@ -104,7 +104,7 @@ export function weatherCacheText(snapshot: WeatherSnapshot): string {
   });
 }
 
-/** The coordinates with two decimals and the zone percent-encoded, in the service's order. */
+/** The coordinates with two decimals and the zone percent-encoded, in the service's order; wind in m/s. */
 export function weatherQuery(settings: WeatherSettings): string {
   return (
     `latitude=${settings.weatherLatitude.toFixed(2)}` +
@@ -112,7 +112,9 @@ export function weatherQuery(settings: WeatherSettings): string {
     '&current=temperature_2m,weather_code,wind_speed_10m' +
     '&daily=temperature_2m_max,temperature_2m_min' +
     `&timezone=${encodeURIComponent(settings.weatherTimezone)}` +
-    '&forecast_days=1'
+    '&forecast_days=1' +
+    // the service gives km/h unless told; the chip says м/с
+    '&wind_speed_unit=ms'
   );
 }
 
