@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { config } from '../platform/config';
-import { appJournal } from '../journal';
 import type { HomeTabContext } from '../services/feature';
 import { appApi, appDeviceIdController, appPlatform, appQueue, appStaffSession } from '../services/instances';
 import { useStore } from '../ui/useStore';
@@ -10,11 +9,6 @@ import { appAchievements, appProfile } from './instances';
 import { ProfileScreen } from './ProfileScreen';
 
 // The profile's pages, loaded when one is first drawn.
-
-const studentName = (group: string, studentId: string) =>
-  appJournal()
-    .groupStudents(group)
-    .find((student) => student.id === studentId)?.name;
 
 export function ProfileTabPage({ context }: { context: HomeTabContext }) {
   // a login or logout elsewhere shows at once
@@ -38,7 +32,6 @@ export function ProfileTabPage({ context }: { context: HomeTabContext }) {
       achievements={appAchievements}
       deviceIdCard={<DeviceIdCard controller={appDeviceIdController()} clipboard={platform.clipboard} />}
       siteHost={config.siteHost}
-      studentName={studentName}
     />
   );
 }
