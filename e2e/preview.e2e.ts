@@ -68,6 +68,17 @@ async function firstStart({ page }: Device): Promise<void> {
   await page.getByText(formatDayMonthLine(new Date())).waitFor({ timeout: 30_000 });
 }
 
+/** A first start, then signed in from the profile tab's "Вход по логину". */
+async function signedIn(device: Device, login: string, password: string): Promise<void> {
+  const { page } = device;
+  await firstStart(device);
+  await tab(page, 'Профиль').click();
+  await page.getByRole('button', { name: 'Вход по логину' }).click();
+  await page.getByPlaceholder('Логин').fill(login);
+  await page.getByPlaceholder('Пароль (первый вход)').fill(password);
+  await page.getByRole('button', { name: 'Войти', exact: true }).click();
+}
+
 const tab = (page: Page, label: string) =>
   page.getByTestId('home-tabs').getByRole('tab', { name: label, exact: true });
 
@@ -190,12 +201,7 @@ describe('the preview', () => {
   it('keeps the device ID and the student’s account over a reload, with the chat threads’ last messages', async () => {
     const device = await newDevice();
     const { page } = device;
-    await firstStart(device);
-    await tab(page, 'Профиль').click();
-    await page.getByRole('button', { name: 'Вход по логину' }).click();
-    await page.getByPlaceholder('Логин').fill('petrov');
-    await page.getByPlaceholder('Пароль (первый вход)').fill('stud-301');
-    await page.getByRole('button', { name: 'Войти', exact: true }).click();
+    await signedIn(device, 'petrov', 'stud-301');
     await page.getByTestId('login-screen').waitFor({ state: 'detached' });
 
     await tab(page, 'Чат').click();
@@ -226,12 +232,7 @@ describe('the preview', () => {
   it('gives the teacher a statement whose "Долги" column holds the students’ debts', async () => {
     const device = await newDevice();
     const { page } = device;
-    await firstStart(device);
-    await tab(page, 'Профиль').click();
-    await page.getByRole('button', { name: 'Вход по логину' }).click();
-    await page.getByPlaceholder('Логин').fill('ivanova');
-    await page.getByPlaceholder('Пароль (первый вход)').fill('mel-2026');
-    await page.getByRole('button', { name: 'Войти', exact: true }).click();
+    await signedIn(device, 'ivanova', 'mel-2026');
     const cabinet = page.getByTestId('staff-cabinet');
     await cabinet.getByText('Преподаватель', { exact: true }).click();
     await cabinet.getByRole('button', { name: 'Задания и долги', exact: true }).click();
