@@ -58,7 +58,11 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones] }] },
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones] }],
+      // A page loaded on demand may import back what opens it; nothing else may loop.
+      'import/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }],
+    },
   },
   {
     // The foreground, the back button and the kind of platform come through src/platform.

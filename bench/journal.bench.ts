@@ -41,8 +41,8 @@ const api: JournalApi = {
 };
 const queue: JournalQueue = {
   records: [],
-  enqueueAction: async () => undefined,
-  rejectAction: async () => undefined,
+  enqueueActions: async () => undefined,
+  rejectActions: async () => undefined,
 };
 const clock = { now: () => new Date(2026, 11, 21, 9) };
 

@@ -303,8 +303,15 @@ export class RestServer {
   private readonly failing = new Map<Endpoint, Reply>();
   private readonly afterStore = new Map<Endpoint, AfterStore>();
 
-  /** Installs the endpoints under "/api" of a running TestServer. */
-  constructor(readonly server: TestServer) {
+  /**
+   * Installs the endpoints under "/api" of a running TestServer; `today`
+   * ("YYYY-MM-DD") is the server's day, kept across resets.
+   */
+  constructor(
+    readonly server: TestServer,
+    private readonly today?: string,
+  ) {
+    if (today) this.state.today = today;
     this.install();
   }
 
@@ -348,6 +355,7 @@ export class RestServer {
   /** Fresh data and accounts, no failures, no recorded requests. */
   reset(accounts?: RestAccount[]): void {
     this.state = new RestState(accounts);
+    if (this.today) this.state.today = this.today;
     this.failing.clear();
     this.afterStore.clear();
     this.calls.length = 0;

@@ -32,6 +32,8 @@ export interface Reply {
   drop?: boolean;
   /** Send the body in chunks without a content length (chunked transfer). */
   chunked?: boolean;
+  /** Send the body, its length given, in eight pieces this many ms apart: slow, but never still for long. */
+  paceMs?: number;
 }
 
 export type Handler = (request: RecordedRequest) => Reply | Promise<Reply>;
@@ -54,6 +56,9 @@ export class TestServer {
   private readonly patterns: PatternRoute[] = [];
   private readonly overrides = new Map<string, Reply>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private unanswered = 0;
+  /** The most requests that were at once received and not yet answered, since the start or the last reset. */
+  peakInFlight = 0;
 
   private constructor(
     private readonly server: http.Server,
@@ -118,6 +123,7 @@ export class TestServer {
     this.patterns.length = 0;
     this.overrides.clear();
     this.requests.length = 0;
+    this.peakInFlight = this.unanswered;
   }
 
   requestsTo(path: string): RecordedRequest[] {
@@ -142,6 +148,8 @@ export class TestServer {
   }
 
   private async handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+    this.peakInFlight = Math.max(this.peakInFlight, ++this.unanswered);
+    res.once('close', () => this.unanswered--);
     const chunks: Buffer[] = [];
     for await (const chunk of req) chunks.push(chunk as Buffer);
     const parsed = new URL(req.url ?? '/', this.url);
@@ -211,20 +219,33 @@ export class TestServer {
         res.end();
         return;
       }
+      if (reply.paceMs) {
+        const size = Math.max(1, Math.ceil(bytes.length / 8));
+        const next = (at: number) => {
+          if (res.destroyed) return;
+          if (at >= bytes.length) return void res.end();
+          res.write(bytes.subarray(at, at + size));
+          this.later(() => next(at + size), reply.paceMs!);
+        };
+        next(0);
+        return;
+      }
       const half = bytes.subarray(0, bytes.length >> 1);
       if (reply.breakBody) res.write(half, () => res.socket?.destroy());
       else if (reply.stallBody) res.write(half);
       else res.end(bytes);
     };
-    if (reply.delayMs) {
-      const timer = setTimeout(() => {
-        this.timers.delete(timer);
-        send();
-      }, reply.delayMs);
-      this.timers.add(timer);
-    } else {
-      send();
-    }
+    if (reply.delayMs) this.later(send, reply.delayMs);
+    else send();
+  }
+
+  /** A timer that close() clears. */
+  private later(run: () => void, ms: number): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, ms);
+    this.timers.add(timer);
   }
 }
 

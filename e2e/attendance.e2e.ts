@@ -11,7 +11,7 @@ let world: E2eWorld;
 let rest: RestServer;
 beforeEach(() => ({ world, rest } = current()));
 
-// The teacher's first group, which the cabinet opens; the study group is the other one.
+// The teacher's other group, which the timetable lacks; the study group and the cabinet's first is 301-КИСП-24.
 const G = '201-ТМ-25';
 const students = Array.from({ length: 40 }, (_, i) => ({
   id: `is-${i + 1}`,
@@ -23,17 +23,17 @@ const signedIn = () => teacherInCabinet(world, { group: '301-КИСП-24' });
 /** At the attendance sheet the staff cabinet opens, on the 40-student group. */
 async function signedInAtAttendance(): Promise<Page> {
   const page = await signedIn();
-  await page
-    .getByTestId('staff-cabinet')
-    .getByRole('button', { name: 'Ведомость посещаемости' })
-    .first()
-    .click();
+  const cabinet = page.getByTestId('staff-cabinet');
+  await cabinet.getByRole('combobox', { name: 'Группа куратора 301-КИСП-24' }).click();
+  await page.getByTestId('popup-menu').getByRole('menuitem', { name: G }).click();
+  await cabinet.getByRole('button', { name: 'Ведомость посещаемости' }).first().click();
   await page.getByTestId('attendance-table').waitFor();
   return page;
 }
 
+/** A cell by whose and which day it is, whatever mark it reads out after them. */
 const cell = (page: Page, student: number, day: number) =>
-  page.getByRole('button', { name: `${students[student - 1].fullName}, ${day}`, exact: true });
+  page.getByRole('button', { name: new RegExp(`^${students[student - 1].fullName}, ${day}, `) });
 
 async function mark(page: Page, student: number, day: number, option: string) {
   await cell(page, student, day).click();
@@ -71,7 +71,36 @@ describe('the attendance sheet on the web build', () => {
     await page.getByTestId('attendance-table').waitFor({ timeout: 30_000 });
     await expect(cell(page, 2, 5).innerText()).resolves.toBe('+');
     await expect(cell(page, 3, 6).innerText()).resolves.toBe('Н/б');
+    // a screen reader hears the mark a cell shows, not only whose and which day it is
+    await expect(
+      Promise.all(
+        [
+          [2, 5],
+          [3, 6],
+          [3, 7],
+        ].map(([s, d]) => cell(page, s, d).getAttribute('aria-label')),
+      ),
+    ).resolves.toEqual([
+      `${students[1].fullName}, 5, Был на паре`,
+      `${students[2].fullName}, 6, Нет на паре`,
+      `${students[2].fullName}, 7, не отмечено`,
+    ]);
     await page.getByText('Студентов: 40 · отмечено за месяц: 3').waitFor();
+    await page.context().close();
+  });
+
+  it('switches months within the academic year only', async () => {
+    const page = await signedInAtAttendance();
+    const screen = page.getByTestId('attendance');
+    const back = screen.getByRole('button', { name: 'Предыдущий месяц' });
+    for (const month of ['ноябрь 2026', 'октябрь 2026', 'сентябрь 2026']) {
+      await back.click();
+      await screen.getByText(month).waitFor();
+    }
+    await expect(back.isDisabled()).resolves.toBe(true);
+    await screen.getByRole('button', { name: 'Следующий месяц' }).click();
+    await screen.getByText('октябрь 2026').waitFor();
+    await expect(back.isDisabled()).resolves.toBe(false);
     await page.context().close();
   });
 
@@ -114,8 +143,9 @@ describe('the staff cabinet’s timetable views', () => {
     const page = await signedIn();
     const card = page.getByTestId('next-lesson-card');
     const cabinet = page.getByTestId('staff-cabinet');
-    // the curator's tab shows the group's day: a group the timetable lacks says so
-    await cabinet.getByText('Группа не найдена').waitFor();
+    // the curator's tab opens on the group the timetable has, and shows its day
+    await cabinet.getByTestId('group-day-timetable').waitFor();
+    await expect(cabinet.getByText('Группа не найдена').count()).resolves.toBe(0);
     await cabinet.getByText('Преподаватель', { exact: true }).click();
     await card.waitFor();
     // the preview's clock stands at 10:30 on Monday 21 December

@@ -34,6 +34,14 @@ export function launchChromium(): Promise<Browser> {
   });
 }
 
+/** The moment the browser tests' web build starts its clock at (scripts/build-test-web.sh). */
+export const testBuildNow = process.env.E2E_FIXED_NOW || '2026-12-21T10:30:00';
+
+/** The REST server on the world's API port, on the test build's day. */
+export function restServerOf(world: E2eWorld): RestServer {
+  return new RestServer(world.api, testBuildNow.slice(0, 10));
+}
+
 export interface E2eWorld {
   browser: Browser;
   appUrl: string;
@@ -81,7 +89,7 @@ export function restWorldForFile(): () => { world: E2eWorld; rest: RestServer } 
   const current = worldForFile();
   let rest: RestServer | undefined;
   beforeAll(() => {
-    rest = new RestServer(current().api);
+    rest = restServerOf(current());
   });
   beforeEach(() => rest!.reset());
   return () => ({ world: current(), rest: rest! });
@@ -128,6 +136,13 @@ export async function pageWithPrefs(
   return page;
 }
 
+/** Fills in the login screen shown and submits it. */
+export async function signInOnScreen(page: Page, login: string, password: string): Promise<void> {
+  await page.getByPlaceholder('Логин').fill(login, { timeout: 30_000 });
+  await page.getByPlaceholder('Пароль (первый вход)').fill(password);
+  await page.getByRole('button', { name: 'Войти', exact: true }).click();
+}
+
 /** Signed in as the demo teacher on a fresh page holding the preferences, at the staff cabinet. */
 export async function teacherInCabinet(
   world: E2eWorld,
@@ -136,9 +151,7 @@ export async function teacherInCabinet(
 ): Promise<Page> {
   const page = await pageWithPrefs(world, prefs, viewport);
   await page.goto(`${world.appUrl}/login`);
-  await page.getByPlaceholder('Логин').fill('ivanova', { timeout: 30_000 });
-  await page.getByPlaceholder('Пароль (первый вход)').fill('mel-2026');
-  await page.getByRole('button', { name: 'Войти', exact: true }).click();
+  await signInOnScreen(page, 'ivanova', 'mel-2026');
   await page.getByTestId('staff-cabinet').waitFor();
   return page;
 }

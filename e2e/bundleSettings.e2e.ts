@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { testBuildNow } from './browser';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { bundleText, loopbackAddresses } = require('../scripts/bundle-settings');
@@ -15,7 +16,7 @@ describe('the browser tests’ build', () => {
     `http://127.0.0.1:${contentPort}/bucket`,
     `http://127.0.0.1:${contentPort}/cdn`,
     `http://127.0.0.1:${apiPort}/api`,
-    process.env.E2E_FIXED_NOW || '2026-12-21T10:30:00',
+    testBuildNow,
   ])('holds the setting it was built with: %s', (value) => {
     expect(text).toContain(value);
   });

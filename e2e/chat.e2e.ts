@@ -1,11 +1,11 @@
-import { RestServer } from '../demo/restServer';
-import { freshPage, startWorld, type E2eWorld } from './browser';
+import type { RestServer } from '../demo/restServer';
+import { freshPage, startWorld, type E2eWorld, restServerOf } from './browser';
 
 let world: E2eWorld;
 let rest: RestServer;
 beforeAll(async () => {
   world = await startWorld();
-  rest = new RestServer(world.api);
+  rest = restServerOf(world);
 });
 afterAll(async () => {
   await world?.close();
@@ -41,35 +41,74 @@ describe('a thread page opened by its address', () => {
     await page.goto(`${world.appUrl}/chat/thread?id=1&title=Группа`);
     const thread = page.getByTestId('chat-thread');
     await thread.getByText('Группа', { exact: true }).waitFor({ timeout: 30_000 });
-    await thread.getByPlaceholder('Сообщение').waitFor();
+    // the message field has a name of its own besides its hint
+    const field = thread.getByRole('textbox', { name: 'Текст сообщения', exact: true });
+    expect(await field.getAttribute('placeholder')).toBe('Сообщение');
+    await page.context().close();
+  });
+});
+
+/** Signed in from the profile tab, in the group's thread. */
+async function atGroupThread() {
+  const page = await freshPage(world);
+  await page.getByText('301-КИСП-24', { exact: true }).click();
+  const tabs = page.getByTestId('home-tabs');
+  await tabs.getByRole('tab', { name: 'Профиль', exact: true }).click({ timeout: 30_000 });
+  await page.getByRole('button', { name: 'Вход по логину' }).click();
+  await page.getByPlaceholder('Логин').fill('petrov');
+  await page.getByPlaceholder('Пароль (первый вход)').fill('stud-301');
+  await page.getByRole('button', { name: 'Войти', exact: true }).click();
+  await page.getByTestId('login-screen').waitFor({ state: 'detached' });
+  await tabs.getByRole('tab', { name: 'Чат', exact: true }).click();
+  await page.getByTestId('chat-list').getByRole('button', { name: '301-КИСП-24' }).click();
+  const thread = page.getByTestId('chat-thread');
+  await thread.getByTestId('sticker-strip').waitFor();
+  return { page, thread };
+}
+
+const posted = () =>
+  rest
+    .callsTo('POST /chat/threads/:id/messages')
+    .map((call) => JSON.parse(call.body) as { kind: string; body: string; mediaData?: string });
+
+describe('sending in the group chat of a signed-in student', () => {
+  beforeEach(() => rest.reset());
+
+  it('posts a message tapped twice once, and a resend after a lost reply finds it already there', async () => {
+    const { page, thread } = await atGroupThread();
+    const input = thread.getByPlaceholder('Сообщение');
+    const send = thread.getByRole('button', { name: 'Отправить', exact: true });
+    const bubbles = (text: string) => thread.getByTestId('chat-bubble').filter({ hasText: text });
+    const cleared = async () => {
+      while ((await input.inputValue()) !== '') await page.waitForTimeout(20);
+    };
+
+    rest.afterStoring('POST /chat/threads/:id/messages', { delayMs: 600 });
+    await input.fill('Кто взял ключ от 305-й?');
+    await send.dblclick();
+    await bubbles('Кто взял ключ от 305-й?').getByTestId('message-status-grey').waitFor();
+    await cleared();
+
+    // stored, and no reply until the client's 10-second limit (a dropped connection
+    // makes the browser itself post again on another of its open connections)
+    rest.afterStoring('POST /chat/threads/:id/messages', { hang: true });
+    await input.fill('Ключ у вахтёра');
+    await send.click();
+    await page.getByText('Сообщение не отправлено').waitFor({ timeout: 20_000 });
+    expect(await input.inputValue()).toBe('Ключ у вахтёра');
+    rest.clearFailures();
+    await send.click();
+    await bubbles('Ключ у вахтёра').getByTestId('message-status-grey').waitFor();
+    await cleared();
+
+    expect(posted().map((message) => message.body)).toEqual(['Кто взял ключ от 305-й?', 'Ключ у вахтёра']);
+    expect(await bubbles('Кто взял ключ от 305-й?').count()).toBe(1);
+    expect(await bubbles('Ключ у вахтёра').count()).toBe(1);
     await page.context().close();
   });
 });
 
 describe('media in the group chat of a signed-in student', () => {
-  /** Signed in from the profile tab, in the group's thread. */
-  async function atGroupThread() {
-    const page = await freshPage(world);
-    await page.getByText('301-КИСП-24', { exact: true }).click();
-    const tabs = page.getByTestId('home-tabs');
-    await tabs.getByRole('tab', { name: 'Профиль', exact: true }).click({ timeout: 30_000 });
-    await page.getByRole('button', { name: 'Вход по логину' }).click();
-    await page.getByPlaceholder('Логин').fill('petrov');
-    await page.getByPlaceholder('Пароль (первый вход)').fill('stud-301');
-    await page.getByRole('button', { name: 'Войти', exact: true }).click();
-    await page.getByTestId('login-screen').waitFor({ state: 'detached' });
-    await tabs.getByRole('tab', { name: 'Чат', exact: true }).click();
-    await page.getByTestId('chat-list').getByRole('button', { name: '301-КИСП-24' }).click();
-    const thread = page.getByTestId('chat-thread');
-    await thread.getByTestId('sticker-strip').waitFor();
-    return { page, thread };
-  }
-
-  const posted = () =>
-    rest
-      .callsTo('POST /chat/threads/:id/messages')
-      .map((call) => JSON.parse(call.body) as { kind: string; body: string; mediaData?: string });
-
   beforeEach(() => rest.reset());
 
   it('posts a sticker exactly as the strip shows it', async () => {

@@ -1,11 +1,11 @@
-import { RestServer } from '../demo/restServer';
-import { freshPage, startWorld, type E2eWorld } from './browser';
+import type { RestServer } from '../demo/restServer';
+import { freshPage, startWorld, type E2eWorld, restServerOf } from './browser';
 
 let world: E2eWorld;
 let rest: RestServer;
 beforeAll(async () => {
   world = await startWorld();
-  rest = new RestServer(world.api);
+  rest = restServerOf(world);
 });
 afterAll(async () => {
   await world?.close();

@@ -1,5 +1,4 @@
-import { RestServer } from '../demo/restServer';
-import { freshPage, worldForFile } from './browser';
+import { freshPage, worldForFile, restServerOf } from './browser';
 
 const current = worldForFile();
 
@@ -12,7 +11,7 @@ const PIXEL = Buffer.from(
 describe('the events feed', () => {
   it('opens from "Сегодня", filters, shows the archive and a post’s photos, and refuses a plain-http video', async () => {
     const world = current();
-    const rest = new RestServer(world.api);
+    const rest = restServerOf(world);
     const media = (name: string) => `${world.content.url}/media/${name}.png`;
     for (const name of ['1', '2', '3']) world.content.file(`/media/${name}.png`, PIXEL, 'image/png');
     world.content.file(

@@ -25,16 +25,20 @@ describe('group picker', () => {
   it('finds and stores a group on a first start, and opens that group directly after a reload', async () => {
     const page = await freshPage(world);
     await pickerShown(page);
+    // a screen reader reads the page in Russian and the field by its name, not by the example
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('ru');
+    const search = page.getByRole('textbox', { name: 'Поиск группы', exact: true });
+    expect(await search.getAttribute('placeholder')).toBe('Например: 160-ТМ');
 
-    await page.getByPlaceholder('Например: 160-ТМ').fill('  тм ');
+    await search.fill('  тм ');
     await page.getByText('260-ТМ', { exact: true }).waitFor();
     await page.getByText('160-ТМ', { exact: true }).waitFor();
     expect(await page.getByText('301-КИСП-24').count()).toBe(0);
 
-    await page.getByPlaceholder('Например: 160-ТМ').fill('нет-такой');
+    await search.fill('нет-такой');
     await page.getByText('Такой группы нет').waitFor();
 
-    await page.getByPlaceholder('Например: 160-ТМ').fill('260');
+    await search.fill('260');
     await page.getByText('260-ТМ', { exact: true }).click();
     await tabsShow(page, '260-ТМ');
 

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { freshPage, startWorld, type E2eWorld } from './browser';
+import { freshPage, settled, startWorld, type E2eWorld } from './browser';
 
 let world: E2eWorld;
 beforeAll(async () => {
@@ -43,6 +43,22 @@ describe('home tabs', () => {
     // the old page has faded out and gone
     await page.getByTestId('tab-page-profile').waitFor({ state: 'detached' });
     await page.getByTestId('home-tabs').getByText(G, { exact: true }).waitFor();
+    await page.context().close();
+  });
+
+  it('tells a screen reader which of the schedule’s day switches is selected', async () => {
+    const page = await freshPage(world);
+    await openTabs(page);
+    const switches = page.getByTestId('schedule-screen').getByRole('tablist');
+    const states = () =>
+      Promise.all(
+        ['Сегодня', 'Завтра', 'Неделя'].map((label) =>
+          switches.getByRole('tab', { name: label, exact: true }).getAttribute('aria-selected'),
+        ),
+      );
+    await expect(states()).resolves.toEqual(['true', 'false', 'false']);
+    await switches.getByRole('tab', { name: 'Неделя', exact: true }).click();
+    await expect(settled(states, (now) => now[2] === 'true')).resolves.toEqual(['false', 'false', 'true']);
     await page.context().close();
   });
 

@@ -63,6 +63,8 @@ describe('the diary’s CSV and printout on the web build', () => {
   }
 
   it('exports the group, imports an edited copy back, and loses no mark', async () => {
+    // A mark from the server that a spreadsheet would run.
+    rest().state.marksOf(BIG).get('is-4')!.set('14.12', '@SUM(1)');
     const page = await atDiary();
     const file = await downloaded(page, () => diaryAction(page, 'Экспорт CSV'));
     expect(file.name).toMatch(/^journal_402-ИС-23_\d+\.csv$/);
@@ -70,10 +72,11 @@ describe('the diary’s CSV and printout on the web build', () => {
     const csv = file.bytes.subarray(3).toString('utf8');
     const lines = csv.split('\r\n');
     expect(lines[0]).toBe('№;ФИО;14.12;15.12;16.12');
-    expect(lines.slice(1, 4)).toEqual([
+    expect(lines.slice(1, 5)).toEqual([
       '1;"\'=Ёлкина ""Аня""; староста";5;;+',
       "2;'-Пак Игорь;;+;Н",
       "3;'@Ким & <Ли>;+;Н;4",
+      "4;Студентова Анастасия 04;'@SUM(1);4;3",
     ]);
     expect(lines).toHaveLength(42);
     await page.getByText(`CSV сохранён и скопирован:\n${file.name}`).waitFor();
@@ -163,7 +166,7 @@ describe('the mark statement on the web build', () => {
     expect(pages).toBeGreaterThanOrEqual(2);
     const text = pdfText(file);
     expect(text).toContain('Ведомость ежедневной аттестации');
-    expect(text).toContain(`Группа: ${G} · период: 2026-12`);
+    expect(text).toContain(`Группа: ${G} · период: декабрь 2026`);
     expect(text).toContain(students[39].fullName);
     for (let n = 1; n <= pages; n++) expect(pdfText(file, n)).toMatch(/ФИО[^]*14\.12[^]*Долги/);
     await page.context().close();

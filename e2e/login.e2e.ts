@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { launchChromium } from './browser';
 import { closeUpdateDialog, startPreview, type RunningPreview } from './previewServer';
 
@@ -43,6 +43,14 @@ async function atLogin(page?: Page): Promise<Page> {
   return page;
 }
 
+/** The count on the grades card's chip of a mark, 0 when it has no chip. */
+async function markCount(card: Locator, short: string): Promise<number> {
+  await card.getByText(/^Оценки · /).waitFor();
+  const chip = card.getByText(new RegExp(`^${short} · \\d+$`));
+  if ((await chip.count()) === 0) return 0;
+  return Number((await chip.textContent())!.split(' · ')[1]);
+}
+
 async function signIn(page: Page, login: string, password: string) {
   await page.getByPlaceholder('Логин').fill(login);
   await page.getByPlaceholder('Пароль (первый вход)').fill(password);
@@ -54,8 +62,12 @@ describe('the login', () => {
     const page = await atTabs();
     await expect(tab(page, 'Кабинеты').count()).resolves.toBe(1);
     await atLogin(page);
+    // the error's live region is there before any error, so a screen reader hears the error come
+    const errorRegion = page.getByTestId('login-error-region');
+    expect(await errorRegion.getAttribute('aria-live')).toBe('polite');
+    expect(await errorRegion.innerText()).toBe('');
     await signIn(page, 'petrov', 'wrong');
-    await page.getByText('Неверный логин, пароль или код').waitFor();
+    await errorRegion.getByText('Неверный логин, пароль или код').waitFor();
 
     await page.getByPlaceholder('Пароль (первый вход)').fill('stud-301');
     // the password field hides its text until the eye is pressed
@@ -111,13 +123,20 @@ describe('the login', () => {
     await visit('Мои пары', 'my-lessons-page');
     await visit('Бронь', 'bookings-page');
 
-    // a mark set in the diary shows in the grades card
+    // a mark set in the diary today adds one to its count in the month's card; what the
+    // month held before depends on the day, so the count is read first
     await cabinet.getByRole('button', { name: 'Дневник', exact: true }).click();
     const diary = page.getByTestId('diary-page');
-    await diary.getByRole('button', { name: 'Поставить отметку' }).first().click();
-    await page.getByTestId('popup-menu').getByRole('menuitem', { name: 'Отлично' }).click();
+    const firstRow = diary.locator('[data-testid^="diary-row-"]').first();
+    const shown = await firstRow.getByRole('button', { name: /^Отметка / }).getAttribute('aria-label');
+    const [menuItem, short] = shown === 'Отметка 5' ? ['Хорошо', '4'] : ['Отлично', '5'];
     await page.goBack();
-    await grades.getByText('5 · 1').waitFor();
+    const before = await markCount(grades, short);
+    await cabinet.getByRole('button', { name: 'Дневник', exact: true }).click();
+    await firstRow.getByRole('button', { name: 'Поставить отметку' }).click();
+    await page.getByTestId('popup-menu').getByRole('menuitem', { name: menuItem }).click();
+    await page.goBack();
+    await grades.getByText(`${short} · ${before + 1}`, { exact: true }).waitFor();
 
     await cabinet.getByRole('button', { name: 'Выйти из аккаунта' }).click();
     await page.getByTestId('home-tabs').waitFor();

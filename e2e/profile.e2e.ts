@@ -1,13 +1,12 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { RestServer } from '../demo/restServer';
-import { freshPage, startWorld, type E2eWorld } from './browser';
+import { freshPage, startWorld, type E2eWorld, restServerOf } from './browser';
 
 let world: E2eWorld;
 beforeAll(async () => {
   world = await startWorld();
-  new RestServer(world.api);
+  restServerOf(world);
 });
 afterAll(async () => {
   await world?.close();
@@ -61,9 +60,9 @@ describe('the profile', () => {
     const header = page.getByTestId('profile-header');
     await header.getByText('Как тебя зовут?').waitFor();
     await header.getByText('КЛВ', { exact: true }).waitFor();
-    // The built-in demo journal's grades already count for "Наставник".
-    await header.getByText('Достижения 1/7').waitFor();
-    await header.getByText('Наставник').waitFor();
+    // A new guest has nothing: the built-in demo journal's grades are nobody's.
+    await header.getByText('Достижения 0/7').waitFor();
+    await header.getByText('Твоя история только начинается').waitFor();
     await page.getByTestId('profile-info').getByText(`версия ${appVersion} · данные с klvt.ru`).waitFor();
 
     await page.getByLabel('Имя', { exact: true }).fill('  Маша ');
@@ -72,10 +71,10 @@ describe('the profile', () => {
     await page.getByText('Профиль сохранён').waitFor();
     await header.getByText('Маша Смирнова', { exact: true }).waitFor();
     await header.getByText('МС', { exact: true }).waitFor();
-    await header.getByText('Достижения 2/7').click();
+    await header.getByText('Достижения 1/7').click();
 
     const achievements = page.getByTestId('achievements-page');
-    await achievements.getByText('Открыто 2 из 7').waitFor();
+    await achievements.getByText('Открыто 1 из 7').waitFor();
     await achievements.getByText('Следующее: В ритме — Нажми сердечко 3 дня подряд').waitFor();
     await page.goBack();
     await achievements.waitFor({ state: 'detached' });
@@ -94,7 +93,7 @@ describe('the profile', () => {
     await tab(page, 'Профиль').click();
     await header.getByTestId('profile-avatar-image').waitFor({ timeout: 30_000 });
     expect(await header.locator('img').first().getAttribute('src')).toMatch(/^data:image\/jpeg;base64,/);
-    await header.getByText('Достижения 3/7').waitFor();
+    await header.getByText('Достижения 2/7').waitFor();
 
     await page.getByText('Вход по логину', { exact: true }).click();
     await page.getByTestId('login-screen').getByText('Вход в аккаунт').waitFor();

@@ -1,5 +1,5 @@
-import type { Page } from 'playwright-core';
-import { freshPage, restWorldForFile } from './browser';
+import type { Locator, Page } from 'playwright-core';
+import { freshPage, restWorldForFile, settled } from './browser';
 
 const current = restWorldForFile();
 
@@ -25,6 +25,19 @@ async function fromProfile(page: Page, row: string, testId: string) {
   await page.getByTestId('tab-page-profile').getByRole('button', { name: row, exact: true }).click();
   await page.getByTestId(testId).waitFor({ timeout: 30_000 });
 }
+
+/** What a screen reader hears of each radio choice: "true" for the chosen one. */
+const radioStates = (scope: Locator, names: readonly string[]) =>
+  Promise.all(
+    names.map((name) => scope.getByRole('radio', { name, exact: true }).getAttribute('aria-checked')),
+  );
+
+/** The states once the tapped choice reads as chosen. */
+const statesOnceChosen = (scope: Locator, names: readonly string[], chosen: string) =>
+  settled(
+    () => radioStates(scope, names),
+    (states) => states[names.indexOf(chosen)] === 'true',
+  );
 
 const openSettings = (page: Page) => fromProfile(page, 'Настройки', 'settings-screen');
 
@@ -61,7 +74,14 @@ describe('the appearance', () => {
     await screen.waitFor();
     expect(await backgroundBehind(page, 'appearance-screen')).toBe(LIGHT_BACKGROUND);
 
+    const themes = ['Системная', 'Светлая', 'Тёмная'];
+    const fonts = ['Системный', 'PT Sans', 'PT Serif'];
+    await expect(radioStates(screen, [...themes, ...fonts])).resolves.toEqual([
+      ...['true', 'false', 'false'],
+      ...['true', 'false', 'false'],
+    ]);
     await screen.getByRole('radio', { name: 'Тёмная' }).click();
+    await expect(statesOnceChosen(screen, themes, 'Тёмная')).resolves.toEqual(['false', 'false', 'true']);
     await page.waitForFunction(
       (colour) =>
         getComputedStyle(document.querySelector('[data-testid="appearance-screen"]')!).backgroundColor ===
@@ -70,6 +90,7 @@ describe('the appearance', () => {
     );
     await screen.getByRole('radio', { name: 'Градиент 1' }).click();
     await screen.getByRole('radio', { name: 'PT Serif' }).click();
+    await expect(statesOnceChosen(screen, fonts, 'PT Serif')).resolves.toEqual(['false', 'false', 'true']);
     await page.waitForFunction(() =>
       Array.from(document.querySelectorAll('[data-testid="appearance-screen"] div')).some(
         (el) =>
@@ -119,7 +140,15 @@ describe('feedback written while the server is down', () => {
     await fromProfile(page, 'Обратная связь', 'feedback-screen');
     const screen = page.getByTestId('feedback-screen');
     await screen.getByText('Нашёл баг или есть идея?').waitFor({ timeout: 30_000 });
+    const kinds = ['Баг', 'Идея', 'Вопрос', 'Другое'];
+    await expect(radioStates(screen, kinds)).resolves.toEqual(['true', 'false', 'false', 'false']);
     await screen.getByRole('radio', { name: 'Идея' }).click();
+    await expect(statesOnceChosen(screen, kinds, 'Идея')).resolves.toEqual([
+      'false',
+      'true',
+      'false',
+      'false',
+    ]);
     await screen
       .getByPlaceholder('Опиши шаги: что нажал, что ожидал, что получилось')
       .fill('Добавьте виджет');
@@ -130,6 +159,15 @@ describe('feedback written while the server is down', () => {
       await screen.getByPlaceholder('Опиши шаги: что нажал, что ожидал, что получилось').inputValue(),
     ).toBe('Добавьте виджет');
     expect(rest().state.feedback).toEqual([]);
+
+    // a tap again with the same text sends the same message again, and queues no second copy
+    await screen.getByRole('button', { name: 'Отправить' }).click();
+    const posts = await settled(
+      () => rest().callsTo('POST /feedback'),
+      (calls) => calls.length === 2,
+    );
+    expect(new Set(posts.map((request) => JSON.parse(request.body).localId)).size).toBe(1);
+    await screen.getByRole('button', { name: 'Отправить' }).waitFor();
 
     // back on the profile, the queue waits; its send button delivers the message once the server is up
     await page.goBack();

@@ -2,7 +2,7 @@
 // what the app's own modules and plugins add. The Kotlin itself needs the
 // Android SDK to build, which CI lacks; this checks everything around it.
 // Each check counts as one test in .results/android-prebuild.json.
-const { execFileSync } = require('node:child_process');
+const { execFileSync, spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
@@ -15,6 +15,29 @@ const PROVIDER = 'ru.brasko.kelvar.installer.KelvarInstallerFileProvider';
 const MODULES = [
   { dir: 'kelvar-widget', wrapper: 'src/platform/homeWidget.ts', constant: 'WIDGET_CHANNEL' },
   { dir: 'kelvar-installer', wrapper: 'src/platform/installer.ts', constant: 'INSTALLER_CHANNEL' },
+];
+// Every permission the app asks for, and what needs it. Library manifests
+// merged at the Gradle step add theirs; those of the linked modules are read
+// below, so a new one shows up here rather than in the store's listing.
+const PERMISSIONS = {
+  'android.permission.INTERNET': 'the REST server, the content mirrors, pictures',
+  'android.permission.ACCESS_NETWORK_STATE': 'expo-image retries pictures once the network is back',
+  'android.permission.RECORD_AUDIO': 'voice messages in chat',
+  'android.permission.MODIFY_AUDIO_SETTINGS': 'expo-audio switches the audio mode to record and play',
+  'android.permission.REQUEST_INSTALL_PACKAGES': 'the update installer',
+  'android.permission.POST_NOTIFICATIONS': 'notifications on Android 13 and later',
+  'android.permission.RECEIVE_BOOT_COMPLETED': "expo-notifications' restart receiver",
+  // Before notification channels (Android 7.x) the app itself vibrates for a notification.
+  'android.permission.VIBRATE': 'notification vibration on Android 7',
+};
+// Template and plugin defaults no facility uses: nothing draws over other
+// apps, files stay in the app's own folders, photos come through the
+// system's picker (no storage permission on any version), no camera.
+const BLOCKED = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.CAMERA',
 ];
 // Not part of the clone, or made by other steps: left out of the copy.
 const NOT_COPIED = new Set(['node_modules', '.git', 'android', 'ios', '.results', '.metro-cache', '.expo']);
@@ -39,12 +62,21 @@ function copyClone() {
   return scratch;
 }
 
+/** Runs prebuild and gives back its Android warnings: each one is a setting the build ignores. */
 function prebuild(dir) {
-  execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+  const run = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
     cwd: dir,
     env: { ...process.env, CI: '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
+    encoding: 'utf8',
+    stdio: ['ignore', 'ignore', 'pipe'],
   });
+  process.stderr.write(run.stderr ?? '');
+  if (run.error) throw run.error;
+  if (run.status !== 0) throw new Error(`expo prebuild exited with ${run.status ?? run.signal}`);
+  return (run.stderr ?? '')
+    .split('\n')
+    .map((line) => line.replace(/\x1b\[[0-9;]*m/g, '').trim())
+    .filter((line) => /^»\s*android:/.test(line));
 }
 
 const readManifest = (dir) =>
@@ -133,12 +165,74 @@ async function pathsProblems(roots, reference) {
   return (!only || entries[0][1][0].$.path !== 'updates/') && `paths file shares more than cache "updates/"`;
 }
 
+const autolinking = (dir, ...args) =>
+  JSON.parse(
+    execFileSync('npx', ['expo-modules-autolinking', ...args, '-p', 'android', '--json'], {
+      cwd: dir,
+      encoding: 'utf8',
+    }),
+  );
+
+/** The Android folders of every linked library: Expo modules and React Native packages. */
+function librarySourceDirs(dir) {
+  const expoModules = autolinking(dir, 'resolve').modules.flatMap((module) =>
+    (module.projects ?? []).map((project) => project.sourceDir),
+  );
+  const packages = Object.values(autolinking(dir, 'react-native-config').dependencies ?? {}).map(
+    (dependency) => dependency.platforms?.android?.sourceDir,
+  );
+  return [...expoModules, ...packages].filter(Boolean);
+}
+
+const PERMISSION_TAGS = ['uses-permission', 'uses-permission-sdk-23'];
+const permissionEntries = (manifest) => PERMISSION_TAGS.flatMap((tag) => manifest?.[tag] ?? []);
+
+/**
+ * What the built app asks for: the generated manifest's permissions and those
+ * of the libraries' own manifests, less what the generated one removes.
+ */
+async function permissionProblems(manifest, libraryDirs) {
+  const entries = permissionEntries(manifest.manifest);
+  const removed = entries.filter((entry) => entry.$['tools:node'] === 'remove').map(nameOf);
+  const asked = entries.filter((entry) => entry.$['tools:node'] !== 'remove').map(nameOf);
+  for (const libraryDir of libraryDirs) {
+    const file = path.join(libraryDir, 'src/main/AndroidManifest.xml');
+    if (!fs.existsSync(file)) continue;
+    asked.push(...permissionEntries((await XML.readXMLAsync({ path: file })).manifest).map(nameOf));
+  }
+  const kept = new Set(asked.filter((name) => !removed.includes(name)));
+  return [
+    ...[...kept].filter((name) => !(name in PERMISSIONS)).map((name) => `asks for ${name}`),
+    ...Object.keys(PERMISSIONS)
+      .filter((name) => !kept.has(name))
+      .map((name) => `no ${name}`),
+    ...BLOCKED.filter((name) => !removed.includes(name)).map((name) => `${name} is not blocked`),
+    ...removed.filter((name) => !BLOCKED.includes(name)).map((name) => `blocks ${name}`),
+  ];
+}
+
+/** The system's dark mode reaches the app: a day-night theme and expo-system-ui told to follow it. */
+async function darkModeProblems(dir, libraryDirs) {
+  const { expo } = JSON.parse(fs.readFileSync(path.join(dir, 'app.json'), 'utf8'));
+  const wanted = expo.android?.userInterfaceStyle ?? expo.userInterfaceStyle;
+  const values = path.join(dir, 'android/app/src/main/res/values');
+  const strings = (await XML.readXMLAsync({ path: path.join(values, 'strings.xml') })).resources?.string;
+  const style = (strings ?? []).find((entry) => entry.$.name === 'expo_system_ui_user_interface_style')?._;
+  const styles = (await XML.readXMLAsync({ path: path.join(values, 'styles.xml') })).resources?.style;
+  const parent = (styles ?? []).find((entry) => entry.$.name === 'AppTheme')?.$.parent;
+  const linked = libraryDirs.some((libraryDir) =>
+    libraryDir.includes(`${path.sep}expo-system-ui${path.sep}`),
+  );
+  return [
+    style !== wanted &&
+      `expo_system_ui_user_interface_style is ${style ?? 'missing'}, app.json says ${wanted}`,
+    !/DayNight/.test(parent ?? '') && `AppTheme's parent is ${parent ?? 'missing'}`,
+    !linked && 'expo-system-ui is not linked',
+  ];
+}
+
 function autolinkingProblems(dir) {
-  const text = execFileSync('npx', ['expo-modules-autolinking', 'resolve', '-p', 'android', '--json'], {
-    cwd: dir,
-    encoding: 'utf8',
-  });
-  const linked = JSON.parse(text).modules;
+  const linked = autolinking(dir, 'resolve').modules;
   return MODULES.flatMap(({ dir: moduleDir, wrapper, constant }) => {
     const project = linked.find((module) => module.packageName === moduleDir)?.projects?.[0];
     const classifier = project?.modules?.[0]?.classifier;
@@ -158,7 +252,8 @@ function autolinkingProblems(dir) {
 async function main() {
   const dir = copyClone();
   try {
-    prebuild(dir);
+    // each warning is an app.json setting the Android build ignores
+    check('no Android warnings from prebuild', prebuild(dir));
     const manifest = await readManifest(dir);
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
     check('widget receiver', receiverProblems(application));
@@ -173,6 +268,9 @@ async function main() {
       'microphone permission',
       !permissions.includes('android.permission.RECORD_AUDIO') && 'no RECORD_AUDIO',
     );
+    const libraryDirs = librarySourceDirs(dir);
+    check('exact permissions', await permissionProblems(manifest, libraryDirs));
+    check('dark mode follows the system', await darkModeProblems(dir, libraryDirs));
     const icon = metaResource(application, 'expo.modules.notifications.default_notification_icon');
     check('notification icon', icon !== '@drawable/ic_stat_schedule' && `icon meta-data is ${icon}`);
     check('kelvar links', schemeProblems(manifest));

@@ -1,6 +1,6 @@
 import type { TestServer } from '../demo/server';
 import { fetchHttp } from '../src/platform/http';
-import type { ContentEnv } from '../src/timetable/content';
+import type { ContentEnv } from '../src/services/content';
 import { FakeClock, MemoryPrefs } from './fakes';
 
 /** The content loaders' environment over one loopback mirror, as the bucket, with fresh preferences. */

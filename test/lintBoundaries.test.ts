@@ -2,11 +2,12 @@ import { ESLint } from 'eslint';
 
 // The one-way folder stack is enforced by ESLint; these imports must fail it.
 // The project's own config, handed in: Jest cannot load it the way the CLI does.
+// The cycle rule reads the files on disk, which these fixtures are not.
 const eslint = new ESLint({
   cwd: `${__dirname}/..`,
   overrideConfigFile: true,
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  overrideConfig: require('../eslint.config.js'),
+  overrideConfig: [...require('../eslint.config.js'), { rules: { 'import/no-cycle': 'off' } }],
 });
 
 async function boundaryErrors(filePath: string, code: string): Promise<string[]> {

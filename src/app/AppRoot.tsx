@@ -129,8 +129,8 @@ const pageScreens = rootPages.map(({ name, Page }) => ({
     <Page
       params={route.params ?? {}}
       goBack={() => navigation.goBack()}
-      openPage={(page, params) => navigation.navigate(page, params)}
-      replacePage={(page) => navigation.replace(page)}
+      openPage={(page: string, params?: PageParams) => navigation.navigate(page, params)}
+      replacePage={(page: string) => navigation.replace(page)}
       backToTabs={() => navigation.popToTop()}
     />
   ),
@@ -161,7 +161,10 @@ function HomeScreen({ navigation }: StackScreenProps<RootStackParams, 'Home'>) {
   return (
     <MainShell
       renderTabs={(group) => (
-        <HomeTabs group={group} openPage={(page, params) => navigation.navigate(page, params)} />
+        <HomeTabs
+          group={group}
+          openPage={(page: string, params?: PageParams) => navigation.navigate(page, params)}
+        />
       )}
     />
   );

@@ -7,7 +7,7 @@ import type { Clipboard } from '../platform/clipboard';
 import type { Clock } from '../platform/clock';
 import type { Files } from '../platform/files';
 import { appStreak } from '../profile';
-import type { HomeTabContext, HomeTabDeclaration, PageParams } from '../services/feature';
+import type { HomeTabContext, HomeTabDeclaration, OpenPage, SlotFills } from '../services/feature';
 import { appApi, appNotifications, appPlatform } from '../services/instances';
 import type { Appearance } from '../ui/appearance';
 import { AppText, useAppTheme, usePalette } from '../ui/AppText';
@@ -16,7 +16,7 @@ import { useSnack, useSnackLift } from '../ui/SnackHost';
 import { useStore } from '../ui/useStore';
 import { useAppSettings } from '../ui/appSettings';
 import { ChatUnreadPoll, type ChatUnreadApi, type ChatUnreadPollDeps } from './chatUnreadPoll';
-import { homeTabs } from './features';
+import { homeTabs, slotFills } from './features';
 import { HomeBackground } from './HomeBackground';
 import {
   backIn,
@@ -29,7 +29,7 @@ import {
 
 export interface HomeTabsProps {
   group: string;
-  openPage: (name: string, params?: PageParams) => void;
+  openPage: OpenPage;
 }
 
 const refreshStreak = () => appStreak().refreshStreakFromServer();
@@ -43,6 +43,7 @@ export function HomeTabs({ group, openPage }: HomeTabsProps) {
   return (
     <HomeTabsView
       tabs={homeTabs}
+      slots={slotFills}
       group={group}
       openPage={openPage}
       appearance={appearance}
@@ -60,8 +61,10 @@ export function HomeTabs({ group, openPage }: HomeTabsProps) {
 export interface HomeTabsViewProps {
   /** Every tab in its order; the roles choose the ones shown. */
   tabs: readonly HomeTabDeclaration[];
+  /** What the features draw in each other's slots; none when absent. */
+  slots?: SlotFills;
   group: string;
-  openPage: (name: string, params?: PageParams) => void;
+  openPage: OpenPage;
   appearance: Appearance;
   api: ChatUnreadApi;
   /** The signed-in account's roles, given on every draw; empty for a guest. */
@@ -171,6 +174,7 @@ export function HomeTabsView(props: HomeTabsViewProps) {
       if (index >= 0) selectTab(index);
     },
     openPage: props.openPage,
+    slots: props.slots ?? {},
   };
 
   const renderPage = (index: number) => {

@@ -75,7 +75,7 @@ describe('the preference keys', () => {
 
 describe('the root pages', () => {
   it('include every page a profile row opens', () => {
-    const names = new Set(rootPages.map((page) => page.name));
+    const names = new Set<string>(rootPages.map((page) => page.name));
     const targets = [CLUBS_LINK, ...SECTION_LINKS, SETTINGS_LINK].flatMap((link) => link.page ?? []);
     expect(targets.filter((name) => !names.has(name))).toEqual([]);
     expect(targets).toEqual(expect.arrayContaining(['Clubs', 'ExamSession']));

@@ -5,7 +5,7 @@ import { journalFeature } from '../journal';
 import { profileFeature } from '../profile';
 import { settingsFeature } from '../settings';
 import { staffFeature } from '../staff';
-import type { AppFeature } from '../services/feature';
+import type { AppFeature, SlotFills } from '../services/feature';
 import { timetableFeature } from '../timetable';
 
 /** Every feature of the app; their tabs show in this order. */
@@ -22,3 +22,4 @@ export const appFeatures: readonly AppFeature[] = [
 
 export const homeTabs = appFeatures.flatMap((feature) => feature.tabs ?? []);
 export const rootPages = appFeatures.flatMap((feature) => feature.pages ?? []);
+export const slotFills: SlotFills = Object.assign({}, ...appFeatures.map((feature) => feature.slots ?? {}));

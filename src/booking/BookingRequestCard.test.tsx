@@ -4,12 +4,12 @@ import { lightPalette, withOpacity } from '../ui/palette';
 import { BookingRequestCard } from './BookingRequestCard';
 import type { BookingRequest } from './bookingRequest';
 
-const request = (status: string): BookingRequest => ({
+const request = (status: string, lessonFrom = 3, lessonTo = 4): BookingRequest => ({
   id: '1',
   room: '210',
   date: '2026-12-22',
-  lessonFrom: 3,
-  lessonTo: 4,
+  lessonFrom,
+  lessonTo,
   teacher: 'Иванова А. П.',
   purpose: 'консультация',
   status,
@@ -32,8 +32,13 @@ describe('BookingRequestCard', () => {
   it('shows the room, the slot and the teacher', () => {
     render(<BookingRequestCard request={request('pending')} palette={lightPalette} />);
     expect(screen.getByText('210')).toBeTruthy();
-    expect(screen.getByText('2026-12-22 · 3–4 пара · консультация')).toBeTruthy();
+    expect(screen.getByText('22.12.2026 · 3–4 пара · консультация')).toBeTruthy();
     expect(screen.getByText('Преподаватель: Иванова А. П.')).toBeTruthy();
+  });
+
+  it('names a one-lesson request’s lesson once', () => {
+    render(<BookingRequestCard request={request('pending', 1, 1)} palette={lightPalette} />);
+    expect(screen.getByText('22.12.2026 · 1 пара · консультация')).toBeTruthy();
   });
 
   it.each([

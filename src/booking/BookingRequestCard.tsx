@@ -3,6 +3,8 @@ import { AppText } from '../ui/AppText';
 import { AppCard, LabelChip } from '../ui/components';
 import { withOpacity, type AppPalette } from '../ui/palette';
 import { bodyStyle, captionStyle, cardTitleStyle } from '../ui/theme';
+import { dateKeyLabel } from '../util/dates';
+import { lessonSpan } from '../util/text';
 import { bookingStatus, type BookingRequest, type BookingStatus } from './bookingRequest';
 
 const statusLabels: Record<BookingStatus, string> = {
@@ -28,7 +30,7 @@ export interface BookingRequestCardProps {
 export function BookingRequestCard({ request, palette }: BookingRequestCardProps) {
   const status = bookingStatus(request);
   const colour = statusColour(status, palette);
-  const slot = `${request.date} · ${request.lessonFrom}–${request.lessonTo} пара · ${request.purpose}`;
+  const slot = `${dateKeyLabel(request.date)} · ${lessonSpan(request.lessonFrom, request.lessonTo)} пара · ${request.purpose}`;
   return (
     <AppCard>
       <View style={styles.row}>

@@ -129,18 +129,60 @@ describe('BookingStore', () => {
     expect(again.bookingRequests()).toEqual(store.bookingRequests());
   });
 
-  it.each([
-    ['an object', '{"id":"1"}'],
-    ['broken JSON', '[{"id":"1"'],
-    ['an element of the wrong type', `[${JSON.stringify(bookingToJson(request()))}, 3]`],
-    ['a value of the wrong type', '[{"id":"1","lesson_from":"3"}]'],
-  ])('loads %s as an empty list', async (_, text) => {
-    const { store } = makeStore({ stored: text });
-    const listener = jest.fn();
-    store.subscribe(listener);
-    await store.loadBookings();
-    expect(store.bookingRequests()).toEqual([]);
-    expect(listener).toHaveBeenCalled();
+  describe('a stored list that cannot all be read', () => {
+    const good = (id: string) => JSON.stringify(bookingToJson(request({ id })));
+    const asideKeys = (prefs: MemoryPrefs) =>
+      prefs.keys().filter((key) => key.startsWith(BookingKeys.bookingsUnreadablePrefix));
+    const local = {
+      date: '2026-12-22',
+      id: 'new',
+      lessonFrom: 1,
+      lessonTo: 1,
+      purpose: 'консультация',
+      room: '305',
+      teacher: 'Иванова А. П.',
+    };
+
+    it.each([
+      ['an object', '{"id":"1"}', []],
+      ['broken JSON', '[{"id":"1"', []],
+      ['an element that is not an object', `[${good('a')}, 3, ${good('b')}]`, ['a', 'b']],
+      ['a value of the wrong type', `[${good('a')}, {"id":"x","lesson_from":"3"}]`, ['a']],
+    ])(
+      'keeps what it can read of %s, and the text aside before a save writes over it',
+      async (_, text, readable) => {
+        const { store, prefs } = makeStore({ stored: text });
+        const listener = jest.fn();
+        store.subscribe(listener);
+        await store.loadBookings();
+        expect(ids(store)).toEqual(readable);
+        expect(listener).toHaveBeenCalled();
+
+        await store.addLocalBooking(local);
+        expect(asideKeys(prefs).map((key) => prefs.getString(key))).toEqual([text]);
+        const again = makeStore({ stored: prefs.getString(BookingKeys.bookings) }).store;
+        await again.loadBookings();
+        expect(ids(again)).toEqual(['new', ...readable]);
+      },
+    );
+
+    it('writes nothing over it while it cannot be kept aside, and keeps it once', async () => {
+      const text = `[${good('a')}, 3]`;
+      const { store, prefs } = makeStore({ stored: text });
+      const writes = jest.spyOn(prefs, 'setString').mockImplementation(() => {
+        throw new Error('disk full');
+      });
+      await store.loadBookings();
+      await expect(store.addLocalBooking(local)).rejects.toThrow();
+      writes.mockRestore();
+      expect(prefs.getString(BookingKeys.bookings)).toBe(text);
+      // Shown all the same, and stored once the copy can be made.
+      expect(ids(store)).toEqual(['new', 'a']);
+      await store.saveBookings();
+      await store.saveBookings();
+      expect(asideKeys(prefs).map((key) => prefs.getString(key))).toEqual([text]);
+      expect(JSON.parse(prefs.getString(BookingKeys.bookings)!)).toHaveLength(2);
+    });
   });
 
   it('lists the approved requests in order', async () => {

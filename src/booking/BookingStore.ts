@@ -4,6 +4,7 @@ import type { Clock } from '../platform/clock';
 import type { Prefs } from '../platform/prefs';
 import { localStampMicros } from '../services/localStamp';
 import type { ApiResult } from '../services/api/apiResult';
+import { keepUnreadableText } from '../services/unreadableCopies';
 import { expectArray, parseJson, type JsonObject } from '../util/json';
 import {
   bookingFromJson,
@@ -34,6 +35,8 @@ export interface LocalBooking {
   purpose: string;
   room: string;
   teacher: string;
+  /** "pending" unless told: a request the server refused at once is recorded "rejected". */
+  status?: 'pending' | 'rejected';
 }
 
 /**
@@ -58,9 +61,30 @@ export function mergeServerBookings(
   return merged;
 }
 
+/** The requests of a stored text that can be read, and whether that was all of it. */
+function readStoredBookings(text: string): { requests: BookingRequest[]; whole: boolean } {
+  let items;
+  try {
+    items = expectArray(parseJson(text), 'bookings');
+  } catch {
+    return { requests: [], whole: false };
+  }
+  const requests: BookingRequest[] = [];
+  for (const item of items) {
+    try {
+      requests.push(bookingFromJson(item));
+    } catch {
+      // The whole text is kept aside; the rest still show.
+    }
+  }
+  return { requests, whole: requests.length === items.length };
+}
+
 /** The user's room booking requests, kept on the device so they survive restarts and work offline. */
 export class BookingStore extends Notifier {
   private list: BookingRequest[] = [];
+  /** A stored text with unreadable requests not yet kept aside: until it is, no save writes over it. */
+  private unkept: string | undefined;
 
   constructor(private readonly deps: BookingStoreDeps) {
     super();
@@ -75,20 +99,36 @@ export class BookingStore extends Notifier {
     return this.list.filter((request) => request.status === 'approved');
   }
 
+  /**
+   * Reads every request that can be read. A text holding any that cannot
+   * (or that is no list at all) is kept aside whole before anything is
+   * written over it, so no request is lost to one broken entry.
+   */
   async loadBookings(): Promise<void> {
     const text = this.deps.prefs.getString(BookingKeys.bookings);
     if (text === undefined) return;
-    try {
-      this.list = expectArray(parseJson(text), 'bookings').map(bookingFromJson);
-    } catch {
-      this.list = []; // a broken list is dropped; the next save writes a good one
-    }
+    const { requests, whole } = readStoredBookings(text);
+    this.list = requests;
+    if (!whole && !this.setAside(text)) this.unkept = text;
     this.notify();
   }
 
+  /** Throws, writing nothing, while an unreadable stored text cannot be kept aside. */
   async saveBookings(): Promise<void> {
-    this.deps.prefs.setString(BookingKeys.bookings, JSON.stringify(this.list.map(bookingToJson)));
-    this.notify();
+    try {
+      if (this.unkept !== undefined) {
+        if (!this.setAside(this.unkept)) throw new Error('The unreadable bookings could not be kept aside');
+        this.unkept = undefined;
+      }
+      this.deps.prefs.setString(BookingKeys.bookings, JSON.stringify(this.list.map(bookingToJson)));
+    } finally {
+      this.notify();
+    }
+  }
+
+  private setAside(text: string): boolean {
+    const { prefs, clock } = this.deps;
+    return keepUnreadableText(prefs, BookingKeys.bookingsUnreadablePrefix, text, clock.now());
   }
 
   async addLocalBooking(fields: LocalBooking): Promise<BookingRequest> {
@@ -101,7 +141,7 @@ export class BookingStore extends Notifier {
       teacher: fields.teacher,
       ...(fields.group === undefined ? {} : { group: fields.group }),
       purpose: fields.purpose,
-      status: 'pending',
+      status: fields.status ?? 'pending',
       createdAt: localStampMicros(this.deps.clock.now().getTime() * 1000),
     };
     this.list = [request, ...this.list];

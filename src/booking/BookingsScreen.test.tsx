@@ -63,7 +63,7 @@ describe('BookingsScreen', () => {
     await setup();
     await choose('С пары: 3', '5');
     screen.getByLabelText('По пару: 5');
-    screen.getByText('21.12 · пары 5–5. Нажми на кабинет, чтобы создать заявку.');
+    screen.getByText('21.12 · пара 5. Нажми на кабинет, чтобы создать заявку.');
     // 301 is taken at lesson 5
     screen.getByText('1 свободно');
     screen.getByLabelText('301: занят по расписанию (пара 5)');
@@ -92,7 +92,7 @@ describe('BookingsScreen', () => {
     await settle();
     expect(snackQueue.current?.text).toBe('Сервер недоступен — заявка сохранена и отправится позже');
     expect(screen.queryByTestId('booking-sheet')).toBeNull();
-    screen.getByText('2026-12-21 · 3–5 пара · консультация');
+    screen.getByText('21.12.2026 · 3–5 пара · консультация');
     expect(appBookings().bookingRequests()).toEqual([
       expect.objectContaining({ room: 'А 214', status: 'pending', lessonFrom: 3, lessonTo: 5 }),
     ]);

@@ -11,6 +11,7 @@ import { bodyStyle, captionStyle, sectionTitleStyle, strongLabelStyle } from '..
 import { useShownRef } from '../ui/useShownRef';
 import { useStore } from '../ui/useStore';
 import { dateKey, shortDate, startOfDay } from '../util/dates';
+import { lessonSpan } from '../util/text';
 import {
   BookingActions,
   type BookingAsker,
@@ -67,6 +68,7 @@ function BookingsList({ timetable, substitutions, teacherName, group }: Bookings
     range.lessonTo,
   );
   const free = rooms.filter((room) => room.free);
+  const oneLesson = range.lessonFrom === range.lessonTo;
   const taken = rooms.filter((room) => !room.free);
   const mine = bookings.bookingRequests().filter((request) => request.teacher === teacherName);
 
@@ -120,7 +122,7 @@ function BookingsList({ timetable, substitutions, teacherName, group }: Bookings
         <LabelChip text={`${free.length} свободно`} />
       </View>
       <AppText style={[captionStyle(p.textMuted), styles.hint]}>
-        {`${shortDate(date)} · пары ${range.lessonFrom}–${range.lessonTo}. Нажми на кабинет, чтобы создать заявку.`}
+        {`${shortDate(date)} · ${oneLesson ? 'пара' : 'пары'} ${lessonSpan(range.lessonFrom, range.lessonTo)}. Нажми на кабинет, чтобы создать заявку.`}
       </AppText>
       {free.length > 0 ? (
         <RoomChips>

@@ -4,7 +4,7 @@ import { parseChangesData, readScheduleData } from '../../test/timetableRules';
 import { failures, RestServer } from '../../demo/restServer';
 import { MicrosIdSource } from '../platform/clock';
 import { OfflineQueue, QueueTypes } from '../services/offlineQueue';
-import { BookingActions, KEPT_OFFLINE, SENT, type BookingAsker } from './bookingActions';
+import { BookingActions, KEPT_OFFLINE, REFUSED, SENT, type BookingAsker } from './bookingActions';
 import { replayBookingCreate } from './bookingQueue';
 import { BookingStore } from './BookingStore';
 
@@ -83,6 +83,7 @@ describe('sending a request', () => {
 
   it.each([
     ['the server fails', true, () => rest.fail('POST /bookings', failures.status(503))],
+    ['the reply does not come in time', true, () => rest.fail('POST /bookings', failures.hang)],
     ['there is no session', false, () => undefined],
   ])(
     'keeps and queues it when %s, and the refresh puts the server’s in its place',
@@ -115,6 +116,32 @@ describe('sending a request', () => {
       expect(cards(bookings)).toEqual([{ id: rest.state.bookings[0].id, room: 'Б 101', status: 'pending' }]);
       expect(queue.records).toEqual([]);
       expect(rest.callsTo('POST /auth/demo')).toEqual([]);
+    },
+  );
+
+  it.each([400, 422])(
+    'tells a refusal with %i at once and shows the request refused, queueing nothing',
+    async (status) => {
+      const { queue, bookings, actions } = await setup();
+      rest.fail('POST /bookings', failures.status(status));
+      const outcome = await actions.submit(asker, sheet());
+      expect(outcome).toMatchObject({ kept: true, message: REFUSED });
+      const [local] = bookings.bookingRequests();
+      expect(local).toMatchObject({ id: String(now.getTime() * 1000), status: 'rejected' });
+      expect(queue.records).toEqual([]);
+      expect(queue.rejected).toEqual([
+        expect.objectContaining({
+          type: 'booking_create',
+          payload: expect.objectContaining({ localId: local.id, room: 'Б 101' }),
+          error: `http_${status}`,
+        }),
+      ]);
+
+      // Nothing is sent again, and the server's list leaves it refused.
+      rest.clearFailures();
+      expect(await actions.refresh()).toBe('Заявки обновлены с сервера');
+      expect(rest.callsTo('POST /bookings')).toHaveLength(1);
+      expect(cards(bookings)).toEqual([{ id: local.id, room: 'Б 101', status: 'rejected' }]);
     },
   );
 
@@ -177,6 +204,35 @@ describe('sending a request', () => {
 });
 
 describe('refreshing', () => {
+  it('shows a request refused at its replay as refused, not waiting', async () => {
+    const { queue, bookings, actions } = await setup();
+    rest.fail('POST /bookings', failures.status(503));
+    await actions.submit(asker, sheet());
+    rest.fail('POST /bookings', failures.status(422));
+    expect(await actions.refresh()).toBe('Заявки обновлены с сервера');
+    expect(bookings.bookingRequests().map((request) => request.status)).toEqual(['rejected']);
+    expect(queue.records).toEqual([]);
+    expect(queue.rejected.map((record) => record.error)).toEqual(['http_422']);
+  });
+
+  it.each([
+    ['the send', 'createBooking'],
+    ['the look at the server list', 'fetchBookings'],
+  ] as const)('keeps a request queued and waiting when %s throws', async (_, operation) => {
+    const { api, queue, bookings, actions } = await setup();
+    rest.fail('POST /bookings', failures.status(503));
+    await actions.submit(asker, sheet());
+    rest.clearFailures();
+    const broken = jest.spyOn(api, operation).mockRejectedValue(new Error('broken'));
+    expect(await queue.replayQueue()).toEqual({ sent: 0, rejected: 0, held: 0, failed: true });
+    broken.mockRestore();
+    expect(queue.records).toHaveLength(1);
+    expect(queue.rejected).toEqual([]);
+    expect(cards(bookings)).toEqual([{ id: String(now.getTime() * 1000), room: 'Б 101', status: 'pending' }]);
+    expect(await queue.flushQueue()).toBe(1);
+    expect(rest.state.bookings).toHaveLength(1);
+  });
+
   it('says the server is out of reach and changes nothing when the list cannot be had', async () => {
     const { bookings, actions } = await setup();
     rest.fail('GET /bookings', failures.status(503));

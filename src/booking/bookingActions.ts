@@ -3,6 +3,7 @@
 import type { MicrosIdSource } from '../platform/clock';
 import type { ApiClient } from '../services/api/ApiClient';
 import { QueueTypes, type OfflineQueue } from '../services/offlineQueue';
+import { refusedForGood } from '../services/queueHandlers';
 import { dateKey } from '../util/dates';
 import { sendBooking } from './bookingQueue';
 import type { BookingRequest } from './bookingRequest';
@@ -12,7 +13,7 @@ import type { BookingStore } from './BookingStore';
 export interface BookingActionsDeps {
   api: Pick<ApiClient, 'createBooking'>;
   bookings: Pick<BookingStore, 'addLocalBooking' | 'syncBookingsFromServer' | 'bookingRequests'>;
-  queue: Pick<OfflineQueue, 'enqueueAction' | 'flushQueue'>;
+  queue: Pick<OfflineQueue, 'enqueueAction' | 'rejectAction' | 'flushQueue'>;
   /** The app's one monotonic source: two requests made in one millisecond get two ids. */
   ids: MicrosIdSource;
 }
@@ -40,6 +41,8 @@ export type SubmitOutcome =
 
 export const SENT = 'Заявка отправлена диспетчеру';
 export const KEPT_OFFLINE = 'Сервер недоступен — заявка сохранена и отправится позже';
+/** The profile lists the refused actions with the server's reason. */
+export const REFUSED = 'Сервер не принял заявку — она сохранена в списке отклонённых в профиле';
 
 /**
  * The booking screen's two operations, each ignoring a tap while it runs: a
@@ -85,6 +88,8 @@ export class BookingActions {
     );
     const booking = { ...slot, purpose, group: asker.group ?? null, oldRoom: oldRoom ?? null };
     const sent = await sendBooking(api, booking);
+    // Refused for good, it would be refused again at every replay: told now and shown refused.
+    const refused = !sent.taken && refusedForGood(sent.error);
     const id = sent.taken && sent.copy ? sent.copy.id : String(ids.next());
     const request = await bookings.addLocalBooking({
       ...slot,
@@ -92,11 +97,16 @@ export class BookingActions {
       purpose,
       group: asker.group,
       teacher: asker.teacher,
+      status: refused ? 'rejected' : 'pending',
     });
-    if (!sent.taken) {
-      await queue.enqueueAction(QueueTypes.bookingCreate, { localId: id, ...booking });
+    if (sent.taken) return { kept: true, request, message: SENT };
+    const payload = { localId: id, ...booking };
+    if (refused) {
+      await queue.rejectAction(QueueTypes.bookingCreate, payload, sent.error);
+      return { kept: true, request, message: REFUSED };
     }
-    return { kept: true, request, message: sent.taken ? SENT : KEPT_OFFLINE };
+    await queue.enqueueAction(QueueTypes.bookingCreate, payload);
+    return { kept: true, request, message: KEPT_OFFLINE };
   }
 
   /** The waiting actions go first, then the server's list comes in; undefined when a refresh already runs. */

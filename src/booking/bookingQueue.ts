@@ -3,7 +3,7 @@ import { refusedForGood, replayFailure, type QueueApi } from '../services/queueH
 import type { NewBooking } from '../services/api/ApiClient';
 import { answeredWithoutValue } from '../services/api/apiResult';
 import { JsonError } from '../util/json';
-import { bookingFromServerJson, sameBookingSlot, type BookingRequest } from './bookingRequest';
+import { bookingFromServerJson, bookingStatus, sameBookingSlot, type BookingRequest } from './bookingRequest';
 import type { BookingStore } from './BookingStore';
 
 function lessonNumber(value: JsonPlain | undefined): number {
@@ -51,9 +51,23 @@ export async function sendBooking(
   }
 }
 
+/** The request made offline, still waiting on the device, is shown refused once the server refused it. */
+async function showRefused(
+  bookings: Pick<BookingStore, 'upsertBookingByLocalId' | 'bookingRequests'>,
+  localId: string,
+): Promise<void> {
+  const local = bookings.bookingRequests().find((request) => request.id === localId);
+  if (!local || bookingStatus(local) !== 'pending') return;
+  try {
+    await bookings.upsertBookingByLocalId(localId, { ...local, status: 'rejected' });
+  } catch {
+    // Set aside all the same: the profile lists it with the server's reason.
+  }
+}
+
 export function replayBookingCreate(
   api: QueueApi,
-  bookings: Pick<BookingStore, 'upsertBookingByLocalId'>,
+  bookings: Pick<BookingStore, 'upsertBookingByLocalId' | 'bookingRequests'>,
 ): QueueHandler {
   return async (payload: JsonMap) => {
     const booking: NewBooking = {
@@ -82,7 +96,11 @@ export function replayBookingCreate(
     if (held) return keep(held);
 
     const sent = await sendBooking(api, booking);
-    if (!sent.taken) return replayFailure(sent.error);
+    if (!sent.taken) {
+      const result = replayFailure(sent.error);
+      if (result !== false) await showRefused(bookings, payloadText(payload.localId, ''));
+      return result;
+    }
     // Without a readable copy the request stays under its local id; the next sync puts the server's in its place.
     return sent.copy ? keep(sent.copy) : true;
   };

@@ -91,8 +91,9 @@ describe('ChatListScreen', () => {
     expect(group.getByTestId('thread-unread')).toHaveTextContent('3');
     expect(direct.getByText('Нет сообщений')).toBeTruthy();
     expect(direct.queryByTestId('thread-unread')).toBeNull();
-    fireEvent.press(screen.getByLabelText('301-КИСП-24'));
-    fireEvent.press(screen.getByLabelText('Чат'));
+    // read out: the title, the last message, the unread count and the muted bell
+    fireEvent.press(screen.getByLabelText('301-КИСП-24, привет, непрочитанных: 3, без звука'));
+    fireEvent.press(screen.getByLabelText('Чат, Нет сообщений'));
     await settle();
     expect(openThread.mock.calls).toEqual([[expect.objectContaining({ threadId: 1, muted: true })]]);
   });

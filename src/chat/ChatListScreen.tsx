@@ -202,7 +202,7 @@ function ThreadCard({ thread, onPress }: { thread: JsonObject; onPress: () => vo
   const p = usePalette();
   const row = chatThreadRow(thread);
   return (
-    <AppCard padding={12} margin={{ vertical: 4 }} onPress={onPress} accessibilityLabel={row.title}>
+    <AppCard padding={12} margin={{ vertical: 4 }} onPress={onPress} accessibilityLabel={row.spoken}>
       <View style={styles.cardRow} testID="chat-thread-row">
         <Avatar>
           <MaterialIcons name={row.icon} size={22} color={p.primary} />
@@ -291,6 +291,7 @@ function ChatSettingsSheet({ list }: { list: ChatList }) {
             accessibilityRole="radio"
             accessibilityLabel={label}
             accessibilityState={{ checked }}
+            aria-checked={checked}
             onPress={() => void list.setDmPolicy(key)}
             style={styles.sheetRow}
           >

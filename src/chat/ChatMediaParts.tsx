@@ -4,7 +4,7 @@ import { AppText, usePalette } from '../ui/AppText';
 import { GestureRoot, ZoomArea } from '../ui/lazyZoom';
 import type { ZoomBounds } from '../ui/zoomBounds';
 import { BrokenPhoto } from './ChatBubble';
-import { STICKERS, type ChatMedia } from './chatMedia';
+import { STICKERS, unsentLabel, type ChatMedia } from './chatMedia';
 import type { PhotoSource } from './chatRules';
 import { MaterialIcons } from '../ui/components';
 
@@ -25,10 +25,51 @@ export function RecordingBar({ seconds, onCancel }: { seconds: number; onCancel:
       <AppText numberOfLines={1} style={{ flex: 1, fontSize: 11.5, color: p.textMuted }}>
         отпусти для отправки
       </AppText>
-      <Pressable accessibilityRole="button" hitSlop={6} onPress={onCancel} style={styles.textButton}>
-        <AppText style={{ fontSize: 14, fontWeight: '600', color: p.primary }}>Отмена</AppText>
-      </Pressable>
+      <TextButton label="Отмена" onPress={onCancel} />
     </View>
+  );
+}
+
+/** A row above the stickers for each photo or recording whose send failed: again, or drop it. */
+export function UnsentMedia({ media }: { media: ChatMedia }) {
+  const p = usePalette();
+  return media.unsent.map((item) => {
+    const busy = media.isRetrying(item);
+    return (
+      <View key={item.path} testID="unsent-media" style={styles.bar}>
+        <AppText numberOfLines={1} style={{ flex: 1, fontSize: 12.5, fontWeight: '700', color: p.danger }}>
+          {unsentLabel(item)}
+        </AppText>
+        <TextButton label="Повторить" disabled={busy} onPress={() => void media.retryUnsent(item)} />
+        <TextButton label="Удалить" disabled={busy} onPress={() => media.dropUnsent(item)} />
+      </View>
+    );
+  });
+}
+
+function TextButton({
+  label,
+  disabled = false,
+  onPress,
+}: {
+  label: string;
+  disabled?: boolean;
+  onPress: () => void;
+}) {
+  const p = usePalette();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      hitSlop={6}
+      onPress={onPress}
+      style={styles.textButton}
+    >
+      <AppText style={{ fontSize: 14, fontWeight: '600', color: disabled ? p.textMuted : p.primary }}>
+        {label}
+      </AppText>
+    </Pressable>
   );
 }
 

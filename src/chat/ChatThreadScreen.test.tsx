@@ -154,6 +154,20 @@ describe('ChatThreadScreen', () => {
     expect(screen.getByPlaceholderText('Сообщение').props.value).toBe('');
   });
 
+  it('posts a message tapped twice while it is on its way once', async () => {
+    const { api } = await setup();
+    const post = deferred<ApiResult<void>>();
+    api.postGate = post.promise;
+    fireEvent.changeText(screen.getByPlaceholderText('Сообщение'), 'привет');
+    fireEvent.press(screen.getByLabelText('Отправить'));
+    fireEvent.press(screen.getByLabelText('Отправить'));
+    fireEvent(screen.getByPlaceholderText('Сообщение'), 'submitEditing', { nativeEvent: { text: 'привет' } });
+    await settle();
+    expect([api.posts.length, screen.getAllByTestId('message-status-clock').length]).toEqual([1, 1]);
+    await act(async () => post.resolve(DONE));
+    expect(api.posts).toHaveLength(1);
+  });
+
   it('opens one slow-down dialog for refusals as too fast, closed by "Ок"', async () => {
     const { api } = await setup();
     api.postGate = Promise.resolve(failure('http_429'));
@@ -306,6 +320,34 @@ describe('ChatThreadScreen’s media', () => {
       'play /cache/media_2.m4a',
     ]);
     expect(media.files.contents.get('/cache/media_2.m4a')).toBe('BBBB');
+  });
+
+  it('keeps a photo the server did not take under "Повторить" and "Удалить"', async () => {
+    const { api, media } = await setup();
+    const pick = async () => {
+      media.imagePicker.next = { uri: '/cache/picked.jpg', width: 10, height: 10 };
+      media.files.contents.set('/cache/picked.jpg', '/9j/4A==');
+      fireEvent.press(screen.getByRole('button', { name: 'Фото' }));
+      await settle();
+    };
+    api.postGate = Promise.resolve(failure('http_503'));
+    await pick();
+    const row = within(screen.getByTestId('unsent-media'));
+    expect(row.getByText('Фото не отправлено')).toBeTruthy();
+    fireEvent.press(row.getByText('Удалить'));
+    await settle();
+    expect([screen.queryByTestId('unsent-media'), media.files.removed]).toEqual([
+      null,
+      ['/cache/picked.jpg'],
+    ]);
+
+    await pick();
+    api.postGate = undefined;
+    fireEvent.press(within(screen.getByTestId('unsent-media')).getByText('Повторить'));
+    await settle();
+    expect(screen.queryByTestId('unsent-media')).toBeNull();
+    expect(api.posts).toHaveLength(3);
+    expect(media.files.removed).toEqual(['/cache/picked.jpg', '/cache/picked.jpg']);
   });
 
   it('picks a photo at quality 70 and 1600 wide and posts it', async () => {

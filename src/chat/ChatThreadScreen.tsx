@@ -30,7 +30,14 @@ import { useStore } from '../ui/useStore';
 import { jsonText, type JsonObject } from '../util/json';
 import { ChatBubble } from './ChatBubble';
 import { ChatMedia, type ChatMediaDeps } from './chatMedia';
-import { CameraButton, FullScreenPhoto, Microphone, RecordingBar, StickerStrip } from './ChatMediaParts';
+import {
+  CameraButton,
+  FullScreenPhoto,
+  Microphone,
+  RecordingBar,
+  StickerStrip,
+  UnsentMedia,
+} from './ChatMediaParts';
 import { isOwnMessage, threadMenuItems, type PhotoSource, type ThreadPageInputs } from './chatRules';
 import { blockConfirmation, ChatThread, type ChatThreadApi, type ChatThreadDeps } from './chatThread';
 
@@ -204,6 +211,7 @@ function ThreadPage({
         {media.recording ? (
           <RecordingBar seconds={media.seconds} onCancel={() => void media.stopVoiceRecording(false)} />
         ) : null}
+        <UnsentMedia media={media} />
         <StickerStrip onPick={(sticker) => void media.sendSticker(sticker)} />
         <View style={styles.composerRow}>
           <AppTextField
@@ -211,6 +219,7 @@ function ThreadPage({
             value={text}
             onChangeText={changeText}
             hint="Сообщение"
+            accessibilityLabel="Текст сообщения"
             autoCapitalize="sentences"
             returnKeyType="send"
             submitBehavior="submit"

@@ -21,12 +21,15 @@ function setup() {
   const ticks: (() => void)[] = [];
   const cleared: unknown[] = [];
   let barShown = false;
+  /** What the thread's send answers next: false for a message the server did not take. */
+  const answers: boolean[] = [];
   const media = new ChatMedia({
     files,
     audio,
     imagePicker,
     send: async (text, mediaData, kind) => {
       sent.push({ text, mediaData, kind });
+      return answers.shift() ?? true;
     },
     snack: (text) => snacks.push(text),
     setInterval: (fn, ms) => {
@@ -52,6 +55,7 @@ function setup() {
   };
   return {
     media,
+    answers,
     files,
     audio,
     imagePicker,
@@ -324,6 +328,94 @@ describe('a photo from the gallery', () => {
   });
 });
 
+describe.each<[string, string, (h: Harness) => Promise<void>]>([
+  [
+    'a photo',
+    '/cache/picked.jpg',
+    async (h) => {
+      h.files.contents.set('/cache/picked.jpg', '/9j/4A==');
+      h.imagePicker.next = { uri: '/cache/picked.jpg', width: 1, height: 1 };
+      await h.media.sendChatPhoto();
+    },
+  ],
+  [
+    'a recording',
+    '/cache/voice_1.m4a',
+    async (h) => {
+      await h.record();
+      await h.media.stopVoiceRecording(true);
+    },
+  ],
+])('%s the server did not take', (_what, path, sendIt) => {
+  /** Sent once, refused: what is left of it. */
+  async function refused() {
+    const h = setup();
+    h.answers.push(false);
+    await sendIt(h);
+    const [unsent] = h.media.unsent;
+    return { h, unsent: unsent! };
+  }
+  const state = (h: Harness) => ({
+    sends: h.sent.length,
+    kept: h.files.contents.has(path),
+    removed: h.files.removed,
+    unsent: h.media.unsent.map((media) => media.path),
+  });
+
+  it('is kept, and goes once "Повторить" sent it; a second tap meanwhile sends nothing more', async () => {
+    const { h, unsent } = await refused();
+    expect(state(h)).toEqual({ sends: 1, kept: true, removed: [], unsent: [path] });
+    const retry = h.media.retryUnsent(unsent);
+    expect(h.media.isRetrying(unsent)).toBe(true);
+    await h.media.retryUnsent(unsent);
+    h.media.dropUnsent(unsent);
+    await retry;
+    expect(state(h)).toEqual({ sends: 2, kept: false, removed: [path], unsent: [] });
+    expect(h.sent[1]).toEqual(h.sent[0]);
+  });
+
+  it.each<[string, (h: Harness, unsent: Harness['media']['unsent'][number]) => Promise<void> | void, object]>(
+    [
+      [
+        'stays after a retry refused again',
+        async (h, unsent) => {
+          h.answers.push(false);
+          await h.media.retryUnsent(unsent);
+        },
+        { sends: 2, kept: true, removed: [], unsent: [path] },
+      ],
+      [
+        'goes when dropped',
+        (h, unsent) => h.media.dropUnsent(unsent),
+        { sends: 1, kept: false, removed: [path], unsent: [] },
+      ],
+      [
+        'goes when the page closes',
+        (h) => h.media.end(),
+        { sends: 1, kept: false, removed: [path], unsent: [] },
+      ],
+      [
+        'goes, said so, when it can no longer be read',
+        async (h, unsent) => {
+          h.files.readFailure = new Error('gone');
+          await h.media.retryUnsent(unsent);
+        },
+        { sends: 1, kept: false, removed: [path], unsent: [] },
+      ],
+    ],
+  )('%s', async (_name, act, expected) => {
+    const { h, unsent } = await refused();
+    await act(h, unsent);
+    await settle();
+    expect(state(h)).toEqual(expected);
+    expect(h.snacks).toEqual(
+      h.files.readFailure
+        ? [unsent.kind === 'photo' ? 'Не удалось отправить фото' : 'Не удалось отправить голосовое']
+        : [],
+    );
+  });
+});
+
 describe('playing voice messages', () => {
   it('plays one at a time: a second bubble stops the first and its file goes', async () => {
     const h = setup();
@@ -359,7 +451,8 @@ describe('what reaches the server', () => {
   afterAll(() => rest.close());
   beforeEach(() => rest.reset());
 
-  it('posts stickers, photos and voice messages with their kind, body and data', async () => {
+  /** The media of a signed-in student's group thread, sent through the thread. */
+  async function onThread() {
     const { api } = testApiClient(rest.apiBase);
     await api.teacherLogin('petrov', { password: 'stud-301' });
     const thread = new ChatThread(GROUP_THREAD, { api, ids: new MicrosIdSource({ now: () => new Date() }) });
@@ -373,6 +466,27 @@ describe('what reaches the server', () => {
       setInterval: () => 1,
       clearInterval: () => undefined,
     });
+    return { thread, h, media };
+  }
+
+  it('keeps a photo whose reply was lost, and "Повторить" finds it on the server instead of posting it again', async () => {
+    const { thread, h, media } = await onThread();
+    await thread.loadChatMessages();
+    h.files.contents.set('/cache/picked.jpg', '/9j/4A==');
+    h.imagePicker.next = { uri: '/cache/picked.jpg', width: 1, height: 1 };
+    rest.afterStoring('POST /chat/threads/:id/messages', { drop: true });
+    await media.sendChatPhoto();
+    expect([media.unsent.length, h.files.removed]).toEqual([1, []]);
+    rest.clearFailures();
+    await media.retryUnsent(media.unsent[0]!);
+    expect([media.unsent, h.files.removed]).toEqual([[], ['/cache/picked.jpg']]);
+    expect(rest.callsTo('POST /chat/threads/:id/messages')).toHaveLength(1);
+    expect(rest.state.chatMessages.get(1)!.filter((item) => item.kind === 'photo')).toHaveLength(1);
+    expect(jsonText(thread.messages.at(-1)?.get('kind'))).toBe('photo');
+  });
+
+  it('posts stickers, photos and voice messages with their kind, body and data', async () => {
+    const { thread, h, media } = await onThread();
     await media.sendSticker(STICKERS[1]!);
     h.files.contents.set('/cache/picked.jpg', '/9j/4A==');
     h.imagePicker.next = { uri: '/cache/picked.jpg', width: 1, height: 1 };

@@ -20,12 +20,39 @@ export const MAX_RECORDING_SECONDS = 60;
 
 const VOICE_FILE = { extension: 'm4a', mimeType: 'audio/mp4' } as const;
 
+export type MediaKind = 'photo' | 'voice';
+
+const MEDIA_TEXTS: Record<MediaKind, { body: string; tooLarge: string; unsent: string; unreadable: string }> =
+  {
+    photo: {
+      body: 'Фото',
+      tooLarge: 'Фото слишком большое',
+      unsent: 'Фото не отправлено',
+      unreadable: 'Не удалось отправить фото',
+    },
+    voice: {
+      body: 'Голосовое',
+      tooLarge: 'Голосовое слишком длинное',
+      unsent: 'Голосовое не отправлено',
+      unreadable: 'Не удалось отправить голосовое',
+    },
+  };
+
+/** A photo or a recording the server did not take: its file is kept until it is sent or dropped. */
+export interface UnsentMedia {
+  readonly path: string;
+  readonly kind: MediaKind;
+}
+
+/** The composer's line for an unsent photo or recording. */
+export const unsentLabel = (media: UnsentMedia): string => MEDIA_TEXTS[media.kind].unsent;
+
 export interface ChatMediaDeps {
   files: Files;
   audio: AudioKit;
   imagePicker: ImagePicker;
-  /** The thread's optimistic send. */
-  send(text: string, mediaData: string | undefined, kind: string): Promise<void>;
+  /** The thread's optimistic send; false when the server did not take it. */
+  send(text: string, mediaData: string | undefined, kind: string): Promise<boolean>;
   /** A message after any already shown, for 4 seconds. */
   snack(text: string): void;
   setInterval?: (fn: () => void, ms: number) => unknown;
@@ -38,6 +65,8 @@ export class ChatMedia extends Notifier {
   /** The recording bar is shown. */
   recording = false;
   seconds = 0;
+  /** Photos and recordings whose send failed, oldest first. */
+  unsent: readonly UnsentMedia[] = [];
 
   private state: RecordingState = 'idle';
   /** A release or a cancel came while the recorder was starting. */
@@ -49,6 +78,7 @@ export class ChatMedia extends Notifier {
   private player: VoicePlayer | undefined;
   private playing = 0;
   private readonly playFiles = new Set<string>();
+  private readonly retrying = new Set<UnsentMedia>();
 
   constructor(private readonly deps: ChatMediaDeps) {
     super();
@@ -70,6 +100,9 @@ export class ChatMedia extends Notifier {
     this.player = undefined;
     for (const path of this.playFiles) this.deps.files.remove(path);
     this.playFiles.clear();
+    // leaving the page drops what it could not send; a retry still running deletes its own file
+    for (const media of this.unsent) this.deps.files.remove(media.path);
+    this.unsent = [];
   }
 
   async sendChatPhoto(): Promise<void> {
@@ -78,7 +111,7 @@ export class ChatMedia extends Notifier {
     try {
       const picked = await this.deps.imagePicker.pickGalleryImage(PHOTO_LIMITS);
       // the picker's copy is ours, re-encoded to the limits
-      if (picked) await this.sendFile(picked.uri, 'Фото', 'photo', 'Фото слишком большое');
+      if (picked) await this.sendFile({ path: picked.uri, kind: 'photo' });
     } catch {
       if (!this.ended) this.deps.snack('Не удалось выбрать фото');
     } finally {
@@ -86,8 +119,35 @@ export class ChatMedia extends Notifier {
     }
   }
 
-  sendSticker(sticker: string): Promise<void> {
-    return this.deps.send(sticker, undefined, 'sticker');
+  async sendSticker(sticker: string): Promise<void> {
+    await this.deps.send(sticker, undefined, 'sticker');
+  }
+
+  /** Whether a retry of this unsent media runs: its buttons do nothing meanwhile. */
+  isRetrying(media: UnsentMedia): boolean {
+    return this.retrying.has(media);
+  }
+
+  /** Sends an unsent photo or recording again. */
+  async retryUnsent(media: UnsentMedia): Promise<void> {
+    if (this.retrying.has(media) || !this.unsent.includes(media)) return;
+    this.retrying.add(media);
+    this.notify();
+    try {
+      await this.sendFile(media);
+    } catch {
+      if (!this.ended) this.deps.snack(MEDIA_TEXTS[media.kind].unreadable);
+    } finally {
+      this.retrying.delete(media);
+      if (!this.ended) this.notify();
+    }
+  }
+
+  /** The user gives an unsent photo or recording up: its file goes. */
+  dropUnsent(media: UnsentMedia): void {
+    if (this.retrying.has(media) || !this.unsent.includes(media)) return;
+    this.forget(media);
+    this.notify();
   }
 
   async startVoiceRecording(): Promise<void> {
@@ -161,27 +221,47 @@ export class ChatMedia extends Notifier {
 
   private async sendRecording(path: string): Promise<void> {
     try {
-      await this.sendFile(path, 'Голосовое', 'voice', 'Голосовое слишком длинное');
+      await this.sendFile({ path, kind: 'voice' });
     } catch {
       if (!this.ended) this.deps.snack('Не удалось отправить голосовое');
     }
   }
 
-  /** Reads a file of ours and deletes it, whatever comes next; sends its bytes unless empty or over the cap. */
-  private async sendFile(path: string, text: string, kind: string, tooLarge: string): Promise<void> {
-    const { files } = this.deps;
+  /**
+   * Sends the bytes of a file of ours. The file goes once the server has the
+   * message, or when it cannot be sent at all (unreadable, empty, over the
+   * cap, the page gone); after a failed send it stays among the unsent.
+   */
+  private async sendFile(media: UnsentMedia): Promise<void> {
+    const texts = MEDIA_TEXTS[media.kind];
     let data: string;
     try {
-      data = await files.readBase64(path);
-    } finally {
-      files.remove(path);
+      data = await this.deps.files.readBase64(media.path);
+    } catch (error) {
+      this.forget(media);
+      throw error;
     }
-    if (this.ended || data === '') return;
-    if (base64ByteLength(data) > MAX_MEDIA_BYTES) {
-      this.deps.snack(tooLarge);
+    if (this.ended || data === '') {
+      this.forget(media);
       return;
     }
-    await this.deps.send(text, data, kind);
+    if (base64ByteLength(data) > MAX_MEDIA_BYTES) {
+      this.forget(media);
+      this.deps.snack(texts.tooLarge);
+      return;
+    }
+    const sent = await this.deps.send(texts.body, data, media.kind).catch(() => false);
+    if (sent || this.ended) {
+      this.forget(media);
+    } else if (!this.unsent.includes(media)) {
+      this.unsent = [...this.unsent, media];
+      this.notify();
+    }
+  }
+
+  private forget(media: UnsentMedia): void {
+    this.deps.files.remove(media.path);
+    this.unsent = this.unsent.filter((other) => other !== media);
   }
 
   /** The recorder's file once stopped; undefined when the stop failed or nothing was recorded. */

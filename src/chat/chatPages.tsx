@@ -1,17 +1,17 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useMemo } from 'react';
 import { useBackUnless } from '../ui/useBackUnless';
-import { paramText, type HomeTabContext, type PageParams, type RootPageProps } from '../services/feature';
+import { paramText, type HomeTabContext, type OpenPage, type RootPageProps } from '../services/feature';
 import { appApi, appNotifications, appPlatform } from '../services/instances';
 import { ChatListScreen } from './ChatListScreen';
 import { threadInputsFromParams, threadPageParams, type ThreadPageInputs } from './chatRules';
 import { ChatThreadScreen } from './ChatThreadScreen';
-import { ChatPages } from './pageNames';
+import { ChatPages } from './pages';
 
 // The chat's pages, loaded when one is first drawn.
 
 /** Opens a thread's page; resolves once the page that opened it is shown again. */
-function useThreadOpener(openPage: (name: string, params?: PageParams) => void) {
+function useThreadOpener(openPage: OpenPage) {
   const navigation = useContext(NavigationContext);
   return useCallback(
     (inputs: ThreadPageInputs) =>

@@ -24,6 +24,12 @@ describe('a thread row of the chat list', () => {
     ['"muted" not exactly true', { id: 1, muted: 'true' }, { muted: false }],
     ['kind "group"', { kind: 'group' }, { icon: 'group' }],
     ['kind "direct"', { kind: 'direct' }, { icon: 'person' }],
+    ['read out without badge or bell', { title: 'A', last: { body: 'привет' } }, { spoken: 'A, привет' }],
+    [
+      'read out with both',
+      { title: 'A', muted: true, unread: 12 },
+      { spoken: 'A, Нет сообщений, непрочитанных: 12, без звука' },
+    ],
   ])('%s', (_what, thread, expected) => {
     expect(chatThreadRow(tree(thread))).toMatchObject(expected);
   });

@@ -30,17 +30,27 @@ export interface ChatThreadRow {
   muted: boolean;
   /** The unread badge's text; undefined for no badge. */
   badge: string | undefined;
+  /** What a screen reader says for the row: all it shows, the bell and the badge included. */
+  spoken: string;
 }
 
 export function chatThreadRow(thread: JsonObject): ChatThreadRow {
   const unread = thread.get('unread');
   const count = looseNumber(unread);
+  const title = optionalText(thread, 'title') ?? 'Чат';
+  const subtitle = optionalText(objectAt(thread, 'last'), 'body') ?? 'Нет сообщений';
+  const muted = thread.get('muted') === true;
+  const badge = count === undefined || count === 0 ? undefined : jsonText(unread);
+  const spoken = [title, subtitle, badge !== undefined && `непрочитанных: ${badge}`, muted && 'без звука']
+    .filter(Boolean)
+    .join(', ');
   return {
-    title: optionalText(thread, 'title') ?? 'Чат',
-    subtitle: optionalText(objectAt(thread, 'last'), 'body') ?? 'Нет сообщений',
+    title,
+    subtitle,
     icon: thread.get('kind') === 'group' ? 'group' : 'person',
-    muted: thread.get('muted') === true,
-    badge: count === undefined || count === 0 ? undefined : jsonText(unread),
+    muted,
+    badge,
+    spoken,
   };
 }
 

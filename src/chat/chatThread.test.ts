@@ -43,10 +43,11 @@ const nextCall = (endpoint: Parameters<RestServer['callsTo']>[0]) => {
 };
 const bodies = (thread: ChatThread) => thread.messages.map((item) => jsonText(item.get('body')));
 
-async function setup(inputs = GROUP_THREAD, { login = true } = {}) {
+async function setup(inputs = GROUP_THREAD, { login = true, timeoutMs = 1500 } = {}) {
   rest.state.chatThreads.push({ id: 2, kind: 'direct', title: '', members: ['u-ivanova', 'u-petrov'] });
-  rest.state.chatMessages.set(1, [message('m1', 'Завтра первая пара в 305-й.')]);
-  const { api } = testApiClient(rest.apiBase);
+  // ids of their own, apart from those the server gives what is posted
+  rest.state.chatMessages.set(1, [message('seed-1', 'Завтра первая пара в 305-й.')]);
+  const { api } = testApiClient(rest.apiBase, { timeoutMs });
   if (login) await api.teacherLogin('petrov', { password: 'stud-301' });
   const seen = {
     input: '',
@@ -240,6 +241,22 @@ describe('sending a message', () => {
     await three;
   });
 
+  it('does not put back an older list that answers after a newer one', async () => {
+    const { thread } = await setup();
+    await thread.loadChatMessages();
+    rest.fail('GET /chat/threads/:id/messages', {
+      body: { messages: [message('seed-1', 'Завтра первая пара в 305-й.')] },
+      delayMs: 150,
+    });
+    const late = thread.loadChatMessages(true);
+    await nextCall('GET /chat/threads/:id/messages');
+    rest.clearFailures();
+    rest.state.chatMessages.get(1)!.push(message('seed-2', 'новое'));
+    await thread.loadChatMessages(true);
+    await late;
+    expect(bodies(thread)).toEqual(['Завтра первая пара в 305-й.', 'новое']);
+  });
+
   it('touches nothing once the page has closed', async () => {
     const { thread, seen } = await setup();
     rest.afterStoring('POST /chat/threads/:id/messages', { delayMs: 80 });
@@ -250,6 +267,94 @@ describe('sending a message', () => {
     expect(thread.pending).toBe(pending);
     expect(rest.callsTo('GET /chat/threads/:id/messages')).toHaveLength(0);
     expect(seen.snacks).toEqual([]);
+  });
+});
+
+describe('one tap, one message', () => {
+  const posted = () =>
+    rest.callsTo('POST /chat/threads/:id/messages').map((call) => JSON.parse(call.body).body as string);
+
+  it('posts a message tapped again while it is on its way once, and another one beside it', async () => {
+    const { thread, seen } = await setup();
+    seen.input = 'привет';
+    rest.afterStoring('POST /chat/threads/:id/messages', { delayMs: 100 });
+    const sends = [
+      thread.sendChatMessage('привет'),
+      thread.sendChatMessage('привет'),
+      thread.sendChatMessage(' привет '),
+      thread.sendChatMessage('👍', undefined, 'sticker'),
+      thread.sendChatMessage('👍', undefined, 'sticker'),
+      thread.sendChatMessage('другое'),
+    ];
+    expect(thread.pending).toHaveLength(3);
+    expect(await Promise.all(sends)).toEqual([true, true, true, true, true, true]);
+    expect(posted()).toEqual(['привет', '👍', 'другое']);
+    expect([seen.input, bodies(thread).filter((body) => body === 'привет')]).toEqual(['', ['привет']]);
+    // once it is sent, the same text is a new message
+    await thread.sendChatMessage('привет');
+    expect(posted()).toHaveLength(4);
+  });
+});
+
+describe('a send whose reply was lost', () => {
+  const POST = 'POST /chat/threads/:id/messages' as const;
+  const copies = (body: string) =>
+    rest.state.chatMessages
+      .get(1)!
+      .filter((item) => item.body === body && item.senderName === 'Петров Алексей').length;
+
+  it.each<[string, () => void, number]>([
+    ['the connection drops after the server stored it', () => rest.afterStoring(POST, { drop: true }), 1],
+    [
+      'no reply comes before the time-out, the message stored',
+      () => rest.afterStoring(POST, { hang: true }),
+      1,
+    ],
+    ['the connection drops before the server stored it', () => rest.fail(POST, { drop: true }), 2],
+    ['a gateway answers 502 in the server’s place', () => rest.fail(POST, failures.status(502)), 2],
+  ])('is sent once when tapped again after %s', async (_how, loseIt, posts) => {
+    const { thread, seen } = await setup(GROUP_THREAD, { timeoutMs: 300 });
+    await thread.loadChatMessages();
+    seen.input = 'привет';
+    loseIt();
+    expect(await thread.sendChatMessage('привет')).toBe(false);
+    expect([seen.snacks, seen.input, thread.pending]).toEqual([['Сообщение не отправлено'], 'привет', []]);
+    rest.clearFailures();
+    // the same text from someone else is no copy of this user's
+    rest.state.chatMessages.get(1)!.push(message('seed-9', 'привет'));
+
+    expect(await thread.sendChatMessage('привет')).toBe(true);
+    expect([copies('привет'), rest.callsTo(POST).length]).toEqual([1, posts]);
+    expect([seen.snacks, seen.input, thread.pending]).toEqual([['Сообщение не отправлено'], '', []]);
+    expect(bodies(thread).filter((body) => body === 'привет')).toHaveLength(2);
+  });
+
+  it('is not posted again while the thread cannot be loaded to tell', async () => {
+    const { thread, seen } = await setup();
+    await thread.loadChatMessages();
+    seen.input = 'привет';
+    rest.afterStoring(POST, { drop: true });
+    await thread.sendChatMessage('привет');
+    rest.clearFailures();
+    rest.fail('GET /chat/threads/:id/messages', failures.status(503));
+    expect(await thread.sendChatMessage('привет')).toBe(false);
+    expect([rest.callsTo(POST).length, seen.input, seen.snacks.length]).toEqual([1, 'привет', 2]);
+    rest.clearFailures();
+    expect(await thread.sendChatMessage('привет')).toBe(true);
+    expect([rest.callsTo(POST).length, copies('привет'), seen.input]).toEqual([1, 1, '']);
+  });
+
+  it('takes no earlier send of the same text that no load has shown yet for the lost one', async () => {
+    const { thread } = await setup();
+    await thread.loadChatMessages();
+    rest.fail('GET /chat/threads/:id/messages', failures.status(500));
+    await thread.sendChatMessage('ок');
+    rest.clearFailures();
+    rest.fail(POST, { drop: true });
+    await thread.sendChatMessage('ок');
+    rest.clearFailures();
+    await thread.sendChatMessage('ок');
+    expect([copies('ок'), rest.callsTo(POST).length]).toEqual([2, 3]);
   });
 });
 

@@ -1,10 +1,10 @@
 // The logic of an open chat thread, apart from its page: loads and the poll,
 // the optimistic send, the thread's settings and the block.
 import type { ApiResult, ThreadMessage, ThreadSettingsUpdate } from '../services/api/ApiClient';
-import { attempt } from '../services/api/apiResult';
+import { attempt, mayHaveBeenDone } from '../services/api/apiResult';
 import { jsonText, JsonObject, sameJsonValue, type JsonValue } from '../util/json';
 import { Notifier } from '../util/notifier';
-import type { ThreadMenuValue, ThreadPageInputs } from './chatRules';
+import { isOwnMessage, type ThreadMenuValue, type ThreadPageInputs } from './chatRules';
 
 export const THREAD_POLL_MS = 5000;
 
@@ -49,6 +49,40 @@ const messageKey = (message: JsonObject, index: number): string => {
   const id = message.get('id');
   return id === undefined || id === null ? `#${index}` : jsonText(id);
 };
+
+/** What one send posts: two sends of the same are one message. */
+interface Outgoing {
+  readonly kind: string;
+  readonly body: string;
+  readonly mediaData: string | undefined;
+}
+
+const sameOutgoing = (a: Outgoing, b: Outgoing): boolean =>
+  a.kind === b.kind && a.body === b.body && a.mediaData === b.mediaData;
+
+function outgoingOf(message: JsonObject): Outgoing {
+  const media = message.get('mediaData');
+  return {
+    kind: jsonText(message.get('kind')),
+    body: jsonText(message.get('body')),
+    mediaData: media === undefined || media === null ? undefined : jsonText(media),
+  };
+}
+
+/**
+ * A post whose reply never came: the server may hold it. What the thread
+ * knew just before it was posted tells a copy of it from older ones.
+ */
+interface Unanswered {
+  readonly message: Outgoing;
+  /** The keys of the server's messages shown then; undefined when no list had loaded. */
+  readonly seen: ReadonlySet<string> | undefined;
+  /** Posts of the same message the server took that the list shown then did not hold yet. */
+  readonly unseen: number;
+}
+
+/** The outcome of one send's exchange. */
+type Posted = { ok: true; listed: boolean } | { ok: false; error: string };
 
 /**
  * The new list with every message that did not change kept as the object
@@ -107,6 +141,13 @@ export class ChatThread extends Notifier {
   private slowDownOpen = false;
   private started = 0;
   private applied = 0;
+  /** A list has loaded since the page opened. */
+  private listed = false;
+  /** Messages on their way to the server. */
+  private sending: readonly Outgoing[] = [];
+  private unanswered: readonly Unanswered[] = [];
+  /** Posts the server took, with the number of the latest load begun by then: a later load's list holds them. */
+  private taken: readonly { message: Outgoing; before: number }[] = [];
 
   constructor(
     readonly inputs: ThreadPageInputs,
@@ -148,15 +189,21 @@ export class ChatThread extends Notifier {
   }
 
   async loadChatMessages(silent = false): Promise<void> {
+    await this.reload(silent);
+  }
+
+  /** The load's own list; undefined when the page has gone or the account changed meanwhile. */
+  private async reload(silent: boolean): Promise<ApiResult<readonly JsonObject[]> | undefined> {
     const { api } = this.deps;
     const load = ++this.started;
     const token = api.token;
     const result = await attempt(() => api.fetchThreadMessages(this.inputs.threadId));
     // A reply asked for under another account is not this account's to show.
-    if (this.ended || api.token !== token) return;
+    if (this.ended || api.token !== token) return undefined;
     this.apply(load, result);
     await attempt(() => api.markThreadRead(this.inputs.threadId));
     if (!silent && !this.ended) this.view.scrollToLatest();
+    return result;
   }
 
   private apply(load: number, result: ApiResult<readonly JsonObject[]>): void {
@@ -166,6 +213,8 @@ export class ChatThread extends Notifier {
       // Only the newest load counts: an older one answering late would put back an older list.
       if (load > this.applied) {
         this.applied = load;
+        this.listed = true;
+        this.taken = this.taken.filter((post) => post.before >= load);
         const next = keepUnchanged(this.messages, result.value);
         if (next === this.messages && !first) return;
         this.messages = next;
@@ -181,20 +230,35 @@ export class ChatThread extends Notifier {
     this.notify();
   }
 
-  async sendChatMessage(text: string, mediaData?: string, kind = 'text'): Promise<void> {
-    const { api } = this.deps;
-    const view = this.view;
+  /**
+   * The optimistic send. False when the message did not reach the server, so
+   * the caller keeps what it sent; true when it did, when there was nothing to
+   * send, or when the same message is already on its way (one tap, one message).
+   */
+  async sendChatMessage(text: string, mediaData?: string, kind = 'text'): Promise<boolean> {
     const trimmed = text.trim();
     const media = mediaData === undefined || mediaData === '' ? undefined : mediaData;
-    if (trimmed === '' && media === undefined) return;
-    const body = trimmed === '' ? 'Фото' : trimmed;
+    if (trimmed === '' && media === undefined) return true;
+    const message: Outgoing = { kind, body: trimmed === '' ? 'Фото' : trimmed, mediaData: media };
+    if (this.sending.some((other) => sameOutgoing(other, message))) return true;
+    this.sending = [...this.sending, message];
+    try {
+      return await this.send(message);
+    } finally {
+      this.sending = this.sending.filter((other) => other !== message);
+    }
+  }
+
+  private async send(message: Outgoing): Promise<boolean> {
+    const { api } = this.deps;
+    const view = this.view;
     const id = `local-${this.deps.ids.next()}`;
     const entries: [string, JsonValue][] = [
       ['id', id],
       ['senderName', api.name ?? ''],
-      ['kind', kind],
-      ['body', body],
-      ['mediaData', media ?? null],
+      ['kind', message.kind],
+      ['body', message.body],
+      ['mediaData', message.mediaData ?? null],
       ['pending', true],
       ['read', false],
     ];
@@ -202,20 +266,74 @@ export class ChatThread extends Notifier {
     this.notify();
     view.scrollToLatest();
 
-    const result = await attempt(() =>
-      api.postThreadMessage(this.inputs.threadId, { kind, body, mediaData: media }),
-    );
-    if (this.ended) return;
-    this.pending = this.pending.filter((message) => message.get('id') !== id);
+    const result = await this.post(message);
+    if (this.ended) return result.ok;
+    this.pending = this.pending.filter((item) => item.get('id') !== id);
     this.notify();
     if (result.ok) {
-      if (view.inputText().trim() === body) view.clearInput();
-      await this.loadChatMessages();
+      if (view.inputText().trim() === message.body) view.clearInput();
+      if (!result.listed) await this.loadChatMessages();
     } else if (result.error === 'http_429') {
       await this.showSlowDownDialog();
     } else {
       view.snack('Сообщение не отправлено');
     }
+    return result.ok;
+  }
+
+  /**
+   * Posts the message, unless an earlier post of it whose reply was lost is on
+   * the server: the API takes no id of the client's, so the thread is loaded
+   * first and a copy from this user that the thread did not hold before that
+   * post counts as sent. While the thread cannot be loaded nothing is posted.
+   */
+  private async post(message: Outgoing): Promise<Posted> {
+    const { api } = this.deps;
+    const lost = this.unanswered.find((earlier) => sameOutgoing(earlier.message, message));
+    if (lost !== undefined) {
+      const list = await this.reload(false);
+      if (list === undefined) return { ok: false, error: 'gone' };
+      if (!list.ok) return list;
+      this.unanswered = this.unanswered.filter((earlier) => earlier !== lost);
+      if (this.holdsCopy(list.value, lost)) return { ok: true, listed: true };
+    }
+    const before = this.knownBefore(message);
+    const result = await attempt(() =>
+      api.postThreadMessage(this.inputs.threadId, {
+        kind: message.kind,
+        body: message.body,
+        mediaData: message.mediaData,
+      }),
+    );
+    if (result.ok) {
+      this.taken = [...this.taken, { message, before: this.started }];
+      return { ok: true, listed: false };
+    }
+    if (mayHaveBeenDone(result)) this.unanswered = [...this.unanswered, before];
+    return result;
+  }
+
+  private knownBefore(message: Outgoing): Unanswered {
+    return {
+      message,
+      seen: this.listed ? new Set(this.messages.map(messageKey)) : undefined,
+      unseen: this.taken.filter((post) => post.before >= this.applied && sameOutgoing(post.message, message))
+        .length,
+    };
+  }
+
+  /** More of this user's copies of the message than the thread knew of before the lost post. */
+  private holdsCopy(list: readonly JsonObject[], lost: Unanswered): boolean {
+    const { seen } = lost;
+    if (seen === undefined) return false;
+    const name = this.deps.api.name;
+    const copies = list.filter(
+      (item, i) =>
+        !seen.has(messageKey(item, i)) &&
+        isOwnMessage(item, name) &&
+        sameOutgoing(outgoingOf(item), lost.message),
+    );
+    return copies.length > lost.unseen;
   }
 
   /** One slow-down dialog at a time: a further 429 while it is open shows nothing more. */

@@ -1,8 +1,8 @@
 import type { AppFeature, HomeTabIconProps } from '../services/feature';
 import { MaterialIcons } from '../ui/components';
-import { lazyComponent } from '../ui/lazyComponent';
+import { lazyExport } from '../ui/lazyComponent';
 import { chatBadgeText } from './chatBadge';
-import { ChatPages } from './pageNames';
+import { ChatPages } from './pages';
 
 export { ChatPages };
 
@@ -22,19 +22,19 @@ export const chatFeature: AppFeature = {
       Icon: ChatTabIcon,
       // the unread messages, "99+" from 100 on
       useBadge: (context) => chatBadgeText(context.chatUnread),
-      Page: lazyComponent(() => chatPages().then((m) => m.ChatTabPage)),
+      Page: lazyExport(chatPages, 'ChatTabPage'),
     },
   ],
   pages: [
     {
       name: ChatPages.thread,
       path: 'chat/thread',
-      Page: lazyComponent(() => chatPages().then((m) => m.ChatThreadPage)),
+      Page: lazyExport(chatPages, 'ChatThreadPage'),
     },
     {
       name: ChatPages.list,
       path: 'chat/list',
-      Page: lazyComponent(() => chatPages().then((m) => m.ChatListPage)),
+      Page: lazyExport(chatPages, 'ChatListPage'),
     },
   ],
 };

@@ -5,7 +5,7 @@ import { AppText, usePalette } from '../ui/AppText';
 import { EmptyState, PageFrame } from '../ui/components';
 import { bodyStyle } from '../ui/theme';
 import { useShownRef } from '../ui/useShownRef';
-import type { OpenPage } from './feedActions';
+import type { OpenPage } from '../services/feature';
 import { loadArchive, type FeedSources } from './feedList';
 import { FeedPostCard } from './FeedPostCard';
 import type { Post } from './posts';

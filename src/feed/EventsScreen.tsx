@@ -6,7 +6,8 @@ import { AppCard, AppIcon, ChoiceChip, EmptyState, LoadStatus, PageFrame } from 
 import { withOpacity } from '../ui/palette';
 import { bodyStyle, sectionTitleStyle, strongLabelStyle } from '../ui/theme';
 import { useShownRef } from '../ui/useShownRef';
-import { openLinkOrTell, type OpenPage } from './feedActions';
+import type { OpenPage } from '../services/feature';
+import { openLinkOrTell } from './feedActions';
 import {
   FEED_CATEGORIES,
   loadArchive,

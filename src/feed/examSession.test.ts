@@ -4,8 +4,7 @@ import { TestServer } from '../../demo/server';
 import { testApiClient } from '../../test/apiTestClient';
 import { bucketMirrorEnv } from '../../test/contentEnv';
 // The loader itself: the timetable's index would bring its screens into this Node test.
-// eslint-disable-next-line import/no-restricted-paths
-import { fetchContentJson, type ContentEnv } from '../timetable/content';
+import { fetchContentJson, type ContentEnv } from '../services/content';
 import {
   DEFAULT_SESSION_NOTE,
   loadExamSession,

@@ -2,13 +2,11 @@
 // app, everything else in another application.
 import type { UrlLauncher } from '../platform/urlLauncher';
 import { launchExternal, openExternalLink } from '../services/externalLinks';
-import type { PageParams } from '../services/feature';
+import type { OpenPage } from '../services/feature';
 import { showSnack } from '../ui/snack';
-import { PHOTO_VIEWER_PAGE, VIDEO_PAGE } from './pageNames';
+import { PHOTO_VIEWER_PAGE, VIDEO_PAGE } from './pages';
 import { isVideoPost, postTitle, type Post } from './posts';
 import { photoViewerParams, videoPageParams } from './viewerRules';
-
-export type OpenPage = (name: string, params?: PageParams) => void;
 
 /** A video post opens the video page; any other link leaves the app, and its failure says nothing. */
 export function openPostLink(post: Post, link: string, openPage: OpenPage, launcher: UrlLauncher): void {

@@ -5,8 +5,7 @@ import { bucketMirrorEnv } from '../../test/contentEnv';
 import { MemoryPrefs } from '../../test/fakes';
 import { tree } from '../../test/replies';
 // The loader itself: the timetable's index would bring its screens into this Node test.
-// eslint-disable-next-line import/no-restricted-paths
-import { fetchContentItems, type ContentEnv } from '../timetable/content';
+import { fetchContentItems, type ContentEnv } from '../services/content';
 import { postCover, postPhotoList, postText, postVideoUrl, isVideoPost, postLink, type Post } from './posts';
 import {
   compareFeedDateDesc,

@@ -3,7 +3,7 @@ import { useBackUnless } from '../ui/useBackUnless';
 import { config } from '../platform/config';
 import type { RootPageProps } from '../services/feature';
 import { appApi, appPlatform } from '../services/instances';
-import { contentEnv, fetchContentItems, fetchContentJson } from '../timetable';
+import { contentEnv, fetchContentItems, fetchContentJson } from '../services/content';
 import { ArchiveScreen } from './ArchiveScreen';
 import { EventsScreen } from './EventsScreen';
 import { loadPracticeFile, loadSessionAsset, loadSessionFile, type ExamSessionSources } from './examSession';

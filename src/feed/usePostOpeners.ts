@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import type { UrlLauncher } from '../platform/urlLauncher';
-import { openPhotoGallery, openPostLink, type OpenPage } from './feedActions';
+import type { OpenPage } from '../services/feature';
+import { openPhotoGallery, openPostLink } from './feedActions';
 import type { PostOpeners } from './FeedPostCard';
 
 /** The card's taps on a page of posts. */

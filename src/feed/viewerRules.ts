@@ -22,7 +22,13 @@ export interface PhotoViewerInput {
   title: string;
 }
 
-export function photoViewerParams(images: readonly string[], title: string, initialIndex = 0): PageParams {
+export type PhotoViewerParams = { images: readonly string[]; initialIndex: string; title: string };
+
+export function photoViewerParams(
+  images: readonly string[],
+  title: string,
+  initialIndex = 0,
+): PhotoViewerParams {
   return { images: [...images], initialIndex: String(initialIndex), title };
 }
 
@@ -39,7 +45,9 @@ export interface VideoPageInput {
   title: string;
 }
 
-export function videoPageParams(url: string, title: string): PageParams {
+export type VideoPageParams = { url: string; title: string };
+
+export function videoPageParams(url: string, title: string): VideoPageParams {
   return { url, title };
 }
 

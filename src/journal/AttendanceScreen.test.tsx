@@ -34,9 +34,9 @@ class GroupsApi extends FakeJournalApi {
   }
 }
 
-async function setup(group = G) {
+async function setup(group = G, now = new Date(2026, 11, 21, 9, 0)) {
   const api = new GroupsApi();
-  const clock = new FakeClock(new Date(2026, 11, 21, 9, 0));
+  const clock = new FakeClock(now);
   const { journal } = await makeJournalStore(new MemoryPrefs(), api, clock);
   const printer = new FakePrinter();
   const view = render(
@@ -55,7 +55,8 @@ async function setup(group = G) {
 
 const settle = () => act(async () => undefined);
 const row = (n: number) => within(screen.getAllByTestId('attendance-row')[n]);
-const cell = (name: string, day: number) => screen.getByLabelText(`${name}, ${day}`);
+/** A cell by whose and which day it is, whatever mark it reads out after them. */
+const cell = (name: string, day: number) => screen.getByLabelText(new RegExp(`^${name}, ${day}, `));
 const LABELS = ['+', '5', '4', '3', '2', 'Н/б'];
 /** What a mark cell shows: one of the kinds' labels, or nothing. */
 const cellText = (name: string, day: number) =>
@@ -90,6 +91,14 @@ describe('attendance grid', () => {
     expect(screen.getByText('декабрь 2026')).toBeTruthy();
     expect(screen.getByText('Студентов: 2 · отмечено за месяц: 1')).toBeTruthy();
     expect([1, 2, 3, 4, 5].map((d) => cellText('Абрамов Денис', d))).toEqual(['+', '5', 'Н/б', '', '']);
+    // read out: the kind's long label, a word that is no mark as it is, and an empty cell as such
+    expect([1, 2, 3, 4, 5].map((d) => cell('Абрамов Денис', d).props.accessibilityLabel)).toEqual([
+      'Абрамов Денис, 1, Был на паре',
+      'Абрамов Денис, 2, Отлично',
+      'Абрамов Денис, 3, Нет на паре',
+      'Абрамов Денис, 4, болел',
+      'Абрамов Денис, 5, не отмечено',
+    ]);
     // №, name, Итого, Был, Н/б
     // the row number and Н/б are both 1
     expect(['3', '2', '1'].map((n) => row(0).queryAllByText(n).length)).toEqual([1, 1, 2]);
@@ -98,16 +107,40 @@ describe('attendance grid', () => {
 
   it.each([
     [0, 'декабрь 2026', 31],
-    [-10, 'февраль 2026', 28],
+    [-3, 'сентябрь 2026', 30],
     [1, 'январь 2027', 31],
+    [2, 'февраль 2027', 28],
   ])('moves %i months to %s with %i day columns', async (by, label, days) => {
     await setup();
     const button = by < 0 ? 'Предыдущий месяц' : 'Следующий месяц';
     for (let i = 0; i < Math.abs(by); i++) fireEvent.press(screen.getByLabelText(button));
     expect(screen.getByText(label)).toBeTruthy();
-    expect(screen.getByLabelText(`Абрамов Денис, ${days}`)).toBeTruthy();
-    expect(screen.queryByLabelText(`Абрамов Денис, ${days + 1}`)).toBeNull();
+    expect(cell('Абрамов Денис', days)).toBeTruthy();
+    expect(screen.queryByLabelText(new RegExp(`^Абрамов Денис, ${days + 1}, `))).toBeNull();
     expect(screen.getAllByText(String(days)).length).toBeGreaterThan(0);
+  });
+
+  // Day keys carry no year: last December would show, print and overwrite this December's marks.
+  it.each([
+    ['back', 'Предыдущий месяц', 'сентябрь 2026', 'Следующий месяц'],
+    ['forward', 'Следующий месяц', 'июнь 2027', 'Предыдущий месяц'],
+  ])('goes %s no further than the academic year', async (_way, button, edge, other) => {
+    const { printer } = await setup();
+    for (let i = 0; i < 12; i++) fireEvent.press(screen.getByLabelText(button));
+    expect(screen.getByText(edge)).toBeTruthy();
+    expect(screen.getByLabelText(button)).toBeDisabled();
+    expect(screen.getByLabelText(other)).toBeEnabled();
+    fireEvent.press(screen.getByLabelText('Экспорт PDF'));
+    await settle();
+    expect(printer.printed[0].html).toContain(`за ${edge} учебного года`);
+  });
+
+  it('opens in July and August on the year just ended, its June shown', async () => {
+    await setup(G, new Date(2027, 7, 15, 9, 0));
+    expect(screen.getByText('июнь 2027')).toBeTruthy();
+    expect(screen.getByLabelText('Следующий месяц')).toBeDisabled();
+    fireEvent.press(screen.getByLabelText('Предыдущий месяц'));
+    expect(screen.getByText('май 2027')).toBeTruthy();
   });
 
   it('shows the empty state for a group without students, and its printout refuses', async () => {

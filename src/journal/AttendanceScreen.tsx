@@ -14,7 +14,7 @@ import { useShownRef } from '../ui/useShownRef';
 import { useStore } from '../ui/useStore';
 import { daysInMonth } from '../util/dates';
 import { attendancePdfPage, markedStudentCount } from './attendance';
-import { addMonths, monthOf } from './diaryLogic';
+import { addMonths, clampMonth, diaryPickerRange, monthOf, monthSteps } from './diaryLogic';
 import { buildCellMarkSheet } from './AttendanceMarkSheet';
 import { AttendanceTable } from './AttendanceTable';
 import { groupMenuItems } from './groupMenu';
@@ -57,7 +57,12 @@ function AttendanceBody({ groups, group: firstGroup, journal, clock, printer }: 
   useStore(journal);
   useRefusedMarkNotes(journal);
   const [group, setGroup] = useState(firstGroup);
-  const [shownMonth, setShownMonth] = useState(() => monthOf(clock.now()));
+  // Day keys carry no year: a month outside the academic year would show, print and
+  // overwrite this year's marks under another year's title.
+  const range = diaryPickerRange(clock.now());
+  const [chosenMonth, setShownMonth] = useState(() => monthOf(clock.now()));
+  const shownMonth = clampMonth(chosenMonth, range);
+  const steps = monthSteps(shownMonth, range);
   const [syncing, setSyncing] = useState(true);
   const [saving, setSaving] = useState(false);
   const printing = useRef(false);
@@ -88,7 +93,8 @@ function AttendanceBody({ groups, group: firstGroup, journal, clock, printer }: 
     void syncAttendanceGroup(name);
   };
 
-  const shiftAttendanceMonth = (by: number) => setShownMonth((month) => addMonths(month, by));
+  const shiftAttendanceMonth = (by: number) =>
+    setShownMonth((month) => clampMonth(addMonths(clampMonth(month, range), by), range));
 
   const editJournalCell = async (student: JournalStudent, day: number) => {
     // The cell is the one tapped, whatever the screen shows once the sheet closes.
@@ -174,6 +180,7 @@ function AttendanceBody({ groups, group: firstGroup, journal, clock, printer }: 
               <SquareIconButton
                 icon="chevron-left"
                 tooltip="Предыдущий месяц"
+                disabled={!steps.back}
                 onPress={() => shiftAttendanceMonth(-1)}
               />
               <AppText style={[cardTitleStyle(p.text), styles.monthLabel]}>
@@ -182,6 +189,7 @@ function AttendanceBody({ groups, group: firstGroup, journal, clock, printer }: 
               <SquareIconButton
                 icon="chevron-right"
                 tooltip="Следующий месяц"
+                disabled={!steps.forward}
                 onPress={() => shiftAttendanceMonth(1)}
               />
             </View>

@@ -3,7 +3,7 @@ import { AppText, usePalette } from '../ui/AppText';
 import { withOpacity } from '../ui/palette';
 import { attendanceTotals, totalsCells } from './attendance';
 import type { JournalStudent } from './journalRecords';
-import { markKindOf, PRESENT_MARK } from './markKinds';
+import { markKindOf, PRESENT_MARK, type MarkKind } from './markKinds';
 
 const CELL_HEIGHT = 34;
 const LINE = 0.6;
@@ -105,9 +105,17 @@ export function TableHeaderCell({
 
 export interface MarkCellProps {
   mark: string;
-  /** Read out: whose cell and which day. */
+  /** Read out before the mark: whose cell and which day. */
   label: string;
   onTap(): void;
+}
+
+/**
+ * A mark as a screen reader says it: its kind's long label, a text that is no
+ * kind as it is (the cell shows nothing for it), or "не отмечено".
+ */
+function spokenMark(mark: string, kind: MarkKind | undefined): string {
+  return kind?.longLabel ?? (mark.trim() || 'не отмечено');
 }
 
 /** A day's mark in its kind's colour; empty and clear when it is no mark. */
@@ -118,7 +126,7 @@ export function MarkCell({ mark, label, onTap }: MarkCellProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={`${label}, ${spokenMark(mark, kind)}`}
       onPress={onTap}
       style={[
         styles.cell,

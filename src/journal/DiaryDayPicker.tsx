@@ -5,7 +5,15 @@ import { AppDialog, AppIcon } from '../ui/components';
 import { withOpacity } from '../ui/palette';
 import { captionStyle, cardTitleStyle } from '../ui/theme';
 import { daysBetween, shortDate, weekdayName, WEEKDAYS_SHORT } from '../util/dates';
-import { addMonths, calendarWeeks, clampDay, dayInRange, monthOf, type DayRange } from './diaryLogic';
+import {
+  addMonths,
+  calendarWeeks,
+  clampDay,
+  dayInRange,
+  monthOf,
+  monthSteps,
+  type DayRange,
+} from './diaryLogic';
 import { monthYearLabel } from './monthStats';
 
 export interface DiaryDayPickerProps {
@@ -35,8 +43,7 @@ export function DiaryDayPicker({
   const p = usePalette();
   const [chosen, setChosen] = useState(() => clampDay(initial, range));
   const [month, setMonth] = useState(() => monthOf(chosen));
-  const canBack = monthOf(range.first) < month;
-  const canForward = month < monthOf(range.last);
+  const steps = monthSteps(month, range);
   return (
     <AppDialog
       testID="diary-day-picker"
@@ -53,14 +60,14 @@ export function DiaryDayPicker({
         <MonthArrow
           icon="chevron-left"
           label="Предыдущий месяц"
-          enabled={canBack}
+          enabled={steps.back}
           onPress={() => setMonth(addMonths(month, -1))}
         />
         <AppText style={[cardTitleStyle(p.text), styles.monthLabel]}>{monthYearLabel(month)}</AppText>
         <MonthArrow
           icon="chevron-right"
           label="Следующий месяц"
-          enabled={canForward}
+          enabled={steps.forward}
           onPress={() => setMonth(addMonths(month, 1))}
         />
       </View>

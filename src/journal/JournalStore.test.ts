@@ -10,6 +10,8 @@ import { OfflineQueue, QueueTypes } from '../services/offlineQueue';
 import { plainlyWritten } from '../../test/journalText';
 import { tree } from '../../test/replies';
 import { replayJournalMark } from './journalQueue';
+import { diaryPdfPage } from './diaryPrintout';
+import { exportJournalCsv, importJournalCsv } from './journalCsv';
 import { demoTableMarks } from './journalDemo';
 import { parseJournalJson } from './journalRead';
 import { JOURNAL_BACKUP_PREFIX, JournalStore, type JournalApi } from './JournalStore';
@@ -122,7 +124,7 @@ describe('loading', () => {
     await store.loadJournal();
     expect([...store.groups.keys()]).toEqual([DEMO]);
     expect(store.groupStudents(DEMO)).toHaveLength(23);
-    expect(store.groupDates(DEMO)).toEqual(['19.10', '20.10', '21.10', '22.10']);
+    expect(store.findGroupJournal(DEMO)?.dates).toEqual(['19.10', '20.10', '21.10', '22.10']);
     expect(store.groupSubject(DEMO)).toBe('Учебная практика');
     const marks = plain(store.demoGroupMarks())!;
     expect(marks.s1).toEqual({
@@ -299,8 +301,8 @@ describe('setting marks', () => {
     expect(putBodies()).toEqual([{ group: DEMO, studentId: 'st-1', date: '21.12', mark: 'Н' }]);
     expect(serverMark('st-1', '21.12')).toBe('Н');
     expect(queue.records).toHaveLength(0);
-    // A new date is not a new column.
-    expect(store.groupDates(DEMO)).not.toContain('21.12');
+    // A new date is not a new column of the sheet.
+    expect(store.findGroupJournal(DEMO)?.dates).not.toContain('21.12');
   });
 
   it('stores and sends a reset as the empty text', async () => {
@@ -398,6 +400,38 @@ describe('setting marks', () => {
     expect(store.journalMark(DEMO, 'st-2', '21.12')).toBe('3');
     expect(notified()).toBe(3);
   });
+
+  it('stores and queues a mark whose send throws, and sends it at the next replay', async () => {
+    const { api, store, queue } = await setup();
+    await store.loadJournal();
+    const broken = jest.spyOn(api, 'putJournalMark').mockRejectedValue(new Error('broken'));
+    await expect(store.setJournalMark(DEMO, 'st-1', '21.12', '4')).resolves.toBeUndefined();
+    broken.mockRestore();
+    expect(store.journalMark(DEMO, 'st-1', '21.12')).toBe('4');
+    expect(queue.records.map((r) => r.payload)).toEqual([
+      { group: DEMO, studentId: 'st-1', date: '21.12', mark: '4' },
+    ]);
+    expect(await queue.flushQueue()).toBe(1);
+    expect(serverMark('st-1', '21.12')).toBe('4');
+  });
+
+  it.each(['its own send', 'a replay'])(
+    'takes a 204 to %s as stored: nothing refused, nothing left waiting',
+    async (how) => {
+      const { store, queue } = await setup();
+      await store.loadJournal();
+      rest.fail('PUT /journal', how === 'a replay' ? failures.status(503) : failures.noContent);
+      await store.setJournalMark(DEMO, 'st-1', '21.12', '5');
+      if (how === 'a replay') {
+        rest.fail('PUT /journal', failures.noContent);
+        expect(await queue.flushQueue()).toBe(1);
+      }
+      expect(rest.callsTo('PUT /journal')).toHaveLength(how === 'a replay' ? 2 : 1);
+      expect(queue.records).toEqual([]);
+      expect(queue.rejected).toEqual([]);
+      expect(store.takeRefusedMarks()).toEqual([]);
+    },
+  );
 
   it('lands saves in order: each write holds every mark set before it', async () => {
     const prefs = new WatchedPrefs();
@@ -556,13 +590,11 @@ describe('server sync', () => {
     const before = notified();
     expect(await store.syncJournalFromServer([DEMO])).toBe(true);
     expect(notified()).toBe(before + 1);
-    const students = store.groupStudents(DEMO).map((s) => s.id);
-    // The server's list, then every id only the marks know (the demo ids and st-7).
-    expect(students.slice(0, 2)).toEqual(['st-1', 'st-2']);
-    expect(students).toContain('s23');
-    expect(students).toContain('st-7');
+    // The server's list, then the id only its marks know; the built-in demo students are gone.
+    expect(store.groupStudents(DEMO).map((s) => s.id)).toEqual(['st-1', 'st-2', 'st-7']);
     expect(store.groupDates(DEMO)).toEqual(['19.10', '23.10']);
     expect(store.journalMark(DEMO, 'st-7', '23.10')).toBe('Н');
+    // Their marks stay stored.
     expect(store.journalMark(DEMO, 's1', '20.10')).toBe('4');
     expect(stored(prefs).marks.get(DEMO)?.get('st-1')?.get('19.10')).toBe('2');
   });
@@ -650,6 +682,42 @@ describe('server sync', () => {
     expect(queue.records).toHaveLength(0);
   });
 
+  describe('of the built-in demo group', () => {
+    const december = new Date(2026, 11, 1);
+    const html = (blocks: { html: string }[] | undefined) => blocks?.map((block) => block.html).join('');
+
+    it('leaves its demo students out once the server lists the group, keeping their marks', async () => {
+      const { store } = await setup();
+      await store.loadJournal();
+      // The demo students' marks of yesterday and today.
+      expect(store.monthJournalStats(DEMO, december).total).toBe(46);
+      seedServer(DEMO, 'st-1', '21.12', '5');
+      await store.syncJournalFromServer([DEMO]);
+
+      expect(store.groupStudents(DEMO).map((s) => s.id)).toEqual(['st-1', 'st-2']);
+      expect(store.monthJournalStats(DEMO, december)).toMatchObject({ total: 1, grades: 1 });
+      expect(exportJournalCsv(store, DEMO)).toBe(
+        '№;ФИО;21.12\r\n1;Петров Алексей;5\r\n2;Смирнова Ольга;\r\n',
+      );
+      const printed = html(diaryPdfPage(store, DEMO));
+      expect(printed).toContain('<td>Смирнова Ольга</td>');
+      expect(printed).not.toContain('Абрамов');
+      expect(store.journalMark(DEMO, 's1', '21.12')).toBe('5');
+    });
+
+    it('does not bring them back when a later reply has no list, unless the server marks one', async () => {
+      const { store } = await setup();
+      await store.loadJournal();
+      await store.syncJournalFromServer([DEMO]);
+      rest.state.students.delete(DEMO);
+      seedServer(DEMO, 's3', '21.12', '4');
+      await store.syncJournalFromServer([DEMO]);
+      expect(store.groupStudents(DEMO).map((s) => s.id)).toEqual(['st-1', 'st-2', 's3']);
+      // s3 is listed again, with its marks of both days
+      expect(store.monthJournalStats(DEMO, december).total).toBe(2);
+    });
+  });
+
   it('does not overwrite a mark set while its reply was on the way', async () => {
     const gate = gatedHttp();
     const { store } = await setup({ http: gate.http });
@@ -704,6 +772,80 @@ describe('readers', () => {
     const month = store.studentMonthMarks(DEMO, 's1', new Date(2026, 1, 20));
     expect(month).toHaveLength(28);
     expect([month[0], month[2], month[8], month[9]]).toEqual(['', '4', '4', '5']);
+  });
+
+  it('gives the CSV and the printout the sheet’s dates and every day a student of it holds a mark on', async () => {
+    const { store, queue } = await setup({ signIn: false });
+    await store.loadJournal();
+    store.mergeServerJournal(
+      OTHER,
+      tree({
+        students: [
+          { id: 'a', name: 'Орлов' },
+          { id: 'b', name: 'Пак' },
+        ],
+        dates: ['14.12'],
+        marks: { a: { '14.12': '4' } },
+      }),
+    );
+    await store.setJournalMark(OTHER, 'b', '21.12', '5');
+    await store.setJournalMark(OTHER, 'a', '01.12', 'Н');
+    // a day whose mark was reset holds none
+    await store.setJournalMark(OTHER, 'a', '22.12', '5');
+    await store.setJournalMark(OTHER, 'a', '22.12', '');
+    expect(store.groupDates(OTHER)).toEqual(['01.12', '14.12', '21.12']);
+    const csv = exportJournalCsv(store, OTHER);
+    expect(csv).toBe('№;ФИО;01.12;14.12;21.12\r\n1;Орлов;Н;4;\r\n2;Пак;;;5\r\n');
+    const printed = diaryPdfPage(store, OTHER)!
+      .map((block) => block.html)
+      .join('');
+    expect(printed).toContain('период: 01.12–21.12');
+    expect(printed).toContain('<th>01.12</th><th>14.12</th><th>21.12</th>');
+
+    // The export pasted back lands on the days it came from: nothing changes, nothing more is sent.
+    const waiting = queue.records.length;
+    const pasted = importJournalCsv(store, csv, OTHER);
+    await pasted.stored;
+    expect(pasted.updated).toBe(2);
+    expect(exportJournalCsv(store, OTHER)).toBe(csv);
+    expect(queue.records).toHaveLength(waiting);
+  });
+
+  describe('the marks of its own', () => {
+    const GRADE = /^[2-5]$/;
+
+    it.each([
+      ['a winter day', new Date(2026, 11, 21, 9)],
+      ['a day of the demo table', new Date(2026, 9, 20, 9)],
+      ['New Year’s Day', new Date(2027, 0, 1, 9)],
+    ])('leave out every demo value of a first start on %s, days later too', async (_c, day) => {
+      const prefs = new WatchedPrefs();
+      const first = await setup({ prefs, now: day, signIn: false });
+      await first.store.loadJournal();
+      expect(first.store.ownMarks()).toEqual([]);
+      const fiveDaysOn = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 5, 9);
+      const later = await setup({ prefs, now: fiveDaysOn, signIn: false });
+      await later.store.loadJournal();
+      expect(later.store.ownMarks()).toEqual([]);
+    });
+
+    it('hold the marks set on the device and the server’s, and a demo value once changed', async () => {
+      const { store } = await setup();
+      await store.loadJournal();
+      await store.setJournalMark(DEMO, 's1', '19.10', '3'); // was "+"
+      await store.setJournalMark(DEMO, 's2', '21.12', '5'); // was "4"
+      await store.setJournalMark(DEMO, 's1', '21.12', '5'); // already "5": nothing of its own
+      await store.setJournalMark(OTHER, 'x', '21.12', '4');
+      // a whole new day of the demo group, every student the same
+      await store.setJournalMarks(
+        DEMO,
+        store.groupStudents(DEMO).map((student) => ({ studentId: student.id, date: '23.12', mark: '5' })),
+      );
+      expect(store.ownMarks().filter((mark) => GRADE.test(mark))).toHaveLength(3 + 23);
+      rest.state.marksOf(DEMO).set('st-1', new Map([['22.12', '2']]));
+      await store.syncJournalFromServer([DEMO]);
+      expect(store.ownMarks().filter((mark) => GRADE.test(mark))).toHaveLength(3 + 23 + 1);
+    });
   });
 
   it('counts the month of the demo marks', async () => {

@@ -3,13 +3,20 @@ import { Notifier } from '../util/notifier';
 import type { Clock } from '../platform/clock';
 import type { Prefs } from '../platform/prefs';
 import type { ApiClient, ApiResult, JournalMarkUpdate } from '../services/api/ApiClient';
-import { payloadText, QueueTypes, type OfflineQueue } from '../services/offlineQueue';
+import { payloadText, QueueTypes, type JsonMap, type OfflineQueue } from '../services/offlineQueue';
 import { refusedForGood } from '../services/queueHandlers';
+import { keepUnreadableText } from '../services/unreadableCopies';
 import type { JsonObject } from '../util/json';
 import { daysInMonth } from '../util/dates';
 import { compareText } from '../util/text';
-import { monthDayKey } from './journalDates';
-import { demoGroupJournal, demoTableMarks, seedDemoMarksToday } from './journalDemo';
+import { monthDayKey, sortJournalDates } from './journalDates';
+import {
+  builtInDemoMark,
+  demoGroupJournal,
+  demoTableMarks,
+  isDemoStudent,
+  seedDemoMarksToday,
+} from './journalDemo';
 import { mergeServerJournal } from './journalMerge';
 import { parseJournalJson, parseLegacyJournal } from './journalRead';
 import {
@@ -33,7 +40,7 @@ import { monthJournalStatsOf, type JournalMonthStats } from './monthStats';
 export const JOURNAL_BACKUP_PREFIX = JournalKeys.journalUnreadablePrefix;
 
 export type JournalApi = Pick<ApiClient, 'hasToken' | 'putJournalMark' | 'fetchGroupJournal'>;
-export type JournalQueue = Pick<OfflineQueue, 'enqueueAction' | 'rejectAction' | 'records'>;
+export type JournalQueue = Pick<OfflineQueue, 'enqueueActions' | 'rejectActions' | 'records'>;
 
 /** The cell a mark is for. */
 export type JournalCell = Pick<JournalMarkUpdate, 'group' | 'studentId' | 'date'>;
@@ -49,6 +56,30 @@ export interface JournalStoreDeps {
 }
 
 const cellKey = (group: string, studentId: string, date: string) => `${group}\u0000${studentId}\u0000${date}`;
+
+/**
+ * How many marks of one store call are sent at once. An import changes
+ * hundreds: they go in order, a batch at a time, and the failures of a batch
+ * reach the queue in one save.
+ */
+export const MARK_SENDS_AT_ONCE = 4;
+
+/** A send that did not go: a newer mark of its cell was stored meanwhile. */
+const OVERTAKEN = Symbol('overtaken');
+type SendReply = ApiResult<void> | undefined | typeof OVERTAKEN;
+
+const markPayload = ({ group, studentId, date, mark }: JournalMarkUpdate): JsonMap => ({
+  group,
+  studentId,
+  date,
+  mark,
+});
+
+interface MarkSend {
+  readonly update: JournalMarkUpdate;
+  /** The tick of the edit that stored the mark. */
+  readonly edit: number;
+}
 
 const EMPTY: ReadonlyMap<string, never> = new Map<string, never>();
 
@@ -71,7 +102,7 @@ export class JournalStore extends Notifier {
   /** Per cell, the sends on their way: the store's own and the queue's replays. */
   private readonly underWay = new Map<string, number>();
   /** The store's own sends per cell, so a second mark of a cell waits for the first to land. */
-  private readonly sending = new Map<string, Promise<void>>();
+  private readonly sending = new Map<string, Promise<unknown>>();
   /** Marks the server refused for good, not yet shown to the teacher. */
   private refused: JournalMarkUpdate[] = [];
   /**
@@ -148,16 +179,7 @@ export class JournalStore extends Notifier {
 
   /** Keeps a copy of an unreadable journal text; false when it could not be kept. */
   private setAside(text: string): boolean {
-    const { prefs } = this.deps;
-    try {
-      const held = prefs
-        .keys()
-        .some((key) => key.startsWith(JOURNAL_BACKUP_PREFIX) && prefs.getString(key) === text);
-      if (!held) prefs.setString(`${JOURNAL_BACKUP_PREFIX}${this.deps.clock.now().getTime()}`, text);
-      return true;
-    } catch {
-      return false;
-    }
+    return keepUnreadableText(this.deps.prefs, JOURNAL_BACKUP_PREFIX, text, this.deps.clock.now());
   }
 
   private seedDemoJournal(): void {
@@ -207,8 +229,10 @@ export class JournalStore extends Notifier {
   /**
    * Many marks of a group at once, as an import brings them: each is stored,
    * the journal is saved once, and every mark that differs from the stored one
-   * is sent (or queued) as a mark set by hand is. A later entry for the same
-   * cell wins. Saves even when nothing changed.
+   * is sent (or queued) as a mark set by hand is, in order, a few at a time.
+   * Once a send fails but for a refusal for good, the marks not yet sent are
+   * queued with it. A later entry for the same cell wins. Saves even when
+   * nothing changed.
    */
   async setJournalMarks(group: string, marks: readonly JournalMarkEntry[]): Promise<void> {
     if (!this.loadedOnce) await this.loadJournal();
@@ -224,62 +248,104 @@ export class JournalStore extends Notifier {
   }
 
   private async storeAndSend(group: string, marks: readonly JournalMarkEntry[]): Promise<void> {
-    const edits = marks.map(({ studentId, date, mark }) => {
+    const sends = marks.map(({ studentId, date, mark }): MarkSend => {
       this.cellMarks(group, studentId).set(date, mark);
       const edit = ++this.tick;
       this.lastEdit.set(cellKey(group, studentId, date), edit);
-      return edit;
+      return { update: { group, studentId, date, mark }, edit };
     });
     try {
       await this.saveJournal();
     } catch {
       // The marks are in memory and still go to the server.
     }
-    await Promise.all(
-      marks.map(({ studentId, date, mark }, i) => this.sendInTurn(group, studentId, date, mark, edits[i])),
-    );
+    for (let at = 0; at < sends.length; at += MARK_SENDS_AT_ONCE) {
+      const batch = sends.slice(at, at + MARK_SENDS_AT_ONCE);
+      const replies = await Promise.all(batch.map((send) => this.sendInTurn(send)));
+      // The server takes no marks now (no connection, a time-out, an error of its own):
+      // the rest would fail alike, each after its own wait, so they wait in the queue.
+      const unreached = replies.some(
+        (reply) => reply !== OVERTAKEN && !reply?.ok && !refusedForGood(reply?.error),
+      );
+      await this.keepUnsent(batch, replies, unreached ? sends.slice(at + MARK_SENDS_AT_ONCE) : []);
+      if (unreached) return;
+    }
   }
 
   /** Sends after the cell's earlier send has landed, so the newest mark arrives last. */
-  private async sendInTurn(group: string, studentId: string, date: string, m: string, edit: number) {
+  private async sendInTurn(mark: MarkSend): Promise<SendReply> {
+    const { group, studentId, date } = mark.update;
     const cell = cellKey(group, studentId, date);
     const previous = this.sending.get(cell);
-    const send = (previous ?? Promise.resolve())
-      .catch(() => undefined)
-      .then(() => this.sendMark(group, studentId, date, m, edit));
+    const send = (previous ?? Promise.resolve()).catch(() => undefined).then(() => this.sendMark(mark));
     this.sending.set(cell, send);
     try {
-      await send;
+      return await send;
+    } catch {
+      return undefined;
     } finally {
       if (this.sending.get(cell) === send) this.sending.delete(cell);
     }
   }
 
-  private async sendMark(group: string, studentId: string, date: string, mark: string, edit: number) {
-    const cell = cellKey(group, studentId, date);
+  private async sendMark({ update, edit }: MarkSend): Promise<SendReply> {
     // Overtaken while it waited for the cell's earlier send: the newer mark goes instead.
-    if (this.lastEdit.get(cell) !== edit) return;
-    const update = { group, studentId, date, mark };
-    let reply: ApiResult<void> | undefined;
+    if (this.isOvertaken(update, edit)) return OVERTAKEN;
     try {
-      reply = await this.whileSending(update, () => this.deps.api.putJournalMark(update));
+      return await this.whileSending(update, () => this.deps.api.putJournalMark(update));
     } catch {
-      reply = undefined;
+      return undefined;
     }
-    // A newer mark of the cell is on its way and speaks for it.
-    if (this.lastEdit.get(cell) !== edit) return;
-    const { queue } = this.deps;
-    try {
+  }
+
+  private isOvertaken(cell: JournalCell, edit: number): boolean {
+    return this.lastEdit.get(cellKey(cell.group, cell.studentId, cell.date)) !== edit;
+  }
+
+  /**
+   * Puts a batch's failed marks, and those left unsent after them, in the
+   * queue with one save, and sets the refused ones aside with one more.
+   */
+  private async keepUnsent(
+    batch: readonly MarkSend[],
+    replies: readonly SendReply[],
+    unsent: readonly MarkSend[],
+  ) {
+    const group = batch[0].update.group;
+    const queued = this.queuedCells(group);
+    const refusals: { update: JournalMarkUpdate; reason: string }[] = [];
+    const waiting: JournalMarkUpdate[] = [];
+    batch.forEach(({ update, edit }, i) => {
+      const reply = replies[i];
+      // A newer mark of the cell is on its way and speaks for it.
+      if (reply === OVERTAKEN || this.isOvertaken(update, edit)) return;
       if (reply && !reply.ok && refusedForGood(reply.error)) {
         // Queued it would be refused again: set aside where the profile lists such actions.
-        this.noteRefusedMark(update);
-        await queue.rejectAction(QueueTypes.journalMark, update, reply.error);
-      } else if (!reply?.ok || this.queuedCells(group).has(cell)) {
+        refusals.push({ update, reason: reply.error });
+      } else if (!reply?.ok || queued.has(cellKey(group, update.studentId, update.date))) {
         // Sent, but an older mark of the cell still waits: replace it, or its replay would undo this one.
-        await queue.enqueueAction(QueueTypes.journalMark, update);
+        waiting.push(update);
       }
+    });
+    for (const { update, edit } of unsent) if (!this.isOvertaken(update, edit)) waiting.push(update);
+    const { queue } = this.deps;
+    if (refusals.length > 0) {
+      this.noteRefused(refusals.map(({ update }) => update));
+      try {
+        const aside = refusals.map(({ update, reason }) => ({ payload: markPayload(update), reason }));
+        await queue.rejectActions(QueueTypes.journalMark, aside);
+      } catch {
+        // The marks are stored; the teacher is told of the refusals all the same.
+      }
+    }
+    try {
+      if (waiting.length > 0)
+        await queue.enqueueActions(
+          QueueTypes.journalMark,
+          waiting.map((mark) => ({ payload: markPayload(mark) })),
+        );
     } catch {
-      // Nothing more to do: the mark is stored and the queue keeps what it could.
+      // Nothing more to do: the marks are stored and the queue keeps what it could.
     }
   }
 
@@ -303,7 +369,11 @@ export class JournalStore extends Notifier {
 
   /** A mark the server refused for good: kept until the journal screen tells the teacher. */
   noteRefusedMark(mark: JournalMarkUpdate): void {
-    this.refused.push({ ...mark });
+    this.noteRefused([mark]);
+  }
+
+  private noteRefused(marks: readonly JournalMarkUpdate[]): void {
+    for (const mark of marks) this.refused.push({ ...mark });
     this.notify();
   }
 
@@ -413,8 +483,19 @@ export class JournalStore extends Notifier {
     return this.findGroupJournal(group)?.students ?? [];
   }
 
+  /**
+   * The sheet's dates and every other day on which a student of the sheet
+   * holds a mark, in date order: the columns of the diary's CSV and printout,
+   * which then also hold a mark set on a day the sheet does not list.
+   */
   groupDates(group: string): readonly string[] {
-    return this.findGroupJournal(group)?.dates ?? [];
+    const sheet = this.findGroupJournal(group);
+    if (!sheet) return [];
+    const byStudent = this.allMarks.get(group);
+    const marked = sheet.students.flatMap((student) =>
+      [...(byStudent?.get(student.id) ?? EMPTY)].filter(([, mark]) => mark !== '').map(([date]) => date),
+    );
+    return sortJournalDates([...sheet.dates, ...marked]);
   }
 
   groupSubject(group: string): string {
@@ -444,7 +525,23 @@ export class JournalStore extends Notifier {
     return this.allMarks.get(DEMO_GROUP) ?? new Map();
   }
 
+  /** Every mark of every group that was set on the device or came from the server: the built-in demo values left out. */
+  ownMarks(): string[] {
+    const own: string[] = [];
+    for (const [group, byStudent] of this.allMarks) {
+      const builtIn = group === DEMO_GROUP ? builtInDemoMark(byStudent) : () => false;
+      for (const [studentId, byDate] of byStudent) {
+        for (const [date, mark] of byDate) if (!builtIn(studentId, date, mark)) own.push(mark);
+      }
+    }
+    return own;
+  }
+
+  /** The month's figures of the group; the built-in demo students count only while the sheet lists them. */
   monthJournalStats(group: string, date: Date): JournalMonthStats {
-    return monthJournalStatsOf(this.allMarks.get(group) ?? EMPTY, date);
+    const marks = this.allMarks.get(group) ?? EMPTY;
+    const listed = new Set(this.groupStudents(group).map((student) => student.id));
+    const counted = [...marks].filter(([id]) => listed.has(id) || !isDemoStudent(group, id));
+    return monthJournalStatsOf(counted.length === marks.size ? marks : new Map(counted), date);
   }
 }

@@ -455,7 +455,8 @@ describe('the diary’s CSV exchange and printout', () => {
     expect([...file.bytes.slice(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
     expect(decoded(file.bytes)).toBe(`\ufeff${clipboard.text}`);
     expect(clipboard.text).toBe(exportJournalCsv(journal, DEMO));
-    expect(clipboard.text!.split('\r\n')[0]).toBe('№;ФИО;19.10;20.10;21.10;22.10');
+    // the sheet's dates, then the days the demo data marked: yesterday and today
+    expect(clipboard.text!.split('\r\n')[0]).toBe('№;ФИО;19.10;20.10;21.10;22.10;20.12;21.12');
     expect(snackQueue.current).toMatchObject({
       text: `CSV сохранён и скопирован:\n/documents/${name}`,
       duration: 6000,
@@ -517,8 +518,8 @@ describe('the diary’s CSV exchange and printout', () => {
     expect(jobName).toBe('Document');
     for (const text of [
       'Дневник посещаемости',
-      `Группа: ${DEMO} · Учебная практика · период: 19.10–22.10`,
-      '<th>ФИО</th>',
+      `Группа: ${DEMO} · Учебная практика · период: 19.10–21.12`,
+      '<th>ФИО</th><th>19.10</th><th>20.10</th><th>21.10</th><th>22.10</th><th>20.12</th><th>21.12</th>',
       `<td>${journal.groupStudents(DEMO)[22].name}</td>`,
     ]) {
       expect(html).toContain(text);

@@ -1,5 +1,5 @@
 import { paramText, paramTexts, type RootPageDeclaration, type RootPageProps } from '../services/feature';
-import { lazyComponent } from '../ui/lazyComponent';
+import { lazyExport } from '../ui/lazyComponent';
 
 /** The page's inputs from its address: `group`, and `groups` once or repeated; undefined without a group. */
 export function attendanceInputs(
@@ -16,5 +16,5 @@ export function attendanceInputs(
 export const attendanceRootPage: RootPageDeclaration = {
   name: 'Attendance',
   path: 'attendance',
-  Page: lazyComponent(() => import('./journalPages').then((m) => m.AttendancePage)),
+  Page: lazyExport(() => import('./journalPages'), 'AttendancePage'),
 };

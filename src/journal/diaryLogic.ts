@@ -83,6 +83,17 @@ export function monthOf(day: Date): Date {
   return new Date(day.getFullYear(), day.getMonth(), 1);
 }
 
+/** The first of the month, moved into the range's months when outside them. */
+export function clampMonth(month: Date, range: DayRange): Date {
+  return monthOf(clampDay(month, range));
+}
+
+/** Whether a month switch may go back or forward from the month and stay within the range. */
+export function monthSteps(month: Date, range: DayRange): { back: boolean; forward: boolean } {
+  const shown = monthOf(month);
+  return { back: monthOf(range.first) < shown, forward: shown < monthOf(range.last) };
+}
+
 export function addMonths(month: Date, count: number): Date {
   return new Date(month.getFullYear(), month.getMonth() + count, 1);
 }

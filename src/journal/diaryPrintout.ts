@@ -1,5 +1,5 @@
-// The diary's printout page: the group's sheet, its students and the marks of
-// every date of the sheet. Pure.
+// The diary's printout page: the group's sheet, its students and their marks
+// on the dates the CSV export writes. Pure.
 import { printoutGap, printoutTable, printoutText, type PrintoutBlock } from '../services/printout';
 import type { CsvJournalReader } from './journalCsv';
 import type { JournalStore } from './JournalStore';
@@ -14,7 +14,7 @@ export function diaryPeriod(dates: readonly string[]): string {
 /** The page's blocks, or undefined when the group has no students or no dates to print. */
 export function diaryPdfPage(journal: DiaryPrintReader, group: string): PrintoutBlock[] | undefined {
   const sheet = journal.findGroupJournal(group);
-  const dates = sheet?.dates ?? [];
+  const dates = journal.groupDates(group);
   const students = sheet?.students ?? [];
   if (students.length === 0 || dates.length === 0) return undefined;
   return [

@@ -1,9 +1,9 @@
 import type { RootPageDeclaration } from '../services/feature';
-import { lazyComponent } from '../ui/lazyComponent';
+import { lazyExport } from '../ui/lazyComponent';
 
 /** The staff cabinet's "Дневник": the teacher's groups and the one to show first, with its CSV exchange and printout. */
 export const diaryRootPage: RootPageDeclaration = {
   name: 'Diary',
   path: 'diary',
-  Page: lazyComponent(() => import('./journalPages').then((m) => m.DiaryRootPage)),
+  Page: lazyExport(() => import('./journalPages'), 'DiaryRootPage'),
 };

@@ -1,4 +1,4 @@
-import { lazyComponent } from '../ui/lazyComponent';
+import { lazyExport } from '../ui/lazyComponent';
 
 export { journalFeature } from './feature';
 export { appJournal, appStatementExporter } from './instances';
@@ -15,4 +15,4 @@ export {
 export { diaryRootPage } from './diaryRootPage';
 export { attendanceRootPage } from './attendancePage';
 
-export const DiaryDayPicker = lazyComponent(() => import('./journalPages').then((m) => m.DiaryDayPicker));
+export const DiaryDayPicker = lazyExport(() => import('./journalPages'), 'DiaryDayPicker');

@@ -1,6 +1,9 @@
+import * as fc from 'fast-check';
 import { journalOverRest } from '../../test/journalOverRest';
 import { failures, RestServer } from '../../demo/restServer';
-import { QueueTypes } from '../services/offlineQueue';
+import { PrefKeys } from '../platform/prefKeys';
+import type { MemoryPrefs } from '../platform/prefs';
+import { QueueTypes, type JsonMap } from '../services/offlineQueue';
 import {
   exportJournalCsv,
   importJournalCsv,
@@ -12,6 +15,8 @@ import {
   type CsvJournalReader,
 } from './journalCsv';
 import type { JournalStudent } from './journalRecords';
+import { MARK_SENDS_AT_ONCE } from './JournalStore';
+import { normalizeMark } from './markKinds';
 
 const student = (id: string, name: string): JournalStudent => ({ id, name });
 
@@ -50,17 +55,35 @@ describe('the CSV export', () => {
     ['"-" first', '-Иванов', "'-Иванов"],
     ['"@" first', '@SUM(A1)', "'@SUM(A1)"],
     ['"=" and ";"', '=A1;B1', `"'=A1;B1"`],
+    ['a space before "="', ' =1+1', "' =1+1"],
+    ['a tab before "@"', '\t@SUM(A1)', "'\t@SUM(A1)"],
+    ['a space before "-"', ' -Иванов', "' -Иванов"],
     ['a comma or an apostrophe only', "Д'Артаньян, Шарль", "Д'Артаньян, Шарль"],
   ])('writes a name with %s as %s', (_what, name, written) => {
     const csv = exportJournalCsv(sheet([student('a', name)], ['19.10'], { a: ['+'] }), 'g');
     expect(csv).toBe(`№;ФИО;19.10\r\n1;${written};+\r\n`);
   });
 
-  it('never changes a mark but quotes one that would split the columns', () => {
-    const reader = sheet([student('a', 'Иванов')], ['19.10', '20.10', '21.10'], {
-      a: ['+', '-', 'зач;ёт'],
-    });
-    expect(exportJournalCsv(reader, 'g')).toBe('№;ФИО;19.10;20.10;21.10\r\n1;Иванов;+;-;"зач;ёт"\r\n');
+  it("writes the journal's own marks as they are and quotes one that would split the columns", () => {
+    const marks = ['+', 'Н', '2', '5', '', '-', ' + ', 'зач;ёт'];
+    const dates = marks.map((_, i) => `${10 + i}.10`);
+    const reader = sheet([student('a', 'Иванов')], dates, { a: marks });
+    expect(exportJournalCsv(reader, 'g')).toBe(
+      `№;ФИО;${dates.join(';')}\r\n1;Иванов;+;Н;2;5;;-; + ;"зач;ёт"\r\n`,
+    );
+  });
+
+  // Dates and marks come from the server: any of them may be a formula.
+  it.each([
+    ['a link', '=HYPERLINK("http://x";"y")', `"'=HYPERLINK(""http://x"";""y"")"`],
+    ['a command', "=cmd|' /C calc'!A0", "'=cmd|' /C calc'!A0"],
+    ['"@"', '@SUM(1)', "'@SUM(1)"],
+    ['"+" and more', '+1+1', "'+1+1"],
+    ['"-" and more', '-2', "'-2"],
+    ['a blank before "="', ' \t=1', "' \t=1"],
+  ])('guards %s as a date and as a mark', (_what, text, written) => {
+    const reader = sheet([student('a', 'Иванов')], ['19.10', text], { a: [text, '+'] });
+    expect(exportJournalCsv(reader, 'g')).toBe(`№;ФИО;19.10;${written}\r\n1;Иванов;${written};+\r\n`);
   });
 
   it('names the file after the group with each run of unsafe characters as one underscore', () => {
@@ -161,6 +184,7 @@ describe('the CSV import', () => {
     ['a leading tab: a mark taken as the name', '\t1\t+\tН', [], ['+']],
     ['an empty name', '1;;5;5\n2; ;4', [], [NAMELESS_ROW, NAMELESS_ROW]],
     ["the export's apostrophe", "1;'Иванова;5", ['s3 19.10 5']],
+    ['a name as the export wrote its double space', '1;Семёнов  Пётр;4', ['s2 19.10 4']],
   ])('reads %s', (_what, text, marks, notFound = []) => {
     const plan = marksOf(text);
     expect(plan.marks).toEqual(marks);
@@ -200,6 +224,76 @@ describe('the CSV import', () => {
     const read: Record<string, string[]> = {};
     for (const m of plan.marks) (read[m.studentId] ??= []).push(m.mark);
     expect(read).toEqual(marks);
+  });
+});
+
+describe('the CSV export and import for any sheet', () => {
+  /** The export read as a spreadsheet reads it: ";" between fields, CR LF after each line, RFC 4180 quotes. */
+  function spreadsheetCells(csv: string): string[][] {
+    const lines: string[][] = [];
+    let fields: string[] = [];
+    let i = 0;
+    while (i < csv.length) {
+      let field = '';
+      if (csv[i] === '"') {
+        for (i++; !(csv[i] === '"' && csv[i + 1] !== '"'); i++) {
+          if (i >= csv.length) throw new Error('a quote left open');
+          field += csv[i];
+          if (csv[i] === '"') i++;
+        }
+        i++;
+      } else {
+        while (i < csv.length && !';\r\n"'.includes(csv[i])) field += csv[i++];
+      }
+      fields.push(field);
+      if (csv[i] === ';') i++;
+      else if (csv.startsWith('\r\n', i)) {
+        lines.push(fields);
+        fields = [];
+        i += 2;
+      } else throw new Error(`a stray character at ${i}`);
+    }
+    return lines;
+  }
+
+  /** Past leading blanks: "=" or "@", or "+" or "-" with more after it. */
+  function runsAsFormula(cell: string): boolean {
+    const text = cell.replace(/^\s+/, '');
+    return '=@'.includes(text[0] ?? '_') || ('+-'.includes(text[0] ?? '_') && text.slice(1).trim() !== '');
+  }
+
+  const text = fc.string({ unit: fc.constantFrom(...'аЁеzZ 5\t\r\n;,"\'=+-@|!('.split('')), maxLength: 8 });
+  const mark = fc.oneof(fc.constantFrom('', '+', 'Н', 'н/б', '2', '3', '4', '5', '-', ' 4 ', '+1'), text);
+  // The marker keeps each name from being found inside another one.
+  const names = fc.array(fc.tuple(text, text), { minLength: 1, maxLength: 4 });
+  const IMPORTED = new Set(['', '+', 'Н', '2', '3', '4', '5']);
+
+  it('writes no cell a spreadsheet would run, and reads back every name and mark the import takes', () => {
+    fc.assert(
+      fc.property(names, fc.array(text, { maxLength: 4 }), fc.array(mark), (parts, dates, pool) => {
+        fc.pre(new Set(dates).size === dates.length);
+        const students = parts.map(([head, tail], i) => student(`s${i}`, `${head}#${i}#${tail}`));
+        const marks: Record<string, string[]> = {};
+        students.forEach((s, i) => (marks[s.id] = dates.map((_, d) => pool[i * dates.length + d] ?? '')));
+        const csv = exportJournalCsv(sheet(students, dates, marks), 'g');
+
+        const cells = spreadsheetCells(csv);
+        expect(cells.flat().filter(runsAsFormula)).toEqual([]);
+        // Without dates a line still ends with ";" after the name.
+        const width = Math.max(dates.length, 1) + 2;
+        expect(cells.map((line) => line.length)).toEqual(cells.map(() => width));
+
+        const plan = planJournalImport(csv, dates, students);
+        expect(plan).toMatchObject({ notFound: [], updated: students.length });
+        const expected = students.flatMap((s) =>
+          dates
+            .map((date, d) => ({ studentId: s.id, date, mark: normalizeMark(marks[s.id][d]) }))
+            .filter((entry) => IMPORTED.has(entry.mark)),
+        );
+        expect(plan.marks).toEqual(expected);
+      }),
+      { numRuns: 300 },
+    );
   });
 });
 
@@ -250,6 +344,80 @@ describe('importing into the journal', () => {
     await queue.flushQueue();
     expect(queue.records).toHaveLength(0);
     for (const date of ['19.10', '20.10', '21.10', '22.10']) expect(serverMark(first.id, date)).toBe('3');
+  });
+
+  describe('a whole sheet', () => {
+    /** Every student's every date set to a mark it does not hold. */
+    function wholeSheet(journal: CsvJournalReader) {
+      const students = journal.groupStudents(DEMO);
+      const dates = journal.groupDates(DEMO);
+      const rows = students.map((s, i) => {
+        const marks = dates.map((date) => (journal.journalMark(DEMO, s.id, date) === '5' ? '4' : '5'));
+        return `${i + 1};${s.name};${marks.join(';')}`;
+      });
+      const cells = students.flatMap((s) => dates.map((date) => `${s.id} ${date}`));
+      return { text: rows.join('\n'), cells };
+    }
+    const cellOf = (call: { body: string }) => {
+      const body = JSON.parse(call.body);
+      return `${body.studentId} ${body.date}`;
+    };
+    const writesOf = (prefs: MemoryPrefs, key: string) => {
+      const spy = jest.spyOn(prefs, 'setString');
+      return () => spy.mock.calls.filter(([written]) => written === key).length;
+    };
+    /** In groups of the sends allowed at once, each group in any order. */
+    const inBatches = (cells: string[]) =>
+      Array.from({ length: Math.ceil(cells.length / MARK_SENDS_AT_ONCE) }, (_, i) =>
+        cells.slice(i * MARK_SENDS_AT_ONCE, (i + 1) * MARK_SENDS_AT_ONCE).sort(),
+      );
+
+    it('sends every mark in order with a few requests at once, and saves no queue', async () => {
+      const { journal, prefs } = await setup();
+      const { text, cells } = wholeSheet(journal);
+      rest.afterStoring('PUT /journal', { delayMs: 5 });
+      const queueSaves = writesOf(prefs, PrefKeys.offlineQueue);
+      await importJournalCsv(journal, text, DEMO).stored;
+      const sent = rest.callsTo('PUT /journal').map(cellOf);
+      expect(cells.length).toBeGreaterThan(80);
+      expect(inBatches(sent)).toEqual(inBatches(cells));
+      expect(rest.server.peakInFlight).toBe(MARK_SENDS_AT_ONCE);
+      expect(queueSaves()).toBe(0);
+      for (const s of journal.groupStudents(DEMO)) {
+        expect(serverMark(s.id, '19.10')).toBe(journal.journalMark(DEMO, s.id, '19.10'));
+      }
+    });
+
+    it('stops sending when the server is out of reach and queues every mark left with one save', async () => {
+      const { journal, prefs, queue } = await setup();
+      const { text, cells } = wholeSheet(journal);
+      rest.fail('PUT /journal', failures.status(503));
+      const queueSaves = writesOf(prefs, PrefKeys.offlineQueue);
+      await importJournalCsv(journal, text, DEMO).stored;
+      expect(rest.callsTo('PUT /journal')).toHaveLength(MARK_SENDS_AT_ONCE);
+      expect(queueSaves()).toBe(1);
+      const queued = queue.records.map((r) => r.payload as JsonMap);
+      expect(queued.map((p) => `${p.studentId} ${p.date}`)).toEqual(cells);
+
+      rest.clearFailures();
+      await queue.flushQueue();
+      expect(queue.records).toHaveLength(0);
+      for (const p of queued) expect(serverMark(String(p.studentId), String(p.date))).toBe(p.mark);
+    });
+
+    it('sends on past marks the server refuses for good, setting them aside a batch at a time', async () => {
+      const { journal, prefs, queue } = await setup();
+      const { text, cells } = wholeSheet(journal);
+      rest.fail('PUT /journal', failures.status(422));
+      const queueSaves = writesOf(prefs, PrefKeys.offlineQueue);
+      const asideWrites = writesOf(prefs, PrefKeys.offlineQueueRejected);
+      await importJournalCsv(journal, text, DEMO).stored;
+      expect(rest.callsTo('PUT /journal')).toHaveLength(cells.length);
+      expect(queue.rejected).toHaveLength(cells.length);
+      expect(journal.takeRefusedMarks()).toHaveLength(cells.length);
+      expect(queueSaves()).toBe(0);
+      expect(asideWrites()).toBe(Math.ceil(cells.length / MARK_SENDS_AT_ONCE));
+    });
   });
 
   it('sends only the last of two rows for the same student and day', async () => {

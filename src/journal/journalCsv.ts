@@ -26,27 +26,33 @@ export function journalCsvFileName(group: string, nowMs: number): string {
 // A field holding one of these would split the columns or the lines: it is
 // quoted as spreadsheets read it, its quotes doubled. Other fields stay bare.
 const NEEDS_QUOTES = /[;"\r\n]/;
-// A name beginning so runs as a formula in a spreadsheet; an apostrophe makes it text.
-const FORMULA_START = /^[=+\-@]/;
+// A spreadsheet runs a cell as a formula when, past leading blanks, it starts
+// with "=" or "@", or with "+" or "-" and more after it; a lone "+" (present)
+// or "-" stays text. Dates and marks come from the server, so every cell counts.
+const FORMULA_START = /^\s*(?:[=@]|[+-]\s*\S)/;
+/** What the export puts before such a cell: a spreadsheet then reads it as text. */
+const FORMULA_GUARD = "'";
 
 export function csvField(text: string): string {
   return NEEDS_QUOTES.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 
-function csvName(name: string): string {
-  return csvField(FORMULA_START.test(name) ? `'${name}` : name);
+/** A cell of the export: a text a spreadsheet would run has the guard in front. */
+function csvCell(text: string): string {
+  return csvField(FORMULA_START.test(text) ? FORMULA_GUARD + text : text);
 }
 
 /**
  * "№;ФИО;" and the sheet's dates, then a line per student: number, name and
- * the mark of each date. Lines end with CR LF. Marks are written as they are.
+ * the mark of each date. Lines end with CR LF. Names, dates and marks are
+ * written as they are, but for the guard before a cell a spreadsheet would run.
  */
 export function exportJournalCsv(journal: CsvJournalReader, group: string): string {
   const dates = journal.groupDates(group);
-  let out = `№;ФИО;${dates.map(csvField).join(SEPARATOR)}${LINE_END}`;
+  let out = `№;ФИО;${dates.map(csvCell).join(SEPARATOR)}${LINE_END}`;
   journal.groupStudents(group).forEach((student, i) => {
-    const marks = dates.map((date) => csvField(journal.journalMark(group, student.id, date)));
-    out += `${i + 1};${csvName(student.name)};${marks.join(SEPARATOR)}${LINE_END}`;
+    const marks = dates.map((date) => csvCell(journal.journalMark(group, student.id, date)));
+    out += `${i + 1};${csvCell(student.name)};${marks.join(SEPARATOR)}${LINE_END}`;
   });
   return out;
 }
@@ -189,17 +195,21 @@ export interface JournalImportPlan {
 
 const folded = (text: string) => text.toLowerCase().replace(/ё/g, 'е');
 
-/** A pasted name as it is compared: its apostrophe of the export dropped, a line break read as a space. */
+const lineBreaksAsSpaces = (text: string) => text.replace(/\r\n|\r|\n/g, ' ');
+
+/** A pasted name as it is compared: the export's guard dropped, a line break read as a space. */
 function pastedNameKey(field: string): string {
-  const name = field.trim().replace(/^'/, '').trim();
-  return folded(name.replace(/\r\n|\r|\n/g, ' '));
+  const trimmed = field.trim();
+  const name = (trimmed.startsWith(FORMULA_GUARD) ? trimmed.slice(FORMULA_GUARD.length) : trimmed).trim();
+  return folded(lineBreaksAsSpaces(name));
 }
 
 /**
  * Which marks the pasted rows set on the sheet. The pasted columns after the
  * name are the sheet's dates by position; a value that is no mark leaves its
  * date as it is. A row names the first student, in sheet order, whose name
- * contains the pasted one (case, "ё" and runs of white space aside).
+ * contains the pasted one (case, "ё" and runs of white space aside), or holds
+ * it as written: the export writes a name's runs of white space as they are.
  */
 export function planJournalImport(
   text: string,
@@ -207,6 +217,7 @@ export function planJournalImport(
   students: readonly JournalStudent[],
 ): JournalImportPlan {
   const keys = students.map((student) => folded(student.name).replace(/\s+/g, ' '));
+  const written = students.map((student) => pastedNameKey(student.name));
   const notFound: string[] = [];
   const marks: JournalMarkEntry[] = [];
   let updated = 0;
@@ -214,7 +225,8 @@ export function planJournalImport(
     if (fields.length < 3) continue;
     if (folded(fields[1].trim()) === 'фио' || fields[0].trim().toLowerCase() === '№') continue;
     const name = pastedNameKey(fields[1]);
-    const index = name === '' ? -1 : keys.findIndex((key) => key.includes(name));
+    const index =
+      name === '' ? -1 : keys.findIndex((key, i) => key.includes(name) || written[i].includes(name));
     if (index < 0) {
       notFound.push(name === '' ? NAMELESS_ROW : fields[1].trim());
       continue;

@@ -35,14 +35,21 @@ const DEMO_NAMES = [
 ];
 
 const DEMO_DATES = ['19.10', '20.10', '21.10', '22.10'];
+const DEMO_IDS = DEMO_NAMES.map((_, i) => `s${i + 1}`);
+const DEMO_ROW_OF = new Map(DEMO_IDS.map((id, i) => [id, i]));
 
 /** The built-in sheet of the demo group. */
 export const demoGroupJournal: GroupJournal = groupJournal(
   DEMO_GROUP,
   DEFAULT_SUBJECT,
-  DEMO_NAMES.map((name, i) => ({ id: `s${i + 1}`, name })),
+  DEMO_NAMES.map((name, i) => ({ id: DEMO_IDS[i], name })),
   DEMO_DATES,
 );
+
+/** One of the built-in sheet's students, who are nobody once the server has listed the group. */
+export function isDemoStudent(group: string, studentId: string): boolean {
+  return group === DEMO_GROUP && DEMO_ROW_OF.has(studentId);
+}
 
 // Per student s1..s23: the four sheet dates, then today and yesterday; "" is the empty mark.
 const DEMO_ROWS: readonly (readonly string[])[] = [
@@ -77,7 +84,7 @@ const YESTERDAY_COLUMN = 5;
 export function demoTableMarks(): GroupMarks {
   const marks: GroupMarks = new Map();
   DEMO_ROWS.forEach((row, i) => {
-    marks.set(`s${i + 1}`, new Map(DEMO_DATES.map((date, column) => [date, row[column]])));
+    marks.set(DEMO_IDS[i], new Map(DEMO_DATES.map((date, column) => [date, row[column]])));
   });
   return marks;
 }
@@ -85,7 +92,7 @@ export function demoTableMarks(): GroupMarks {
 function fillDemoColumn(marks: GroupMarks, key: string, column: number): void {
   for (const byDate of marks.values()) if (byDate.has(key)) return;
   DEMO_ROWS.forEach((row, i) => {
-    const id = `s${i + 1}`;
+    const id = DEMO_IDS[i];
     let byDate = marks.get(id);
     if (!byDate) {
       byDate = new Map();
@@ -103,4 +110,33 @@ function fillDemoColumn(marks: GroupMarks, key: string, column: number): void {
 export function seedDemoMarksToday(marks: GroupMarks, now: Date): void {
   fillDemoColumn(marks, shortDate(now), TODAY_COLUMN);
   fillDemoColumn(marks, shortDate(addDays(now, -1)), YESTERDAY_COLUMN);
+}
+
+/**
+ * Which marks of the demo group are still the built-in values: the table's on
+ * its four days, and today's or yesterday's column on a day a first start
+ * filled with it. Nothing records those days, so a day counts as filled with
+ * a column when most demo students hold that column's value on it; the two
+ * columns differ for all but two students, so no day matches both.
+ */
+export function builtInDemoMark(
+  marks: ReadonlyMap<string, ReadonlyMap<string, string>>,
+): (studentId: string, date: string, mark: string) => boolean {
+  const filled = new Map<string, number>();
+  const days = new Set<string>();
+  for (const id of DEMO_IDS) for (const date of marks.get(id)?.keys() ?? []) days.add(date);
+  for (const date of days) {
+    if (DEMO_DATES.includes(date)) continue;
+    for (const column of [TODAY_COLUMN, YESTERDAY_COLUMN]) {
+      const holding = DEMO_ROWS.filter((row, i) => marks.get(DEMO_IDS[i])?.get(date) === row[column]);
+      if (holding.length * 2 > DEMO_ROWS.length) filled.set(date, column);
+    }
+  }
+  return (studentId, date, mark) => {
+    const row = DEMO_ROW_OF.get(studentId);
+    if (row === undefined) return false;
+    const tableColumn = DEMO_DATES.indexOf(date);
+    const column = tableColumn >= 0 ? tableColumn : filled.get(date);
+    return column !== undefined && DEMO_ROWS[row][column] === mark;
+  };
 }

@@ -1,6 +1,7 @@
 // The merge of a server journal into the local sheet and marks.
 import { isJsonArray, jsonText, JsonObject } from '../util/json';
 import { sortJournalDates } from './journalDates';
+import { isDemoStudent } from './journalDemo';
 import { present, readStudentList } from './journalRead';
 import {
   groupJournal,
@@ -46,9 +47,11 @@ export function mergeServerJournal(
   const dates = new Set(sheet.dates);
   const marks: GroupMarks = new Map([...(localMarks ?? [])].map(([id, byDate]) => [id, new Map(byDate)]));
   const serverMarks = reply.get('marks');
+  const markedByServer = new Set<string>();
   if (serverMarks instanceof JsonObject) {
     for (const [studentId, byDate] of serverMarks.entries) {
       if (!(byDate instanceof JsonObject)) continue;
+      markedByServer.add(studentId);
       let local = marks.get(studentId);
       if (!local) {
         local = new Map();
@@ -61,9 +64,13 @@ export function mergeServerJournal(
     }
   }
 
+  // A student only the marks know is listed under the id; the built-in demo
+  // students, whose marks stay stored, are not, unless the server marked them.
   const known = new Set(students.map((s) => s.id));
   for (const studentId of marks.keys()) {
-    if (!known.has(studentId)) students.push({ id: studentId, name: studentId });
+    if (known.has(studentId)) continue;
+    if (isDemoStudent(group, studentId) && !markedByServer.has(studentId)) continue;
+    students.push({ id: studentId, name: studentId });
   }
 
   const serverDates = reply.get('dates');

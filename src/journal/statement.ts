@@ -2,9 +2,10 @@
 // spreadsheet (XML Spreadsheet 2003) and a printout page. Pure.
 
 import { printoutGap, printoutTable, printoutText, type PrintoutBlock } from '../services/printout';
-import { dateKey } from '../util/dates';
+import { dateKey, parseDateKey } from '../util/dates';
 import { isJsonArray, jsonText, objectsOf, textOf, type JsonObject } from '../util/json';
 import { fileNamePart } from './journalCsv';
+import { monthYearLabel } from './monthStats';
 
 /** The parts of the server's statement that are read. */
 export interface Statement {
@@ -80,6 +81,12 @@ export function statementMonthKey(day: Date): string {
   return dateKey(day).slice(0, 7);
 }
 
+/** A month key ("2025-03") as the app names a month, "март 2025"; any other text as it is. */
+function statementMonthLabel(month: string): string {
+  const first = parseDateKey(`${month}-01`);
+  return first ? monthYearLabel(first) : month;
+}
+
 // ---- The spreadsheet
 
 // What XML 1.0 allows no document to hold: control characters other than tab,
@@ -138,7 +145,7 @@ export function statementPdfPage(group: string, month: string, table: StatementT
   return [
     printoutText('Ведомость ежедневной аттестации', { face: 'bold', sizePt: 16 }),
     printoutGap(4),
-    printoutText(`Группа: ${group} · период: ${month}`, { face: 'regular', sizePt: 10 }),
+    printoutText(`Группа: ${group} · период: ${statementMonthLabel(month)}`, { face: 'regular', sizePt: 10 }),
     printoutGap(10),
     printoutTable({
       headers: table.headers,

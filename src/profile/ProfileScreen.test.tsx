@@ -82,7 +82,7 @@ async function setup({
       profile,
       streak: { best: 0 },
       bookings: { bookingRequests: () => [] },
-      journal: { demoGroupMarks: () => new Map() },
+      journal: { ownMarks: () => [] },
     });
   render(
     <>

@@ -10,7 +10,7 @@ import type { Files } from '../platform/files';
 import type { ImagePicker } from '../platform/imagePicker';
 import type { Prefs } from '../platform/prefs';
 import type { ApiClient } from '../services/api/ApiClient';
-import type { PageParams } from '../services/feature';
+import type { OpenPage } from '../services/feature';
 import type { StaffSession } from '../services/staffSession';
 import { MyDebtsCard, StaffPages } from '../staff';
 import { AppText, useAppTheme, usePalette } from '../ui/AppText';
@@ -36,7 +36,7 @@ export type ProfileApi = Pick<ApiClient, 'hasToken' | 'name' | 'role' | 'clearAp
 export interface ProfileScreenProps {
   group: string;
   onChangeGroup: () => void;
-  openPage: (name: string, params?: PageParams) => void;
+  openPage: OpenPage;
   api: ProfileApi;
   staffSession: Pick<StaffSession, 'staffSessionActive' | 'clearStaffSession'>;
   profile: ProfileStore;
@@ -462,7 +462,7 @@ function OutlinedButton({
 }
 
 /** Rows that open pages, one card, 1-pixel dividers between them; a row without its page yet is disabled. */
-function LinkCard({ links, openPage }: { links: readonly ProfileLink[]; openPage: (name: string) => void }) {
+function LinkCard({ links, openPage }: { links: readonly ProfileLink[]; openPage: OpenPage }) {
   const p = usePalette();
   return (
     <AppCard radius={22} padding={0} style={styles.mb12}>

@@ -69,15 +69,10 @@ describe('the achievements', () => {
 });
 
 describe('computeAchievements', () => {
-  const marks = (...values: string[]) =>
-    new Map([
-      ['st-1', new Map(values.map((mark, i) => [`0${(i % 9) + 1}.${10 + Math.floor(i / 9)}`, mark]))],
-    ]);
-
   it('counts only the marks exactly "2" to "5"', () => {
-    expect(countGrades(marks('5', '4', '3', '2', 'Н', '+', ' 5', '5 ', '', '1'))).toBe(4);
+    expect(countGrades(['5', '4', '3', '2', 'Н', '+', ' 5', '5 ', '', '1'])).toBe(4);
     // nine grades and any number of absences do not unlock; the tenth grade does
-    const nine = marks(...'555544443'.split(''), 'Н', 'Н', 'Н');
+    const nine = [...'555544443'.split(''), 'Н', 'Н', 'Н'];
     expect(countGrades(nine)).toBe(9);
   });
 
@@ -89,7 +84,7 @@ describe('computeAchievements', () => {
     bookings: {
       bookingRequests: () => Array.from({ length: over.bookings ?? 0 }, () => ({ status: 'rejected' })),
     },
-    journal: { demoGroupMarks: () => marks(...Array.from({ length: over.grades ?? 0 }, () => '4')) },
+    journal: { ownMarks: () => Array.from({ length: over.grades ?? 0 }, () => '4') },
   });
 
   it.each([

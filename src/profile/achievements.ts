@@ -140,10 +140,10 @@ export function buildAchievementSet(inputs: AchievementInputs): AchievementSet {
 
 const GRADES = new Set(['2', '3', '4', '5']);
 
-/** The marks exactly "2" to "5", over all students and dates; "Н", "+" or " 5" do not count. */
-export function countGrades(marks: ReadonlyMap<string, ReadonlyMap<string, string>>): number {
+/** The marks exactly "2" to "5"; "Н", "+" or " 5" do not count. */
+export function countGrades(marks: Iterable<string>): number {
   let grades = 0;
-  for (const days of marks.values()) for (const mark of days.values()) if (GRADES.has(mark)) grades++;
+  for (const mark of marks) if (GRADES.has(mark)) grades++;
   return grades;
 }
 
@@ -152,7 +152,8 @@ export interface AchievementSources {
   profile: { profileDisplayName(): string; readonly avatarPath: string | undefined };
   streak: { readonly best: number };
   bookings: { bookingRequests(): readonly unknown[] };
-  journal: { demoGroupMarks(): ReadonlyMap<string, ReadonlyMap<string, string>> };
+  /** The marks set on the device or given by the server, not the built-in demo values. */
+  journal: { ownMarks(): Iterable<string> };
 }
 
 export function computeAchievements({
@@ -166,6 +167,6 @@ export function computeAchievements({
     bestStreak: streak.best,
     bookingRequests: bookings.bookingRequests().length,
     avatarSet: profile.avatarPath !== undefined,
-    journalGrades: countGrades(journal.demoGroupMarks()),
+    journalGrades: countGrades(journal.ownMarks()),
   });
 }

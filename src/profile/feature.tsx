@@ -1,8 +1,9 @@
 import type { AppFeature, HomeTabIconProps } from '../services/feature';
 import { MaterialCommunityIcons } from '../ui/components';
-import { lazyComponent } from '../ui/lazyComponent';
+import { lazyExport } from '../ui/lazyComponent';
 import { appProfile, appStreak } from './instances';
 import { ProfileKeys } from './prefKeys';
+import { ScheduleStreakHeart } from './ScheduleStreakHeart';
 import { ACHIEVEMENTS_PAGE } from './profileLinks';
 
 function ProfileTabIcon({ selected, size, color }: HomeTabIconProps) {
@@ -19,16 +20,17 @@ export const profileFeature: AppFeature = {
       key: 'profile',
       label: 'Профиль',
       Icon: ProfileTabIcon,
-      Page: lazyComponent(() => profilePages().then((m) => m.ProfileTabPage)),
+      Page: lazyExport(profilePages, 'ProfileTabPage'),
     },
   ],
   pages: [
     {
       name: ACHIEVEMENTS_PAGE,
       path: 'achievements',
-      Page: lazyComponent(() => profilePages().then((m) => m.AchievementsPage)),
+      Page: lazyExport(profilePages, 'AchievementsPage'),
     },
   ],
+  slots: { scheduleHeaderEnd: ScheduleStreakHeart },
   instances: { streak: appStreak, profile: appProfile },
   startup: [
     { name: 'loadStreakState', kind: 'await', run: () => appStreak().loadStreakState() },

@@ -1,4 +1,3 @@
 export { profileFeature } from './feature';
 export { appStreak } from './instances';
 export { logoutFromProfile, type LogoutDeps } from './profileActions';
-export { ScheduleStreakHeart } from './ScheduleStreakHeart';

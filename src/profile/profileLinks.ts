@@ -1,16 +1,16 @@
 import { ARCHIVE_PAGE, EVENTS_PAGE, EXAM_SESSION_PAGE } from '../feed';
 import { SettingsPages } from '../settings';
+import type { PageName } from '../services/feature';
 import type { IconName } from '../ui/components';
 
 /** A row of the profile that opens a root page; without a page yet it stands disabled. */
 export interface ProfileLink {
   title: string;
   icon: IconName;
-  page: string | undefined;
+  page: PageName | undefined;
 }
 
 // Each row's target is its page's name; a row waits (undefined) until its page exists.
-// The timetable's clubs page by its name: the timetable imports this feature's heart.
 export const CLUBS_LINK: ProfileLink = { title: 'Кружки', icon: 'menu-book', page: 'Clubs' };
 
 export const SECTION_LINKS: readonly ProfileLink[] = [
@@ -27,4 +27,4 @@ export const SETTINGS_LINK: ProfileLink = {
 };
 
 /** The achievements' root page. */
-export const ACHIEVEMENTS_PAGE = 'Achievements';
+export const ACHIEVEMENTS_PAGE = 'Achievements' as const;

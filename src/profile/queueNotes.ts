@@ -1,5 +1,5 @@
 import { payloadText, QueueTypes, type JsonMap } from '../services/offlineQueue';
-import { displayDateLabel, pad2, parseDateKey, parseLocalDateTime } from '../util/dates';
+import { dateKeyLabel, pad2, parseLocalDateTime } from '../util/dates';
 
 /** A refused action as the profile lists it. */
 export interface RefusedNote {
@@ -9,18 +9,12 @@ export interface RefusedNote {
   reason: string;
 }
 
-/** "2026-12-22" as "22.12.2026"; any other text as it is. */
-function dayText(key: string): string {
-  const day = parseDateKey(key);
-  return day ? displayDateLabel(day) : key;
-}
-
 /** A queue stamp ("2026-12-21T09:00:00.000123") as "21.12.2026 09:00". */
 function stampText(stamp: string): string {
   // Microseconds go past what the reader takes.
   const time = parseLocalDateTime(stamp.slice(0, 23));
   if (!time) return stamp;
-  return `${dayText(stamp.slice(0, 10))} ${pad2(time.getHours())}:${pad2(time.getMinutes())}`;
+  return `${dateKeyLabel(stamp.slice(0, 10))} ${pad2(time.getHours())}:${pad2(time.getMinutes())}`;
 }
 
 const joined = (parts: readonly string[]) => parts.filter((part) => part !== '').join(' · ');
@@ -46,7 +40,7 @@ export function refusedNote(
     const mark = text('mark');
     what = `Отметка${mark === '' ? '' : ` «${mark}»`}: ${joined([group, student, text('date')])}`;
   } else if (type === QueueTypes.bookingCreate) {
-    what = `Заявка на кабинет ${text('room')}: ${dayText(text('date'))}`;
+    what = `Заявка на кабинет ${text('room')}: ${dateKeyLabel(text('date'))}`;
   } else if (type === QueueTypes.feedback) {
     const message = text('text').trim();
     what = message === '' ? 'Обратная связь' : `Обратная связь: ${message}`;

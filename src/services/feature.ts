@@ -39,6 +39,22 @@ export type StartupStep =
  */
 export type PageParams = Readonly<Record<string, string | readonly string[] | undefined>>;
 
+/**
+ * Every root page by its name, with the inputs it is opened with (undefined:
+ * none). Each feature adds its own pages in its pages file through
+ * `declare module '../services/feature'`, so opening a page that no feature
+ * declares, or with inputs it does not take, does not compile.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RootPages {}
+
+export type PageName = keyof RootPages;
+
+/** A page over one of several groups: the groups to choose from and the one shown first. */
+export type GroupPageParams = { groups: readonly string[]; group: string };
+
+export type OpenPage = <N extends PageName>(name: N, params?: RootPages[N]) => void;
+
 /** A text input of a page; anything else (a list, nothing) gives the empty text. */
 export function paramText(value: PageParams[string]): string {
   return typeof value === 'string' ? value : '';
@@ -49,6 +65,20 @@ export function paramTexts(value: PageParams[string]): string[] {
   if (typeof value === 'string') return [value];
   return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
 }
+
+/**
+ * The places on one feature's screens that another feature fills, with what
+ * each place gives its filler; a feature fills one through its declaration,
+ * so neither imports the other.
+ */
+export interface SlotProps {
+  /** The end of the schedule's header row. */
+  scheduleHeaderEnd: { now: Date };
+}
+
+export type SlotName = keyof SlotProps;
+
+export type SlotFills = { readonly [K in SlotName]?: ComponentType<SlotProps[K]> };
 
 /** What every tab page and badge is given by the home tabs. */
 export interface HomeTabContext {
@@ -61,7 +91,9 @@ export interface HomeTabContext {
   /** Every unread chat message, as the shell's poll last counted. */
   chatUnread: number;
   openTab(key: string): void;
-  openPage(name: string, params?: PageParams): void;
+  openPage: OpenPage;
+  /** Every feature's fills of the slots. */
+  slots: SlotFills;
 }
 
 export interface HomeTabIconProps {
@@ -86,16 +118,16 @@ export interface RootPageProps {
   /** Empty for a page opened without any; a reload of the preview brings them back from the address. */
   params: PageParams;
   goBack(): void;
-  openPage(name: string, params?: PageParams): void;
+  openPage: OpenPage;
   /** Puts the named page in this one's place. */
-  replacePage(name: string): void;
+  replacePage(name: PageName): void;
   /** Closes every page above the home tabs. */
   backToTabs(): void;
 }
 
 /** A page pushed over the home shell; on the web preview it has its own address. */
 export interface RootPageDeclaration {
-  name: string;
+  name: PageName;
   /** The web path, without the leading slash. */
   path: string;
   Page: ComponentType<RootPageProps>;
@@ -111,6 +143,8 @@ export interface AppFeature {
   startup?: readonly StartupStep[];
   /** Replay handlers by queue type, made when the start-up registers them. */
   queueHandlers?: Readonly<Record<string, () => QueueHandler>>;
+  /** What it draws in other features' slots. */
+  slots?: SlotFills;
   /** The preference keys whose stored formats the feature owns. */
   prefKeys?: Readonly<Record<string, string | ((name: string) => string)>>;
 }

@@ -112,6 +112,81 @@ describe('rejectAction', () => {
     expect(stored(prefs, PrefKeys.offlineQueueRejected)).toEqual(queue.rejected);
     expect(stored(prefs).map((r: JsonMap) => r.payload)).toEqual([mark('s1', '5')]);
   });
+
+  it('writes no empty list over the stored ones when it comes before the load', async () => {
+    const waiting = { type: 'journal_mark', id: 'journal_mark-1', payload: mark('A', '5') };
+    const refused = { type: 'feedback', id: 'feedback-1', payload: feedback('x'), error: 'http_400' };
+    const { queue, prefs } = makeQueue({
+      [PrefKeys.offlineQueue]: JSON.stringify([waiting]),
+      [PrefKeys.offlineQueueRejected]: JSON.stringify([refused]),
+    });
+    await queue.rejectAction('journal_mark', mark('B', '2'), 'http_422');
+    expect(stored(prefs)).toEqual([waiting]);
+    expect(stored(prefs, PrefKeys.offlineQueueRejected).map((r: JsonMap) => r.id)).toEqual([
+      'feedback-1',
+      queue.rejected[1].id,
+    ]);
+    expect(queue.rejected[1]).toMatchObject({ payload: mark('B', '2'), error: 'http_422' });
+  });
+});
+
+describe('an id given by the sender', () => {
+  it('names the record, and queuing under it again replaces the one waiting', async () => {
+    const { queue, prefs } = makeQueue();
+    const id = queue.newRecordId('feedback');
+    expect(id).toBe(`feedback-${new Date(2026, 2, 5, 10, 15, 30, 250).getTime() * 1000}`);
+    await queue.enqueueAction('feedback', feedback('first'), id);
+    await queue.enqueueAction('journal_mark', mark('s1', '5'));
+    await queue.enqueueAction('feedback', feedback('first, again'), id);
+    expect(queue.records.map((record) => [record.id, record.payload])).toEqual([
+      [expect.stringMatching(/^journal_mark-/), mark('s1', '5')],
+      [id, feedback('first, again')],
+    ]);
+    await queue.dropAction(id);
+    expect(stored(prefs).map((r: JsonMap) => r.payload)).toEqual([mark('s1', '5')]);
+  });
+});
+
+describe('many actions at once', () => {
+  const writes = (prefs: MemoryPrefs) => {
+    const spy = jest.spyOn(prefs, 'setString');
+    return (key: string) => spy.mock.calls.filter(([written]) => written === key).length;
+  };
+
+  it('queues them in order with one save, a later one replacing an older of its key', async () => {
+    const { queue, prefs } = makeQueue();
+    await queue.enqueueAction('journal_mark', mark('s1', '2'));
+    await queue.enqueueAction('journal_mark', mark('s2', '2'));
+    const written = writes(prefs);
+    await queue.enqueueActions(
+      'journal_mark',
+      [mark('s1', '5'), mark('s3', '4'), mark('s3', 'Н')].map((payload) => ({ payload })),
+    );
+    expect(payloads(queue)).toEqual([mark('s2', '2'), mark('s1', '5'), mark('s3', 'Н')]);
+    expect(stored(prefs).map((r: JsonMap) => r.payload)).toEqual(payloads(queue));
+    expect(written(PrefKeys.offlineQueue)).toBe(1);
+  });
+
+  it('sets refusals aside with one write of each list, and the queue only when one replaced a record', async () => {
+    const { queue, prefs } = makeQueue();
+    await queue.enqueueAction('journal_mark', mark('s1', '2'));
+    const written = writes(prefs);
+    const refusals = [
+      { payload: mark('s2', '5'), reason: 'http_422' },
+      { payload: mark('s3', '4'), reason: 'http_403' },
+    ];
+    await queue.rejectActions('journal_mark', refusals);
+    expect(queue.rejected.map((r) => [r.payload, r.error])).toEqual(
+      refusals.map((r) => [r.payload, r.reason]),
+    );
+    expect(stored(prefs, PrefKeys.offlineQueueRejected)).toEqual(queue.rejected);
+    expect([written(PrefKeys.offlineQueueRejected), written(PrefKeys.offlineQueue)]).toEqual([1, 0]);
+
+    await queue.rejectActions('journal_mark', [{ payload: mark('s1', '3'), reason: 'http_422' }]);
+    expect(payloads(queue)).toEqual([]);
+    expect(stored(prefs)).toEqual([]);
+    expect([written(PrefKeys.offlineQueueRejected), written(PrefKeys.offlineQueue)]).toEqual([2, 1]);
+  });
 });
 
 describe('queueDedupeKey', () => {

@@ -35,12 +35,18 @@ export interface ReplayOutcome {
 /** Gets the action's payload and its record's id (the empty text when the record has none). */
 export type QueueHandler = (payload: JsonMap, recordId: string) => Promise<ReplayResult> | ReplayResult;
 
-/** Whose actions the queue holds, so that none is sent under another account's token. */
+/**
+ * Whose actions the queue holds, so that none is sent under another
+ * account's token. Accounts are told apart by their stable identity (the
+ * login or the server's id), never by the name shown.
+ */
 export interface QueueAccounts {
-  /** The account a new action is made under; undefined for a guest. */
+  /** The identity a new action is made under; undefined for a guest or an account that has none. */
   owner(): string | undefined;
-  /** The account the server takes a request from right now; undefined when signed out. */
+  /** The identity of the account the server takes a request from right now; undefined when signed out. */
   signedIn(): string | undefined;
+  /** The name records of the older format were stamped with, for the account signed in now. */
+  signedInName(): string | undefined;
 }
 
 export interface OfflineQueueDeps {
@@ -69,6 +75,9 @@ export function payloadText(value: JsonPlain | undefined, fallback?: string): st
 const keyPart = (value: JsonPlain | undefined) => payloadText(value, 'null');
 
 const present = (value: JsonPlain | undefined) => value !== undefined && value !== null;
+
+/** Actions the server takes only from the account that made them; anything else goes under whoever is signed in. */
+const ACCOUNT_TYPES: ReadonlySet<string> = new Set([QueueTypes.journalMark, QueueTypes.bookingCreate]);
 
 /**
  * The key under which a newer action replaces an older one. `recordId` (the
@@ -172,12 +181,23 @@ export class OfflineQueue extends Notifier {
     this.handlers.set(type, handler);
   }
 
-  async enqueueAction(type: string, payload: JsonMap): Promise<void> {
+  /**
+   * Queues an action. `id`, from newRecordId, is the one its first send
+   * already carried: a record queued under it again replaces the earlier one.
+   */
+  async enqueueAction(type: string, payload: JsonMap, id?: string): Promise<void> {
+    await this.enqueueActions(type, [{ payload, id }]);
+  }
+
+  /** Actions of one type, in order, each as enqueueAction adds it; the queue is saved once. */
+  async enqueueActions(type: string, actions: readonly { payload: JsonMap; id?: string }[]): Promise<void> {
     // Saving before the stored records were read would write over them.
     if (!this.loadedOnce) await this.loadOfflineQueue();
-    const record = this.newRecord(type, payload);
-    this.list = this.list.filter((item) => item.dedupe !== record.dedupe);
-    this.list.push(record);
+    for (const { payload, id } of actions) {
+      const record = this.newRecord(type, payload, id);
+      this.list = this.list.filter((item) => item.dedupe !== record.dedupe);
+      this.list.push(record);
+    }
     try {
       await this.saveQueue();
     } finally {
@@ -190,20 +210,53 @@ export class OfflineQueue extends Notifier {
    * ones set aside, and an older queued action of the same key goes, as a
    * newer one would replace it.
    */
-  async rejectAction(type: string, payload: JsonMap, reason: string): Promise<void> {
+  async rejectAction(type: string, payload: JsonMap, reason: string, id?: string): Promise<void> {
+    await this.rejectActions(type, [{ payload, reason, id }]);
+  }
+
+  /** Refusals of one type, each as rejectAction keeps it; each list is written once. */
+  async rejectActions(
+    type: string,
+    refusals: readonly { payload: JsonMap; reason: string; id?: string }[],
+  ): Promise<void> {
     if (!this.loadedOnce) await this.loadOfflineQueue();
-    const record = this.newRecord(type, payload);
-    const replaced = this.list.filter((item) => item.dedupe === record.dedupe);
+    const refused = refusals.map(({ payload, reason, id }) => ({
+      record: this.newRecord(type, payload, id),
+      reason,
+    }));
+    const keys = new Set(refused.map(({ record }) => record.dedupe));
+    const replaced = this.list.filter((item) => keys.has(item.dedupe));
     try {
-      await this.setAside(record, reason, replaced);
+      await this.setAside(refused, replaced);
     } finally {
       this.notify();
     }
   }
 
-  private newRecord(type: string, payload: JsonMap): JsonMap {
+  /**
+   * The id a record of this type would get now. A sender takes it before the
+   * first send, so that send and every replay name the action alike.
+   */
+  newRecordId(type: string): string {
+    return `${type}-${this.deps.ids.next()}`;
+  }
+
+  /** Removes the waiting action with this id: it reached the server some other way. */
+  async dropAction(id: string): Promise<void> {
+    if (!this.loadedOnce) await this.loadOfflineQueue();
+    const kept = this.list.filter((item) => item.id !== id);
+    if (kept.length === this.list.length) return;
+    this.list = kept;
+    try {
+      await this.saveQueue();
+    } finally {
+      this.notify();
+    }
+  }
+
+  private newRecord(type: string, payload: JsonMap, givenId?: string): JsonMap {
     const micros = this.deps.ids.next();
-    const id = `${type}-${micros}`;
+    const id = givenId ?? `${type}-${micros}`;
     const dedupe = queueDedupeKey(type, payload, id);
     const record: JsonMap = {
       type,
@@ -212,15 +265,23 @@ export class OfflineQueue extends Notifier {
       payload: copyJson(payload),
       createdAt: localStampMicros(micros),
     };
-    const account = this.deps.accounts?.owner();
-    if (account !== undefined) record.account = account;
+    const account = ACCOUNT_TYPES.has(type) ? this.deps.accounts?.owner() : undefined;
+    if (account !== undefined) record.accountId = account;
     return record;
   }
 
-  /** A record made under an account waits until that account is signed in; older records carry none. */
+  /**
+   * An action that needs its account waits until that account is signed in.
+   * Records of the older format carry the account's name under "account"
+   * instead, and wait for an account of that name; records without either,
+   * and actions any account may send (feedback), go under whoever is there.
+   */
   private mayReplay(record: JsonMap): boolean {
-    const account = record.account;
-    return typeof account !== 'string' || account === this.deps.accounts?.signedIn();
+    if (!ACCOUNT_TYPES.has(payloadText(record.type, ''))) return true;
+    const { accountId, account } = record;
+    if (typeof accountId === 'string') return accountId === this.deps.accounts?.signedIn();
+    if (typeof account === 'string') return account === this.deps.accounts?.signedInName();
+    return true;
   }
 
   async saveQueue(): Promise<void> {
@@ -342,7 +403,7 @@ export class OfflineQueue extends Notifier {
           await this.saveQueue();
           sent++;
         } else {
-          await this.setAside(record, result.rejected);
+          await this.setAside([{ record, reason: result.rejected }]);
           rejected++;
         }
         this.notify();
@@ -369,17 +430,27 @@ export class OfflineQueue extends Notifier {
     }
   }
 
-  /** Moves the record (and any it replaces) from the queue to the rejected list. */
-  private async setAside(record: JsonMap, reason: string, replaced: readonly JsonMap[] = []): Promise<void> {
-    const micros = this.deps.ids.next();
+  /** Moves the records (and any they replace) from the queue to the rejected list. */
+  private async setAside(
+    refused: readonly { record: JsonMap; reason: string }[],
+    replaced: readonly JsonMap[] = [],
+  ): Promise<void> {
+    const ids = new Set(refused.map(({ record }) => record.id));
     this.rejectedList = [
-      ...this.rejectedList.filter((item) => item.id !== record.id),
-      { ...record, rejectedAt: localStampMicros(micros), error: reason },
+      ...this.rejectedList.filter((item) => !ids.has(item.id)),
+      ...refused.map(({ record, reason }) => ({
+        ...record,
+        rejectedAt: localStampMicros(this.deps.ids.next()),
+        error: reason,
+      })),
     ];
-    // Kept before it leaves the queue: a failure in between leaves it in both, never in neither.
+    // Kept before they leave the queue: a failure in between leaves them in both, never in neither.
     this.write(PrefKeys.offlineQueueRejected, this.rejectedList);
-    const leaving = new Set([record, ...replaced]);
-    this.list = this.list.filter((item) => !leaving.has(item));
+    const leaving = new Set([...refused.map(({ record }) => record), ...replaced]);
+    const kept = this.list.filter((item) => !leaving.has(item));
+    // A refusal at the first send was never queued: unless it replaces one, the queue stays as saved.
+    if (kept.length === this.list.length) return;
+    this.list = kept;
     await this.saveQueue();
   }
 }
@@ -397,13 +468,27 @@ async function replay(handler: QueueHandler, record: JsonMap): Promise<ReplayRes
 }
 
 /**
- * Accounts by the name the server gave at login. While a start's re-login
- * is pending the remembered staff member still owns what they enter.
+ * Accounts by their stable identity. While a start's re-login is pending,
+ * the remembered staff member still owns what they enter: the account whose
+ * login the re-login will use.
  */
 export function queueAccounts(
-  api: () => { hasToken(): boolean; readonly name: string | undefined },
+  api: () => {
+    hasToken(): boolean;
+    readonly accountId: string | undefined;
+    readonly name: string | undefined;
+    rememberedAccountId(): string | undefined;
+  },
   staffSession: () => { readonly teacher: string | undefined },
 ): QueueAccounts {
-  const signedIn = () => (api().hasToken() ? api().name : undefined);
-  return { signedIn, owner: () => signedIn() ?? staffSession().teacher };
+  const signedIn = () => (api().hasToken() ? api().accountId : undefined);
+  return {
+    signedIn,
+    owner: () => {
+      if (api().hasToken()) return api().accountId;
+      return staffSession().teacher === undefined ? undefined : api().rememberedAccountId();
+    },
+    // What the older format stamped: the account's name, or the staff member's while it had none.
+    signedInName: () => (api().hasToken() ? (api().name ?? staffSession().teacher) : undefined),
+  };
 }

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { StaffButton } from '../staff';
+import { AppButton } from '../ui/components/formControls';
 import { AppText, usePalette } from '../ui/AppText';
 import { AppCard, AppIcon, PageFrame } from '../ui/components';
 import { LabelledField } from './controls';
@@ -44,7 +44,7 @@ export function AccountRequestScreen({ deps, goBack }: AccountRequestScreenProps
               <AppText style={[bodyStyle(p.textMuted), styles.centred]}>
                 Администратор проверит данные и свяжется с тобой.
               </AppText>
-              <StaffButton label="Готово" onPress={goBack} style={styles.wide} />
+              <AppButton label="Готово" onPress={goBack} style={styles.wide} />
             </View>
           </AppCard>
         ) : (
@@ -69,6 +69,7 @@ export function AccountRequestScreen({ deps, goBack }: AccountRequestScreenProps
                 accessibilityRole="checkbox"
                 accessibilityLabel="Согласие на обработку данных"
                 accessibilityState={{ checked: form.consent }}
+                aria-checked={form.consent}
                 onPress={() => form.setConsent(!form.consent)}
                 style={styles.row}
               >
@@ -88,7 +89,7 @@ export function AccountRequestScreen({ deps, goBack }: AccountRequestScreenProps
                 {form.errorText}
               </AppText>
             ) : null}
-            <StaffButton
+            <AppButton
               icon="send"
               label={form.busy ? 'Отправляем…' : 'Отправить заявку'}
               busy={form.busy}

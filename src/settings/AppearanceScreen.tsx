@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { Clock } from '../platform/clock';
 import type { Files } from '../platform/files';
 import type { ImagePicker } from '../platform/imagePicker';
-import { StaffButton } from '../staff';
+import { AppButton } from '../ui/components/formControls';
 import { AppText, usePalette } from '../ui/AppText';
 import { textScaleRange } from '../ui/appearance';
 import { useAppSettings, type ThemeMode } from '../ui/appSettings';
@@ -68,6 +68,7 @@ export function AppearanceScreen({ imagePicker, files, clock }: AppearanceScreen
                   accessibilityRole="radio"
                   accessibilityLabel={label}
                   accessibilityState={{ checked: selected }}
+                  aria-checked={selected}
                   onPress={() => setThemeMode(mode)}
                   style={[
                     styles.segment,
@@ -98,6 +99,7 @@ export function AppearanceScreen({ imagePicker, files, clock }: AppearanceScreen
                   accessibilityRole="radio"
                   accessibilityLabel={`Градиент ${i + 1}`}
                   accessibilityState={{ checked: selected }}
+                  aria-checked={selected}
                   onPress={() => change((a) => withPreset(a, preset))}
                   style={[styles.preset, { borderColor: selected ? p.primary : p.outline }]}
                 >
@@ -125,14 +127,14 @@ export function AppearanceScreen({ imagePicker, files, clock }: AppearanceScreen
             onSelect={(colour) => change((a) => withEndColour(a, colour))}
           />
           <View style={styles.buttons}>
-            <StaffButton
+            <AppButton
               kind="tonal"
               label="Фото из галереи"
               disabled={editor.pickingPhoto}
               onPress={() => void editor.pickBackgroundPhoto()}
               style={styles.grow}
             />
-            <StaffButton
+            <AppButton
               kind="outlined"
               label="Убрать фон"
               onPress={() => change(withoutBackground)}
@@ -177,7 +179,7 @@ export function AppearanceScreen({ imagePicker, files, clock }: AppearanceScreen
           <AppText style={[bodyStyle(p.text), styles.sample]}>Пример текста: Физика · Б 2-01</AppText>
         </AppCard>
 
-        <StaffButton kind="text" label="Сбросить оформление" onPress={() => void editor.resetAppearance()} />
+        <AppButton kind="text" label="Сбросить оформление" onPress={() => void editor.resetAppearance()} />
       </ScrollView>
     </PageFrame>
   );
@@ -205,6 +207,7 @@ export function ColorSwatchRow({ label, selected, onSelect }: ColorSwatchRowProp
               accessibilityRole="radio"
               accessibilityLabel={`${label} ${css.slice(0, 7)}`}
               accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
               onPress={() => onSelect(colour)}
               style={[
                 styles.swatch,

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { StaffButton } from '../staff';
+import { AppButton } from '../ui/components/formControls';
 import { AppText, usePalette } from '../ui/AppText';
 import { AppCard, PageFrame } from '../ui/components';
 import { bodyStyle, captionStyle, cardTitleStyle } from '../ui/theme';
@@ -59,7 +59,7 @@ export function FeedbackScreen({ deps }: { deps: FeedbackDeps }) {
           autoCapitalize="none"
           autoCorrect={false}
         />
-        <StaffButton
+        <AppButton
           icon="send"
           label={form.sending ? 'Отправляем…' : 'Отправить'}
           busy={form.sending}

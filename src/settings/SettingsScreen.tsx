@@ -1,6 +1,7 @@
 import { Fragment, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import type { Prefs } from '../platform/prefs';
+import type { OpenPage } from '../services/feature';
 import { AppText, usePalette } from '../ui/AppText';
 import { useAppSettings } from '../ui/appSettings';
 import { AppCard, AppIcon, PageFrame } from '../ui/components';
@@ -16,7 +17,7 @@ export interface SettingsScreenProps {
   requestNotificationPermission: () => Promise<void>;
   /** The updater's manual check; it shows its own outcome. */
   checkForUpdate: () => Promise<void>;
-  openPage: (name: string) => void;
+  openPage: OpenPage;
 }
 
 /** The appearance, the substitution switch, the guide, the account request and the update check. */

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { FieldLabel } from '../staff';
+import { FieldLabel } from '../ui/components/formControls';
 import { AppText, usePalette } from '../ui/AppText';
 import { AppIcon, AppTextField, type AppTextFieldProps } from '../ui/components';
 
@@ -20,6 +20,7 @@ export function ChoiceChip({
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={[
         styles.chip,

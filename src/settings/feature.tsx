@@ -1,5 +1,5 @@
 import type { AppFeature, RootPageDeclaration } from '../services/feature';
-import { lazyComponent } from '../ui/lazyComponent';
+import { lazyExport } from '../ui/lazyComponent';
 import { SettingsPages } from './pages';
 
 const settingsPages = () => import('./settingsPages');
@@ -8,27 +8,27 @@ const pages: RootPageDeclaration[] = [
   {
     name: SettingsPages.settings,
     path: 'settings',
-    Page: lazyComponent(() => settingsPages().then((m) => m.SettingsPage)),
+    Page: lazyExport(settingsPages, 'SettingsPage'),
   },
   {
     name: SettingsPages.quickGuide,
     path: 'settings/guide',
-    Page: lazyComponent(() => settingsPages().then((m) => m.QuickGuideScreen)),
+    Page: lazyExport(settingsPages, 'QuickGuideScreen'),
   },
   {
     name: SettingsPages.appearance,
     path: 'settings/appearance',
-    Page: lazyComponent(() => settingsPages().then((m) => m.AppearancePage)),
+    Page: lazyExport(settingsPages, 'AppearancePage'),
   },
   {
     name: SettingsPages.feedback,
     path: 'feedback',
-    Page: lazyComponent(() => settingsPages().then((m) => m.FeedbackPage)),
+    Page: lazyExport(settingsPages, 'FeedbackPage'),
   },
   {
     name: SettingsPages.accountRequest,
     path: 'settings/account-request',
-    Page: lazyComponent(() => settingsPages().then((m) => m.AccountRequestPage)),
+    Page: lazyExport(settingsPages, 'AccountRequestPage'),
   },
 ];
 

@@ -64,6 +64,7 @@ describe('sending feedback', () => {
         appVersion: '1.4.2',
         device: 'android 14',
         clientId: 'a0a1a2a3a4a5a6a7',
+        localId: expect.stringMatching(/^feedback-\d+$/),
       },
     ]);
     expect(said[1]).toBe('Спасибо! Сообщение отправлено');
@@ -172,6 +173,60 @@ describe('sending feedback', () => {
     await Promise.all([sending, loading]);
     expect(bodies()[0]).not.toHaveProperty('clientId');
     expect(form.clientId).toBe('a0a1a2a3a4a5a6a7');
+  });
+});
+
+describe('one message, one copy on the server', () => {
+  const texts = (queue: OfflineQueue) =>
+    queue.records.map((record) => {
+      const { kind, text } = record.payload as { kind: string; text: string };
+      return [kind, text];
+    });
+
+  it('sends the same id first and at the replay, so a lost first reply leaves one copy', async () => {
+    const { form, queue, said } = setup();
+    rest.afterStoring('POST /feedback', { drop: true });
+    await send(form, 'Ответ потерялся');
+    expect(said).toEqual([QUEUED]);
+    expect(rest.state.feedback).toHaveLength(1);
+    const [record] = queue.records;
+
+    rest.clearFailures();
+    queue.setQueueHandler(QueueTypes.feedback, replayFeedback(testApiClient(rest.apiBase).api));
+    expect(await queue.flushQueue()).toBe(1);
+    expect(bodies().map((body) => body.localId)).toEqual([record.id, record.id]);
+    expect(rest.state.feedback.map((body) => body.text)).toEqual(['Ответ потерялся']);
+  });
+
+  it('does not queue a message a second time when tapped again after it was saved', async () => {
+    const { form, queue, said } = setup();
+    rest.fail('POST /feedback', failures.status(503));
+    await send(form, 'Нажал ещё раз');
+    const [first] = queue.records;
+    form.setKind('question');
+    await send(form, 'Нажал ещё раз');
+    // The tap again stands in for the waiting copy: the same id, the kind as it is now.
+    expect(queue.records.map((record) => record.id)).toEqual([first.id]);
+    expect(texts(queue)).toEqual([['question', 'Нажал ещё раз']]);
+    expect(said).toEqual([QUEUED, QUEUED]);
+
+    // Once the server takes it, nothing is left to replay.
+    rest.clearFailures();
+    await send(form, 'Нажал ещё раз');
+    expect(said.at(-1)).toBe('Спасибо! Сообщение отправлено');
+    expect(queue.records).toEqual([]);
+    expect(new Set(bodies().map((body) => body.localId))).toEqual(new Set([first.id]));
+    expect(rest.state.feedback).toHaveLength(1);
+  });
+
+  it('keeps a changed text as a message of its own beside the one waiting', async () => {
+    const { form, queue } = setup({ apiBase: deadBase });
+    await send(form, 'Первый вариант');
+    await send(form, 'Первый вариант, дополненный');
+    expect(texts(queue)).toEqual([
+      ['bug', 'Первый вариант'],
+      ['bug', 'Первый вариант, дополненный'],
+    ]);
   });
 });
 

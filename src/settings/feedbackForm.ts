@@ -6,7 +6,7 @@ import type { RandomSource } from '../platform/random';
 import type { ApiClient } from '../services/api/ApiClient';
 import { failure, type ApiResult } from '../services/api/apiResult';
 import { generateHexSecret } from '../services/deviceIdentity';
-import { QueueTypes, type OfflineQueue } from '../services/offlineQueue';
+import { payloadText, QueueTypes, type OfflineQueue } from '../services/offlineQueue';
 import { refusedForGood } from '../services/queueHandlers';
 import { localDateTime } from '../util/dates';
 import { ScreenModel } from '../util/notifier';
@@ -25,7 +25,10 @@ const FEEDBACK_MIN_LENGTH = 5;
 
 export interface FeedbackDeps {
   api: Pick<ApiClient, 'sendFeedback'>;
-  queue: Pick<OfflineQueue, 'enqueueAction' | 'rejectAction'>;
+  queue: Pick<
+    OfflineQueue,
+    'enqueueAction' | 'rejectAction' | 'newRecordId' | 'dropAction' | 'records' | 'loadOfflineQueue'
+  >;
   prefs: Prefs;
   random: RandomSource;
   appInfo: AppInfo;
@@ -128,24 +131,47 @@ export class FeedbackForm extends ScreenModel {
   /** The message to tell; a message the server could not take is queued even when the screen has gone. */
   private async deliver(message: FeedbackMessage): Promise<string> {
     const { kind, text, ...options } = message;
+    const { queue } = this.deps;
+    // A queue that cannot be read now does not keep the message from going.
+    const waiting = await this.waitingId(text).catch(() => undefined);
+    const id = waiting ?? queue.newRecordId(QueueTypes.feedback);
     let sent: ApiResult<void>;
     try {
-      sent = await this.deps.api.sendFeedback(kind, text, options);
+      // The id the queue keeps it under: a reply lost on the way and the replay that follows leave the server one copy.
+      sent = await this.deps.api.sendFeedback(kind, text, { ...options, localId: id });
     } catch {
       sent = failure('bad_reply');
     }
-    if (sent.ok) return SENT;
+    if (sent.ok) {
+      // The copy that waited has arrived with this send.
+      if (waiting !== undefined) await queue.dropAction(waiting).catch(() => undefined);
+      return SENT;
+    }
     if (sent.error === 'http_429') return 'Слишком часто. Повтори через 180 сек.';
     // A refusal would come again at every replay: kept with the refused ones, not promised for later.
     const refused = refusedForGood(sent.error);
     try {
-      if (refused)
-        await this.deps.queue.rejectAction(QueueTypes.feedback, this.queuePayload(message), sent.error);
-      else await this.deps.queue.enqueueAction(QueueTypes.feedback, this.queuePayload(message));
+      // Under the same id: a message already waiting is replaced, not queued twice.
+      if (refused) await queue.rejectAction(QueueTypes.feedback, this.queuePayload(message), sent.error, id);
+      else await queue.enqueueAction(QueueTypes.feedback, this.queuePayload(message), id);
     } catch {
-      return 'Не удалось сохранить сообщение. Попробуй ещё раз.';
+      return SAVE_FAILED;
     }
     return refused ? FEEDBACK_REFUSED : 'Сервер недоступен — сообщение сохранено и отправится позже';
+  }
+
+  /** The id of a queued message of this very text, which a tap again stands for. */
+  private async waitingId(text: string): Promise<string | undefined> {
+    const { queue } = this.deps;
+    await queue.loadOfflineQueue();
+    for (const record of queue.records) {
+      const { payload } = record;
+      if (record.type !== QueueTypes.feedback || typeof payload !== 'object' || payload === null) continue;
+      if (Array.isArray(payload) || payloadText(payload.text) !== text) continue;
+      const id = payloadText(record.id, '');
+      if (id !== '') return id;
+    }
+    return undefined;
   }
 
   /** The queued form, keys in the order the replay and the server expect. */
@@ -163,5 +189,6 @@ export class FeedbackForm extends ScreenModel {
 }
 
 const SENT = 'Спасибо! Сообщение отправлено';
+const SAVE_FAILED = 'Не удалось сохранить сообщение. Попробуй ещё раз.';
 /** The profile lists the refused actions with the server's reason. */
 export const FEEDBACK_REFUSED = 'Сервер не принял сообщение — оно сохранено в списке отклонённых в профиле';

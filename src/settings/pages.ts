@@ -6,3 +6,13 @@ export const SettingsPages = {
   feedback: 'Feedback',
   accountRequest: 'AccountRequest',
 } as const;
+
+declare module '../services/feature' {
+  interface RootPages {
+    Settings: undefined;
+    QuickGuide: undefined;
+    Appearance: undefined;
+    Feedback: undefined;
+    AccountRequest: undefined;
+  }
+}

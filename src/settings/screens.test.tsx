@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Switch } from 'react-native';
 import { FakeClock, FakeFiles, FakeImagePicker, fakeAppInfo, MemoryPrefs } from '../../test/fakes';
+import { MicrosIdSource } from '../platform/clock';
 import { PrefKeys } from '../platform/prefKeys';
+import { OfflineQueue } from '../services/offlineQueue';
 import { DONE, failure, type ApiResult } from '../services/api/apiResult';
 import { Appearance } from '../ui/appearance';
 import { AppSettingsContext, type AppSettingsValue, type ThemeMode } from '../ui/appSettings';
@@ -51,7 +53,7 @@ describe('the settings screen', () => {
         prefs={prefs}
         requestNotificationPermission={async () => void asked.push('permission')}
         checkForUpdate={() => new Promise<void>((resolve) => checks.push(resolve))}
-        openPage={(name) => opened.push(name)}
+        openPage={(name: string) => opened.push(name)}
       />,
       appearance,
       mode,
@@ -146,15 +148,17 @@ describe('the account request screen', () => {
 describe('the feedback screen', () => {
   it('counts the text, shows "Отправляем…" while sending and empties only the text', async () => {
     const reply = deferred<ApiResult<void>>();
+    const prefs = new MemoryPrefs();
+    const clock = new FakeClock();
     render(
       <FeedbackScreen
         deps={{
           api: { sendFeedback: () => reply.promise },
-          queue: { enqueueAction: async () => undefined, rejectAction: async () => undefined },
-          prefs: new MemoryPrefs(),
+          queue: new OfflineQueue({ prefs, ids: new MicrosIdSource(clock) }),
+          prefs,
           random: { bytes: (n) => new Uint8Array(n) },
           appInfo: fakeAppInfo,
-          clock: new FakeClock(),
+          clock,
           say: (text) => snackQueue.show(text),
         }}
       />,

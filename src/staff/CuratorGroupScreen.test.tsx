@@ -109,7 +109,7 @@ describe('MyDebtsCard', () => {
     expect(screen.getByText('Проверяем долги…')).toBeTruthy();
     await settle();
     expect(screen.getByText('Долги: 2')).toBeTruthy();
-    expect(screen.getByText('История · срок 2026-12-28')).toBeTruthy();
+    expect(screen.getByText('История · срок 28.12.2026')).toBeTruthy();
     expect(screen.getByText('Задание')).toBeTruthy();
   });
 

@@ -8,7 +8,7 @@ import { useDialogSlot } from '../ui/useDialogSlot';
 import { useShownRef } from '../ui/useShownRef';
 import type { JsonObject } from '../util/json';
 import { StudentDebtTile } from './groupJournalDialogs';
-import { Divider } from './staffControls';
+import { Divider } from '../ui/components/formControls';
 import { objectsOf, textOf } from '../util/json';
 import { avatarLetter, debtCounts, latestMarkLines, settled, studentsOf } from './staffRecords';
 

@@ -48,7 +48,7 @@ describe('the dispatcher screen', () => {
     await settle();
     expect(screen.getByText('Ожидают подтверждения: 1')).toBeTruthy();
     expect(screen.getByText('—')).toBeTruthy();
-    expect(screen.getByText('2026-12-22 · ?–? пара · Иванова')).toBeTruthy();
+    expect(screen.getByText('22.12.2026 · ?–? пара · Иванова')).toBeTruthy();
     expect(screen.queryByText(/^Цель:/)).toBeNull();
     fireEvent.press(screen.getByText('Подтвердить'));
     fireEvent.press(screen.getByText('Подтвердить'));

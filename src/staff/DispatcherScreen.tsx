@@ -7,7 +7,7 @@ import { useStore } from '../ui/useStore';
 import { showSnack } from '../ui/snack';
 import type { JsonObject } from '../util/json';
 import { DispatcherModel, type DispatcherApi } from './dispatcherModel';
-import { StaffButton } from './staffControls';
+import { AppButton } from '../ui/components/formControls';
 import { requestCardTexts } from './staffRecords';
 
 export interface DispatcherScreenProps {
@@ -44,7 +44,7 @@ export function DispatcherScreen({ api, refreshRoomChanges, goBack }: Dispatcher
       ) : model.error !== undefined ? (
         <View style={styles.centred}>
           <EmptyState icon="cloud-off" title="Сервер недоступен" message={model.error} />
-          <StaffButton label="Войти заново" onPress={goBack} />
+          <AppButton label="Войти заново" onPress={goBack} />
         </View>
       ) : (
         <ScrollView
@@ -110,8 +110,8 @@ export function DispatcherRequestCard({
         <AppText style={bodyStyle(p.text)}>{texts.purposeLine}</AppText>
       ) : null}
       <View style={[styles.row, styles.buttons]}>
-        <StaffButton label="Подтвердить" disabled={deciding} onPress={onApprove} style={styles.grow} />
-        <StaffButton
+        <AppButton label="Подтвердить" disabled={deciding} onPress={onApprove} style={styles.grow} />
+        <AppButton
           kind="outlined"
           label="Отклонить"
           disabled={deciding}

@@ -15,7 +15,7 @@ import type { JsonObject } from '../util/json';
 import { GroupJournalModel, type GroupJournalApi, type LessonField } from './groupJournalModel';
 import { NewDebtDialog, StudentProfileDialog } from './groupJournalDialogs';
 import { pickDate } from './pickDate';
-import { DropDownField, FieldLabel, StaffButton } from './staffControls';
+import { DropDownField, FieldLabel, AppButton } from '../ui/components/formControls';
 import { displayDateLabel } from '../util/dates';
 import { textOf } from '../util/json';
 import { dueDateDays, groupDebtSubtitle, lessonDateDays, studentsOf } from './staffRecords';
@@ -151,7 +151,7 @@ function GroupJournalBody({ groups, group, api, clock, statements }: GroupJourna
         ) : null}
         <View style={styles.gap10} />
         <View style={styles.row}>
-          <StaffButton
+          <AppButton
             kind="outlined"
             icon="calendar-today"
             label={displayDateLabel(model.lessonDate)}
@@ -182,7 +182,7 @@ function GroupJournalBody({ groups, group, api, clock, statements }: GroupJourna
             lines={3}
             {...field('homework')}
           />
-          <StaffButton
+          <AppButton
             icon="save"
             label={model.isSaving ? 'Сохраняем…' : 'Сохранить пару'}
             disabled={model.isSaving}
@@ -195,7 +195,7 @@ function GroupJournalBody({ groups, group, api, clock, statements }: GroupJourna
           <AppText style={[styles.grow, { fontSize: 16, fontWeight: '800', color: p.text }]}>
             Долги группы
           </AppText>
-          <StaffButton kind="tonal" icon="add" label="Долг" onPress={() => void addDebt()} />
+          <AppButton kind="tonal" icon="add" label="Долг" onPress={() => void addDebt()} />
         </View>
         {model.isLoading ? (
           <ActivityIndicator testID="debts-loading" color={p.primary} style={styles.centred} />

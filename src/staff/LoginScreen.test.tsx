@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FakeClock, MemoryPrefs } from '../../test/fakes';
-import { failure, type ApiResult } from '../services/api/apiResult';
+import { failure, success, type ApiResult } from '../services/api/apiResult';
 import { StaffSession } from '../services/staffSession';
 import type { JsonObject } from '../util/json';
+import { tree } from '../../test/replies';
 import type { LoginDeps } from './login';
 import { LoginScreen } from './LoginScreen';
+import { StaffPages } from './pages';
 
 /** A login request the test answers by hand. */
 function setup() {
@@ -22,6 +24,7 @@ function setup() {
       name: undefined,
       roles: [],
       deviceIdentity: async () => ({ deviceId: 'd', deviceSecret: 's' }),
+      clearApiSession: async () => undefined,
     } as LoginDeps['api'],
     staffSession: new StaffSession({ prefs, clock: new FakeClock() }),
     queue: { flushQueue: async () => 0 },
@@ -36,7 +39,7 @@ function setup() {
     params: {},
   };
   render(<LoginScreen dispatcherMode={false} deps={deps} {...routes} />);
-  return { answers, sent };
+  return { answers, sent, routes };
 }
 
 describe('LoginScreen', () => {
@@ -62,5 +65,21 @@ describe('LoginScreen', () => {
     expect(screen.getByText('Войти')).toBeTruthy();
     // the fields keep what was typed for another try
     expect(screen.getByPlaceholderText('Логин').props.value).toBe(' ivanova ');
+  });
+
+  it('empties the password and the code once signed in, and puts the cabinet in its own place', async () => {
+    const { answers, routes } = setup();
+    fireEvent.changeText(screen.getByPlaceholderText('Логин'), 'ivanova');
+    fireEvent.changeText(screen.getByPlaceholderText('Пароль (первый вход)'), 'mel-2026');
+    fireEvent.changeText(screen.getByPlaceholderText('Код активации (если выдан)'), 'ACT-1');
+    fireEvent.press(screen.getByLabelText('Войти'));
+    await act(async () => answers[0](success(tree({ token: 't', user: { roles: ['teacher'] } }))));
+    expect(
+      ['Пароль (первый вход)', 'Код активации (если выдан)'].map(
+        (hint) => screen.getByPlaceholderText(hint).props.value,
+      ),
+    ).toEqual(['', '']);
+    expect(routes.replacePage).toHaveBeenCalledWith(StaffPages.staffCabinet);
+    expect(routes.openPage).not.toHaveBeenCalled();
   });
 });

@@ -26,18 +26,26 @@ export interface LoginScreenProps extends RootPageProps {
 }
 
 /** The login with a login name and a password or an activation code. */
-export function LoginScreen({ dispatcherMode, deps, goBack, openPage, replacePage }: LoginScreenProps) {
+export function LoginScreen({ dispatcherMode, deps, goBack, replacePage }: LoginScreenProps) {
   const p = usePalette();
+  const [login, setLogin] = useState('');
+  const [password, setPassword] = useState('');
+  const [activationCode, setActivationCode] = useState('');
   const [controller] = useState(
     () =>
       new LoginController(
         deps ?? appLoginDeps(),
         {
+          signedIn: () => {
+            setPassword('');
+            setActivationCode('');
+          },
           closeWithMessage: (text) => {
             goBack();
             showSnack(text, { duration: 4000 });
           },
-          openStaffCabinet: () => openPage(StaffPages.staffCabinet),
+          // Back from the cabinet leads past the login, not to it.
+          openStaffCabinet: () => replacePage(StaffPages.staffCabinet),
           replaceWithDispatcher: () => replacePage(StaffPages.dispatcher),
         },
         dispatcherMode,
@@ -49,9 +57,6 @@ export function LoginScreen({ dispatcherMode, deps, goBack, openPage, replacePag
     return () => controller.detach();
   }, [controller]);
 
-  const [login, setLogin] = useState('');
-  const [password, setPassword] = useState('');
-  const [activationCode, setActivationCode] = useState('');
   const [obscured, setObscured] = useState(true);
   const passwordField = useRef<TextInput>(null);
   const codeField = useRef<TextInput>(null);
@@ -113,11 +118,14 @@ export function LoginScreen({ dispatcherMode, deps, goBack, openPage, replacePag
             returnKeyType="done"
             onSubmitEditing={submit}
           />
-          {errorText !== undefined ? (
-            <AppText testID="login-error" style={[bodyStyle(p.danger), styles.error]}>
-              {errorText}
-            </AppText>
-          ) : null}
+          {/* Always there, so a screen reader hears each error as it comes (a region added with its text may be missed). */}
+          <View accessibilityLiveRegion="polite" testID="login-error-region">
+            {errorText !== undefined ? (
+              <AppText testID="login-error" style={[bodyStyle(p.danger), styles.error]}>
+                {errorText}
+              </AppText>
+            ) : null}
+          </View>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={busy ? 'Входим…' : 'Войти'}

@@ -7,6 +7,7 @@ import { monthJournalStatsOf } from '../journal';
 import { snackQueue } from '../ui/snack';
 import { Notifier } from '../util/notifier';
 import * as roleResolver from './roleResolver';
+import { StaffKeys } from './prefKeys';
 import { StaffCabinet } from './StaffCabinet';
 import type { StaffTabRoutes } from './StaffHomeTabs';
 import { mapOf, schedule } from '../../test/plainSchedule';
@@ -96,20 +97,24 @@ async function setup({
     openMyLessonsPage: jest.fn(),
   };
   const backToTabs = jest.fn();
-  const view = render(
-    <StaffCabinet
-      session={session}
-      journal={journal}
-      bookings={new Notifier()}
-      api={api}
-      backToTabs={backToTabs}
-      timetable={timetable}
-      routes={routes}
-      clock={clock}
-      monthStats={(group, date) => monthJournalStatsOf(journal.findGroupJournal(group), date)}
-    />,
-  );
-  return { session, journal, api, calls, routes, backToTabs, view };
+  /** The cabinet as a page opens it, anew each time. */
+  const open = () =>
+    render(
+      <StaffCabinet
+        session={session}
+        journal={journal}
+        bookings={new Notifier()}
+        api={api}
+        prefs={prefs}
+        backToTabs={backToTabs}
+        timetable={timetable}
+        routes={routes}
+        clock={clock}
+        monthStats={(group, date) => monthJournalStatsOf(journal.findGroupJournal(group), date)}
+      />,
+    );
+  const view = open();
+  return { session, journal, api, calls, routes, backToTabs, view, open, prefs };
 }
 
 const tapLabel = (label: string) => fireEvent.press(screen.getByLabelText(label));
@@ -247,6 +252,29 @@ describe('the curator tab', () => {
     await act(async () => fireEvent.press(within(screen.getByTestId('popup-menu')).getByLabelText('Г-4')));
     tapLabel('Чат группы');
     expect(routes.openGroupChat).toHaveBeenCalledWith('Г-4');
+  });
+
+  it('opens on the first group the timetable has, and on the last one chosen when opened again', async () => {
+    // "А-0" and "Я-9" are the server's groups the timetable lacks; "А-0" comes first and has a journal sheet.
+    const { journal, view, open, prefs } = await setup({
+      stored: stored({ teacher: KUZNETSOVA, roles: ['curator'], groups: ['А-0', 'Я-9'] }),
+    });
+    act(() => journal.setMarks('А-0', {}));
+    const selector = () => screen.getByLabelText(/^Группа куратора /);
+    expect(selector()).toHaveProp('accessibilityLabel', 'Группа куратора Г-4');
+
+    await act(async () => fireEvent.press(selector()));
+    await act(async () => fireEvent.press(within(screen.getByTestId('popup-menu')).getByLabelText('Я-9')));
+    expect(selector()).toHaveProp('accessibilityLabel', 'Группа куратора Я-9');
+    view.unmount();
+    const again = open();
+    expect(selector()).toHaveProp('accessibilityLabel', 'Группа куратора Я-9');
+
+    // a remembered group the account no longer has falls back
+    prefs.setString(StaffKeys.curatorGroupChoice, 'Б-2');
+    again.unmount();
+    open();
+    expect(selector()).toHaveProp('accessibilityLabel', 'Группа куратора Г-4');
   });
 
   it('shows only the not-found state when no group is known', async () => {

@@ -1,5 +1,6 @@
 import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import type { Prefs } from '../platform/prefs';
 import type { ApiClient } from '../services/api/ApiClient';
 import { signOutEverywhere, type StaffSession } from '../services/staffSession';
 import { AppText, usePalette } from '../ui/AppText';
@@ -11,8 +12,9 @@ import { useShownRef } from '../ui/useShownRef';
 import { useStore } from '../ui/useStore';
 import type { Notifier } from '../util/notifier';
 import { cabinetRoles, cabinetView, NO_CHOICES, roleLabel, type CabinetChoices } from './cabinetView';
+import { StaffKeys } from './prefKeys';
 import { CuratorHomeTab, TeacherHomeTab, type StaffTabEnv } from './StaffHomeTabs';
-import { StaffButton } from './staffControls';
+import { AppButton } from '../ui/components/formControls';
 
 export interface StaffCabinetProps extends Omit<StaffTabEnv, 'teacherName'> {
   session: StaffSession;
@@ -20,6 +22,8 @@ export interface StaffCabinetProps extends Omit<StaffTabEnv, 'teacherName'> {
   journal: Notifier & { findGroupJournal(group: string): unknown };
   bookings: Notifier;
   api: Pick<ApiClient, 'deleteAccount' | 'clearApiSession'>;
+  /** Keeps the curator's last group choice for the next time the cabinet opens. */
+  prefs: Prefs;
   /** Closes every page above the home tabs. */
   backToTabs(): void;
 }
@@ -36,7 +40,7 @@ export function StaffCabinet(props: StaffCabinetProps) {
 }
 
 function CabinetPage(props: StaffCabinetProps) {
-  const { session, journal, bookings, api, backToTabs, timetable } = props;
+  const { session, journal, bookings, api, prefs, backToTabs, timetable } = props;
   useStore(session);
   useStore(journal);
   useStore(bookings);
@@ -44,7 +48,10 @@ function CabinetPage(props: StaffCabinetProps) {
   const snack = useSnack();
   const shown = useShownRef();
   const dialogs = useDialogSlot();
-  const [choices, setChoices] = useState<CabinetChoices>(NO_CHOICES);
+  const [choices, setChoices] = useState<CabinetChoices>(() => ({
+    ...NO_CHOICES,
+    curatorGroupChoice: prefs.getString(StaffKeys.curatorGroupChoice),
+  }));
   const deleting = useRef(false);
   const sessionVersion = session.getVersion();
   // Both walk the whole timetable: once per change of the session or the timetable, not per draw.
@@ -71,7 +78,7 @@ function CabinetPage(props: StaffCabinetProps) {
             title="Сессия неактивна"
             message="Вход преподавателя действует с 8:30 до 20:00"
           />
-          <StaffButton label="Закрыть сессию" onPress={() => void session.clearStaffSession()} />
+          <AppButton label="Закрыть сессию" onPress={() => void session.clearStaffSession()} />
         </View>
       </PageFrame>
     );
@@ -141,7 +148,14 @@ function CabinetPage(props: StaffCabinetProps) {
             {...tabProps}
             groups={view.curatorGroups}
             group={view.curatorGroup}
-            onSelect={(group) => setChoices((held) => ({ ...held, curatorGroupChoice: group }))}
+            onSelect={(group) => {
+              setChoices((held) => ({ ...held, curatorGroupChoice: group }));
+              try {
+                prefs.setString(StaffKeys.curatorGroupChoice, group);
+              } catch {
+                // Chosen for this visit; the next one falls back as without a choice.
+              }
+            }}
           />
         ) : (
           <TeacherHomeTab

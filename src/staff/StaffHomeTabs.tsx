@@ -13,7 +13,7 @@ import { AppText, usePalette } from '../ui/AppText';
 import { AppCard, AppIcon, EmptyState, LabelChip, SectionHeader, type IconName } from '../ui/components';
 import { withOpacity } from '../ui/palette';
 import { cardTitleStyle, captionStyle } from '../ui/theme';
-import { DropDownField, StaffButton } from './staffControls';
+import { DropDownField, AppButton } from '../ui/components/formControls';
 
 /** The pages the tabs' buttons open over the cabinet. */
 export interface StaffTabRoutes {
@@ -107,14 +107,14 @@ export function TeacherHomeTab(props: TeacherHomeTabProps) {
         </>
       )}
       <View style={styles.pair}>
-        <StaffButton
+        <AppButton
           kind="outlined"
           icon="view-week"
           label="Мои пары"
           style={[styles.half, styles.tall48]}
           onPress={() => routes.openMyLessonsPage()}
         />
-        <StaffButton
+        <AppButton
           kind="outlined"
           icon="meeting-room"
           label="Бронь"
@@ -225,6 +225,7 @@ export function GradesSummaryCard({ group, title, subtitle, icon, stats }: Grade
         </View>
         <LabelChip text={group} />
       </View>
+      {/* Side by side while the labels fit whole; otherwise a tile goes to the next row. */}
       <View style={styles.tiles}>
         <StatTile
           label="Посещаемость"
@@ -267,12 +268,10 @@ export function StatTile({
 }) {
   const p = usePalette();
   return (
-    <View style={[styles.tile, { backgroundColor: withOpacity(color, 0.1) }]}>
+    <View style={[styles.tile, { backgroundColor: withOpacity(color, 0.1) }]} testID="stat-tile">
       <View style={styles.tileHead}>
         <AppIcon icon={icon} size={14} color={color} />
-        <AppText numberOfLines={1} style={[captionStyle(p.textMuted), styles.tileLabel]}>
-          {label}
-        </AppText>
+        <AppText style={[captionStyle(p.textMuted), styles.tileLabel]}>{label}</AppText>
       </View>
       <AppText numberOfLines={1} style={[styles.tileValue, { color: p.text }]}>
         {value}
@@ -302,7 +301,7 @@ interface GroupsButtonProps extends GroupButtonProps {
 }
 
 export const AttendanceSheetButton = ({ groups, group, routes }: GroupsButtonProps) => (
-  <StaffButton
+  <AppButton
     icon="checklist"
     label="Ведомость посещаемости"
     style={styles.tall52}
@@ -311,7 +310,7 @@ export const AttendanceSheetButton = ({ groups, group, routes }: GroupsButtonPro
 );
 
 export const DiaryButton = ({ groups, group, routes }: GroupsButtonProps) => (
-  <StaffButton
+  <AppButton
     icon="menu-book"
     label="Дневник"
     style={styles.tall52}
@@ -320,7 +319,7 @@ export const DiaryButton = ({ groups, group, routes }: GroupsButtonProps) => (
 );
 
 export const TasksAndDebtsButton = ({ groups, group, routes }: GroupsButtonProps) => (
-  <StaffButton
+  <AppButton
     kind="outlined"
     icon="assignment"
     label="Задания и долги"
@@ -330,7 +329,7 @@ export const TasksAndDebtsButton = ({ groups, group, routes }: GroupsButtonProps
 );
 
 export const GroupChatButton = ({ group, routes }: GroupButtonProps) => (
-  <StaffButton
+  <AppButton
     kind="outlined"
     icon="chat"
     label="Чат группы"
@@ -340,7 +339,7 @@ export const GroupChatButton = ({ group, routes }: GroupButtonProps) => (
 );
 
 export const GroupProfilesButton = ({ group, routes }: GroupButtonProps) => (
-  <StaffButton
+  <AppButton
     kind="outlined"
     icon="people"
     label="Профили группы"
@@ -350,7 +349,7 @@ export const GroupProfilesButton = ({ group, routes }: GroupButtonProps) => (
 );
 
 export const RoomBookingButton = ({ group, routes }: GroupButtonProps) => (
-  <StaffButton
+  <AppButton
     kind="outlined"
     icon="meeting-room"
     label="Бронь кабинета"
@@ -371,8 +370,9 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   bold: { fontWeight: '700' },
   iconBox: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  tiles: { flexDirection: 'row', gap: 8, marginTop: 12 },
-  tile: { flex: 1, borderRadius: 12, padding: 10 },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
+  // as wide as its label at least, then an equal share of what the row leaves
+  tile: { flexGrow: 1, flexBasis: 'auto', borderRadius: 12, padding: 10 },
   tileHead: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   tileLabel: { fontWeight: '600', flexShrink: 1 },
   tileValue: { fontSize: 20, fontWeight: '800', marginTop: 4 },

@@ -9,14 +9,18 @@ export interface CabinetRoles {
   /** "curator" and/or "teacher", in that order; "teacher" when neither was found. */
   readonly roles: readonly string[];
   readonly curatorGroups: readonly string[];
+  /** The curator's groups that the timetable has, whose day the curator's tab can show. */
+  readonly curatorGroupsScheduled: readonly string[];
   readonly teacherGroups: readonly string[];
 }
 
 export function cabinetRoles(session: StaffSessionView, timetable: ScheduleData): CabinetRoles {
   const roles = resolvedRoles(session, timetable);
+  const curators = curatorGroups(session, timetable);
   return {
     roles: roles.length > 0 ? roles : ['teacher'],
-    curatorGroups: curatorGroups(session, timetable),
+    curatorGroups: curators,
+    curatorGroupsScheduled: curators.filter((group) => timetable.groups.has(group)),
     teacherGroups: teacherGroups(session, timetable),
   };
 }
@@ -61,7 +65,7 @@ export function cabinetView(
     roleIndex,
     role,
     curatorGroups: roles.curatorGroups,
-    curatorGroup: defaultGroup(roles.curatorGroups, choices.curatorGroupChoice, hasSheet),
+    curatorGroup: curatorStartGroup(roles, choices.curatorGroupChoice, hasSheet),
     teacherGroups: roles.teacherGroups,
     teacherGroup: defaultGroup(roles.teacherGroups, choices.teacherGroupChoice, hasSheet),
   };
@@ -69,3 +73,17 @@ export function cabinetView(
 
 /** The role switch's label of a role. */
 export const roleLabel = (role: string) => (role === 'curator' ? 'Куратор' : 'Преподаватель');
+
+/**
+ * The curator's group chosen before when still listed, else the first the
+ * timetable has, so the tab opens on a group whose day it can show; without
+ * one, as `defaultGroup` decides.
+ */
+function curatorStartGroup(
+  roles: CabinetRoles,
+  chosen: string | undefined,
+  hasSheet: (group: string) => boolean,
+): string | undefined {
+  if (chosen !== undefined && roles.curatorGroups.includes(chosen)) return chosen;
+  return roles.curatorGroupsScheduled[0] ?? defaultGroup(roles.curatorGroups, chosen, hasSheet);
+}

@@ -116,32 +116,123 @@ describe('against the loopback server', () => {
     rest = await RestServer.start();
   });
   afterAll(() => rest.close());
+  beforeEach(() => rest.reset());
 
-  it('approves one request, rejects another, and a failed list shows the error', async () => {
-    rest.reset();
+  const PATCH = 'PATCH /bookings/:id' as const;
+  const rooms = (model: DispatcherModel) => model.requests.map((request) => request.get('room'));
+  /** Resolves once the server has had one more call to the endpoint than now. */
+  const nextCall = async (endpoint: 'GET /bookings') => {
+    const before = rest.callsTo(endpoint).length;
+    while (rest.callsTo(endpoint).length === before) await new Promise((resolve) => setTimeout(resolve, 5));
+  };
+
+  /** A dispatcher's page over two requests a teacher sent, for rooms 305 and 214. */
+  async function dispatcher() {
     const teacher = testApiClient(rest.apiBase).api;
     await teacher.teacherLogin('ivanova', { password: 'mel-2026' });
     for (const room of ['305', '214'])
       await teacher.createBooking({ room, date: '2026-12-22', lessonFrom: 1, lessonTo: 2, purpose: 'Зачёт' });
-    const { api } = testApiClient(rest.apiBase);
+    const { api } = testApiClient(rest.apiBase, { timeoutMs: 300 });
     await api.teacherLogin('sidorova', { password: 'disp-1' });
     const said: string[] = [];
-    let refreshed = 0;
+    const refreshed = { count: 0 };
     const model = new DispatcherModel({
       api,
       say: (text) => said.push(text),
-      refreshRoomChanges: async () => refreshed++,
+      refreshRoomChanges: async () => refreshed.count++,
     });
     model.attach();
     await model.loadPendingBookings();
-    expect(model.requests.map((r) => r.get('room'))).toEqual(['305', '214']);
+    expect(rooms(model)).toEqual(['305', '214']);
+    return { model, said, refreshed };
+  }
+
+  it('approves one request, rejects another, and a failed list shows the error', async () => {
+    const { model, said, refreshed } = await dispatcher();
     await model.decideBookingRequest(model.requests[0], true);
     await model.decideBookingRequest(model.requests[0], false);
     expect(rest.state.bookings.map((b) => b.status)).toEqual(['approved', 'rejected']);
-    expect([model.requests, said, refreshed]).toEqual([[], ['Бронь подтверждена', 'Заявка отклонена'], 2]);
+    expect([model.requests, said, refreshed.count]).toEqual([
+      [],
+      ['Бронь подтверждена', 'Заявка отклонена'],
+      2,
+    ]);
 
     rest.fail('GET /bookings', failures.status(502));
     await model.loadPendingBookings();
     expect(model.error).toBe('Нет связи с сервером');
+  });
+
+  it('keeps the newer list when an older one answers after it', async () => {
+    const { model } = await dispatcher();
+    const before = { bookings: rest.state.bookings.map((booking) => ({ ...booking })) };
+    rest.fail('GET /bookings', { body: before, delayMs: 150 });
+    const late = model.loadPendingBookings();
+    await nextCall('GET /bookings');
+    rest.clearFailures();
+    rest.state.bookings[0].status = 'approved';
+    await model.loadPendingBookings();
+    await late;
+    expect([rooms(model), model.isLoading, model.error]).toEqual([['214'], false, undefined]);
+  });
+
+  it.each<[string, () => void, string, string[], string[], number]>([
+    [
+      'after the server took it',
+      () => rest.afterStoring(PATCH, { drop: true }),
+      'approved',
+      ['Бронь подтверждена'],
+      ['214'],
+      1,
+    ],
+    [
+      'before it reached the server',
+      () => rest.fail(PATCH, { drop: true }),
+      'pending',
+      ['Не удалось: нет связи с сервером'],
+      ['305', '214'],
+      0,
+    ],
+    [
+      'in a gateway’s 504',
+      () => rest.fail(PATCH, failures.status(504)),
+      'pending',
+      ['Не удалось: нет связи с сервером'],
+      ['305', '214'],
+      0,
+    ],
+  ])(
+    'lost %s: the request is asked for again, takes no other decision meanwhile, and shows as the server holds it',
+    async (_when, loseIt, status, says, left, refreshes) => {
+      const { model, said, refreshed } = await dispatcher();
+      loseIt();
+      rest.afterStoring('GET /bookings', { delayMs: 100 });
+      const [first] = model.requests;
+      const approving = model.decideBookingRequest(first, true);
+      await nextCall('GET /bookings');
+      await model.decideBookingRequest(first, false);
+      expect(model.isDeciding(first)).toBe(true);
+      await approving;
+      expect([rest.callsTo(PATCH).length, rest.state.bookings[0].status]).toEqual([1, status]);
+      expect([rooms(model), said, refreshed.count]).toEqual([left, says, refreshes]);
+      expect(model.requests.some((request) => model.isDeciding(request))).toBe(false);
+    },
+  );
+
+  it('keeps both buttons off after a lost reply until a list shows what the server holds', async () => {
+    const { model, said, refreshed } = await dispatcher();
+    rest.afterStoring(PATCH, { drop: true });
+    rest.fail('GET /bookings', failures.status(503));
+    const [first] = model.requests;
+    await model.decideBookingRequest(first, true);
+    await model.decideBookingRequest(first, false);
+    expect([model.isDeciding(first), rest.callsTo(PATCH).length, said]).toEqual([
+      true,
+      1,
+      ['Не удалось: нет связи с сервером'],
+    ]);
+    rest.clearFailures();
+    await model.loadPendingBookings();
+    expect([rooms(model), rest.state.bookings[0].status, refreshed.count]).toEqual([['214'], 'approved', 1]);
   });
 });

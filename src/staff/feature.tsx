@@ -1,6 +1,6 @@
 import type { AppFeature, RootPageDeclaration } from '../services/feature';
 import { appStaffSession } from '../services/instances';
-import { lazyComponent } from '../ui/lazyComponent';
+import { lazyExport } from '../ui/lazyComponent';
 import { appLinkPrompt, appLoginDeps } from './instances';
 import { silentRelogin } from './login';
 import { StaffPages } from './pages';
@@ -9,37 +9,37 @@ import { StaffKeys } from './prefKeys';
 const staffPages = () => import('./staffPages');
 
 const pages: RootPageDeclaration[] = [
-  { name: StaffPages.login, path: 'login', Page: lazyComponent(() => staffPages().then((m) => m.LoginPage)) },
+  { name: StaffPages.login, path: 'login', Page: lazyExport(staffPages, 'LoginPage') },
   {
     name: StaffPages.dispatcherLogin,
     path: 'login/dispatcher',
-    Page: lazyComponent(() => staffPages().then((m) => m.DispatcherLoginPage)),
+    Page: lazyExport(staffPages, 'DispatcherLoginPage'),
   },
   {
     // The cabinet reads the shell's timetable and substitutions where it draws them.
     name: StaffPages.staffCabinet,
     path: 'staff',
-    Page: lazyComponent(() => staffPages().then((m) => m.StaffCabinetPage)),
+    Page: lazyExport(staffPages, 'StaffCabinetPage'),
   },
   {
     name: StaffPages.dispatcher,
     path: 'dispatcher',
-    Page: lazyComponent(() => staffPages().then((m) => m.DispatcherPage)),
+    Page: lazyExport(staffPages, 'DispatcherPage'),
   },
   {
     name: StaffPages.groupJournal,
     path: 'group-journal',
-    Page: lazyComponent(() => staffPages().then((m) => m.GroupJournalPage)),
+    Page: lazyExport(staffPages, 'GroupJournalPage'),
   },
   {
     name: StaffPages.curatorGroup,
     path: 'curator-group',
-    Page: lazyComponent(() => staffPages().then((m) => m.CuratorGroupPage)),
+    Page: lazyExport(staffPages, 'CuratorGroupPage'),
   },
   {
     name: StaffPages.myLessons,
     path: 'my-lessons',
-    Page: lazyComponent(() => staffPages().then((m) => m.MyLessonsPage)),
+    Page: lazyExport(staffPages, 'MyLessonsPage'),
   },
 ];
 

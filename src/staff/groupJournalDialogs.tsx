@@ -5,7 +5,7 @@ import { AppDialog, AppTextField } from '../ui/components';
 import { bodyStyle } from '../ui/theme';
 import { useShownRef } from '../ui/useShownRef';
 import { JsonObject, objectsOf, textOf } from '../util/json';
-import { DropDownField, FieldLabel, StaffButton } from './staffControls';
+import { DropDownField, FieldLabel, AppButton } from '../ui/components/formControls';
 import { displayDateLabel } from '../util/dates';
 import { studentDebtSubtitle } from './staffRecords';
 
@@ -94,7 +94,7 @@ export function NewDebtDialog({ students, submit, pickDueDate, onClose }: NewDeb
           <AppText style={[bodyStyle(p.text), styles.grow]}>
             {dueDate ? `Срок: ${displayDateLabel(dueDate)}` : 'Срок не указан'}
           </AppText>
-          <StaffButton kind="text" label="Срок" onPress={() => void pickDebtDueDate()} />
+          <AppButton kind="text" label="Срок" onPress={() => void pickDebtDueDate()} />
         </View>
         {failed ? (
           <AppText style={[bodyStyle(p.danger), styles.failed]}>Не удалось добавить долг</AppText>

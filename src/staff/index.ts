@@ -1,4 +1,4 @@
-import { lazyComponent } from '../ui/lazyComponent';
+import { lazyExport } from '../ui/lazyComponent';
 
 export { authLinkHooks } from './instances';
 export { LinkLoginPrompt } from './LinkLoginPrompt';
@@ -14,6 +14,5 @@ export {
 } from './roleResolver';
 export { staffFeature } from './feature';
 export type { MyDebtsApi } from './MyDebtsCard';
-export { FieldLabel, StaffButton } from './staffControls';
 
-export const MyDebtsCard = lazyComponent(() => import('./staffPages').then((m) => m.MyDebtsCard));
+export const MyDebtsCard = lazyExport(() => import('./staffPages'), 'MyDebtsCard');

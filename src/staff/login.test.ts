@@ -44,9 +44,12 @@ function setUp(prefs = new MemoryPrefs()) {
 
 function screen(dispatcherMode = false, made = setUp()) {
   const { events } = made;
+  /** Each time the screen was told to empty its password and code. */
+  const fieldsEmptied: string[] = [];
   const controller = new LoginController(
     made.deps,
     {
+      signedIn: () => fieldsEmptied.push(`before ${events.length} events`),
       closeWithMessage: (text) => events.push(`closed: ${text}`),
       openStaffCabinet: () => events.push('cabinet opened'),
       replaceWithDispatcher: () => events.push('dispatcher screen'),
@@ -55,7 +58,7 @@ function screen(dispatcherMode = false, made = setUp()) {
   );
   const submit = (login: string, password = '', activationCode = '') =>
     controller.submitLogin({ login, password, activationCode });
-  return { ...made, controller, submit };
+  return { ...made, controller, submit, fieldsEmptied };
 }
 
 const sentBodies = () => rest.callsTo(LOGIN).map((request) => JSON.parse(request.body));
@@ -133,11 +136,53 @@ describe('submitLogin against the accounts', () => {
     ],
     ['a teacher from the dispatcher entry', true, 'ivanova', 'mel-2026', []],
   ])('routes %s', async (_, dispatcherMode, login, password, expected) => {
-    const { controller, submit, events, staffSession } = screen(dispatcherMode);
+    const { controller, submit, events, staffSession, api, prefs } = screen(dispatcherMode);
     await submit(login, password);
     expect(events).toEqual(expected);
     expect(controller.errorText).toBe(expected.length ? undefined : 'У аккаунта нет роли диспетчера');
     expect([staffSession.teacher, controller.busy]).toEqual([undefined, false]);
+    // a refused account keeps no session, now or at the next start
+    const kept = expected.length > 0;
+    expect([api.hasToken(), prefs.getString(PrefKeys.authLogin)]).toEqual(
+      kept ? [true, login] : [false, undefined],
+    );
+  });
+
+  it('keeps no session of an account the dispatcher entry refused, also when the screen has gone meanwhile', async () => {
+    for (const leave of [false, true]) {
+      rest.reset();
+      const made = screen(true);
+      rest.afterStoring(LOGIN, { delayMs: 50 });
+      const pending = made.submit('ivanova', 'mel-2026');
+      if (leave) made.controller.detach();
+      await pending;
+      expect([made.api.hasToken(), made.prefs.getString(PrefKeys.authLogin)]).toEqual([false, undefined]);
+      expect(made.controller.errorText).toBe(leave ? undefined : 'У аккаунта нет роли диспетчера');
+      expect(made.fieldsEmptied).toEqual([]);
+      // the next start signs nobody in silently
+      const next = setUp(made.prefs);
+      await expect(silentRelogin(next.deps)).resolves.toBe(false);
+      expect(rest.callsTo(LOGIN)).toHaveLength(1);
+    }
+  });
+
+  it.each([
+    ['a teacher', false, 'ivanova', 'mel-2026'],
+    ['a student', false, 'petrov', 'stud-301'],
+    ['a dispatcher', true, 'sidorova', 'disp-1'],
+  ])(
+    'has the screen empty its password once %s is in, before it leaves',
+    async (_, mode, login, password) => {
+      const { submit, fieldsEmptied } = screen(mode);
+      await submit(login, password);
+      expect(fieldsEmptied).toEqual(['before 0 events']);
+    },
+  );
+
+  it('keeps the fields of a failed login for another try', async () => {
+    const { submit, fieldsEmptied } = screen();
+    await submit('ivanova', 'wrong');
+    expect(fieldsEmptied).toEqual([]);
   });
 
   it.each([

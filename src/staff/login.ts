@@ -10,7 +10,10 @@ import { Notifier } from '../util/notifier';
 import { isNotBlank } from '../util/text';
 
 export interface LoginDeps {
-  api: Pick<ApiClient, 'teacherLogin' | 'linkLogin' | 'hasToken' | 'name' | 'roles' | 'deviceIdentity'>;
+  api: Pick<
+    ApiClient,
+    'teacherLogin' | 'linkLogin' | 'hasToken' | 'name' | 'roles' | 'deviceIdentity' | 'clearApiSession'
+  >;
   staffSession: Pick<StaffSession, 'saveStaffSession' | 'clearStaffSession'>;
   queue: Pick<OfflineQueue, 'flushQueue'>;
   journal: { syncJournalFromServer(groups: readonly string[]): Promise<boolean> };
@@ -19,9 +22,11 @@ export interface LoginDeps {
 
 /** Where the screen goes after a login; each is called only while the screen is shown. */
 export interface LoginRoutes {
+  /** The account is in: the screen empties its password and activation code. */
+  signedIn(): void;
   /** Closes the screen and shows the text on the page below. */
   closeWithMessage(text: string): void;
-  /** Opens the staff cabinet over the screen. */
+  /** Puts the staff cabinet in place of this screen. */
   openStaffCabinet(): void;
   /** Puts the dispatcher screen in place of this one. */
   replaceWithDispatcher(): void;
@@ -123,13 +128,21 @@ export class LoginController extends Notifier {
       password: password || undefined,
       activationCode: activationCode || undefined,
     });
-    if (!this.shown) return;
     if (!reply.ok) {
-      this.errorText = FAILURE_TEXTS[reply.error] ?? SERVER_FAILED;
+      if (this.shown) this.errorText = FAILURE_TEXTS[reply.error] ?? SERVER_FAILED;
       return;
     }
     // The client's roles fall back to the reply's "role" where "roles" is missing.
     const roles = api.roles;
+    const dispatcher = roles.includes('dispatcher');
+    if (this.dispatcherMode && !dispatcher && !isStudentOnly(roles)) {
+      // Refused here, the account keeps no session: none now, and no login saved for the next start.
+      await api.clearApiSession();
+      if (this.shown) this.errorText = 'У аккаунта нет роли диспетчера';
+      return;
+    }
+    if (!this.shown) return;
+    this.routes.signedIn();
     const name = api.name ?? login;
     const groups = replyGroups(replyUser(reply.value));
 
@@ -139,12 +152,7 @@ export class LoginController extends Notifier {
       if (this.shown) this.routes.closeWithMessage(STUDENT_SIGNED_IN);
       return;
     }
-    const dispatcher = roles.includes('dispatcher');
     const teaching = roles.includes('teacher') || roles.includes('curator');
-    if (this.dispatcherMode && !dispatcher) {
-      this.errorText = 'У аккаунта нет роли диспетчера';
-      return;
-    }
     if (this.dispatcherMode || (dispatcher && !teaching)) {
       replayAfterLogin(queue);
       this.routes.replaceWithDispatcher();

@@ -1,3 +1,5 @@
+import type { GroupPageParams } from '../services/feature';
+
 // The root-stack pages of the staff feature, by name.
 export const StaffPages = {
   login: 'Login',
@@ -8,3 +10,15 @@ export const StaffPages = {
   curatorGroup: 'CuratorGroup',
   myLessons: 'MyLessons',
 } as const;
+
+declare module '../services/feature' {
+  interface RootPages {
+    Login: undefined;
+    DispatcherLogin: undefined;
+    StaffCabinet: undefined;
+    Dispatcher: undefined;
+    GroupJournal: GroupPageParams;
+    CuratorGroup: { group: string };
+    MyLessons: undefined;
+  }
+}

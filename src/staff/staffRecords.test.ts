@@ -72,8 +72,17 @@ describe('debts', () => {
     const debt = tree({ task: 'Реферат', subject: 'История', dueDate: null, status: 'open' });
     expect(groupDebtSubtitle(debt)).toBe('Реферат\nИстория · срок не указан');
     expect(groupDebtSubtitle(tree({}))).toBe('\n · срок не указан');
-    expect(studentDebtSubtitle(tree({ dueDate: '2025-03-20', status: 'open' }), 'Задание')).toBe(
-      'Задание · срок 2025-03-20 · open',
+  });
+
+  it.each([
+    ['2025-03-20', 'Задание · срок 20.03.2025 · open'],
+    // not a day: shown as sent
+    ['2025-02-30', 'Задание · срок 2025-02-30 · open'],
+    ['к пятнице', 'Задание · срок к пятнице · open'],
+  ])('show the due date %j as the app writes a date', (dueDate, line) => {
+    expect(studentDebtSubtitle(tree({ dueDate, status: 'open' }), 'Задание')).toBe(line);
+    expect(groupDebtSubtitle(tree({ task: 'Т', subject: 'Задание', dueDate }))).toBe(
+      `Т\n${line.slice(0, -' · open'.length)}`,
     );
   });
 
@@ -109,7 +118,7 @@ describe('a room request card', () => {
   it('reads every key, with "?" lessons, "—" room and no empty lines', () => {
     expect(requestCardTexts(tree({ date: '2026-12-22', teacher: 'Иванова', purpose: '', id: 9 }))).toEqual({
       room: '—',
-      details: '2026-12-22 · ?–? пара · Иванова',
+      details: '22.12.2026 · ?–? пара · Иванова',
       groupLine: undefined,
       purposeLine: undefined,
       id: '9',
@@ -121,6 +130,16 @@ describe('a room request card', () => {
       groupLine: 'Группа: Г',
       purposeLine: 'Цель: Зачёт',
     });
+  });
+
+  it.each([
+    [{ lessonFrom: 2, lessonTo: 2 }, '23.12.2026 · 2 пара · Петров'],
+    [{ lessonFrom: 2 }, '23.12.2026 · 2–? пара · Петров'],
+    [{ lessonTo: 5 }, '23.12.2026 · ?–5 пара · Петров'],
+  ])('names one lesson once: %j', (lessons, details) => {
+    expect(requestCardTexts(tree({ date: '2026-12-23', teacher: 'Петров', ...lessons })).details).toBe(
+      details,
+    );
   });
 });
 

@@ -4,8 +4,9 @@
 
 import type { ApiResult } from '../services/api/apiResult';
 import { failure } from '../services/api/apiResult';
-import { addDays, dateKey, startOfDay } from '../util/dates';
+import { addDays, dateKey, dateKeyLabel, startOfDay } from '../util/dates';
 import { jsonText, looseNumber, objectsOf, textOf, JsonObject } from '../util/json';
+import { lessonSpan } from '../util/text';
 
 /**
  * A server call whose reply may make its reader throw (a value of the wrong
@@ -65,8 +66,9 @@ export function lessonTextsFor(lessons: readonly JsonObject[], lessonNumber: num
   };
 }
 
-/** "срок 2025-03-10", or "срок не указан". */
-export const dueText = (debt: JsonObject): string => `срок ${textOf(debt, 'dueDate') || 'не указан'}`;
+/** "срок 10.03.2025", or "срок не указан". */
+export const dueText = (debt: JsonObject): string =>
+  `срок ${dateKeyLabel(textOf(debt, 'dueDate')) || 'не указан'}`;
 
 /** The group journal's line under a debt: the task, then the subject and the due date. */
 export function groupDebtSubtitle(debt: JsonObject): string {
@@ -114,7 +116,7 @@ const textOr = (record: JsonObject, key: string, absent: string): string => {
 
 export interface RequestCardTexts {
   readonly room: string;
-  /** "2026-12-22 · 3–4 пара · Иванова М. П." */
+  /** "22.12.2026 · 3–4 пара · Иванова М. П."; "3 пара" for one lesson. */
   readonly details: string;
   /** "Группа: …", absent for an empty group. */
   readonly groupLine?: string;
@@ -127,10 +129,13 @@ export interface RequestCardTexts {
 export function requestCardTexts(request: JsonObject): RequestCardTexts {
   const group = textOf(request, 'group');
   const purpose = textOf(request, 'purpose');
-  const lessons = `${textOr(request, 'lessonFrom', '?')}–${textOr(request, 'lessonTo', '?')}`;
+  const from = textOr(request, 'lessonFrom', '?');
+  const to = textOr(request, 'lessonTo', '?');
+  // two unknown lessons are not one lesson
+  const lessons = from === '?' ? `${from}–${to}` : lessonSpan(from, to);
   return {
     room: textOr(request, 'room', '—'),
-    details: `${textOf(request, 'date')} · ${lessons} пара · ${textOf(request, 'teacher')}`,
+    details: `${dateKeyLabel(textOf(request, 'date'))} · ${lessons} пара · ${textOf(request, 'teacher')}`,
     groupLine: group === '' ? undefined : `Группа: ${group}`,
     purposeLine: purpose === '' ? undefined : `Цель: ${purpose}`,
     id: textOf(request, 'id'),

@@ -85,6 +85,7 @@ export function StaffCabinetPage({ openPage, backToTabs }: RootPageProps) {
       journal={journal}
       bookings={appBookings()}
       api={appApi()}
+      prefs={appPlatform().prefs}
       backToTabs={backToTabs}
       timetable={timetable}
       routes={staffTabRoutes(openPage)}

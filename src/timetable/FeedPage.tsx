@@ -30,9 +30,10 @@ export function FeedPage({ schedule, changes, group, clock }: FeedPageProps) {
       </View>
       <ScrollView contentContainerStyle={styles.list}>
         <FeedCard icon="sync" iconColor={p.primary} title="Расписание обновлено" text={view.updatedText} />
-        {view.days.map((day) => (
+        {/* a file may list a date twice */}
+        {view.days.map((day, index) => (
           <FeedCard
-            key={day.date}
+            key={`${day.date}-${index}`}
             icon="event-busy"
             iconColor={p.danger}
             cardColor={p.dangerBg}

@@ -48,7 +48,13 @@ export function GroupPickerPage({ timetable, onChoose, onSaved, currentGroup }: 
         <AppText style={{ fontSize: 13, color: p.textMuted, marginTop: 2 }}>
           Найти можно по номеру или специальности
         </AppText>
-        <SearchField value={search} onChangeText={setSearch} hint="Например: 160-ТМ" style={styles.search} />
+        <SearchField
+          value={search}
+          onChangeText={setSearch}
+          hint="Например: 160-ТМ"
+          label="Поиск группы"
+          style={styles.search}
+        />
       </View>
       {names.length === 0 ? (
         <View style={styles.empty}>

@@ -153,7 +153,7 @@ export function QuickLinksRow({ onFreeRooms, onEvents, onExamSession }: QuickLin
   const shown = links.filter((link): link is [string, IconName, () => void] => link[2] !== undefined);
   if (shown.length === 0) return null;
   return (
-    <View style={styles.links}>
+    <View style={styles.links} testID="quick-links">
       {shown.map(([label, icon, action], index) => (
         <AppCard
           key={label}

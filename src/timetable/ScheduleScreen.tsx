@@ -181,17 +181,20 @@ function ScheduleHeader({ group, now, onChangeGroup, end }: ScheduleHeaderProps)
   const short = hyphen < 0 ? group : group.slice(0, hyphen);
   return (
     <View style={styles.header}>
-      <View style={styles.dateRow}>
-        <AppText numberOfLines={1} style={[captionStyle(p.textMuted), styles.date]}>
+      {/* On a narrow screen or in a large text the chips go under the date, which stays whole. */}
+      <View style={styles.dateRow} testID="schedule-date-row">
+        <AppText testID="schedule-date" style={[captionStyle(p.textMuted), styles.date]}>
           {formatDayMonthLine(now)}
         </AppText>
-        <LabelChip text={`${weekNumber(now)}-я неделя`} />
-        <View style={styles.chipGap} />
-        <LabelChip text={weekTypeLabel(now)} />
-        <View style={styles.spacer} />
-        {/* The weather chip, then the streak's heart, at the right end. */}
-        <WeatherChip />
-        {end}
+        <View style={styles.dateEnd}>
+          <LabelChip text={`${weekNumber(now)}-я неделя`} />
+          <View style={styles.chipGap} />
+          <LabelChip text={weekTypeLabel(now)} />
+          <View style={styles.spacer} />
+          {/* The weather chip, then the streak's heart, at the right end. */}
+          <WeatherChip />
+          {end}
+        </View>
       </View>
       <AppText accessibilityRole="header" style={[heroTitleStyle(p.text), styles.title]}>
         Расписание
@@ -234,8 +237,9 @@ const PinnedTabsHeader = memo(function PinnedTabsHeader({ switcher }: { switcher
 
 const styles = StyleSheet.create({
   header: { paddingHorizontal: 20, paddingTop: 12 },
-  dateRow: { flexDirection: 'row', alignItems: 'center' },
+  dateRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 4 },
   date: { flexShrink: 1, marginRight: 8 },
+  dateEnd: { flexGrow: 1, flexDirection: 'row', alignItems: 'center' },
   chipGap: { width: 6 },
   spacer: { flex: 1 },
   title: { marginTop: 10, marginBottom: 12 },

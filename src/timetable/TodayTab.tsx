@@ -81,6 +81,7 @@ export function TodayTab({
         onBells={() => showBellsSheet(context, now)}
         onChanges={onOpenChanges}
       />
+      <View style={styles.gap} />
       <QuickLinksRow
         onEvents={onOpenEvents}
         onExamSession={onOpenExamSession}

@@ -4,8 +4,11 @@ import {
   parseChangeItem,
   parseChangesData,
   readChangesData,
+  readChangesJson,
   type ChangeItem,
 } from './changesData';
+import * as fc from 'fast-check';
+import { arrayText, damaged, outcome, recordText, stringText } from '../../test/jsonTexts';
 import { parseJson } from '../util/json';
 
 const withItem = (item: string) => `{"sets":[{"date":"2026-10-27","items":[${item}]}]}`;
@@ -147,5 +150,35 @@ describe('changeItemsForGroup', () => {
     ['160-ТМ', []],
   ])('gives the items naming %s exactly, in file order', (group, lessons) => {
     expect(changeItemsForGroup(day, group).map((i) => i.lesson)).toEqual(lessons);
+  });
+});
+
+describe('parseChangesData against the tree reader', () => {
+  const name = stringText(
+    fc.oneof(fc.constantFrom('МДК 02,01', ' Физ-ра ', '301-КИСП-24', ''), fc.string({ maxLength: 6 })),
+  );
+  const whole = fc.constantFrom('0', '2', '3.0', '-0', '1e400', '9007199254740993');
+  const flag = fc.constantFrom('true', 'false');
+  const item = recordText({
+    tape: whole,
+    group: name,
+    groups: arrayText(name),
+    subject: name,
+    teacher: name,
+    room: name,
+    remote: flag,
+    cancelled: flag,
+  });
+  const day = recordText({ date: name, day_title: name, week_type: name, items: arrayText(item) });
+  const file = damaged(recordText({ generated_at: name, sets: arrayText(day) }));
+  it('gives the same records, or the same error, for any text', () => {
+    fc.assert(
+      fc.property(file, (text) => {
+        expect(outcome(() => parseChangesData(text))).toStrictEqual(
+          outcome(() => readChangesJson(parseJson(text))),
+        );
+      }),
+      { numRuns: 1000 },
+    );
   });
 });

@@ -1,5 +1,7 @@
 // "changes.json": the substitutions by date, read strictly like the timetable.
 import {
+  expectBool,
+  expectInt,
   expectObject,
   expectString,
   fromPlain,
@@ -7,10 +9,12 @@ import {
   getInt,
   getList,
   getString,
+  JsonCursor,
+  JsonError,
   parseJson,
   type JsonValue,
 } from '../util/json';
-import { normalizeSubject } from './subjects';
+import { normalizeSubject, subjectNames, type SubjectNames } from './subjects';
 
 export interface ChangeItem {
   /** Lesson number, from "tape". */
@@ -66,7 +70,7 @@ export function parseChangeDay(json: JsonValue, what = 'day'): ChangeDay {
 }
 
 /** The records of an already decoded file tree. */
-function readChangesJson(json: JsonValue): ChangesData {
+export function readChangesJson(json: JsonValue): ChangesData {
   const root = expectObject(json, 'changes.json');
   return {
     sets: getList(root, 'sets', parseChangeDay),
@@ -74,9 +78,80 @@ function readChangesJson(json: JsonValue): ChangesData {
   };
 }
 
+// The same records read straight from the text in one pass, without a tree in between.
+
+/** Reads past a null at the cursor (true), else reads nothing (false). */
+function skipNull(cursor: JsonCursor): boolean {
+  if (!cursor.at('n')) return false;
+  cursor.skip();
+  return true;
+}
+
+function scanItem(cursor: JsonCursor, names: SubjectNames): ChangeItem {
+  let lesson: number | undefined;
+  let groups: string[] = [];
+  let subject: string | undefined;
+  let teacher: string | undefined;
+  let room: string | undefined;
+  let remote = false;
+  let cancelled = false;
+  cursor.openObject();
+  for (let key = cursor.nextKey(); key !== undefined; key = cursor.nextKey()) {
+    if (key === 'tape') lesson = skipNull(cursor) ? undefined : expectInt(cursor.value(), key);
+    else if (key === 'groups') groups = skipNull(cursor) ? [] : cursor.list(() => cursor.string());
+    else if (key === 'subject') subject = cursor.optionalString();
+    else if (key === 'teacher') teacher = cursor.optionalString();
+    else if (key === 'room') room = cursor.optionalString();
+    else if (key === 'remote') remote = skipNull(cursor) ? false : expectBool(cursor.value(), key);
+    else if (key === 'cancelled') cancelled = skipNull(cursor) ? false : expectBool(cursor.value(), key);
+    else if (key === 'group') cursor.optionalString();
+    else cursor.skip();
+  }
+  return { lesson, groups, subject: names(subject), teacher, room, remote, cancelled };
+}
+
+function scanDay(cursor: JsonCursor, names: SubjectNames): ChangeDay {
+  let date: string | undefined;
+  let dayTitle: string | undefined;
+  let weekType: string | undefined;
+  let items: ChangeItem[] | undefined;
+  cursor.openObject();
+  for (let key = cursor.nextKey(); key !== undefined; key = cursor.nextKey()) {
+    if (key === 'date') date = cursor.optionalString();
+    else if (key === 'day_title') dayTitle = cursor.optionalString();
+    else if (key === 'week_type') weekType = cursor.optionalString();
+    else if (key === 'items')
+      items = skipNull(cursor) ? undefined : cursor.list(() => scanItem(cursor, names));
+    else cursor.skip();
+  }
+  return { date: date ?? '', dayTitle, weekType, items: items ?? [] };
+}
+
+function scanChanges(text: string): ChangesData {
+  const cursor = new JsonCursor(text);
+  const names = subjectNames();
+  let sets: ChangeDay[] | undefined;
+  let generatedAt: string | undefined;
+  cursor.openObject();
+  for (let key = cursor.nextKey(); key !== undefined; key = cursor.nextKey()) {
+    if (key === 'sets') sets = skipNull(cursor) ? undefined : cursor.list(() => scanDay(cursor, names));
+    else if (key === 'generated_at') generatedAt = cursor.optionalString();
+    else cursor.skip();
+  }
+  cursor.end();
+  return { sets: sets ?? [], generatedAt };
+}
+
 /** The file's text; throws on malformed JSON or any type violation. */
 export function parseChangesData(text: string): ChangesData {
-  return readChangesJson(parseJson(text));
+  try {
+    return scanChanges(text);
+  } catch (e) {
+    if (!(e instanceof JsonError)) throw e;
+    // A refused text is read again as a tree, which names the fault as always
+    // and lets a repeated key replace a value of the wrong type.
+    return readChangesJson(parseJson(text));
+  }
 }
 
 /** The bundler's parsed object of a required copy (never changed). */

@@ -1,24 +1,24 @@
-import { cacheKey, contentKey } from './prefKeys';
 import { fetchHttp } from '../platform/http';
 import { JsonError } from '../util/json';
 import { FakeClock, MemoryPrefs } from '../../test/fakes';
 import { TestServer, type Reply } from '../../demo/server';
 import {
   CONTENT_TIMEOUT_MS,
+  cacheKey,
   cachedDataFileAt,
   callOrNull,
   contentEnv,
   contentFileMirrors,
+  contentKey,
   dataFileMirrors,
-  fetchChangesFile,
   fetchContentFile,
   fetchContentItems,
   fetchContentJson,
   fetchDataFile,
-  fetchScheduleFile,
   loadCachedDataFile,
   type ContentEnv,
-} from './content';
+} from '../services/content';
+import { fetchChangesFile, fetchScheduleFile } from './content';
 
 // A stand-in record: the transport is generic over its parser.
 interface Timetable {

@@ -1,6 +1,7 @@
-import { TimetableKeys, cacheKey, contentKey } from './prefKeys';
+import { cacheKey, contentKey } from '../services/content';
+import { TimetableKeys } from './prefKeys';
 import type { AppFeature } from '../services/feature';
-import { lazyComponent } from '../ui/lazyComponent';
+import { lazyExport } from '../ui/lazyComponent';
 import { changeGroupPage } from './changeGroupPage';
 import { clubsPage } from './clubsRootPage';
 import { timetableTabs } from './homeTabs';
@@ -14,7 +15,7 @@ export const timetableFeature: AppFeature = {
     {
       name: 'FreeRooms',
       path: 'free-rooms',
-      Page: lazyComponent(() => import('./freeRoomsRootPage').then((m) => m.FreeRoomsRootPage)),
+      Page: lazyExport(() => import('./freeRoomsRootPage'), 'FreeRoomsRootPage'),
     },
     clubsPage,
   ],

@@ -1,8 +1,7 @@
 import { config } from '../platform/config';
 import type { HomeTabContext, HomeTabDeclaration, HomeTabIconProps } from '../services/feature';
-import { ScheduleStreakHeart } from '../profile';
 import { MaterialCommunityIcons, MaterialIcons } from '../ui/components';
-import { lazyComponent } from '../ui/lazyComponent';
+import { lazyExport } from '../ui/lazyComponent';
 import { useStore } from '../ui/useStore';
 import { EMPTY_CHANGES } from './changesData';
 import { changesBadgeCount } from './changesBadge';
@@ -42,6 +41,7 @@ function SchedulePage({ context }: { context: HomeTabContext }) {
   const shell = useShell();
   // the schedule reads the room changes on each draw: a new list must redraw it
   const roomChanges = useStore(appRoomChanges());
+  const HeaderEnd = context.slots.scheduleHeaderEnd;
   if (!shell.timetable) return null;
   return (
     <ScheduleScreen
@@ -60,12 +60,10 @@ function SchedulePage({ context }: { context: HomeTabContext }) {
       roomChanges={roomChanges}
       approvedBookings={() => shell.approvedBookings()}
       onOpenFreeRooms={() => context.openPage('FreeRooms')}
-      headerEnd={renderStreakHeart}
+      headerEnd={HeaderEnd ? (now) => <HeaderEnd now={now} /> : undefined}
     />
   );
 }
-
-const renderStreakHeart = (now: Date) => <ScheduleStreakHeart now={now} />;
 
 function useChangesBadge(context: HomeTabContext): string | undefined {
   const shell = useShell();
@@ -82,19 +80,19 @@ export const timetableTabs: readonly HomeTabDeclaration[] = [
     label: 'Замены',
     Icon: ChangesTabIcon,
     useBadge: useChangesBadge,
-    Page: lazyComponent(() => tabPages().then((m) => m.ChangesTabPage)),
+    Page: lazyExport(tabPages, 'ChangesTabPage'),
   },
   {
     key: 'rooms',
     label: 'Кабинеты',
     shownFor: hasRoomsTab,
     Icon: RoomsTabIcon,
-    Page: lazyComponent(() => tabPages().then((m) => m.RoomsTabPage)),
+    Page: lazyExport(tabPages, 'RoomsTabPage'),
   },
   {
     key: 'feed',
     label: 'Лента',
     Icon: FeedTabIcon,
-    Page: lazyComponent(() => tabPages().then((m) => m.FeedTabPage)),
+    Page: lazyExport(tabPages, 'FeedTabPage'),
   },
 ];

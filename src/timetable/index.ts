@@ -1,5 +1,4 @@
 export { loadClubsAsset } from './clubs';
-export { contentEnv, fetchContentItems, fetchContentJson, type ContentEnv } from './content';
 export { timetableFeature } from './feature';
 export { cleanRoomName, compareRoomNames, occupiedRooms, scheduleRooms } from './freeRooms';
 export { appRoomChanges, timetableShellHooks } from './instances';

@@ -11,8 +11,3 @@ export const TimetableKeys = {
   widgetNext: 'widget_next',
   widgetUpdated: 'widget_updated',
 } as const;
-
-/** Last good body of a data file ("schedule.json", "changes.json"); + "_at" its time. */
-export const cacheKey = (file: string) => `cache_${file}`;
-/** Last body of a content file; + "_at" its time. */
-export const contentKey = (file: string) => `content_${file}`;

@@ -12,7 +12,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../util/json';
-import { fixSubjectName, normalizeSubject } from './subjects';
+import { normalizeSubject, subjectNames, type SubjectNames } from './subjects';
 
 export interface LessonEntry {
   /** Normalised by `normalizeSubject`. */
@@ -70,23 +70,9 @@ export function readScheduleJson(json: JsonValue): ScheduleData {
   };
 }
 
-/**
- * `normalizeSubject` remembered for one file: a timetable repeats a few dozen
- * subjects thousands of times.
- */
-function subjectNames(): (text: string | undefined) => string | undefined {
-  const fixed = new Map<string, string>();
-  return (text) => {
-    if (text === undefined) return undefined;
-    let name = fixed.get(text);
-    if (name === undefined) fixed.set(text, (name = fixSubjectName(text)));
-    return name;
-  };
-}
-
 // The same records read straight from the text in one pass, without a tree in between.
 
-function scanEntry(cursor: JsonCursor, names: ReturnType<typeof subjectNames>): LessonEntry {
+function scanEntry(cursor: JsonCursor, names: SubjectNames): LessonEntry {
   let subject: string | undefined;
   let room: string | undefined;
   let teacher: string | undefined;

@@ -56,3 +56,19 @@ export function fixSubjectName(text: string): string {
 export function normalizeSubject(text: string | undefined): string | undefined {
   return text === undefined ? undefined : fixSubjectName(text);
 }
+
+export type SubjectNames = (text: string | undefined) => string | undefined;
+
+/**
+ * `normalizeSubject` remembered for one file: a timetable repeats a few dozen
+ * subjects thousands of times.
+ */
+export function subjectNames(): SubjectNames {
+  const fixed = new Map<string, string>();
+  return (text) => {
+    if (text === undefined) return undefined;
+    let name = fixed.get(text);
+    if (name === undefined) fixed.set(text, (name = fixSubjectName(text)));
+    return name;
+  };
+}

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType, type FunctionComponent } from 'react';
 import { LoadingNotice, RetryNotice } from './components';
 import { useShownRef } from './useShownRef';
 
@@ -73,7 +73,21 @@ export function lazyComponent<P extends object>(load: () => Promise<ComponentTyp
   return Object.assign(Lazy, { preload: () => start().then(() => undefined) });
 }
 
-export type LazyComponent<P> = ComponentType<P> & {
+/**
+ * The component a module loaded on demand exports under `name`:
+ * `lazyExport(() => import('./pages'), 'SettingsPage')`.
+ */
+export function lazyExport<M, K extends keyof M>(
+  load: () => Promise<M>,
+  name: K,
+): LazyComponent<PropsOf<M[K]>> {
+  return lazyComponent(() => load().then((module) => module[name] as ComponentType<PropsOf<M[K]>>));
+}
+
+/** A component's props; a component that takes none takes any object. */
+type PropsOf<C> = C extends ComponentType<infer P> ? (unknown extends P ? object : P) : never;
+
+export type LazyComponent<P> = FunctionComponent<P> & {
   /** Loads the code now; the first draw then shows the component at once. */
   preload(): Promise<void>;
 };

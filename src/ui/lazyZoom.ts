@@ -1,9 +1,9 @@
-import { lazyComponent } from './lazyComponent';
+import { lazyExport } from './lazyComponent';
 
 // The pinch-zoom area and the gesture root it needs, loaded with the gesture
 // library when a photo is first opened full screen: on the web that library
 // is in a file of its own, not in the first screen's.
 const zoom = () => import('./ZoomArea');
 
-export const ZoomArea = lazyComponent(() => zoom().then((m) => m.ZoomArea));
-export const GestureRoot = lazyComponent(() => zoom().then((m) => m.GestureRoot));
+export const ZoomArea = lazyExport(zoom, 'ZoomArea');
+export const GestureRoot = lazyExport(zoom, 'GestureRoot');

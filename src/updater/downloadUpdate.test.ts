@@ -158,6 +158,22 @@ describe('package download', () => {
     expect(filesLeft()).toEqual([]);
   });
 
+  it('goes on while each chunk comes within the limit though the whole takes longer, its progress moving on the way', async () => {
+    // Eight pieces 100 ms apart: each well within 300 ms, the whole well past it.
+    server.steer(APK_PATH, { body: PACKAGE, paceMs: 100 });
+    const { file, reports, error } = await download(manifest(), {
+      idleTimeoutMs: 300,
+      headersTimeoutMs: 300,
+    });
+    expect(error).toBeUndefined();
+    expect(fs.readFileSync(file!)).toEqual(PACKAGE);
+    const before = reports.filter((fraction) => fraction < 1);
+    expect(before.length).toBeGreaterThanOrEqual(7);
+    expect(before[0]).toBeGreaterThan(0);
+    expect(reports).toEqual([...reports].sort((a, b) => a - b));
+    expect(reports.at(-1)).toBe(1);
+  });
+
   it('ends a reply whose headers do not come in time', async () => {
     server.steer(APK_PATH, { hang: true });
     const { error } = await download(manifest(), { headersTimeoutMs: 200 });

@@ -16,6 +16,12 @@ export function displayDateLabel(date: Date): string {
   return `${pad2(date.getDate())}.${pad2(date.getMonth() + 1)}.${date.getFullYear()}`;
 }
 
+/** A day key ("2026-12-22") as the app shows a date, "22.12.2026"; any other text as it is. */
+export function dateKeyLabel(key: string): string {
+  const day = parseDateKey(key);
+  return day ? displayDateLabel(day) : key;
+}
+
 /** "2025-09-05": the key of days in streaks, bookings and substitutions. */
 export function dateKey(date: Date): string {
   return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;

@@ -443,7 +443,7 @@ export function expectString(value: JsonValue | undefined, what: string): string
   return typeof value === 'string' ? value : wrongType(what, 'a string', value);
 }
 
-function expectBool(value: JsonValue | undefined, what: string): boolean {
+export function expectBool(value: JsonValue | undefined, what: string): boolean {
   return typeof value === 'boolean' ? value : wrongType(what, 'a boolean', value);
 }
 

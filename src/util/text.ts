@@ -32,6 +32,11 @@ export function countWithForm(
 /** The form of "пара" that follows the count: 1 пара, 2 пары, 5 пар. */
 export const pluralPairs = (count: number): string => pluralForm(count, ['пара', 'пары', 'пар']);
 
+/** A run of lessons: "3–4", or "3" when it is one lesson. */
+export function lessonSpan(from: number | string, to: number | string): string {
+  return String(from) === String(to) ? String(from) : `${from}–${to}`;
+}
+
 export function isNotBlank(text: string | null | undefined): text is string {
   return text != null && text.trim() !== '';
 }

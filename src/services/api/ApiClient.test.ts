@@ -421,7 +421,9 @@ describe.each(okOperations)('the ok operation %s', (_, call, endpoint) => {
     ['"ok" "true"', failures.body({ ok: 'true' }), false],
     ['"ok" false', failures.body({ ok: false }), false],
     ['no "ok"', failures.body({ done: true }), false],
-    ['an empty body', failures.noContent, false],
+    ['an empty object', failures.body({}), false],
+    // A 204: done, and nothing to say.
+    ['an empty body', failures.noContent, true],
   ])('with %s reports %p and leaves lastError alone', async (__, reply, expected) => {
     const { api } = await signedIn();
     rest.fail(endpoint, reply);

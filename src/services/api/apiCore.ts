@@ -35,9 +35,24 @@ export interface Account {
   readonly role: string | undefined;
   readonly name: string | undefined;
   readonly roles: readonly string[];
+  /**
+   * Who the account is, whatever it is called: "login:" and its login, or
+   * "id:" and the server's id of the user; undefined when the reply gave
+   * neither. Two people may share a display name, never this.
+   */
+  readonly id?: string;
 }
 
 const SIGNED_OUT: Account = { token: undefined, role: undefined, name: undefined, roles: [] };
+
+/** The stable identity of the account with this login. */
+export const loginIdentity = (login: string): string => `login:${login}`;
+
+/** The stable identity of the account the server numbers so. */
+export const serverIdentity = (id: string): string => `id:${id}`;
+
+/** What apiRequest gives for a 2xx reply without a body; ok() tells it from an object that lacks "ok". */
+const NO_BODY = new JsonObject(new Map());
 
 const METHODS: readonly HttpMethod[] = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'];
 
@@ -61,6 +76,7 @@ function sameAccount(a: Account, b: Account): boolean {
     a.token === b.token &&
     a.role === b.role &&
     a.name === b.name &&
+    a.id === b.id &&
     a.roles.length === b.roles.length &&
     a.roles.every((role, i) => role === b.roles[i])
   );
@@ -106,6 +122,18 @@ export class ApiCore extends Notifier {
   }
   get roles(): readonly string[] {
     return this.#account().roles;
+  }
+  /** The signed-in account's stable identity (see Account.id). */
+  get accountId(): string | undefined {
+    return this.#account().id;
+  }
+  /**
+   * The identity of the account the start's silent re-login will sign in:
+   * the one whose login is remembered. Undefined when none is.
+   */
+  rememberedAccountId(): string | undefined {
+    const login = this.deps.prefs.getString(PrefKeys.authLogin);
+    return login === undefined || login === '' ? undefined : loginIdentity(login);
   }
   /** Reason of the latest failure of any call; never cleared, so read it right after one. */
   get lastError(): string | undefined {
@@ -155,7 +183,7 @@ export class ApiCore extends Notifier {
         timeoutMs: this.deps.timeoutMs ?? API_TIMEOUT_MS,
       });
       if (response.status < 200 || response.status > 299) return this.fail(`http_${response.status}`);
-      if (response.body.length === 0) return success(new JsonObject(new Map()));
+      if (response.body.length === 0) return success(NO_BODY);
       // UTF-8 whatever charset the reply names.
       const value = parseJson(decodeUtf8Strict(response.body));
       if (!(value instanceof JsonObject))
@@ -190,11 +218,15 @@ export class ApiCore extends Notifier {
     return reply.ok ? success(getList(reply.value, key, expectObject)) : reply;
   }
 
-  /** Done only when the reply's "ok" is the JSON value true, not 1 or "true". */
+  /**
+   * Done when the reply's "ok" is the JSON value true, not 1 or "true", and
+   * when a 2xx came without a body (a 204): the server did what was asked and
+   * has nothing to say. An object without "ok" is not done.
+   */
   async ok(method: string, path: PathSource, body?: RequestBody, auth = true): Promise<ApiResult<void>> {
     const reply = await this.request(method, path, body, auth);
     if (!reply.ok) return reply;
-    return reply.value.get('ok') === true ? DONE : failure(NOT_OK);
+    return reply.value === NO_BODY || reply.value.get('ok') === true ? DONE : failure(NOT_OK);
   }
 
   /** Done whenever the server took the request, whatever it answered. */
@@ -240,8 +272,8 @@ export class ApiCore extends Notifier {
 
   #setAccount(next: Account): void {
     const changed = !sameAccount(this.#account(), next);
-    const { token, role, name, roles } = next;
-    accounts.set(this, { token, role, name, roles: Object.freeze([...roles]) });
+    const { token, role, name, roles, id } = next;
+    accounts.set(this, { token, role, name, roles: Object.freeze([...roles]), id });
     if (changed) this.notify();
   }
 

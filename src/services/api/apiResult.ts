@@ -34,3 +34,14 @@ export async function attempt<T>(operation: () => Promise<ApiResult<T>>): Promis
 export function answeredWithoutValue(result: ApiResult<unknown>): boolean {
   return !result.ok && result.error === NOT_OK;
 }
+
+/**
+ * A failed call that may all the same have been done on the server: no reply
+ * came (a time-out, a lost connection), or one came that says neither yes nor
+ * no (a 5xx, which a proxy may send after the server did the work, a body that
+ * does not read, a 2xx without "ok"). Only a 4xx refusal, or a call that was
+ * never sent for want of a session, is known to have changed nothing.
+ */
+export function mayHaveBeenDone(result: ApiResult<unknown>): boolean {
+  return !result.ok && result.error !== 'no_token' && !/^http_4\d\d$/.test(result.error);
+}

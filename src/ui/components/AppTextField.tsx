@@ -31,6 +31,7 @@ export function AppTextField({
   return (
     <TextInput
       autoCapitalize="words"
+      placeholderTextColor={p.textMuted}
       {...props}
       ref={ref}
       multiline={lines > 1}
@@ -39,7 +40,6 @@ export function AppTextField({
       value={value}
       onChangeText={onChangeText}
       placeholder={hint}
-      placeholderTextColor={p.textMuted}
       cursorColor={p.primary}
       selectionColor={p.primary}
       style={[

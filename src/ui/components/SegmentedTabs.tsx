@@ -74,6 +74,7 @@ export function SegmentedTabs({ labels, selectedIndex, onChange }: SegmentedTabs
               key={`${index}:${label}`}
               accessibilityRole="tab"
               accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => onChange(index)}
               style={styles.share}
             >

@@ -1,5 +1,13 @@
-import { expectString, getObject, getOptionalList, getString, JsonObject } from '../../../util/json';
-import type { ApiCore } from '../apiCore';
+import {
+  expectString,
+  getObject,
+  getOptionalList,
+  getString,
+  JsonNumber,
+  JsonObject,
+  jsonText,
+} from '../../../util/json';
+import { loginIdentity, serverIdentity, type ApiCore } from '../apiCore';
 import { DONE, failure, NOT_OK, type ApiResult } from '../apiResult';
 import { whenGiven, whenNonEmpty } from '../encoding';
 
@@ -37,6 +45,13 @@ function readLogin(reply: JsonObject) {
   return { token, user, name: getString(user, 'name'), role, roles };
 }
 
+/** The server's id of the user, a text or a number; anything else names no one. */
+function serverUserId(user: JsonObject): string | undefined {
+  const id = user.get('id');
+  if (id instanceof JsonNumber || (typeof id === 'string' && id !== '')) return jsonText(id);
+  return undefined;
+}
+
 /** Logins, the device code, account requests and feedback. */
 export const accountEndpoints = {
   async teacherLogin(
@@ -61,7 +76,11 @@ export const accountEndpoints = {
     );
     if (!reply.ok) return reply;
     const account = readLogin(reply.value);
-    const taken = this.completeLogin(serial, { ...account, name: account.name ?? login }, login);
+    const taken = this.completeLogin(
+      serial,
+      { ...account, name: account.name ?? login, id: loginIdentity(login) },
+      login,
+    );
     return taken.ok ? reply : taken;
   },
 
@@ -82,7 +101,15 @@ export const accountEndpoints = {
     if (!reply.ok) return reply;
     const account = readLogin(reply.value);
     const login = getString(account.user, 'login');
-    const taken = this.completeLogin(serial, account, login === '' ? undefined : login);
+    const known = login === undefined || login === '' ? undefined : login;
+    const serverId = serverUserId(account.user);
+    const id =
+      known !== undefined
+        ? loginIdentity(known)
+        : serverId === undefined
+          ? undefined
+          : serverIdentity(serverId);
+    const taken = this.completeLogin(serial, { ...account, id }, known);
     return taken.ok ? reply : taken;
   },
 

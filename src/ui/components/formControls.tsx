@@ -1,17 +1,17 @@
 import { useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { AppText, useAppTheme, usePalette } from '../ui/AppText';
-import { AppIcon, type IconName } from '../ui/components';
-import { withOpacity } from '../ui/palette';
-import { usePopupMenu } from '../ui/PopupMenu';
-import { bodyStyle, captionStyle } from '../ui/theme';
+import { AppText, useAppTheme, usePalette } from '../AppText';
+import { AppIcon, type IconName } from './AppIcon';
+import { withOpacity } from '../palette';
+import { usePopupMenu } from '../PopupMenu';
+import { bodyStyle, captionStyle } from '../theme';
 
-// The few controls the staff screens share: buttons in the three weights and
+// Form controls several features share: buttons in the three weights and
 // a drop-down field over the screen's pop-up menu.
 
 export type ButtonKind = 'filled' | 'tonal' | 'outlined' | 'text';
 
-export interface StaffButtonProps {
+export interface AppButtonProps {
   label: string;
   icon?: IconName;
   kind?: ButtonKind;
@@ -23,7 +23,7 @@ export interface StaffButtonProps {
   testID?: string;
 }
 
-export function StaffButton({
+export function AppButton({
   label,
   icon,
   kind = 'filled',
@@ -32,7 +32,7 @@ export function StaffButton({
   onPress,
   style,
   testID,
-}: StaffButtonProps) {
+}: AppButtonProps) {
   const theme = useAppTheme();
   const p = theme.palette;
   const look = {
