@@ -769,10 +769,12 @@ export class RestServer {
     return messages;
   }
 
-  /** The thread with its latest message under "last", the list's line under the title. */
+  /** The thread with its latest message under "last" (the list's line under the title), without its media. */
   private withLast(thread: Json): Json {
     const messages = this.state.chatMessages.get(thread.id as number) ?? [];
-    return messages.length === 0 ? thread : { ...thread, last: messages[messages.length - 1] };
+    if (messages.length === 0) return thread;
+    const { id, kind, body, senderName, createdAt } = messages[messages.length - 1];
+    return { ...thread, last: { id, kind, body, senderName, createdAt } };
   }
 
   /** A direct thread as one member sees it: the other member as its peer and, untitled, its title. */
