@@ -1,7 +1,8 @@
 import type { AppFeature, RootPageDeclaration } from '../services/feature';
 import { appStaffSession } from '../services/instances';
 import { lazyExport } from '../ui/lazyComponent';
-import { appLinkPrompt, appLoginDeps } from './instances';
+import { appLinkPrompt, appLoginDeps, staffShellSteps } from './instances';
+import { LinkLoginPrompt } from './LinkLoginPrompt';
 import { silentRelogin } from './login';
 import { StaffPages } from './pages';
 import { StaffKeys } from './prefKeys';
@@ -52,4 +53,6 @@ export const staffFeature: AppFeature = {
     { name: 'silentRelogin', kind: 'start', run: () => silentRelogin(appLoginDeps()) },
   ],
   prefKeys: StaffKeys,
+  shellSteps: staffShellSteps,
+  RootOverlay: LinkLoginPrompt,
 };

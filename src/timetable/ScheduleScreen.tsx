@@ -12,7 +12,6 @@ import { useSnack } from '../ui/SnackHost';
 import { captionStyle, cardTitleStyle, heroTitleStyle } from '../ui/theme';
 import { useShownRef } from '../ui/useShownRef';
 import type { BookingRequest } from '../booking';
-import { WeatherChip } from '../weather';
 import type { ChangesData } from './changesData';
 import type { RoomChange } from './roomChanges';
 import { formatDayMonthLine, weekNumber, weekTypeLabel } from './rules';
@@ -48,6 +47,8 @@ export interface ScheduleScreenProps {
   onOpenFreeRooms?: () => void;
   /** Drawn at the right end of the date row (the streak's heart), given the time the header is drawn. */
   headerEnd?: (now: Date) => ReactNode;
+  /** The weather chip, when a feature gives one. */
+  weather?: ReactNode;
 }
 
 const TAB_LABELS = ['Сегодня', 'Завтра', 'Неделя'] as const;
@@ -121,6 +122,7 @@ export function ScheduleScreen(props: ScheduleScreenProps) {
           group={group}
           now={now}
           onChangeGroup={props.onChangeGroup}
+          weather={props.weather}
           end={props.headerEnd?.(now)}
         />
         <PinnedTabsHeader
@@ -171,11 +173,12 @@ export interface ScheduleHeaderProps {
   group: string;
   now: Date;
   onChangeGroup: () => void;
+  weather?: ReactNode;
   end?: ReactNode;
 }
 
 /** The date, the week, the title and the group chip; scrolls away with the content. */
-function ScheduleHeader({ group, now, onChangeGroup, end }: ScheduleHeaderProps) {
+function ScheduleHeader({ group, now, onChangeGroup, weather, end }: ScheduleHeaderProps) {
   const p = usePalette();
   const hyphen = group.indexOf('-');
   const short = hyphen < 0 ? group : group.slice(0, hyphen);
@@ -192,7 +195,7 @@ function ScheduleHeader({ group, now, onChangeGroup, end }: ScheduleHeaderProps)
           <LabelChip text={weekTypeLabel(now)} />
           <View style={styles.spacer} />
           {/* The weather chip, then the streak's heart, at the right end. */}
-          <WeatherChip />
+          {weather}
           {end}
         </View>
       </View>
