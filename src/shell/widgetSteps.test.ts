@@ -1,31 +1,12 @@
 import { FakeClock, FakeHomeWidget, MemoryPrefs } from '../../test/fakes';
 import { shellSources } from '../../test/shellSources';
 import type { NotificationService } from '../services/notifications';
-import { readScheduleData } from '../timetable/scheduleData';
 import { timetableShellStepsOver } from '../timetable/shellSteps';
+import { readScheduleData } from '../timetable/scheduleData';
 import { MainShellStore } from './MainShellStore';
+import { G, monday, widgetTimetable as timetable } from '../../test/widgetTimetable';
 
 // The timetable's declared steps with the shell: the widget's texts follow the shell's data and the clock.
-const G = '301-КИСП-24';
-const timetable = readScheduleData({
-  effective_from: '01.09.2026',
-  groups: {
-    [G]: {
-      ПОНЕДЕЛЬНИК: {
-        '3': [{ subject: 'Информатика', room: 'А 305' }],
-        '2': [{ subject: 'Физика', room: 'Б 201', teacher: 'Павлова Ю. С.' }],
-        '4': [{ subject: '  ', room: '' }],
-        '5': [],
-      },
-      СУББОТА: { '3': [{ subject: 'Химия', room: 'А 101' }] },
-    },
-  },
-});
-
-// Local clock times: the same under the college's zone and one with daylight saving.
-const at = (day: number, hour: number, minute: number) => new Date(2026, 11, day, hour, minute);
-const monday = (hour: number, minute: number) => at(21, hour, minute);
-
 // No substitutions come, so nothing is told.
 const noNotifications = () => ({}) as NotificationService;
 

@@ -1,27 +1,7 @@
 import { FakeClock, FakeHomeWidget, MemoryPrefs } from '../../test/fakes';
 import { homeWidgetOver, type WidgetModule } from '../platform/homeWidget';
 import { homeWidgetTexts, saveHomeWidgetData, updateHomeWidget, type HomeWidgetTexts } from './homeWidget';
-import { readScheduleData } from './scheduleData';
-
-const G = '301-КИСП-24';
-const timetable = readScheduleData({
-  effective_from: '01.09.2026',
-  groups: {
-    [G]: {
-      ПОНЕДЕЛЬНИК: {
-        '3': [{ subject: 'Информатика', room: 'А 305' }],
-        '2': [{ subject: 'Физика', room: 'Б 201', teacher: 'Павлова Ю. С.' }],
-        '4': [{ subject: '  ', room: '' }],
-        '5': [],
-      },
-      СУББОТА: { '3': [{ subject: 'Химия', room: 'А 101' }] },
-    },
-  },
-});
-
-// Local clock times: the same under the college's zone and one with daylight saving.
-const at = (day: number, hour: number, minute: number) => new Date(2026, 11, day, hour, minute);
-const monday = (hour: number, minute: number) => at(21, hour, minute);
+import { at, G, monday, widgetTimetable as timetable } from '../../test/widgetTimetable';
 
 describe('home widget texts', () => {
   it.each<[string, Date, Pick<HomeWidgetTexts, 'status' | 'subject' | 'details' | 'next'>]>([
