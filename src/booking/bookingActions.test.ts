@@ -1,9 +1,10 @@
 import { testApiClient } from '../../test/apiTestClient';
+import { appQueueKinds } from '../../test/queueKinds';
 import { FakeClock, MemoryPrefs } from '../../test/fakes';
 import { parseChangesData, readScheduleData } from '../../test/timetableRules';
 import { failures, RestServer } from '../../demo/restServer';
 import { MicrosIdSource } from '../platform/clock';
-import { OfflineQueue, QueueTypes } from '../services/offlineQueue';
+import { OfflineQueue } from '../services/offlineQueue';
 import { BookingActions, KEPT_OFFLINE, REFUSED, SENT, type BookingAsker } from './bookingActions';
 import { replayBookingCreate } from './bookingQueue';
 import { BookingStore } from './BookingStore';
@@ -45,10 +46,10 @@ async function setup({ login = true } = {}) {
   const prefs = new MemoryPrefs();
   const clock = new FakeClock(now);
   const ids = new MicrosIdSource(clock);
-  const queue = new OfflineQueue({ prefs, ids });
+  const queue = new OfflineQueue({ prefs, ids, kinds: appQueueKinds() });
   const bookings = new BookingStore({ prefs, clock, api });
   await queue.loadOfflineQueue();
-  queue.setQueueHandler(QueueTypes.bookingCreate, replayBookingCreate(api, bookings));
+  queue.setQueueHandler('booking_create', replayBookingCreate(api, bookings));
   const actions = new BookingActions({ api, bookings, queue, ids });
   return { api, sent, queue, bookings, actions };
 }

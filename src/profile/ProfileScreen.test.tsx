@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { appQueueKinds } from '../../test/queueKinds';
 import {
   failWritesOf,
   FakeClock,
@@ -73,7 +74,11 @@ async function setup({
   };
   const profile = new ProfileStore({ prefs, api });
   await profile.loadProfileStore();
-  const queue = new OfflineQueue({ prefs, ids: new MicrosIdSource(clock) });
+  const queue = new OfflineQueue({
+    prefs,
+    ids: new MicrosIdSource(clock),
+    kinds: appQueueKinds((_, id) => (id === 'st-1' ? 'Петров Алексей' : undefined)),
+  });
   await queue.loadOfflineQueue();
   const imagePicker = new FakeImagePicker();
   const files = new FakeFiles();
@@ -103,7 +108,6 @@ async function setup({
         achievements={achievements}
         deviceIdCard={null}
         siteHost="klvt.ru"
-        studentName={(_, id) => (id === 'st-1' ? 'Петров Алексей' : undefined)}
       />
       <SnackHost />
     </>,

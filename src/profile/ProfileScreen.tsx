@@ -52,8 +52,6 @@ export interface ProfileScreenProps {
   deviceIdCard: ReactNode;
   /** The college web site's host, named in the information card. */
   siteHost: string;
-  /** A mark's student by name, for the refused list. */
-  studentName?: (group: string, studentId: string) => string | undefined;
 }
 
 /** The "Профиль" tab: the header, the name, the group, the entries to other pages and the offline queue. */
@@ -128,7 +126,7 @@ function ProfileBody(props: ProfileScreenProps) {
     props.openPage(props.staffSession.staffSessionActive() ? StaffPages.staffCabinet : StaffPages.login);
   const openLoginScreen = () => props.openPage(StaffPages.login);
 
-  const showRefused = () => void sheet.open(<RefusedList queue={queue} studentName={props.studentName} />);
+  const showRefused = () => void sheet.open(<RefusedList queue={queue} />);
 
   return (
     <ScrollView

@@ -12,11 +12,6 @@ import { ProfileScreen } from './ProfileScreen';
 
 // The profile's pages, loaded when one is first drawn.
 
-const studentName = (group: string, studentId: string) =>
-  appJournal()
-    .groupStudents(group)
-    .find((student) => student.id === studentId)?.name;
-
 export function ProfileTabPage({ context }: { context: HomeTabContext }) {
   // A login or logout elsewhere shows at once, and so does a change of what the achievements count.
   const api = useStore(appApi());
@@ -41,7 +36,6 @@ export function ProfileTabPage({ context }: { context: HomeTabContext }) {
       achievements={appAchievements}
       deviceIdCard={<DeviceIdCard controller={appDeviceIdController()} clipboard={platform.clipboard} />}
       siteHost={config.siteHost}
-      studentName={studentName}
     />
   );
 }

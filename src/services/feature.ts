@@ -4,7 +4,7 @@
 import type { ComponentType } from 'react';
 import type { Clipboard } from '../platform/clipboard';
 import type { Clock } from '../platform/clock';
-import type { QueueHandler } from './offlineQueue';
+import type { QueueKind } from './offlineQueue';
 
 /** The start-up's fixed order: each step, whoever declares it, runs in its place here. */
 export const STARTUP_ORDER = [
@@ -141,8 +141,8 @@ export interface AppFeature {
   /** Its single instances, made on first use. */
   instances?: Readonly<Record<string, () => object>>;
   startup?: readonly StartupStep[];
-  /** Replay handlers by queue type, made when the start-up registers them. */
-  queueHandlers?: Readonly<Record<string, () => QueueHandler>>;
+  /** The kinds of offline action it queues: their rules, replay and the profile's text for them. */
+  queueKinds?: readonly QueueKind[];
   /** What it draws in other features' slots. */
   slots?: SlotFills;
   /** The preference keys whose stored formats the feature owns. */
