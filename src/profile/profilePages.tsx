@@ -1,18 +1,23 @@
 import { useState } from 'react';
+import { appBookings } from '../booking';
 import { config } from '../platform/config';
+import { appJournal } from '../journal';
 import type { HomeTabContext } from '../services/feature';
 import { appApi, appDeviceIdController, appPlatform, appQueue, appStaffSession } from '../services/instances';
 import { useStore } from '../ui/useStore';
 import { AchievementsScreen } from './AchievementsScreen';
 import { DeviceIdCard } from './DeviceIdCard';
-import { appAchievements, appProfile } from './instances';
+import { appAchievements, appProfile, appStreak } from './instances';
 import { ProfileScreen } from './ProfileScreen';
 
 // The profile's pages, loaded when one is first drawn.
 
 export function ProfileTabPage({ context }: { context: HomeTabContext }) {
-  // a login or logout elsewhere shows at once
+  // A login or logout elsewhere shows at once, and so does a change of what the achievements count.
   const api = useStore(appApi());
+  useStore(appStreak());
+  useStore(appBookings());
+  useStore(appJournal());
   const platform = appPlatform();
   return (
     <ProfileScreen
@@ -23,7 +28,6 @@ export function ProfileTabPage({ context }: { context: HomeTabContext }) {
       staffSession={appStaffSession()}
       profile={appProfile()}
       queue={appQueue()}
-      prefs={platform.prefs}
       imagePicker={platform.imagePicker}
       files={platform.files}
       clock={platform.clock}

@@ -88,8 +88,6 @@ const operations: [string, Call, boolean, string, object | undefined][] = [
     'POST /feedback',
     { kind: 'bug', text: 'Не открывается', appVersion: '', device: 'Pixel', clientId: 'c1' },
   ],
-  ['fetchStreak', (api) => api.fetchStreak(), true, 'GET /streak', undefined],
-  ['postStreakCheckIn', (api) => api.postStreakCheckIn(), true, 'POST /streak/checkin', undefined],
   ['fetchEvents', (api) => api.fetchEvents(), false, 'GET /events', undefined],
   ['fetchSession', (api) => api.fetchSession(), false, 'GET /session', undefined],
   ['fetchRoomChanges', (api) => api.fetchRoomChanges(), false, 'GET /room-changes', undefined],
@@ -441,8 +439,6 @@ describe.each(okOperations)('the ok operation %s', (_, call, endpoint) => {
 
 const objectOperations: [string, Call<JsonObject>, Endpoint][] = [
   ['identifyDevice', (api) => api.identifyDevice(), 'POST /device/identify'],
-  ['fetchStreak', (api) => api.fetchStreak(), 'GET /streak'],
-  ['postStreakCheckIn', (api) => api.postStreakCheckIn(), 'POST /streak/checkin'],
   ['fetchSession', (api) => api.fetchSession(), 'GET /session'],
   ['fetchGroupJournal', (api) => api.fetchGroupJournal(G), 'GET /journal'],
   ['fetchStudentJournal', (api) => api.fetchStudentJournal('st-1'), 'GET /journal/student/:id'],
@@ -952,14 +948,9 @@ describe('round trips through the server', () => {
     expect(api.lastError).toBe('http_403');
   });
 
-  it('issues a device code once per device and counts the streak', async () => {
+  it('issues a device code once per device', async () => {
     const { api } = await signedIn('petrov', 'stud-301');
     const first = await api.identifyDevice();
     await expect(api.identifyDevice()).resolves.toEqual(first);
-    expect(plainValue(await api.postStreakCheckIn())).toEqual({
-      serverDate: '2026-12-21',
-      lastDate: '2026-12-21',
-      count: 1,
-    });
   });
 });

@@ -3,7 +3,6 @@ import { accountEndpoints } from './endpoints/account';
 import { chatEndpoints } from './endpoints/chat';
 import { feedEndpoints } from './endpoints/feed';
 import { journalEndpoints } from './endpoints/journal';
-import { profileEndpoints } from './endpoints/profile';
 import { timetableEndpoints } from './endpoints/timetable';
 
 export type { ApiResult } from './apiResult';
@@ -26,7 +25,6 @@ export type Operations<T> = { [K in keyof T]: OmitThisParameter<T[K]> };
 export interface ApiClient
   extends
     Operations<typeof accountEndpoints>,
-    Operations<typeof profileEndpoints>,
     Operations<typeof feedEndpoints>,
     Operations<typeof timetableEndpoints>,
     Operations<typeof journalEndpoints>,
@@ -37,7 +35,6 @@ export class ApiClient extends ApiCore {}
 Object.assign(
   ApiClient.prototype,
   accountEndpoints,
-  profileEndpoints,
   feedEndpoints,
   timetableEndpoints,
   journalEndpoints,
