@@ -80,7 +80,7 @@ function BookingsList({ timetable, substitutions, teacherName, group }: Bookings
       now: clock.now(),
       rules: { timetable, substitutions, roomChanges: appRoomChanges().roomChangesSnapshot() },
     };
-    return actions.submit(asker, values).catch(() => ({ kept: false, message: SAVE_FAILED }));
+    return actions.submitBooking(asker, values).catch(() => ({ kept: false, message: SAVE_FAILED }));
   };
 
   const openBookingSheet = (room: string) => {
