@@ -1,3 +1,6 @@
+// Its endpoints join the API client wherever the feature is used.
+import './timetableApi';
+
 export { loadClubsAsset } from './clubs';
 export { timetableFeature } from './feature';
 export { cleanRoomName, compareRoomNames, occupiedRooms, scheduleRooms } from './freeRooms';

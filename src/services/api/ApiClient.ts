@@ -4,7 +4,6 @@ import { chatEndpoints } from './endpoints/chat';
 import { feedEndpoints } from './endpoints/feed';
 import { journalEndpoints } from './endpoints/journal';
 import { profileEndpoints } from './endpoints/profile';
-import { timetableEndpoints } from './endpoints/timetable';
 
 export type { ApiResult } from './apiResult';
 export type { FeedbackOptions, TeacherLoginOptions } from './endpoints/account';
@@ -28,7 +27,6 @@ export interface ApiClient
     Operations<typeof accountEndpoints>,
     Operations<typeof profileEndpoints>,
     Operations<typeof feedEndpoints>,
-    Operations<typeof timetableEndpoints>,
     Operations<typeof journalEndpoints>,
     Operations<typeof chatEndpoints> {}
 
@@ -39,7 +37,6 @@ Object.assign(
   accountEndpoints,
   profileEndpoints,
   feedEndpoints,
-  timetableEndpoints,
   journalEndpoints,
   chatEndpoints,
 );
