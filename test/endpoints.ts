@@ -2,3 +2,4 @@
 // features are loaded; a test may reach a feature's operations through any file.
 import '../src/booking/bookingApi';
 import '../src/profile/profileApi';
+import '../src/timetable/timetableApi';

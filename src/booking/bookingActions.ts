@@ -56,7 +56,7 @@ export class BookingActions {
   constructor(private readonly deps: BookingActionsDeps) {}
 
   /** Undefined when a send already runs. */
-  async submit(asker: BookingAsker, values: BookingSheetValues): Promise<SubmitOutcome | undefined> {
+  async submitBooking(asker: BookingAsker, values: BookingSheetValues): Promise<SubmitOutcome | undefined> {
     if (this.submitting) return undefined;
     this.submitting = true;
     try {

@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useContext, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { memo, useContext, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useAppActive } from '../platform/appEvents';
@@ -10,7 +10,7 @@ import { AppText, usePalette } from '../ui/AppText';
 import { AppCard, AppIcon, LabelChip, SegmentedTabs } from '../ui/components';
 import { useSnack } from '../ui/SnackHost';
 import { captionStyle, cardTitleStyle, heroTitleStyle } from '../ui/theme';
-import { useShownRef } from '../ui/useShownRef';
+import { useGuardedAction } from '../ui/useGuardedAction';
 import type { BookingRequest } from '../booking';
 import type { ChangesData } from './changesData';
 import type { RoomChange } from './roomChanges';
@@ -68,30 +68,16 @@ export function ScheduleScreen(props: ScheduleScreenProps) {
   const insets = useContext(SafeAreaInsetsContext);
   const snack = useSnack();
   const [scheduleTab, setScheduleTab] = useState<ScheduleTab>(0);
-  const [refreshing, setRefreshing] = useState(false);
-  const refreshRunning = useRef(false);
-  const shown = useShownRef();
   const [, setRedraws] = useState(0);
   const navigation = useContext(NavigationContext);
 
   useAppActive(() => setRedraws((n) => n + 1));
   useEffect(() => navigation?.addListener('focus', () => setRedraws((n) => n + 1)), [navigation]);
 
-  const refresh = async () => {
-    if (refreshRunning.current) return;
-    refreshRunning.current = true;
-    setRefreshing(true);
-    let message: string;
-    try {
-      message = await onRefresh();
-    } catch {
-      message = failedRefresh;
-    } finally {
-      refreshRunning.current = false;
-      if (shown.current) setRefreshing(false);
-    }
-    if (message) snack(message);
-  };
+  const refresh = useGuardedAction(async (whileShown) => {
+    const message = await onRefresh().catch(() => failedRefresh);
+    if (message) whileShown(() => snack(message));
+  }, failedRefresh);
 
   const now = clock.now();
   const week = schedule.groups.get(group);
@@ -110,8 +96,8 @@ export function ScheduleScreen(props: ScheduleScreenProps) {
         stickyHeaderIndices={[1]}
         refreshControl={
           <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
+            refreshing={refresh.busy}
+            onRefresh={() => void refresh.run()}
             colors={[p.primary]}
             tintColor={p.primary}
             progressViewOffset={insets?.top ?? 0}

@@ -1,3 +1,6 @@
+// Its endpoints join the API client wherever the feature is used.
+import './timetableApi';
+
 export { loadBundledChanges, loadBundledSchedule } from './bundled';
 export { emptyClubList, loadClubsAsset, type ClubList } from './clubs';
 export { fetchChangesFile, fetchScheduleFile, parseUsableSchedule } from './content';

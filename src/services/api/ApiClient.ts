@@ -3,7 +3,6 @@ import { accountEndpoints } from './endpoints/account';
 import { chatEndpoints } from './endpoints/chat';
 import { feedEndpoints } from './endpoints/feed';
 import { journalEndpoints } from './endpoints/journal';
-import { timetableEndpoints } from './endpoints/timetable';
 
 export type { ApiResult } from './apiResult';
 export type { FeedbackOptions, TeacherLoginOptions } from './endpoints/account';
@@ -26,20 +25,12 @@ export interface ApiClient
   extends
     Operations<typeof accountEndpoints>,
     Operations<typeof feedEndpoints>,
-    Operations<typeof timetableEndpoints>,
     Operations<typeof journalEndpoints>,
     Operations<typeof chatEndpoints> {}
 
 export class ApiClient extends ApiCore {}
 
-Object.assign(
-  ApiClient.prototype,
-  accountEndpoints,
-  feedEndpoints,
-  timetableEndpoints,
-  journalEndpoints,
-  chatEndpoints,
-);
+Object.assign(ApiClient.prototype, accountEndpoints, feedEndpoints, journalEndpoints, chatEndpoints);
 
 /** Makes an endpoint module's operations methods of every client. */
 export function addEndpoints(endpoints: object): void {
