@@ -9,7 +9,9 @@ export const bookingFeature: AppFeature = {
   name: 'booking',
   pages: [bookingsRootPage],
   instances: { bookings: appBookings },
-  startup: [{ name: 'loadBookings', kind: 'await', run: () => appBookings().loadBookings() }],
+  startup: [
+    { name: 'loadBookings', phase: 'stores', kind: 'await', run: () => appBookings().loadBookings() },
+  ],
   queueKinds: [
     {
       ...bookingCreateKind,

@@ -49,8 +49,13 @@ export const staffFeature: AppFeature = {
   pages,
   instances: { staffSession: appStaffSession, linkPrompt: appLinkPrompt },
   startup: [
-    { name: 'loadStaffSession', kind: 'await', run: () => appStaffSession().loadStaffSession() },
-    { name: 'silentRelogin', kind: 'start', run: () => silentRelogin(appLoginDeps()) },
+    {
+      name: 'loadStaffSession',
+      phase: 'stores',
+      kind: 'await',
+      run: () => appStaffSession().loadStaffSession(),
+    },
+    { name: 'silentRelogin', phase: 'session', kind: 'start', run: () => silentRelogin(appLoginDeps()) },
   ],
   prefKeys: StaffKeys,
   shellSteps: staffShellSteps,

@@ -22,8 +22,18 @@ export const timetableFeature: AppFeature = {
   instances: { roomChanges: appRoomChanges },
   shellSteps: timetableShellSteps,
   startup: [
-    { name: 'loadRoomChanges', kind: 'await', run: () => appRoomChanges().loadRoomChanges() },
-    { name: 'refreshRoomChanges', kind: 'start', run: () => appRoomChanges().refreshRoomChanges() },
+    {
+      name: 'loadRoomChanges',
+      phase: 'stores',
+      kind: 'await',
+      run: () => appRoomChanges().loadRoomChanges(),
+    },
+    {
+      name: 'refreshRoomChanges',
+      phase: 'refresh',
+      kind: 'start',
+      run: () => appRoomChanges().refreshRoomChanges(),
+    },
   ],
   prefKeys: { ...TimetableKeys, cache: cacheKey, content: contentKey },
 };
