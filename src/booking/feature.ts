@@ -8,7 +8,6 @@ import { appBookings } from './instances';
 export const bookingFeature: AppFeature = {
   name: 'booking',
   pages: [bookingsRootPage],
-  instances: { bookings: appBookings },
   startup: [
     { name: 'loadBookings', phase: 'stores', kind: 'await', run: () => appBookings().loadBookings() },
   ],

@@ -14,7 +14,6 @@ const studentName = (group: string, studentId: string) =>
 export const journalFeature: AppFeature = {
   name: 'journal',
   pages: [diaryRootPage, attendanceRootPage],
-  instances: { journal: appJournal },
   startup: [{ name: 'loadJournal', phase: 'stores', kind: 'await', run: () => appJournal().loadJournal() }],
   queueKinds: [
     {

@@ -31,7 +31,6 @@ export const profileFeature: AppFeature = {
     },
   ],
   slots: { scheduleHeaderEnd: ScheduleStreakHeart },
-  instances: { streak: appStreak, profile: appProfile },
   startup: [
     { name: 'loadStreakState', phase: 'stores', kind: 'await', run: () => appStreak().loadStreakState() },
     { name: 'loadProfileStore', phase: 'stores', kind: 'await', run: () => appProfile().loadProfileStore() },

@@ -165,8 +165,6 @@ export interface AppFeature {
   /** In their order on the bar; the features' order in the app's list orders them across features. */
   tabs?: readonly HomeTabDeclaration[];
   pages?: readonly RootPageDeclaration[];
-  /** Its single instances, made on first use. */
-  instances?: Readonly<Record<string, () => object>>;
   startup?: readonly StartupStep[];
   /** The kinds of offline action it queues: their rules, replay and the profile's text for them. */
   queueKinds?: readonly QueueKind[];

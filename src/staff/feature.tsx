@@ -1,7 +1,7 @@
 import type { AppFeature, RootPageDeclaration } from '../services/feature';
 import { appStaffSession } from '../services/instances';
 import { lazyExport } from '../ui/lazyComponent';
-import { appLinkPrompt, appLoginDeps, staffShellSteps } from './instances';
+import { appLoginDeps, staffShellSteps } from './instances';
 import { LinkLoginPrompt } from './LinkLoginPrompt';
 import { silentRelogin } from './login';
 import { StaffPages } from './pages';
@@ -47,7 +47,6 @@ const pages: RootPageDeclaration[] = [
 export const staffFeature: AppFeature = {
   name: 'staff',
   pages,
-  instances: { staffSession: appStaffSession, linkPrompt: appLinkPrompt },
   startup: [
     {
       name: 'loadStaffSession',

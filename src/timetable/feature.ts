@@ -4,7 +4,7 @@ import type { AppFeature } from '../services/feature';
 import { lazyExport } from '../ui/lazyComponent';
 import { changeGroupPage } from './changeGroupPage';
 import { clubsPage } from './clubsRootPage';
-import { timetableTabs } from './homeTabs';
+import { timetableTabs } from './timetableTabs';
 import { appRoomChanges, timetableShellSteps } from './instances';
 
 export const timetableFeature: AppFeature = {
@@ -19,7 +19,6 @@ export const timetableFeature: AppFeature = {
     },
     clubsPage,
   ],
-  instances: { roomChanges: appRoomChanges },
   shellSteps: timetableShellSteps,
   startup: [
     {
