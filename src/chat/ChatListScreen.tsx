@@ -74,10 +74,15 @@ function ChatListPage({
     if (shown.current) setRefreshing(false);
   };
 
-  const openSettings = () => void sheet.open(<ChatSettingsSheet list={list} />);
+  const openChatSettings = () => void sheet.open(<ChatSettingsSheet list={list} />);
 
   return (
-    <PageFrame title="Чат" transparent actions={<SettingsButton onPress={openSettings} />} testID="chat-list">
+    <PageFrame
+      title="Чат"
+      transparent
+      actions={<SettingsButton onPress={openChatSettings} />}
+      testID="chat-list"
+    >
       {list.loading ? (
         <View style={styles.center}>
           <ActivityIndicator color={p.primary} />
