@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { deferred, tree } from '../../test/replies';
-import type { ApiResult, ChatSettingsUpdate } from '../services/api/ApiClient';
+import type { ApiResult } from '../services/api/ApiClient';
 import { DONE, failure, success } from '../services/api/apiResult';
 import { snackQueue } from '../ui/snack';
+import type { ChatSettingsUpdate } from './chatApi';
 import type { ChatListApi } from './chatList';
 import { ChatListScreen } from './ChatListScreen';
 

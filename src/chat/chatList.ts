@@ -1,6 +1,7 @@
 // The logic of the chat list, apart from its screen: the threads, the
 // direct-message requests and the chat settings of one group and account.
-import type { ApiResult, ChatSettingsUpdate } from '../services/api/ApiClient';
+import type { ApiResult } from '../services/api/ApiClient';
+import type { ChatSettingsUpdate } from './chatApi';
 import { attempt } from '../services/api/apiResult';
 import { jsonText, type JsonObject } from '../util/json';
 import { Notifier } from '../util/notifier';

@@ -1,6 +1,7 @@
 // The logic of an open chat thread, apart from its page: loads and the poll,
 // the optimistic send, the thread's settings and the block.
-import type { ApiResult, ThreadMessage, ThreadSettingsUpdate } from '../services/api/ApiClient';
+import type { ApiResult } from '../services/api/ApiClient';
+import type { ThreadMessage, ThreadSettingsUpdate } from './chatApi';
 import { attempt, mayHaveBeenDone } from '../services/api/apiResult';
 import { jsonText, JsonObject, sameJsonValue, type JsonValue } from '../util/json';
 import { Notifier } from '../util/notifier';

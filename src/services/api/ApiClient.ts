@@ -1,14 +1,11 @@
 import { ApiCore } from './apiCore';
 import { accountEndpoints } from './endpoints/account';
-import { chatEndpoints } from './endpoints/chat';
-import { feedEndpoints } from './endpoints/feed';
 import { journalEndpoints } from './endpoints/journal';
 import { profileEndpoints } from './endpoints/profile';
 import { timetableEndpoints } from './endpoints/timetable';
 
 export type { ApiResult } from './apiResult';
 export type { FeedbackOptions, TeacherLoginOptions } from './endpoints/account';
-export type { ChatSettingsUpdate, ThreadMessage, ThreadSettingsUpdate } from './endpoints/chat';
 export type { DebtUpdate, JournalMarkUpdate, LessonRecord, NewDebt } from './endpoints/journal';
 
 /** An endpoint module's operations as the client's methods. */
@@ -27,22 +24,12 @@ export interface ApiClient
   extends
     Operations<typeof accountEndpoints>,
     Operations<typeof profileEndpoints>,
-    Operations<typeof feedEndpoints>,
     Operations<typeof timetableEndpoints>,
-    Operations<typeof journalEndpoints>,
-    Operations<typeof chatEndpoints> {}
+    Operations<typeof journalEndpoints> {}
 
 export class ApiClient extends ApiCore {}
 
-Object.assign(
-  ApiClient.prototype,
-  accountEndpoints,
-  profileEndpoints,
-  feedEndpoints,
-  timetableEndpoints,
-  journalEndpoints,
-  chatEndpoints,
-);
+Object.assign(ApiClient.prototype, accountEndpoints, profileEndpoints, timetableEndpoints, journalEndpoints);
 
 /** Makes an endpoint module's operations methods of every client. */
 export function addEndpoints(endpoints: object): void {

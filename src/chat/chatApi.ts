@@ -1,7 +1,8 @@
-import type { JsonObject } from '../../../util/json';
-import type { ApiCore } from '../apiCore';
-import type { ApiResult } from '../apiResult';
-import { integerPathId, pathId, query, whenGiven } from '../encoding';
+import { addEndpoints, type Operations } from '../services/api/ApiClient';
+import type { ApiCore } from '../services/api/apiCore';
+import type { ApiResult } from '../services/api/apiResult';
+import { integerPathId, pathId, query, whenGiven } from '../services/api/encoding';
+import type { JsonObject } from '../util/json';
 
 export interface ChatSettingsUpdate {
   dmPolicy?: string | null;
@@ -92,3 +93,10 @@ export const chatEndpoints = {
     return this.ok('DELETE', () => `/chat/block/${pathId(peerId)}`);
   },
 };
+
+declare module '../services/api/ApiClient' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface ApiClient extends Operations<typeof chatEndpoints> {}
+}
+
+addEndpoints(chatEndpoints);
