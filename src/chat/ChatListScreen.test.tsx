@@ -3,7 +3,7 @@ import { deferred, tree } from '../../test/replies';
 import type { ApiResult } from '../services/api/ApiClient';
 import { DONE, failure, success } from '../services/api/apiResult';
 import { snackQueue } from '../ui/snack';
-import type { ChatSettingsUpdate } from './chatApi';
+import { readChatRequest, readChatUser, readDirectChatReply, type ChatSettingsUpdate } from './chatApi';
 import type { ChatListApi } from './chatList';
 import { ChatListScreen } from './ChatListScreen';
 
@@ -25,7 +25,7 @@ class FakeListApi implements ChatListApi {
   }
   async fetchChatRequests() {
     this.log('requests');
-    return success(this.requests.map((item) => tree(item)));
+    return success(this.requests.map((item) => readChatRequest(tree(item))));
   }
   async fetchChatSettings() {
     this.log('settings');
@@ -37,11 +37,11 @@ class FakeListApi implements ChatListApi {
   }
   async fetchChatUsers() {
     this.log('users');
-    return success(this.users.map((item) => tree(item)));
+    return success(this.users.map((item) => readChatUser(tree(item))));
   }
   async requestDirectChat(userId: string) {
     this.log(`direct ${userId}`);
-    return success(tree({ allowed: false }));
+    return success(readDirectChatReply(tree({ allowed: false })));
   }
   async updateChatSettings(settings: ChatSettingsUpdate) {
     this.log(`save ${JSON.stringify(settings)}`);

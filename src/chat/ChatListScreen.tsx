@@ -16,7 +16,7 @@ import { useSnack } from '../ui/SnackHost';
 import { useShownRef } from '../ui/useShownRef';
 import { useStore } from '../ui/useStore';
 import { bodyStyle, captionStyle, cardTitleStyle } from '../ui/theme';
-import { jsonText, type JsonObject } from '../util/json';
+import type { ChatRequest, ChatUser, ListedThread } from './chatApi';
 import { ChatList, type ChatListApi } from './chatList';
 import { chatThreadRow, chatUserRow, DM_POLICIES, type ThreadPageInputs } from './chatRules';
 
@@ -54,7 +54,7 @@ function ChatListPage({
   useLayoutEffect(() => {
     list.attach({
       snack,
-      pickUser: (users) => sheet.open<JsonObject>((close) => <UserPicker users={users} onPick={close} />),
+      pickUser: (users) => sheet.open<ChatUser>((close) => <UserPicker users={users} onPick={close} />),
       openThread,
     });
   }, [list, sheet, openThread, snack]);
@@ -103,7 +103,7 @@ function ChatListPage({
             <>
               <Header title="Запросы в личные сообщения" />
               {list.requests.map((request, index) => (
-                <RequestCard key={`${jsonText(request.get('id'))}#${index}`} request={request} list={list} />
+                <RequestCard key={`${request.id}#${index}`} request={request} list={list} />
               ))}
               <View style={styles.afterRequests} />
             </>
@@ -112,7 +112,7 @@ function ChatListPage({
           {list.threads.length > 0 ? (
             list.threads.map((thread, index) => (
               <ThreadCard
-                key={`${jsonText(thread.get('id'))}#${index}`}
+                key={`${thread.id}#${index}`}
                 thread={thread}
                 onPress={() => void list.openChatThread(thread)}
               />
@@ -167,7 +167,7 @@ function Avatar({ children }: { children: ReactNode }) {
   return <View style={[styles.avatar, { backgroundColor: p.surfaceAlt }]}>{children}</View>;
 }
 
-function RequestCard({ request, list }: { request: JsonObject; list: ChatList }) {
+function RequestCard({ request, list }: { request: ChatRequest; list: ChatList }) {
   const p = usePalette();
   const busy = list.isAnswering(request);
   const answer = (accept: boolean) => void list.answerChatRequest(request, accept);
@@ -175,7 +175,7 @@ function RequestCard({ request, list }: { request: JsonObject; list: ChatList })
     <AppCard padding={12} margin={{ vertical: 4 }} testID="chat-request">
       <View style={styles.cardRow}>
         <View style={styles.cardText}>
-          <AppText style={cardTitleStyle(p.text)}>{jsonText(request.get('fromName'))}</AppText>
+          <AppText style={cardTitleStyle(p.text)}>{request.fromName}</AppText>
           <AppText style={bodyStyle(p.textMuted)}>Хочет начать личный чат</AppText>
         </View>
         {[
@@ -203,7 +203,7 @@ function RequestCard({ request, list }: { request: JsonObject; list: ChatList })
   );
 }
 
-function ThreadCard({ thread, onPress }: { thread: JsonObject; onPress: () => void }) {
+function ThreadCard({ thread, onPress }: { thread: ListedThread; onPress: () => void }) {
   const p = usePalette();
   const row = chatThreadRow(thread);
   return (
@@ -233,7 +233,7 @@ function ThreadCard({ thread, onPress }: { thread: JsonObject; onPress: () => vo
   );
 }
 
-function UserPicker({ users, onPick }: { users: readonly JsonObject[]; onPick: (user: JsonObject) => void }) {
+function UserPicker({ users, onPick }: { users: readonly ChatUser[]; onPick: (user: ChatUser) => void }) {
   const p = usePalette();
   return (
     <View>
@@ -243,7 +243,7 @@ function UserPicker({ users, onPick }: { users: readonly JsonObject[]; onPick: (
           const row = chatUserRow(user);
           return (
             <Pressable
-              key={`${jsonText(user.get('id'))}#${index}`}
+              key={`${user.id}#${index}`}
               accessibilityRole="button"
               onPress={() => onPick(user)}
               style={styles.sheetRow}

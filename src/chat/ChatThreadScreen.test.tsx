@@ -6,7 +6,7 @@ import type { ApiResult } from '../services/api/ApiClient';
 import { DONE, failure, success } from '../services/api/apiResult';
 import { measureInWindow } from '../ui/menuPlacement';
 import { snackQueue } from '../ui/snack';
-import type { ThreadMessage } from './chatApi';
+import { readChatMessage, type ThreadMessage } from './chatApi';
 import type { ThreadPageInputs } from './chatRules';
 import type { ChatThreadApi } from './chatThread';
 import { STICKERS } from './chatMedia';
@@ -30,7 +30,7 @@ class FakeThreadApi implements ChatThreadApi {
 
   async fetchThreadMessages() {
     this.fetches++;
-    return success(this.messages.map((message) => tree(message)));
+    return success(this.messages.map((message) => readChatMessage(tree(message))));
   }
   async markThreadRead() {
     return DONE;

@@ -27,7 +27,7 @@ import { useAwaitedOverlay } from '../ui/awaitedOverlay';
 import { PopupMenuHost, usePopupMenu } from '../ui/PopupMenu';
 import { showSnack } from '../ui/snack';
 import { useStore } from '../ui/useStore';
-import { jsonText, type JsonObject } from '../util/json';
+import type { ChatMessage } from './chatApi';
 import { ChatBubble } from './ChatBubble';
 import { ChatMedia, type ChatMediaDeps } from './chatMedia';
 import {
@@ -69,7 +69,7 @@ export function ChatThreadScreen(props: ChatThreadScreenProps) {
 const latestCurve = Easing.bezier(0, 0, 0.58, 1);
 
 /** After the next frame, slides an inverted list to its start, where the newest message is. */
-function scrollToStart(list: { current: FlatList<JsonObject> | null }, offset: { current: number }) {
+function scrollToStart(list: { current: FlatList<ChatMessage> | null }, offset: { current: number }) {
   requestAnimationFrame(() => {
     const from = offset.current;
     if (!list.current || from <= 0) return;
@@ -84,9 +84,8 @@ function scrollToStart(list: { current: FlatList<JsonObject> | null }, offset: {
   });
 }
 
-function messageKey(message: JsonObject, index: number): string {
-  const id = jsonText(message.get('id'));
-  return id === '' ? `#${index}` : id;
+function messageKey(message: ChatMessage, index: number): string {
+  return message.id === undefined || message.id === '' ? `#${index}` : message.id;
 }
 
 function ThreadPage({
@@ -101,7 +100,7 @@ function ThreadPage({
   const p = usePalette();
   const [text, setText] = useState('');
   const input = useRef('');
-  const list = useRef<FlatList<JsonObject>>(null);
+  const list = useRef<FlatList<ChatMessage>>(null);
   const offset = useRef(0);
   const dialogs = useAwaitedOverlay<ReactNode>();
   const [thread] = useState(() => new ChatThread(inputs, { api, ids, ...pollTimer }));

@@ -3,7 +3,6 @@ import { testApiClient } from '../../test/apiTestClient';
 import { GROUP_THREAD } from '../../test/chatThreads';
 import { FakeAudio, FakeFiles, FakeImagePicker } from '../../test/fakes';
 import { MicrosIdSource } from '../platform/clock';
-import { jsonText } from '../util/json';
 import { ChatMedia, MAX_MEDIA_BYTES, MAX_RECORDING_SECONDS, STICKERS } from './chatMedia';
 import { ChatThread } from './chatThread';
 
@@ -482,7 +481,7 @@ describe('what reaches the server', () => {
     expect([media.unsent, h.files.removed]).toEqual([[], ['/cache/picked.jpg']]);
     expect(rest.callsTo('POST /chat/threads/:id/messages')).toHaveLength(1);
     expect(rest.state.chatMessages.get(1)!.filter((item) => item.kind === 'photo')).toHaveLength(1);
-    expect(jsonText(thread.messages.at(-1)?.get('kind'))).toBe('photo');
+    expect(thread.messages.at(-1)?.kind).toBe('photo');
   });
 
   it('posts stickers, photos and voice messages with their kind, body and data', async () => {
@@ -504,7 +503,7 @@ describe('what reaches the server', () => {
       { kind: 'photo', body: 'Фото', mediaData: '/9j/4A==' },
       { kind: 'voice', body: 'Голосовое', mediaData: 'AAAA' },
     ]);
-    expect(jsonText(thread.messages.at(-1)?.get('kind'))).toBe('voice');
+    expect(thread.messages.at(-1)?.kind).toBe('voice');
     expect(h.snacks).toEqual([]);
   });
 });

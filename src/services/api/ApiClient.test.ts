@@ -1,12 +1,26 @@
 import { testApiClient, testIdentity } from '../../../test/apiTestClient';
+import {
+  describeListOperations,
+  describeObjectOperations,
+  describeOkOperations,
+  describeOperations,
+  device,
+  endpointHelpers,
+  G,
+  G_FORM,
+  itRefusesUnsafeIds,
+  type ListOperationCase,
+  type ObjectOperationCase,
+  type OkOperationCase,
+  type OperationCase,
+} from '../../../test/endpointCases';
 import { plainValue, valueOf } from '../../../test/replies';
-import { failures, RestServer, type Endpoint } from '../../../demo/restServer';
-import type { Reply } from '../../../demo/server';
+import { failures, RestServer } from '../../../demo/restServer';
 import { PrefKeys } from '../../platform/prefKeys';
-import { expectInt, JsonError, jsonText, toPlain, type JsonObject } from '../../util/json';
+import { expectInt, JsonError, jsonText, toPlain } from '../../util/json';
 import type { ApiClient } from './ApiClient';
 import { LOGIN_SUPERSEDED, NO_SESSION_TOKEN } from './apiCore';
-import { DONE, failure, NOT_OK, type ApiResult } from './apiResult';
+import { DONE, failure, NOT_OK } from './apiResult';
 
 let rest: RestServer;
 beforeAll(async () => {
@@ -15,30 +29,9 @@ beforeAll(async () => {
 afterAll(() => rest.close());
 beforeEach(() => rest.reset());
 
-const client = () => testApiClient(rest.apiBase);
+const { client, signedIn, lastRequest } = endpointHelpers(() => rest);
 
-async function signedIn(login = 'ivanova', password = 'mel-2026') {
-  const made = client();
-  await made.api.teacherLogin(login, { password });
-  expect(made.api.hasToken()).toBe(true);
-  rest.clearRecorded();
-  return made;
-}
-
-const lastRequest = () => rest.server.requests[rest.server.requests.length - 1];
-const target = () => {
-  const { method, rawPath, rawQuery } = lastRequest();
-  return `${method} ${rawPath}${rawQuery ? `?${rawQuery}` : ''}`;
-};
-
-const device = { deviceId: testIdentity.deviceId, deviceSecret: testIdentity.deviceSecret };
-const G = '301-КИСП-24';
-const G_FORM = '301-%D0%9A%D0%98%D0%A1%D0%9F-24';
-
-type Call<T = unknown> = (api: ApiClient) => Promise<ApiResult<T>>;
-
-// name, call, auth, the request as sent (path and query after "/api"), the body's keys and values in order
-const operations: [string, Call, boolean, string, object | undefined][] = [
+const operations: OperationCase[] = [
   [
     'teacherLogin',
     (api) => api.teacherLogin('ivanova', { password: 'mel-2026', activationCode: '' }),
@@ -90,8 +83,6 @@ const operations: [string, Call, boolean, string, object | undefined][] = [
   ],
   ['fetchStreak', (api) => api.fetchStreak(), true, 'GET /streak', undefined],
   ['postStreakCheckIn', (api) => api.postStreakCheckIn(), true, 'POST /streak/checkin', undefined],
-  ['fetchEvents', (api) => api.fetchEvents(), false, 'GET /events', undefined],
-  ['fetchSession', (api) => api.fetchSession(), false, 'GET /session', undefined],
   ['fetchRoomChanges', (api) => api.fetchRoomChanges(), false, 'GET /room-changes', undefined],
   ['fetchBookings', (api) => api.fetchBookings(), true, 'GET /bookings', undefined],
   [
@@ -227,149 +218,21 @@ const operations: [string, Call, boolean, string, object | undefined][] = [
     { status: 'open' },
   ],
   ['fetchMyDebts', (api) => api.fetchMyDebts(), true, 'GET /journal/my-debts', undefined],
-  [
-    'fetchChatThreads',
-    (api) => api.fetchChatThreads('a b/c'),
-    true,
-    'GET /chat/threads?group=a+b%2Fc',
-    undefined,
-  ],
-  ['fetchChatRequests', (api) => api.fetchChatRequests(), true, 'GET /chat/requests', undefined],
-  [
-    'decideChatRequest',
-    (api) => api.decideChatRequest('cr 1', false),
-    true,
-    'POST /chat/requests/cr%201/reject',
-    undefined,
-  ],
-  [
-    'decideChatRequest, accepting',
-    (api) => api.decideChatRequest('cr1', true),
-    true,
-    'POST /chat/requests/cr1/accept',
-    undefined,
-  ],
-  ['fetchChatUsers', (api) => api.fetchChatUsers(G), true, `GET /chat/users?group=${G_FORM}`, undefined],
-  ['requestDirectChat', (api) => api.requestDirectChat('u/x'), true, 'POST /chat/direct/u%2Fx', undefined],
-  ['fetchChatSettings', (api) => api.fetchChatSettings(), true, 'GET /chat/settings', undefined],
-  [
-    'updateChatSettings',
-    (api) => api.updateChatSettings({ notificationsEnabled: false }),
-    true,
-    'PUT /chat/settings',
-    { notificationsEnabled: false },
-  ],
-  [
-    'updateChatSettings, both',
-    (api) => api.updateChatSettings({ dmPolicy: 'none', notificationsEnabled: true }),
-    true,
-    'PUT /chat/settings',
-    { dmPolicy: 'none', notificationsEnabled: true },
-  ],
-  [
-    'fetchThreadMessages',
-    (api) => api.fetchThreadMessages(7),
-    true,
-    'GET /chat/threads/7/messages',
-    undefined,
-  ],
-  ['markThreadRead', (api) => api.markThreadRead(7), true, 'POST /chat/threads/7/read', undefined],
-  [
-    'postThreadMessage',
-    (api) => api.postThreadMessage(7, { kind: 'text', body: 'Привет' }),
-    true,
-    'POST /chat/threads/7/messages',
-    { kind: 'text', body: 'Привет' },
-  ],
-  [
-    'postThreadMessage with media',
-    (api) => api.postThreadMessage(7, { kind: 'photo', body: '', mediaData: 'iVBOR' }),
-    true,
-    'POST /chat/threads/7/messages',
-    { kind: 'photo', body: '', mediaData: 'iVBOR' },
-  ],
-  [
-    'updateThreadSettings',
-    (api) => api.updateThreadSettings(7, { muted: true }),
-    true,
-    'PATCH /chat/threads/7/settings',
-    { muted: true },
-  ],
-  ['blockChatUser', (api) => api.blockChatUser('a b/c'), true, 'POST /chat/block/a%20b%2Fc', undefined],
-  ['unblockChatUser', (api) => api.unblockChatUser("!*'()~"), true, "DELETE /chat/block/!*'()~", undefined],
 ];
 
-describe('every operation', () => {
-  it.each(operations)('%s sends its request', async (_, call, auth, sent, body) => {
-    const { api } = await signedIn();
-    const token = api.token;
-    await call(api);
-    expect(target()).toBe(sent.replace(' /', ' /api/'));
-    expect(lastRequest().body).toBe(body === undefined ? '' : JSON.stringify(body));
-    expect(lastRequest().headers.authorization).toBe(`Bearer ${token}`);
-  });
+describeOperations(() => rest, operations);
 
-  it.each(operations)('%s signed out: a session is needed: %p', async (_, call, auth) => {
-    const { api } = client();
-    const result = await call(api);
-    expect(rest.server.requests.length).toBe(auth ? 0 : 1);
-    if (auth) {
-      expect(result).toEqual(failure('no_token'));
-      expect(api.lastError).toBe('no_token');
-    }
-  });
-});
-
-// name, call, endpoint, reply key
-const listOperations: [string, Call<JsonObject[]>, Endpoint, string][] = [
-  ['fetchEvents', (api) => api.fetchEvents(), 'GET /events', 'events'],
+const listOperations: ListOperationCase[] = [
   ['fetchRoomChanges', (api) => api.fetchRoomChanges(), 'GET /room-changes', 'changes'],
   ['fetchBookings', (api) => api.fetchBookings('pending'), 'GET /bookings', 'bookings'],
   ['fetchLessons', (api) => api.fetchLessons(G, '2026-12-21'), 'GET /journal/lessons', 'lessons'],
   ['fetchDebts', (api) => api.fetchDebts(G), 'GET /journal/debts', 'debts'],
   ['fetchMyDebts', (api) => api.fetchMyDebts(), 'GET /journal/my-debts', 'debts'],
-  ['fetchChatThreads', (api) => api.fetchChatThreads(G), 'GET /chat/threads', 'threads'],
-  ['fetchChatRequests', (api) => api.fetchChatRequests(), 'GET /chat/requests', 'requests'],
-  ['fetchChatUsers', (api) => api.fetchChatUsers(G), 'GET /chat/users', 'users'],
-  ['fetchThreadMessages', (api) => api.fetchThreadMessages(1), 'GET /chat/threads/:id/messages', 'messages'],
 ];
 
-describe.each(listOperations)('the list operation %s', (_, call, endpoint, key) => {
-  it.each([
-    [
-      'the objects',
-      { [key]: [{ id: 1 }, { id: 'b', nested: { a: [] } }] },
-      [{ id: 1 }, { id: 'b', nested: { a: [] } }],
-    ],
-    ['no key: an empty list', { other: [{ id: 1 }] }, []],
-    ['null: an empty list', { [key]: null }, []],
-    ['an empty body: an empty list', undefined, []],
-  ])('gives %s', async (__, body, expected) => {
-    const { api } = await signedIn();
-    rest.fail(endpoint, body === undefined ? failures.noContent : failures.body(body));
-    expect(plainValue(await call(api))).toEqual(expected);
-  });
+describeListOperations(() => rest, listOperations);
 
-  it.each([
-    ['a text', 'x'],
-    ['an object', { id: 1 }],
-    ['a list holding a number', [{ id: 1 }, 2]],
-    ['a list holding null', [null]],
-  ])('rejects %s under its key', async (__, value) => {
-    const { api } = await signedIn();
-    rest.fail(endpoint, failures.body({ [key]: value }));
-    await expect(call(api)).rejects.toThrow(JsonError);
-  });
-
-  it('fails with the reason on a failure', async () => {
-    const { api } = await signedIn();
-    rest.fail(endpoint, failures.status(502));
-    await expect(call(api)).resolves.toEqual(failure('http_502'));
-    expect(api.lastError).toBe('http_502');
-  });
-});
-
-const okOperations: [string, Call<void>, Endpoint][] = [
+const okOperations: OkOperationCase[] = [
   ['deleteAccount', (api) => api.deleteAccount(), 'DELETE /auth/account'],
   ['sendFeedback', (api) => api.sendFeedback('idea', 'Тёмная тема'), 'POST /feedback'],
   ['decideBooking', (api) => api.decideBooking('b1', true), 'PATCH /bookings/:id'],
@@ -398,75 +261,20 @@ const okOperations: [string, Call<void>, Endpoint][] = [
     'POST /journal/debts',
   ],
   ['updateDebt', (api) => api.updateDebt(3, { status: 'closed' }), 'PATCH /journal/debts/:id'],
-  ['decideChatRequest', (api) => api.decideChatRequest('cr1', true), 'POST /chat/requests/:id/:decision'],
-  ['updateChatSettings', (api) => api.updateChatSettings({ dmPolicy: 'all' }), 'PUT /chat/settings'],
-  [
-    'postThreadMessage',
-    (api) => api.postThreadMessage(1, { kind: 'text', body: 'Да' }),
-    'POST /chat/threads/:id/messages',
-  ],
-  [
-    'updateThreadSettings',
-    (api) => api.updateThreadSettings(1, { muted: false }),
-    'PATCH /chat/threads/:id/settings',
-  ],
-  ['blockChatUser', (api) => api.blockChatUser('u-petrov'), 'POST /chat/block/:id'],
-  ['unblockChatUser', (api) => api.unblockChatUser('u-petrov'), 'DELETE /chat/block/:id'],
 ];
 
-describe.each(okOperations)('the ok operation %s', (_, call, endpoint) => {
-  it.each<[string, Reply, boolean]>([
-    ['"ok" true', failures.body({ ok: true }), true],
-    ['"ok" 1', failures.body({ ok: 1 }), false],
-    ['"ok" "true"', failures.body({ ok: 'true' }), false],
-    ['"ok" false', failures.body({ ok: false }), false],
-    ['no "ok"', failures.body({ done: true }), false],
-    ['an empty object', failures.body({}), false],
-    // A 204: done, and nothing to say.
-    ['an empty body', failures.noContent, true],
-  ])('with %s reports %p and leaves lastError alone', async (__, reply, expected) => {
-    const { api } = await signedIn();
-    rest.fail(endpoint, reply);
-    await expect(call(api)).resolves.toEqual(expected ? DONE : failure(NOT_OK));
-    expect(api.lastError).toBeUndefined();
-  });
+describeOkOperations(() => rest, okOperations);
 
-  it('reports the reason of a failure', async () => {
-    const { api } = await signedIn();
-    rest.fail(endpoint, failures.status(429));
-    await expect(call(api)).resolves.toEqual(failure('http_429'));
-    expect(api.lastError).toBe('http_429');
-  });
-});
-
-const objectOperations: [string, Call<JsonObject>, Endpoint][] = [
+const objectOperations: ObjectOperationCase[] = [
   ['identifyDevice', (api) => api.identifyDevice(), 'POST /device/identify'],
   ['fetchStreak', (api) => api.fetchStreak(), 'GET /streak'],
   ['postStreakCheckIn', (api) => api.postStreakCheckIn(), 'POST /streak/checkin'],
-  ['fetchSession', (api) => api.fetchSession(), 'GET /session'],
   ['fetchGroupJournal', (api) => api.fetchGroupJournal(G), 'GET /journal'],
   ['fetchStudentJournal', (api) => api.fetchStudentJournal('st-1'), 'GET /journal/student/:id'],
   ['fetchStatement', (api) => api.fetchStatement(G, '2026-12'), 'GET /journal/statement'],
-  ['requestDirectChat', (api) => api.requestDirectChat('u-petrov'), 'POST /chat/direct/:id'],
-  ['fetchChatSettings', (api) => api.fetchChatSettings(), 'GET /chat/settings'],
 ];
 
-describe.each(objectOperations)('the object operation %s', (_, call, endpoint) => {
-  it.each([
-    [
-      'the reply as it came',
-      failures.body({ code: 5, list: [1, 'a'], nested: { token: 3 } }),
-      { code: 5, list: [1, 'a'], nested: { token: 3 } },
-    ],
-    ['an empty object for an empty body', failures.noContent, {}],
-    ['undefined on a failure', failures.status(500), undefined],
-    ['undefined for a top-level array', failures.topArray, undefined],
-  ])('gives %s', async (__, reply, expected) => {
-    const { api } = await signedIn();
-    rest.fail(endpoint, reply);
-    expect(plainValue(await call(api))).toEqual(expected);
-  });
-});
+describeObjectOperations(() => rest, objectOperations);
 
 describe('the remaining result shapes', () => {
   it.each([
@@ -500,34 +308,9 @@ describe('the remaining result shapes', () => {
     rest.fail('POST /bookings', failures.body({ booking: value }));
     await expect(api.createBooking(booking)).rejects.toThrow(JsonError);
   });
-
-  it.each([
-    ['any reply', failures.body({ ok: false }), DONE],
-    ['a failure', failures.status(404), failure('http_404')],
-  ])('markThreadRead reads nothing of %s', async (_, reply, expected) => {
-    const { api } = await signedIn();
-    rest.fail('POST /chat/threads/:id/read', reply);
-    await expect(api.markThreadRead(1)).resolves.toEqual(expected);
-  });
 });
 
 describe('ids and query values from outside', () => {
-  it.each([
-    ['a b/c', 'a%20b%2Fc', 'a+b%2Fc'],
-    ['301-КИСП-24', '301-%D0%9A%D0%98%D0%A1%D0%9F-24', '301-%D0%9A%D0%98%D0%A1%D0%9F-24'],
-    ["!*'()~", "!*'()~", '%21%2A%27%28%29~'],
-    ['x?y=1&z#w', 'x%3Fy%3D1%26z%23w', 'x%3Fy%3D1%26z%23w'],
-  ])('%j reaches the server whole, as %s in a path and %s in a query', async (value, path, form) => {
-    const { api } = await signedIn();
-    await api.blockChatUser(value);
-    expect(lastRequest().rawPath).toBe(`/api/chat/block/${path}`);
-    expect(rest.state.blocked.has(`u-ivanova>${value}`)).toBe(true);
-
-    await api.fetchChatUsers(value);
-    expect(lastRequest().rawQuery).toBe(`group=${form}`);
-    expect(lastRequest().query.get('group')).toBe(value);
-  });
-
   it('encodes the booking status, so it cannot add query keys', async () => {
     const { api } = await signedIn();
     await api.fetchBookings('pending&teacher=x#y');
@@ -545,23 +328,15 @@ describe('ids and query values from outside', () => {
     expect(lastRequest().rawPath).toBe('/api/journal/debts/1%2F..%2F..%2F..%2Fauth%2Faccount');
   });
 
-  it.each<[string, Call]>([
-    ['an empty booking id', (api) => api.decideBooking('', true)],
-    ['the booking id ".."', (api) => api.decideBooking('..', true)],
-    ['the debt id "."', (api) => api.updateDebt('.', { status: 'closed' })],
-    ['the student id ".."', (api) => api.fetchStudentJournal('..')],
-    ['the request id ".."', (api) => api.decideChatRequest('..', true)],
-    ['the user id "."', (api) => api.requestDirectChat('.')],
-    ['the peer id ".."', (api) => api.unblockChatUser('..')],
-    ['a thread id that is not an integer', (api) => api.postThreadMessage(1.5, { kind: 'text', body: 'a' })],
-    ['a thread id NaN', (api) => api.fetchThreadMessages(NaN)],
-  ])('refuses %s without sending anything', async (_, call) => {
-    const { api } = await signedIn();
-    const result = await call(api);
-    expect(api.lastError).toMatch(/^UnsafePathError/);
-    expect(result).toEqual(failure(api.lastError!));
-    expect(rest.server.requests).toHaveLength(0);
-  });
+  itRefusesUnsafeIds(
+    () => rest,
+    [
+      ['an empty booking id', (api) => api.decideBooking('', true)],
+      ['the booking id ".."', (api) => api.decideBooking('..', true)],
+      ['the debt id "."', (api) => api.updateDebt('.', { status: 'closed' })],
+      ['the student id ".."', (api) => api.fetchStudentJournal('..')],
+    ],
+  );
 });
 
 describe('overlapping calls', () => {
@@ -932,24 +707,6 @@ describe('round trips through the server', () => {
     expect(plainValue(await student.api.fetchMyDebts())).toMatchObject([
       { task: 'Лаб. 3', status: 'closed' },
     ]);
-  });
-
-  it('opens a direct chat, posts a message and reads it back', async () => {
-    const { api } = await signedIn();
-    const direct = valueOf(await api.requestDirectChat('u-petrov'));
-    expect(toPlain(direct)).toMatchObject({ allowed: true });
-    const threadId = expectInt(direct.get('threadId'), 'threadId');
-    await expect(
-      api.postThreadMessage(threadId, { kind: 'text', body: 'Зайдите после пары' }),
-    ).resolves.toEqual(DONE);
-    await api.markThreadRead(threadId);
-    const messages = await api.fetchThreadMessages(threadId);
-    expect(plainValue(messages)).toMatchObject([{ body: 'Зайдите после пары', senderName: api.name }]);
-
-    const student = await signedIn('petrov', 'stud-301');
-    await expect(student.api.updateChatSettings({ dmPolicy: 'none' })).resolves.toEqual(DONE);
-    await expect(api.requestDirectChat('u-petrov')).resolves.toEqual(failure('http_403'));
-    expect(api.lastError).toBe('http_403');
   });
 
   it('issues a device code once per device and counts the streak', async () => {
