@@ -1,6 +1,6 @@
 import { addEndpoints, type Operations } from '../services/api/ApiClient';
 import type { ApiCore } from '../services/api/apiCore';
-import { success, type ApiResult } from '../services/api/apiResult';
+import { mapResult, type ApiResult } from '../services/api/apiResult';
 import { integerPathId, pathId, query, whenGiven } from '../services/api/encoding';
 import { isJsonArray, jsonText, JsonObject, looseNumber, type JsonValue } from '../util/json';
 
@@ -167,14 +167,6 @@ export interface ThreadSettingsUpdate {
 
 const thread = (threadId: number, rest: string) => () => `/chat/threads/${integerPathId(threadId)}/${rest}`;
 
-async function readEach<T>(
-  reply: Promise<ApiResult<JsonObject[]>>,
-  read: (item: JsonObject) => T,
-): Promise<ApiResult<T[]>> {
-  const result = await reply;
-  return result.ok ? success(result.value.map(read)) : result;
-}
-
 /**
  * Threads, direct-chat requests, messages and blocks. The threads and the
  * settings come as the server's objects, as the home tabs' unread poll also
@@ -185,21 +177,22 @@ export const chatEndpoints = {
     return this.list(`/chat/threads?${query('group', group)}`, 'threads');
   },
 
-  fetchChatRequests(this: ApiCore): Promise<ApiResult<ChatRequest[]>> {
-    return readEach(this.list('/chat/requests', 'requests'), readChatRequest);
+  async fetchChatRequests(this: ApiCore): Promise<ApiResult<ChatRequest[]>> {
+    return mapResult(await this.list('/chat/requests', 'requests'), (items) => items.map(readChatRequest));
   },
 
   decideChatRequest(this: ApiCore, requestId: string, accept: boolean): Promise<ApiResult<void>> {
     return this.ok('POST', () => `/chat/requests/${pathId(requestId)}/${accept ? 'accept' : 'reject'}`);
   },
 
-  fetchChatUsers(this: ApiCore, group: string): Promise<ApiResult<ChatUser[]>> {
-    return readEach(this.list(`/chat/users?${query('group', group)}`, 'users'), readChatUser);
+  async fetchChatUsers(this: ApiCore, group: string): Promise<ApiResult<ChatUser[]>> {
+    return mapResult(await this.list(`/chat/users?${query('group', group)}`, 'users'), (items) =>
+      items.map(readChatUser),
+    );
   },
 
   async requestDirectChat(this: ApiCore, userId: string): Promise<ApiResult<DirectChatReply>> {
-    const reply = await this.request('POST', () => `/chat/direct/${pathId(userId)}`);
-    return reply.ok ? success(readDirectChatReply(reply.value)) : reply;
+    return mapResult(await this.request('POST', () => `/chat/direct/${pathId(userId)}`), readDirectChatReply);
   },
 
   fetchChatSettings(this: ApiCore): Promise<ApiResult<JsonObject>> {
@@ -213,8 +206,10 @@ export const chatEndpoints = {
     });
   },
 
-  fetchThreadMessages(this: ApiCore, threadId: number): Promise<ApiResult<ChatMessage[]>> {
-    return readEach(this.list(thread(threadId, 'messages'), 'messages'), readChatMessage);
+  async fetchThreadMessages(this: ApiCore, threadId: number): Promise<ApiResult<ChatMessage[]>> {
+    return mapResult(await this.list(thread(threadId, 'messages'), 'messages'), (items) =>
+      items.map(readChatMessage),
+    );
   },
 
   /** The reply is of no interest. */

@@ -7,7 +7,9 @@ import { snackQueue, showSnack } from '../ui/snack';
 import { ArchiveScreen } from './ArchiveScreen';
 import { EventsScreen, FEED_LOAD_FAILED } from './EventsScreen';
 import type { FeedSources } from './feedList';
-import type { Post } from './posts';
+import { readPost, type Post } from './posts';
+
+const post = (plain: object) => readPost(tree(plain));
 
 jest.mock(
   'react-native-safe-area-context',
@@ -36,9 +38,9 @@ function sourcesOf(
   archiveFile: jest.Mock;
 } {
   return {
-    fetchEvents: async () => success(events.map(tree)),
+    fetchEvents: async () => success(events.map(post)),
     feedFile: async () => undefined,
-    archiveFile: jest.fn(archive ?? (async () => [tree({ title: 'Старый пост' })])),
+    archiveFile: jest.fn(archive ?? (async () => [post({ title: 'Старый пост' })])),
     bundled: () => [],
   };
 }
@@ -90,7 +92,7 @@ describe('EventsScreen', () => {
     fireEvent.press(screen.getByTestId('feed-chip-archive'));
     fireEvent.press(screen.getByTestId('feed-chip-archive'));
     expect(screen.getByText('Архив пока пуст')).toBeTruthy();
-    await act(async () => answer([tree({ title: 'Старый пост' })]));
+    await act(async () => answer([post({ title: 'Старый пост' })]));
     expect(screen.getByText('Старый пост')).toBeTruthy();
     fireEvent.press(screen.getByTestId('feed-chip-all'));
     fireEvent.press(screen.getByTestId('feed-chip-archive'));
@@ -160,7 +162,7 @@ describe('EventsScreen', () => {
   it('drops a feed that arrives after the page closed', async () => {
     let answer: () => void = () => undefined;
     const sources = sourcesOf(POSTS);
-    sources.fetchEvents = () => new Promise((resolve) => (answer = () => resolve(success(POSTS.map(tree)))));
+    sources.fetchEvents = () => new Promise((resolve) => (answer = () => resolve(success(POSTS.map(post)))));
     const errors = jest.spyOn(console, 'error');
     const view = render(
       <EventsScreen
@@ -180,7 +182,7 @@ describe('EventsScreen', () => {
 
 describe('ArchiveScreen', () => {
   it.each([
-    ['a list', async () => [tree({ title: 'Б' }), tree({ title: 'А' })], ['Б', 'А']],
+    ['a list', async () => [post({ title: 'Б' }), post({ title: 'А' })], ['Б', 'А']],
     ['nothing', async () => undefined, 'Архив недоступен'],
     ['an empty list', async () => [], 'Архив пока пуст'],
   ])('shows %s as it came', async (_case, archiveFile: () => Promise<Post[] | undefined>, expected) => {

@@ -5,12 +5,12 @@ import { launchExternal, openExternalLink } from '../services/externalLinks';
 import type { OpenPage } from '../services/feature';
 import { showSnack } from '../ui/snack';
 import { PHOTO_VIEWER_PAGE, VIDEO_PAGE } from './pages';
-import { isVideoPost, postTitle, type Post } from './posts';
+import { isVideoPost, type Post } from './posts';
 import { photoViewerParams, videoPageParams } from './viewerRules';
 
 /** A video post opens the video page; any other link leaves the app, and its failure says nothing. */
 export function openPostLink(post: Post, link: string, openPage: OpenPage, launcher: UrlLauncher): void {
-  if (isVideoPost(post)) openPage(VIDEO_PAGE, videoPageParams(link, postTitle(post)));
+  if (isVideoPost(post)) openPage(VIDEO_PAGE, videoPageParams(link, post.title));
   else void openExternalLink(link, launcher);
 }
 

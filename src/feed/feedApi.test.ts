@@ -4,6 +4,7 @@ import {
   describeOperations,
 } from '../../test/endpointCases';
 import { RestServer } from '../../demo/restServer';
+import { readDatedPost } from './posts';
 
 let rest: RestServer;
 beforeAll(async () => {
@@ -21,6 +22,9 @@ describeOperations(
   ],
 );
 
-describeListOperations(() => rest, [['fetchEvents', (api) => api.fetchEvents(), 'GET /events', 'events']]);
+describeListOperations(
+  () => rest,
+  [['fetchEvents', (api) => api.fetchEvents(), 'GET /events', 'events', readDatedPost]],
+);
 
 describeObjectOperations(() => rest, [['fetchSession', (api) => api.fetchSession(), 'GET /session']]);
