@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 import { deferred, tree } from '../../test/replies';
 import type { ApiResult } from '../services/api/ApiClient';
 import { DONE, failure, success } from '../services/api/apiResult';
@@ -15,12 +16,14 @@ class FakeListApi implements ChatListApi {
   readonly calls: string[] = [];
   decideReply: ApiResult<void> = DONE;
   settingsGate: Promise<ApiResult<void>> | undefined;
+  threadsGate: Promise<void> | undefined;
 
   private log(call: string) {
     this.calls.push(call);
   }
   async fetchChatThreads() {
     this.log('threads');
+    await this.threadsGate;
     return success(this.threads.map((item) => tree(item)));
   }
   async fetchChatRequests() {
@@ -97,6 +100,20 @@ describe('ChatListScreen', () => {
     fireEvent.press(screen.getByLabelText('Чат, Нет сообщений'));
     await settle();
     expect(openThread.mock.calls).toEqual([[expect.objectContaining({ threadId: 1, muted: true })]]);
+  });
+
+  it('reloads on a pull, its spinner on until the list has come', async () => {
+    const api = new FakeListApi();
+    await setup(api);
+    const pull = () => screen.UNSAFE_getByType(RefreshControl).props;
+    const answer = deferred<void>();
+    api.threadsGate = answer.promise;
+    api.threads = [{ id: 1, kind: 'group', title: '301-КИСП-24' }];
+    await act(async () => pull().onRefresh());
+    expect([pull().refreshing, screen.queryByText('301-КИСП-24')]).toEqual([true, null]);
+    await act(async () => answer.resolve());
+    expect(pull().refreshing).toBe(false);
+    expect(screen.getByText('301-КИСП-24')).toBeTruthy();
   });
 
   it('keeps a request whose accept failed, and says so', async () => {

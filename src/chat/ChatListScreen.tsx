@@ -13,7 +13,7 @@ import { AppCard, EmptyState, MaterialIcons, PageFrame } from '../ui/components'
 import { AppText, useAppTheme, usePalette } from '../ui/AppText';
 import { ScreenSheetHost, useScreenContext } from '../ui/ScreenSheet';
 import { useSnack } from '../ui/SnackHost';
-import { useShownRef } from '../ui/useShownRef';
+import { useGuardedAction } from '../ui/useGuardedAction';
 import { useStore } from '../ui/useStore';
 import { bodyStyle, captionStyle, cardTitleStyle } from '../ui/theme';
 import type { ChatRequest, ChatUser, ListedThread } from './chatApi';
@@ -48,8 +48,6 @@ function ChatListPage({
 }: Omit<ChatListScreenProps, 'clipboard'> & { snack: (text: string) => void }) {
   const p = usePalette();
   const { sheet } = useScreenContext();
-  const shown = useShownRef();
-  const [refreshing, setRefreshing] = useState(false);
   const [list] = useState(() => new ChatList(group, { api }));
   useLayoutEffect(() => {
     list.attach({
@@ -68,11 +66,7 @@ function ChatListPage({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [list]);
 
-  const refresh = async () => {
-    setRefreshing(true);
-    await list.loadChatList();
-    if (shown.current) setRefreshing(false);
-  };
+  const refresh = useGuardedAction(() => list.loadChatList());
 
   const openChatSettings = () => void sheet.open(<ChatSettingsSheet list={list} />);
 
@@ -92,8 +86,8 @@ function ChatListPage({
           contentContainerStyle={styles.content}
           refreshControl={
             <RefreshControl
-              refreshing={refreshing}
-              onRefresh={() => void refresh()}
+              refreshing={refresh.busy}
+              onRefresh={() => void refresh.run()}
               colors={[p.primary]}
               tintColor={p.primary}
             />

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 import { FakeUrlLauncher } from '../../test/fakes';
 import { tree } from '../../test/replies';
 import { failure, success } from '../services/api/apiResult';
@@ -143,6 +144,29 @@ describe('EventsScreen', () => {
     expect(snackQueue.pending.map((message) => [message.text, message.duration])).toEqual([
       ['Не удалось открыть ссылку', 4000],
     ]);
+  });
+
+  it('reloads on a pull, keeping the list and asking nothing more on a second pull meanwhile', async () => {
+    const sources = sourcesOf(POSTS);
+    renderFeed(sources);
+    await screen.findByText('Что происходит в техникуме');
+    const pull = () => screen.UNSAFE_getByType(RefreshControl).props;
+    let answer: () => void = () => undefined;
+    const fetchEvents = jest.fn(
+      () =>
+        new Promise<ReturnType<typeof success<Post[]>>>((resolve) => (answer = () => resolve(success([])))),
+    );
+    sources.fetchEvents = fetchEvents;
+    await act(async () => pull().onRefresh());
+    await act(async () => pull().onRefresh());
+    expect([pull().refreshing, fetchEvents.mock.calls.length, titlesShown()]).toEqual([
+      true,
+      1,
+      POSTS.map((item) => item.title),
+    ]);
+    await act(async () => answer());
+    expect(pull().refreshing).toBe(false);
+    expect(screen.getByText('Здесь пока нет материалов')).toBeTruthy();
   });
 
   it('shows a short Russian line when no source gives a feed', async () => {
