@@ -3,3 +3,5 @@
 import '../src/booking/bookingApi';
 import '../src/chat/chatApi';
 import '../src/feed/feedApi';
+import '../src/profile/profileApi';
+import '../src/timetable/timetableApi';

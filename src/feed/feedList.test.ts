@@ -72,7 +72,7 @@ describe('the feed’s order and repeats', () => {
 
 describe('the built-in copy', () => {
   it('is a list of posts of every kind the card shows', () => {
-    const posts = loadBundledEvents();
+    const posts = loadBundledEvents('');
     const kinds = new Set(posts.map((item) => item.category));
     expect([...kinds].sort()).toEqual(['events', 'library', 'news', 'practice', 'session']);
     expect(new Set(posts.map((item) => item.source))).toEqual(new Set(['site', 'vk']));
@@ -82,6 +82,20 @@ describe('the built-in copy', () => {
       posts.some((item) => !isVideoPost(item) && postPhotoList(item).length === 0 && postLink(item)),
     ).toBe(true);
     expect(posts.some((item) => item.date === undefined)).toBe(true);
+  });
+
+  it('asks no outside host once read through the preview’s mirror, and shows the same posts', () => {
+    const mirror = 'http://127.0.0.1:8081/outside';
+    const posts = loadBundledEvents(mirror);
+    const addresses = posts.flatMap((post) =>
+      [...postPhotoList(post), post.cover, post.videoUrl, post.url].filter(Boolean),
+    );
+    expect(addresses.length).toBeGreaterThanOrEqual(10);
+    expect(addresses.filter((address) => !address.startsWith(`${mirror}/`))).toEqual([]);
+    expect(posts.map((post) => postPhotoList(post).length)).toEqual(
+      loadBundledEvents('').map((post) => postPhotoList(post).length),
+    );
+    expect(posts.map((post) => post.title)).toEqual(loadBundledEvents('').map((post) => post.title));
   });
 });
 

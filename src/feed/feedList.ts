@@ -3,7 +3,7 @@ import type { ApiResult } from '../services/api/apiResult';
 import { expectArray, expectObject, fromPlain, type JsonObject } from '../util/json';
 import { firstOfEachKey } from '../util/lists';
 import { compareText } from '../util/text';
-import { readDatedPost, readPost, type Post } from './posts';
+import { postThroughMirror, readDatedPost, readPost, type Post } from './posts';
 
 /**
  * The feed's sources, in the order they are asked. The feed's own sources
@@ -36,8 +36,11 @@ export function readEventsAsset(value: unknown): Post[] {
   );
 }
 
-export function loadBundledEvents(): Post[] {
-  return readEventsAsset(require('../../assets/events.json'));
+/** The built-in copy, its addresses read through the outside mirror when one is set (the preview). */
+export function loadBundledEvents(outsideMirror: string): Post[] {
+  return readEventsAsset(require('../../assets/events.json')).map((post) =>
+    postThroughMirror(post, outsideMirror),
+  );
 }
 
 /** The source's posts, or undefined when it gives none, fails or gives a list of the wrong shape. */

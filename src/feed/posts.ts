@@ -3,6 +3,7 @@
 // a text belongs counts as absent.
 import { getString, isJsonArray, type JsonObject, type JsonValue } from '../util/json';
 import { localDay, parseDateKey, shortDate } from '../util/dates';
+import { throughMirror } from '../util/webOrigin';
 
 export interface Post {
   /** "date" when it is a text: the feed's order and its repeats go by it. */
@@ -78,6 +79,18 @@ export const isVideoPost = (post: Post): boolean => post.videoUrl !== '';
 export function postPhotoList(post: Post): readonly string[] {
   if (post.images !== undefined) return post.images;
   return post.cover !== '' ? [post.cover] : [];
+}
+
+/** The post with every address it carries (link, cover, photos, video) read through the mirror. */
+export function postThroughMirror(post: Post, mirror: string): Post {
+  const through = (address: string) => throughMirror(address, mirror);
+  return {
+    ...post,
+    cover: through(post.cover),
+    videoUrl: through(post.videoUrl),
+    url: through(post.url),
+    images: post.images?.map(through),
+  };
 }
 
 /** The video's address; else "url" when there are no photos; undefined for none. */

@@ -1,4 +1,5 @@
 import { JournalKeys } from './prefKeys';
+import { appQueueKinds } from '../../test/queueKinds';
 import { testApiClient } from '../../test/apiTestClient';
 import { FakeClock, MemoryPrefs } from '../../test/fakes';
 import { failures, RestServer } from '../../demo/restServer';
@@ -6,7 +7,7 @@ import { TestServer } from '../../demo/server';
 import { MicrosIdSource } from '../platform/clock';
 import { fetchHttp, type HttpClient } from '../platform/http';
 import { DONE, failure } from '../services/api/apiResult';
-import { OfflineQueue, QueueTypes } from '../services/offlineQueue';
+import { OfflineQueue } from '../services/offlineQueue';
 import { plainlyWritten } from '../../test/journalText';
 import { tree } from '../../test/replies';
 import { replayJournalMark } from './journalQueue';
@@ -96,10 +97,10 @@ async function setup({
   const clock = new FakeClock(now);
   const { api } = testApiClient(rest.apiBase, { timeoutMs: 800, ...(http ? { http } : {}) });
   if (signIn) expect((await api.demoLogin('Иванова Мария Петровна')).ok).toBe(true);
-  const queue = new OfflineQueue({ prefs, ids: new MicrosIdSource(clock) });
+  const queue = new OfflineQueue({ prefs, ids: new MicrosIdSource(clock), kinds: appQueueKinds() });
   await queue.loadOfflineQueue();
   const store = new JournalStore({ prefs, clock, api, queue });
-  queue.setQueueHandler(QueueTypes.journalMark, replayJournalMark(api, store));
+  queue.setQueueHandler('journal_mark', replayJournalMark(api, store));
   let notified = 0;
   store.subscribe(() => notified++);
   return { prefs, clock, api, queue, store, notified: () => notified };
@@ -361,7 +362,7 @@ describe('setting marks', () => {
     const { api, sent, answer } = heldApi();
     const prefs = new MemoryPrefs();
     const clock = new FakeClock();
-    const queue = new OfflineQueue({ prefs, ids: new MicrosIdSource(clock) });
+    const queue = new OfflineQueue({ prefs, ids: new MicrosIdSource(clock), kinds: appQueueKinds() });
     const store = new JournalStore({ prefs, clock, api, queue });
     await store.loadJournal();
     const first = store.setJournalMark(DEMO, 's1', '01.12', '5');

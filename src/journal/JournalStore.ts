@@ -3,7 +3,8 @@ import { Notifier } from '../util/notifier';
 import type { Clock } from '../platform/clock';
 import type { Prefs } from '../platform/prefs';
 import type { ApiClient, ApiResult, JournalMarkUpdate } from '../services/api/ApiClient';
-import { payloadText, QueueTypes, type JsonMap, type OfflineQueue } from '../services/offlineQueue';
+import { payloadText, type JsonMap, type OfflineQueue } from '../services/offlineQueue';
+import { JOURNAL_MARK } from './journalQueue';
 import { refusedForGood } from '../services/queueHandlers';
 import { keepUnreadableText } from '../services/unreadableCopies';
 import type { JsonObject } from '../util/json';
@@ -333,7 +334,7 @@ export class JournalStore extends Notifier {
       this.noteRefused(refusals.map(({ update }) => update));
       try {
         const aside = refusals.map(({ update, reason }) => ({ payload: markPayload(update), reason }));
-        await queue.rejectActions(QueueTypes.journalMark, aside);
+        await queue.rejectActions(JOURNAL_MARK, aside);
       } catch {
         // The marks are stored; the teacher is told of the refusals all the same.
       }
@@ -341,7 +342,7 @@ export class JournalStore extends Notifier {
     try {
       if (waiting.length > 0)
         await queue.enqueueActions(
-          QueueTypes.journalMark,
+          JOURNAL_MARK,
           waiting.map((mark) => ({ payload: markPayload(mark) })),
         );
     } catch {
@@ -404,7 +405,7 @@ export class JournalStore extends Notifier {
   private queuedCells(group: string): Set<string> {
     const cells = new Set<string>();
     for (const record of this.deps.queue.records) {
-      if (record.type !== QueueTypes.journalMark) continue;
+      if (record.type !== JOURNAL_MARK) continue;
       const payload = record.payload;
       if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) continue;
       // Read as the replay reads them.

@@ -1,7 +1,8 @@
 import type { AppFeature, RootPageDeclaration } from '../services/feature';
 import { appStaffSession } from '../services/instances';
 import { lazyExport } from '../ui/lazyComponent';
-import { appLinkPrompt, appLoginDeps } from './instances';
+import { appLoginDeps, staffShellSteps } from './instances';
+import { LinkLoginPrompt } from './LinkLoginPrompt';
 import { silentRelogin } from './login';
 import { StaffPages } from './pages';
 import { StaffKeys } from './prefKeys';
@@ -46,10 +47,16 @@ const pages: RootPageDeclaration[] = [
 export const staffFeature: AppFeature = {
   name: 'staff',
   pages,
-  instances: { staffSession: appStaffSession, linkPrompt: appLinkPrompt },
   startup: [
-    { name: 'loadStaffSession', kind: 'await', run: () => appStaffSession().loadStaffSession() },
-    { name: 'silentRelogin', kind: 'start', run: () => silentRelogin(appLoginDeps()) },
+    {
+      name: 'loadStaffSession',
+      phase: 'stores',
+      kind: 'await',
+      run: () => appStaffSession().loadStaffSession(),
+    },
+    { name: 'silentRelogin', phase: 'session', kind: 'start', run: () => silentRelogin(appLoginDeps()) },
   ],
   prefKeys: StaffKeys,
+  shellSteps: staffShellSteps,
+  RootOverlay: LinkLoginPrompt,
 };

@@ -4,7 +4,7 @@ import { ChangesPage } from './ChangesPage';
 import { EMPTY_CHANGES } from './changesData';
 import { FreeRoomsPage } from './FreeRoomsPage';
 import { appRoomChanges } from './instances';
-import { useShell } from './MainShell';
+import { useShell } from './shellState';
 import { UpdatesPage } from './UpdatesPage';
 
 // The tabs beside the schedule, loaded when one is first drawn.

@@ -17,7 +17,7 @@ import {
 import { plainValue, valueOf } from '../../../test/replies';
 import { failures, RestServer } from '../../../demo/restServer';
 import { PrefKeys } from '../../platform/prefKeys';
-import { expectInt, JsonError, jsonText, toPlain } from '../../util/json';
+import { expectInt, JsonError } from '../../util/json';
 import type { ApiClient } from './ApiClient';
 import { LOGIN_SUPERSEDED, NO_SESSION_TOKEN } from './apiCore';
 import { DONE, failure, NOT_OK } from './apiResult';
@@ -80,46 +80,6 @@ const operations: OperationCase[] = [
     false,
     'POST /feedback',
     { kind: 'bug', text: 'Не открывается', appVersion: '', device: 'Pixel', clientId: 'c1' },
-  ],
-  ['fetchStreak', (api) => api.fetchStreak(), true, 'GET /streak', undefined],
-  ['postStreakCheckIn', (api) => api.postStreakCheckIn(), true, 'POST /streak/checkin', undefined],
-  ['fetchRoomChanges', (api) => api.fetchRoomChanges(), false, 'GET /room-changes', undefined],
-  ['fetchBookings', (api) => api.fetchBookings(), true, 'GET /bookings', undefined],
-  [
-    'fetchBookings with a status',
-    (api) => api.fetchBookings('pending'),
-    true,
-    'GET /bookings?status=pending',
-    undefined,
-  ],
-  [
-    'createBooking',
-    (api) =>
-      api.createBooking({
-        room: '305',
-        date: '2026-12-22',
-        lessonFrom: 2,
-        lessonTo: 3,
-        purpose: 'Консультация',
-        group: G,
-      }),
-    true,
-    'POST /bookings',
-    { room: '305', date: '2026-12-22', lessonFrom: 2, lessonTo: 3, purpose: 'Консультация', group: G },
-  ],
-  [
-    'decideBooking',
-    (api) => api.decideBooking('b 1/2', true),
-    true,
-    'PATCH /bookings/b%201%2F2',
-    { action: 'approve' },
-  ],
-  [
-    'decideBooking, rejecting',
-    (api) => api.decideBooking('b7', false),
-    true,
-    'PATCH /bookings/b7',
-    { action: 'reject' },
   ],
   [
     'putJournalMark',
@@ -223,8 +183,6 @@ const operations: OperationCase[] = [
 describeOperations(() => rest, operations);
 
 const listOperations: ListOperationCase[] = [
-  ['fetchRoomChanges', (api) => api.fetchRoomChanges(), 'GET /room-changes', 'changes'],
-  ['fetchBookings', (api) => api.fetchBookings('pending'), 'GET /bookings', 'bookings'],
   ['fetchLessons', (api) => api.fetchLessons(G, '2026-12-21'), 'GET /journal/lessons', 'lessons'],
   ['fetchDebts', (api) => api.fetchDebts(G), 'GET /journal/debts', 'debts'],
   ['fetchMyDebts', (api) => api.fetchMyDebts(), 'GET /journal/my-debts', 'debts'],
@@ -235,7 +193,6 @@ describeListOperations(() => rest, listOperations);
 const okOperations: OkOperationCase[] = [
   ['deleteAccount', (api) => api.deleteAccount(), 'DELETE /auth/account'],
   ['sendFeedback', (api) => api.sendFeedback('idea', 'Тёмная тема'), 'POST /feedback'],
-  ['decideBooking', (api) => api.decideBooking('b1', true), 'PATCH /bookings/:id'],
   [
     'putJournalMark',
     (api) => api.putJournalMark({ group: G, studentId: 's1', date: '21.12', mark: '5' }),
@@ -267,8 +224,6 @@ describeOkOperations(() => rest, okOperations);
 
 const objectOperations: ObjectOperationCase[] = [
   ['identifyDevice', (api) => api.identifyDevice(), 'POST /device/identify'],
-  ['fetchStreak', (api) => api.fetchStreak(), 'GET /streak'],
-  ['postStreakCheckIn', (api) => api.postStreakCheckIn(), 'POST /streak/checkin'],
   ['fetchGroupJournal', (api) => api.fetchGroupJournal(G), 'GET /journal'],
   ['fetchStudentJournal', (api) => api.fetchStudentJournal('st-1'), 'GET /journal/student/:id'],
   ['fetchStatement', (api) => api.fetchStatement(G, '2026-12'), 'GET /journal/statement'],
@@ -287,37 +242,9 @@ describe('the remaining result shapes', () => {
     rest.fail('POST /account-requests', reply);
     expect((await api.requestAccount('Иванов Иван', 2007)).ok).toBe(expected);
   });
-
-  const booking = { room: '305', date: '2026-12-22', lessonFrom: 1, lessonTo: 2, purpose: 'Зачёт' };
-  it.each([
-    ['the object under "booking"', failures.body({ ok: true, booking: { id: 'b9' } }), { id: 'b9' }],
-    ['undefined without "booking"', failures.body({ ok: true }), undefined],
-    ['undefined for a null "booking"', failures.body({ booking: null }), undefined],
-    ['undefined on a failure', failures.status(500), undefined],
-  ])('createBooking gives %s', async (_, reply, expected) => {
-    const { api } = await signedIn();
-    rest.fail('POST /bookings', reply);
-    expect(plainValue(await api.createBooking(booking))).toEqual(expected);
-  });
-
-  it.each([
-    ['a text', 'b9'],
-    ['a list', [{ id: 'b9' }]],
-  ])('createBooking rejects %s as "booking"', async (_, value) => {
-    const { api } = await signedIn();
-    rest.fail('POST /bookings', failures.body({ booking: value }));
-    await expect(api.createBooking(booking)).rejects.toThrow(JsonError);
-  });
 });
 
 describe('ids and query values from outside', () => {
-  it('encodes the booking status, so it cannot add query keys', async () => {
-    const { api } = await signedIn();
-    await api.fetchBookings('pending&teacher=x#y');
-    expect(lastRequest().rawQuery).toBe('status=pending%26teacher%3Dx%23y');
-    expect([...lastRequest().query.keys()]).toEqual(['status']);
-  });
-
   it('encodes a debt id from the server, so it stays on its endpoint', async () => {
     const { api } = await signedIn();
     await expect(api.updateDebt('1/../../../auth/account', { status: 'closed' })).resolves.toEqual(
@@ -331,8 +258,6 @@ describe('ids and query values from outside', () => {
   itRefusesUnsafeIds(
     () => rest,
     [
-      ['an empty booking id', (api) => api.decideBooking('', true)],
-      ['the booking id ".."', (api) => api.decideBooking('..', true)],
       ['the debt id "."', (api) => api.updateDebt('.', { status: 'closed' })],
       ['the student id ".."', (api) => api.fetchStudentJournal('..')],
     ],
@@ -639,34 +564,6 @@ describe('demoLogin', () => {
 });
 
 describe('round trips through the server', () => {
-  it('books a room, lists it and lets the dispatcher approve it', async () => {
-    const teacher = await signedIn();
-    const created = valueOf(
-      await teacher.api.createBooking({
-        room: '305',
-        date: '2026-12-22',
-        lessonFrom: 2,
-        lessonTo: 3,
-        purpose: 'Консультация',
-      }),
-    );
-    expect(toPlain(created)).toMatchObject({
-      room: '305',
-      status: 'pending',
-      teacher: 'Иванова Мария Петровна',
-      group: null,
-    });
-
-    const dispatcher = await signedIn('sidorova', 'disp-1');
-    const pending = valueOf(await dispatcher.api.fetchBookings('pending'));
-    expect(pending.map((booking) => booking.get('id'))).toEqual([created.get('id')]);
-    const id = jsonText(created.get('id'));
-    await expect(dispatcher.api.decideBooking(id, true)).resolves.toEqual(DONE);
-    await expect(teacher.api.decideBooking(id, false)).resolves.toEqual(failure('http_403'));
-    expect(teacher.api.lastError).toBe('http_403');
-    expect(plainValue(await teacher.api.fetchBookings())).toMatchObject([{ status: 'approved' }]);
-  });
-
   it('keeps a mark, a lesson and a debt of a group', async () => {
     const { api } = await signedIn();
     await expect(
@@ -709,14 +606,9 @@ describe('round trips through the server', () => {
     ]);
   });
 
-  it('issues a device code once per device and counts the streak', async () => {
+  it('issues a device code once per device', async () => {
     const { api } = await signedIn('petrov', 'stud-301');
     const first = await api.identifyDevice();
     await expect(api.identifyDevice()).resolves.toEqual(first);
-    expect(plainValue(await api.postStreakCheckIn())).toEqual({
-      serverDate: '2026-12-21',
-      lastDate: '2026-12-21',
-      count: 1,
-    });
   });
 });

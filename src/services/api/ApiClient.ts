@@ -1,8 +1,6 @@
 import { ApiCore } from './apiCore';
 import { accountEndpoints } from './endpoints/account';
 import { journalEndpoints } from './endpoints/journal';
-import { profileEndpoints } from './endpoints/profile';
-import { timetableEndpoints } from './endpoints/timetable';
 
 export type { ApiResult } from './apiResult';
 export type { FeedbackOptions, TeacherLoginOptions } from './endpoints/account';
@@ -20,16 +18,11 @@ export type Operations<T> = { [K in keyof T]: OmitThisParameter<T[K]> };
  * beside its code and adds them with `addEndpoints`, naming them in this
  * interface through `declare module` in the same file.
  */
-export interface ApiClient
-  extends
-    Operations<typeof accountEndpoints>,
-    Operations<typeof profileEndpoints>,
-    Operations<typeof timetableEndpoints>,
-    Operations<typeof journalEndpoints> {}
+export interface ApiClient extends Operations<typeof accountEndpoints>, Operations<typeof journalEndpoints> {}
 
 export class ApiClient extends ApiCore {}
 
-Object.assign(ApiClient.prototype, accountEndpoints, profileEndpoints, timetableEndpoints, journalEndpoints);
+Object.assign(ApiClient.prototype, accountEndpoints, journalEndpoints);
 
 /** Makes an endpoint module's operations methods of every client. */
 export function addEndpoints(endpoints: object): void {
