@@ -163,7 +163,12 @@ describe('the demo servers', () => {
   it('link and show nothing off the machine: posts, the archive, the community page and their pictures', async () => {
     const api = device('1');
     const posts = [
-      ...listed(await api.fetchEvents()).map((post) => plainValue({ ok: true, value: post })),
+      // the server's posts as read, with the keys of the archive's file
+      ...listed(await api.fetchEvents()).map((post) => ({
+        url: post.url || undefined,
+        imageUrl: post.cover || undefined,
+        images: post.images,
+      })),
       ...(JSON.parse(
         decodeUtf8Strict((await get(`${demo.settings.EXPO_PUBLIC_CONTENT_CDN}/content/archive.json`)).body),
       ).items as Record<string, unknown>[]),
