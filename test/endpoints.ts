@@ -1,3 +1,4 @@
 // Every feature's endpoints on the API client, as the app has them once its
 // features are loaded; a test may reach a feature's operations through any file.
 import '../src/booking/bookingApi';
+import '../src/journal/journalApi';

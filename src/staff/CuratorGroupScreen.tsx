@@ -1,16 +1,21 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  groupStudentsOf,
+  readDebt,
+  readStudentJournal,
+  type GroupStudent,
+  type StudentJournal,
+} from '../journal';
 import type { ApiClient } from '../services/api/ApiClient';
 import { AppText, usePalette } from '../ui/AppText';
 import { AppCard, AppDialog, AppIcon, PageFrame } from '../ui/components';
 import { bodyStyle } from '../ui/theme';
 import { useDialogSlot } from '../ui/useDialogSlot';
 import { useShownRef } from '../ui/useShownRef';
-import type { JsonObject } from '../util/json';
 import { StudentDebtTile } from './groupJournalDialogs';
 import { Divider } from '../ui/components/formControls';
-import { objectsOf, textOf } from '../util/json';
-import { avatarLetter, debtCounts, latestMarkLines, settled, studentsOf } from './staffRecords';
+import { avatarLetter, debtCounts, latestMarkLines, settled } from './staffRecords';
 
 export type CuratorGroupApi = Pick<ApiClient, 'fetchGroupJournal' | 'fetchDebts' | 'fetchStudentJournal'>;
 
@@ -21,7 +26,7 @@ export interface CuratorGroupScreenProps {
 
 interface CuratorGroupView {
   loading: boolean;
-  students: readonly JsonObject[];
+  students: readonly GroupStudent[];
   counts: ReadonlyMap<string, number>;
 }
 
@@ -41,21 +46,26 @@ export function CuratorGroupScreen({ group, api }: CuratorGroupScreenProps) {
       if (!shown.current) return;
       setView({
         loading: false,
-        students: journal.ok ? studentsOf(journal.value) : [],
-        counts: debtCounts(debts.ok ? debts.value : []),
+        students: journal.ok ? groupStudentsOf(journal.value) : [],
+        counts: debtCounts(debts.ok ? debts.value.map(readDebt) : []),
       });
     };
     void loadCuratorGroup();
   }, [api, group, shown]);
 
-  const showStudentCard = async (student: JsonObject) => {
+  const showStudentCard = async (student: GroupStudent) => {
     if (opening.current) return;
     opening.current = true;
-    const reply = await settled(() => api.fetchStudentJournal(textOf(student, 'id')));
+    const reply = await settled(() => api.fetchStudentJournal(student.id));
     opening.current = false;
     if (!reply.ok || !shown.current) return;
     await dialogs.open<void>((close) => (
-      <StudentCardDialog student={student} reply={reply.value} group={group} onClose={() => close()} />
+      <StudentCardDialog
+        student={student}
+        reply={readStudentJournal(reply.value)}
+        group={group}
+        onClose={() => close()}
+      />
     ));
   };
 
@@ -71,8 +81,8 @@ export function CuratorGroupScreen({ group, api }: CuratorGroupScreenProps) {
           keyExtractor={(_, i) => String(i)}
           contentContainerStyle={styles.list}
           renderItem={({ item }) => {
-            const name = textOf(item, 'fullName');
-            const count = view.counts.get(textOf(item, 'id')) ?? 0;
+            const name = item.fullName;
+            const count = view.counts.get(item.id) ?? 0;
             return (
               <AppCard
                 padding={{ horizontal: 14, vertical: 10 }}
@@ -111,18 +121,17 @@ function StudentCardDialog({
   group,
   onClose,
 }: {
-  student: JsonObject;
-  reply: JsonObject;
+  student: GroupStudent;
+  reply: StudentJournal;
   group: string;
   onClose: () => void;
 }) {
   const p = usePalette();
-  const debts = objectsOf(reply, 'debts');
-  const marks = objectsOf(reply, 'marks');
+  const { debts, marks } = reply;
   return (
     <AppDialog
       testID="student-card"
-      title={textOf(student, 'fullName') || 'Студент'}
+      title={student.fullName || 'Студент'}
       width={420}
       onDismiss={onClose}
       actions={[{ label: 'Закрыть', onPress: onClose }]}

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import type { StatementExporter } from '../journal';
+import type { JournalDebt, StatementExporter } from '../journal';
 import type { Clock } from '../platform/clock';
 import { AppText, usePalette } from '../ui/AppText';
 import { AppBarAction, AppCard, AppIcon, AppTextField, PageFrame } from '../ui/components';
@@ -11,14 +11,12 @@ import { useDialogSlot } from '../ui/useDialogSlot';
 import { useSheetSlot } from '../ui/ScreenSheet';
 import { useShownRef } from '../ui/useShownRef';
 import { useStore } from '../ui/useStore';
-import type { JsonObject } from '../util/json';
 import { GroupJournalModel, type GroupJournalApi, type LessonField } from './groupJournalModel';
 import { NewDebtDialog, StudentProfileDialog } from './groupJournalDialogs';
 import { pickDate } from './pickDate';
 import { DropDownField, FieldLabel, AppButton } from '../ui/components/formControls';
 import { displayDateLabel } from '../util/dates';
-import { textOf } from '../util/json';
-import { dueDateDays, groupDebtSubtitle, lessonDateDays, studentsOf } from './staffRecords';
+import { dueDateDays, groupDebtSubtitle, lessonDateDays } from './staffRecords';
 
 export interface GroupJournalScreenProps {
   /** The groups the staff member may choose from. */
@@ -72,7 +70,7 @@ function GroupJournalBody({ groups, group, api, clock, statements }: GroupJourna
   };
 
   const addDebt = async () => {
-    const students = studentsOf(model.serverJournal);
+    const students = model.students;
     if (students.length === 0) {
       showSnack('В группе нет студентов');
       return;
@@ -88,7 +86,7 @@ function GroupJournalBody({ groups, group, api, clock, statements }: GroupJourna
     if (added && shown.current) model.debtAdded();
   };
 
-  const extendDebt = async (debt: JsonObject) => {
+  const extendDebt = async (debt: JournalDebt) => {
     const today = clock.now();
     const due = await pickDate(pickers, dueDateDays(today), 'Новый срок', today);
     if (due && shown.current) await model.extendDebt(debt, due);
@@ -117,7 +115,7 @@ function GroupJournalBody({ groups, group, api, clock, statements }: GroupJourna
     value: model.fields[name],
     onChangeText: (text: string) => model.editField(name, text),
   });
-  const studentCount = studentsOf(model.serverJournal).length;
+  const studentCount = model.students.length;
 
   return (
     <PageFrame
@@ -206,10 +204,10 @@ function GroupJournalBody({ groups, group, api, clock, statements }: GroupJourna
         ) : (
           model.groupDebts.map((debt, i) => (
             <DebtCard
-              key={`${textOf(debt, 'id')}-${i}`}
+              key={`${debt.id}-${i}`}
               debt={debt}
               updating={model.isDebtUpdating(debt)}
-              onOpen={() => void showStudentProfile(textOf(debt, 'studentId'))}
+              onOpen={() => void showStudentProfile(debt.studentId)}
               onClose={() => void model.closeDebt(debt)}
               onExtend={() => void extendDebt(debt)}
             />
@@ -264,7 +262,7 @@ function DebtCard({
   onClose,
   onExtend,
 }: {
-  debt: JsonObject;
+  debt: JournalDebt;
   updating: boolean;
   onOpen: () => void;
   onClose: () => void;
@@ -273,7 +271,7 @@ function DebtCard({
   const p = usePalette();
   const menu = usePopupMenu();
   const anchor = useRef<View>(null);
-  const name = textOf(debt, 'fullName');
+  const name = debt.fullName;
   const openMenu = async () => {
     const action = await menu.show<DebtAction>(anchor.current, [
       { key: 'close', value: 'close', accessibilityLabel: 'Закрыть', content: <MenuText text="Закрыть" /> },

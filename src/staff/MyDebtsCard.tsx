@@ -4,8 +4,7 @@ import type { ApiClient } from '../services/api/ApiClient';
 import { AppText, usePalette } from '../ui/AppText';
 import { AppCard, AppIcon } from '../ui/components';
 import { useShownRef } from '../ui/useShownRef';
-import type { JsonObject } from '../util/json';
-import { textOf } from '../util/json';
+import { readDebt, type JournalDebt } from '../journal';
 import { dueText, settled } from './staffRecords';
 
 export type MyDebtsApi = Pick<ApiClient, 'fetchMyDebts' | 'hasToken'>;
@@ -14,7 +13,7 @@ export type MyDebtsApi = Pick<ApiClient, 'fetchMyDebts' | 'hasToken'>;
 export function MyDebtsCard({ api }: { api: MyDebtsApi }) {
   const p = usePalette();
   const shown = useShownRef();
-  const [state, setState] = useState<{ loading: boolean; debts: readonly JsonObject[] }>({
+  const [state, setState] = useState<{ loading: boolean; debts: readonly JournalDebt[] }>({
     loading: true,
     debts: [],
   });
@@ -22,7 +21,7 @@ export function MyDebtsCard({ api }: { api: MyDebtsApi }) {
   useEffect(() => {
     const loadMyDebts = async () => {
       const mine = api.hasToken() ? await settled(() => api.fetchMyDebts()) : undefined;
-      if (shown.current) setState({ loading: false, debts: mine?.ok ? mine.value : [] });
+      if (shown.current) setState({ loading: false, debts: mine?.ok ? mine.value.map(readDebt) : [] });
     };
     void loadMyDebts();
   }, [api, shown]);
@@ -55,9 +54,9 @@ export function MyDebtsCard({ api }: { api: MyDebtsApi }) {
         <View key={i} style={styles.debt}>
           <View style={[styles.dot, { backgroundColor: p.danger }]} />
           <View style={styles.grow}>
-            <AppText style={{ color: p.text, fontSize: 12.5 }}>{textOf(debt, 'task') || 'Задание'}</AppText>
+            <AppText style={{ color: p.text, fontSize: 12.5 }}>{debt.task || 'Задание'}</AppText>
             <AppText style={{ color: p.textMuted, fontSize: 11.5 }}>
-              {`${textOf(debt, 'subject')} · ${dueText(debt)}`}
+              {`${debt.subject} · ${dueText(debt)}`}
             </AppText>
           </View>
         </View>

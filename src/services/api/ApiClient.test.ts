@@ -1,12 +1,26 @@
 import { testApiClient, testIdentity } from '../../../test/apiTestClient';
+import {
+  describeListOperations,
+  describeObjectOperations,
+  describeOkOperations,
+  describeOperations,
+  device,
+  endpointHelpers,
+  G,
+  G_FORM,
+  itRefusesUnsafeIds,
+  type ListOperationCase,
+  type ObjectOperationCase,
+  type OkOperationCase,
+  type OperationCase,
+} from '../../../test/endpointCases';
 import { plainValue, valueOf } from '../../../test/replies';
-import { failures, RestServer, type Endpoint } from '../../../demo/restServer';
-import type { Reply } from '../../../demo/server';
+import { failures, RestServer } from '../../../demo/restServer';
 import { PrefKeys } from '../../platform/prefKeys';
-import { expectInt, JsonError, jsonText, toPlain, type JsonObject } from '../../util/json';
+import { expectInt, JsonError, jsonText, toPlain } from '../../util/json';
 import type { ApiClient } from './ApiClient';
 import { LOGIN_SUPERSEDED, NO_SESSION_TOKEN } from './apiCore';
-import { DONE, failure, NOT_OK, type ApiResult } from './apiResult';
+import { DONE, failure, NOT_OK } from './apiResult';
 
 let rest: RestServer;
 beforeAll(async () => {
@@ -15,30 +29,9 @@ beforeAll(async () => {
 afterAll(() => rest.close());
 beforeEach(() => rest.reset());
 
-const client = () => testApiClient(rest.apiBase);
+const { client, signedIn, lastRequest } = endpointHelpers(() => rest);
 
-async function signedIn(login = 'ivanova', password = 'mel-2026') {
-  const made = client();
-  await made.api.teacherLogin(login, { password });
-  expect(made.api.hasToken()).toBe(true);
-  rest.clearRecorded();
-  return made;
-}
-
-const lastRequest = () => rest.server.requests[rest.server.requests.length - 1];
-const target = () => {
-  const { method, rawPath, rawQuery } = lastRequest();
-  return `${method} ${rawPath}${rawQuery ? `?${rawQuery}` : ''}`;
-};
-
-const device = { deviceId: testIdentity.deviceId, deviceSecret: testIdentity.deviceSecret };
-const G = '301-КИСП-24';
-const G_FORM = '301-%D0%9A%D0%98%D0%A1%D0%9F-24';
-
-type Call<T = unknown> = (api: ApiClient) => Promise<ApiResult<T>>;
-
-// name, call, auth, the request as sent (path and query after "/api"), the body's keys and values in order
-const operations: [string, Call, boolean, string, object | undefined][] = [
+const operations: OperationCase[] = [
   [
     'teacherLogin',
     (api) => api.teacherLogin('ivanova', { password: 'mel-2026', activationCode: '' }),
@@ -131,103 +124,6 @@ const operations: [string, Call, boolean, string, object | undefined][] = [
     { action: 'reject' },
   ],
   [
-    'putJournalMark',
-    (api) => api.putJournalMark({ group: G, studentId: 'st-1', date: '21.12', mark: 'Н' }),
-    true,
-    'PUT /journal',
-    { group: G, studentId: 'st-1', date: '21.12', mark: 'Н' },
-  ],
-  ['fetchGroupJournal', (api) => api.fetchGroupJournal(G), true, `GET /journal?group=${G_FORM}`, undefined],
-  [
-    'fetchStudentJournal',
-    (api) => api.fetchStudentJournal('st 1'),
-    true,
-    'GET /journal/student/st%201',
-    undefined,
-  ],
-  [
-    'fetchStatement',
-    (api) => api.fetchStatement('a b', '2026-12'),
-    true,
-    'GET /journal/statement?group=a+b&month=2026-12',
-    undefined,
-  ],
-  [
-    'fetchLessons',
-    (api) => api.fetchLessons(G, '2026-12-21'),
-    true,
-    `GET /journal/lessons?group=${G_FORM}&date=2026-12-21`,
-    undefined,
-  ],
-  [
-    'saveLesson',
-    (api) =>
-      api.saveLesson({
-        group: G,
-        date: '2026-12-21',
-        lessonNumber: 3,
-        subject: 'ОАиП',
-        homework: '',
-        lectureSummary: 'Циклы',
-      }),
-    true,
-    'PUT /journal/lessons',
-    { group: G, date: '2026-12-21', lessonNumber: 3, subject: 'ОАиП', homework: '', lectureSummary: 'Циклы' },
-  ],
-  [
-    'fetchDebts',
-    (api) => api.fetchDebts(G),
-    true,
-    `GET /journal/debts?group=${G_FORM}&includeClosed=0`,
-    undefined,
-  ],
-  [
-    'createDebt',
-    (api) =>
-      api.createDebt({
-        group: G,
-        studentId: 'st-2',
-        date: '21.12',
-        lessonNumber: 2,
-        task: 'Лаб. 3',
-        subject: 'ОАиП',
-      }),
-    true,
-    'POST /journal/debts',
-    { group: G, studentId: 'st-2', date: '21.12', lessonNumber: 2, task: 'Лаб. 3', subject: 'ОАиП' },
-  ],
-  [
-    'createDebt with a due date',
-    (api) =>
-      api.createDebt({
-        group: G,
-        studentId: 'st-2',
-        date: '21.12',
-        lessonNumber: 2,
-        task: 'Т',
-        subject: 'С',
-        dueDate: '',
-      }),
-    true,
-    'POST /journal/debts',
-    { group: G, studentId: 'st-2', date: '21.12', lessonNumber: 2, task: 'Т', subject: 'С', dueDate: '' },
-  ],
-  [
-    'updateDebt',
-    (api) => api.updateDebt(12, { status: 'closed', dueDate: '2027-01-10' }),
-    true,
-    'PATCH /journal/debts/12',
-    { dueDate: '2027-01-10', status: 'closed' },
-  ],
-  [
-    'updateDebt without a due date',
-    (api) => api.updateDebt('d 5', { status: 'open' }),
-    true,
-    'PATCH /journal/debts/d%205',
-    { status: 'open' },
-  ],
-  ['fetchMyDebts', (api) => api.fetchMyDebts(), true, 'GET /journal/my-debts', undefined],
-  [
     'fetchChatThreads',
     (api) => api.fetchChatThreads('a b/c'),
     true,
@@ -299,105 +195,24 @@ const operations: [string, Call, boolean, string, object | undefined][] = [
   ['unblockChatUser', (api) => api.unblockChatUser("!*'()~"), true, "DELETE /chat/block/!*'()~", undefined],
 ];
 
-describe('every operation', () => {
-  it.each(operations)('%s sends its request', async (_, call, auth, sent, body) => {
-    const { api } = await signedIn();
-    const token = api.token;
-    await call(api);
-    expect(target()).toBe(sent.replace(' /', ' /api/'));
-    expect(lastRequest().body).toBe(body === undefined ? '' : JSON.stringify(body));
-    expect(lastRequest().headers.authorization).toBe(`Bearer ${token}`);
-  });
+describeOperations(() => rest, operations);
 
-  it.each(operations)('%s signed out: a session is needed: %p', async (_, call, auth) => {
-    const { api } = client();
-    const result = await call(api);
-    expect(rest.server.requests.length).toBe(auth ? 0 : 1);
-    if (auth) {
-      expect(result).toEqual(failure('no_token'));
-      expect(api.lastError).toBe('no_token');
-    }
-  });
-});
-
-// name, call, endpoint, reply key
-const listOperations: [string, Call<JsonObject[]>, Endpoint, string][] = [
+const listOperations: ListOperationCase[] = [
   ['fetchEvents', (api) => api.fetchEvents(), 'GET /events', 'events'],
   ['fetchRoomChanges', (api) => api.fetchRoomChanges(), 'GET /room-changes', 'changes'],
   ['fetchBookings', (api) => api.fetchBookings('pending'), 'GET /bookings', 'bookings'],
-  ['fetchLessons', (api) => api.fetchLessons(G, '2026-12-21'), 'GET /journal/lessons', 'lessons'],
-  ['fetchDebts', (api) => api.fetchDebts(G), 'GET /journal/debts', 'debts'],
-  ['fetchMyDebts', (api) => api.fetchMyDebts(), 'GET /journal/my-debts', 'debts'],
   ['fetchChatThreads', (api) => api.fetchChatThreads(G), 'GET /chat/threads', 'threads'],
   ['fetchChatRequests', (api) => api.fetchChatRequests(), 'GET /chat/requests', 'requests'],
   ['fetchChatUsers', (api) => api.fetchChatUsers(G), 'GET /chat/users', 'users'],
   ['fetchThreadMessages', (api) => api.fetchThreadMessages(1), 'GET /chat/threads/:id/messages', 'messages'],
 ];
 
-describe.each(listOperations)('the list operation %s', (_, call, endpoint, key) => {
-  it.each([
-    [
-      'the objects',
-      { [key]: [{ id: 1 }, { id: 'b', nested: { a: [] } }] },
-      [{ id: 1 }, { id: 'b', nested: { a: [] } }],
-    ],
-    ['no key: an empty list', { other: [{ id: 1 }] }, []],
-    ['null: an empty list', { [key]: null }, []],
-    ['an empty body: an empty list', undefined, []],
-  ])('gives %s', async (__, body, expected) => {
-    const { api } = await signedIn();
-    rest.fail(endpoint, body === undefined ? failures.noContent : failures.body(body));
-    expect(plainValue(await call(api))).toEqual(expected);
-  });
+describeListOperations(() => rest, listOperations);
 
-  it.each([
-    ['a text', 'x'],
-    ['an object', { id: 1 }],
-    ['a list holding a number', [{ id: 1 }, 2]],
-    ['a list holding null', [null]],
-  ])('rejects %s under its key', async (__, value) => {
-    const { api } = await signedIn();
-    rest.fail(endpoint, failures.body({ [key]: value }));
-    await expect(call(api)).rejects.toThrow(JsonError);
-  });
-
-  it('fails with the reason on a failure', async () => {
-    const { api } = await signedIn();
-    rest.fail(endpoint, failures.status(502));
-    await expect(call(api)).resolves.toEqual(failure('http_502'));
-    expect(api.lastError).toBe('http_502');
-  });
-});
-
-const okOperations: [string, Call<void>, Endpoint][] = [
+const okOperations: OkOperationCase[] = [
   ['deleteAccount', (api) => api.deleteAccount(), 'DELETE /auth/account'],
   ['sendFeedback', (api) => api.sendFeedback('idea', 'Тёмная тема'), 'POST /feedback'],
   ['decideBooking', (api) => api.decideBooking('b1', true), 'PATCH /bookings/:id'],
-  [
-    'putJournalMark',
-    (api) => api.putJournalMark({ group: G, studentId: 's1', date: '21.12', mark: '5' }),
-    'PUT /journal',
-  ],
-  [
-    'saveLesson',
-    (api) =>
-      api.saveLesson({
-        group: G,
-        date: 'd',
-        lessonNumber: 1,
-        subject: 's',
-        homework: 'h',
-        lectureSummary: 'l',
-      }),
-    'PUT /journal/lessons',
-  ],
-  [
-    'createDebt',
-    (api) =>
-      api.createDebt({ group: G, studentId: 's', date: 'd', lessonNumber: 1, task: 't', subject: 's' }),
-    'POST /journal/debts',
-  ],
-  ['updateDebt', (api) => api.updateDebt(3, { status: 'closed' }), 'PATCH /journal/debts/:id'],
   ['decideChatRequest', (api) => api.decideChatRequest('cr1', true), 'POST /chat/requests/:id/:decision'],
   ['updateChatSettings', (api) => api.updateChatSettings({ dmPolicy: 'all' }), 'PUT /chat/settings'],
   [
@@ -414,59 +229,18 @@ const okOperations: [string, Call<void>, Endpoint][] = [
   ['unblockChatUser', (api) => api.unblockChatUser('u-petrov'), 'DELETE /chat/block/:id'],
 ];
 
-describe.each(okOperations)('the ok operation %s', (_, call, endpoint) => {
-  it.each<[string, Reply, boolean]>([
-    ['"ok" true', failures.body({ ok: true }), true],
-    ['"ok" 1', failures.body({ ok: 1 }), false],
-    ['"ok" "true"', failures.body({ ok: 'true' }), false],
-    ['"ok" false', failures.body({ ok: false }), false],
-    ['no "ok"', failures.body({ done: true }), false],
-    ['an empty object', failures.body({}), false],
-    // A 204: done, and nothing to say.
-    ['an empty body', failures.noContent, true],
-  ])('with %s reports %p and leaves lastError alone', async (__, reply, expected) => {
-    const { api } = await signedIn();
-    rest.fail(endpoint, reply);
-    await expect(call(api)).resolves.toEqual(expected ? DONE : failure(NOT_OK));
-    expect(api.lastError).toBeUndefined();
-  });
+describeOkOperations(() => rest, okOperations);
 
-  it('reports the reason of a failure', async () => {
-    const { api } = await signedIn();
-    rest.fail(endpoint, failures.status(429));
-    await expect(call(api)).resolves.toEqual(failure('http_429'));
-    expect(api.lastError).toBe('http_429');
-  });
-});
-
-const objectOperations: [string, Call<JsonObject>, Endpoint][] = [
+const objectOperations: ObjectOperationCase[] = [
   ['identifyDevice', (api) => api.identifyDevice(), 'POST /device/identify'],
   ['fetchStreak', (api) => api.fetchStreak(), 'GET /streak'],
   ['postStreakCheckIn', (api) => api.postStreakCheckIn(), 'POST /streak/checkin'],
   ['fetchSession', (api) => api.fetchSession(), 'GET /session'],
-  ['fetchGroupJournal', (api) => api.fetchGroupJournal(G), 'GET /journal'],
-  ['fetchStudentJournal', (api) => api.fetchStudentJournal('st-1'), 'GET /journal/student/:id'],
-  ['fetchStatement', (api) => api.fetchStatement(G, '2026-12'), 'GET /journal/statement'],
   ['requestDirectChat', (api) => api.requestDirectChat('u-petrov'), 'POST /chat/direct/:id'],
   ['fetchChatSettings', (api) => api.fetchChatSettings(), 'GET /chat/settings'],
 ];
 
-describe.each(objectOperations)('the object operation %s', (_, call, endpoint) => {
-  it.each([
-    [
-      'the reply as it came',
-      failures.body({ code: 5, list: [1, 'a'], nested: { token: 3 } }),
-      { code: 5, list: [1, 'a'], nested: { token: 3 } },
-    ],
-    ['an empty object for an empty body', failures.noContent, {}],
-    ['undefined on a failure', failures.status(500), undefined],
-    ['undefined for a top-level array', failures.topArray, undefined],
-  ])('gives %s', async (__, reply, expected) => {
-    const { api } = await signedIn();
-    rest.fail(endpoint, reply);
-    expect(plainValue(await call(api))).toEqual(expected);
-  });
-});
+describeObjectOperations(() => rest, objectOperations);
 
 describe('the remaining result shapes', () => {
   it.each([
@@ -535,33 +309,21 @@ describe('ids and query values from outside', () => {
     expect([...lastRequest().query.keys()]).toEqual(['status']);
   });
 
-  it('encodes a debt id from the server, so it stays on its endpoint', async () => {
-    const { api } = await signedIn();
-    await expect(api.updateDebt('1/../../../auth/account', { status: 'closed' })).resolves.toEqual(
-      failure('http_404'),
-    );
-    expect(api.lastError).toBe('http_404');
-    expect(rest.calls.map((call) => call.endpoint)).toEqual(['PATCH /journal/debts/:id']);
-    expect(lastRequest().rawPath).toBe('/api/journal/debts/1%2F..%2F..%2F..%2Fauth%2Faccount');
-  });
-
-  it.each<[string, Call]>([
-    ['an empty booking id', (api) => api.decideBooking('', true)],
-    ['the booking id ".."', (api) => api.decideBooking('..', true)],
-    ['the debt id "."', (api) => api.updateDebt('.', { status: 'closed' })],
-    ['the student id ".."', (api) => api.fetchStudentJournal('..')],
-    ['the request id ".."', (api) => api.decideChatRequest('..', true)],
-    ['the user id "."', (api) => api.requestDirectChat('.')],
-    ['the peer id ".."', (api) => api.unblockChatUser('..')],
-    ['a thread id that is not an integer', (api) => api.postThreadMessage(1.5, { kind: 'text', body: 'a' })],
-    ['a thread id NaN', (api) => api.fetchThreadMessages(NaN)],
-  ])('refuses %s without sending anything', async (_, call) => {
-    const { api } = await signedIn();
-    const result = await call(api);
-    expect(api.lastError).toMatch(/^UnsafePathError/);
-    expect(result).toEqual(failure(api.lastError!));
-    expect(rest.server.requests).toHaveLength(0);
-  });
+  itRefusesUnsafeIds(
+    () => rest,
+    [
+      ['an empty booking id', (api) => api.decideBooking('', true)],
+      ['the booking id ".."', (api) => api.decideBooking('..', true)],
+      ['the request id ".."', (api) => api.decideChatRequest('..', true)],
+      ['the user id "."', (api) => api.requestDirectChat('.')],
+      ['the peer id ".."', (api) => api.unblockChatUser('..')],
+      [
+        'a thread id that is not an integer',
+        (api) => api.postThreadMessage(1.5, { kind: 'text', body: 'a' }),
+      ],
+      ['a thread id NaN', (api) => api.fetchThreadMessages(NaN)],
+    ],
+  );
 });
 
 describe('overlapping calls', () => {
@@ -890,48 +652,6 @@ describe('round trips through the server', () => {
     await expect(teacher.api.decideBooking(id, false)).resolves.toEqual(failure('http_403'));
     expect(teacher.api.lastError).toBe('http_403');
     expect(plainValue(await teacher.api.fetchBookings())).toMatchObject([{ status: 'approved' }]);
-  });
-
-  it('keeps a mark, a lesson and a debt of a group', async () => {
-    const { api } = await signedIn();
-    await expect(
-      api.putJournalMark({ group: G, studentId: 'st-1', date: '21.12', mark: '5' }),
-    ).resolves.toEqual(DONE);
-    expect(plainValue(await api.fetchGroupJournal(G))).toMatchObject({
-      dates: ['21.12'],
-      marks: { 'st-1': { '21.12': '5' } },
-    });
-
-    const lesson = {
-      group: G,
-      date: '2026-12-21',
-      lessonNumber: 2,
-      subject: 'ОАиП',
-      homework: '§3',
-      lectureSummary: '',
-    };
-    await expect(api.saveLesson(lesson)).resolves.toEqual(DONE);
-    expect(plainValue(await api.fetchLessons(G, '2026-12-21'))).toEqual([lesson]);
-
-    const debt = {
-      group: G,
-      studentId: 'st-1',
-      date: '21.12',
-      lessonNumber: 2,
-      task: 'Лаб. 3',
-      subject: 'ОАиП',
-    };
-    await expect(api.createDebt(debt)).resolves.toEqual(DONE);
-    const [open] = valueOf(await api.fetchDebts(G));
-    await expect(api.updateDebt(expectInt(open.get('id'), 'id'), { status: 'closed' })).resolves.toEqual(
-      DONE,
-    );
-    expect(plainValue(await api.fetchDebts(G))).toEqual([]);
-
-    const student = await signedIn('petrov', 'stud-301');
-    expect(plainValue(await student.api.fetchMyDebts())).toMatchObject([
-      { task: 'Лаб. 3', status: 'closed' },
-    ]);
   });
 
   it('opens a direct chat, posts a message and reads it back', async () => {

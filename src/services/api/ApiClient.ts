@@ -2,14 +2,12 @@ import { ApiCore } from './apiCore';
 import { accountEndpoints } from './endpoints/account';
 import { chatEndpoints } from './endpoints/chat';
 import { feedEndpoints } from './endpoints/feed';
-import { journalEndpoints } from './endpoints/journal';
 import { profileEndpoints } from './endpoints/profile';
 import { timetableEndpoints } from './endpoints/timetable';
 
 export type { ApiResult } from './apiResult';
 export type { FeedbackOptions, TeacherLoginOptions } from './endpoints/account';
 export type { ChatSettingsUpdate, ThreadMessage, ThreadSettingsUpdate } from './endpoints/chat';
-export type { DebtUpdate, JournalMarkUpdate, LessonRecord, NewDebt } from './endpoints/journal';
 
 /** An endpoint module's operations as the client's methods. */
 export type Operations<T> = { [K in keyof T]: OmitThisParameter<T[K]> };
@@ -29,7 +27,6 @@ export interface ApiClient
     Operations<typeof profileEndpoints>,
     Operations<typeof feedEndpoints>,
     Operations<typeof timetableEndpoints>,
-    Operations<typeof journalEndpoints>,
     Operations<typeof chatEndpoints> {}
 
 export class ApiClient extends ApiCore {}
@@ -40,7 +37,6 @@ Object.assign(
   profileEndpoints,
   feedEndpoints,
   timetableEndpoints,
-  journalEndpoints,
   chatEndpoints,
 );
 
