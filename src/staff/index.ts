@@ -3,15 +3,7 @@ import { lazyExport } from '../ui/lazyComponent';
 export { authLinkHooks } from './instances';
 export { LinkLoginPrompt } from './LinkLoginPrompt';
 export { StaffPages } from './pages';
-export {
-  curatorGroups,
-  curatorIndex,
-  defaultGroup,
-  isCuratorRole,
-  isTeacherRole,
-  resolvedRoles,
-  teacherGroups,
-} from './roleResolver';
+export { RoleResolver } from './roleResolver';
 export { staffFeature } from './feature';
 export type { MyDebtsApi } from './MyDebtsCard';
 
