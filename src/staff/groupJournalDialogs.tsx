@@ -1,9 +1,9 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppText, usePalette } from '../ui/AppText';
 import { AppDialog, AppTextField } from '../ui/components';
 import { bodyStyle } from '../ui/theme';
-import { useShownRef } from '../ui/useShownRef';
+import { useGuardedAction } from '../ui/useGuardedAction';
 import type { GroupStudent, JournalDebt, StudentJournal } from '../journal';
 import { DropDownField, FieldLabel, AppButton } from '../ui/components/formControls';
 import { displayDateLabel } from '../util/dates';
@@ -21,37 +21,23 @@ export interface NewDebtDialogProps {
 /** "Новый долг": a student, the task and an optional due date. */
 export function NewDebtDialog({ students, submit, pickDueDate, onClose }: NewDebtDialogProps) {
   const p = usePalette();
-  const shown = useShownRef();
   const [studentId, setStudentId] = useState(() => students[0]?.id ?? '');
   const [task, setTask] = useState('');
   const [dueDate, setDueDate] = useState<Date | undefined>(undefined);
   const [failed, setFailed] = useState(false);
-  const [sending, setSending] = useState(false);
-  // The flag a second tap sees before the redraw.
-  const sendingNow = useRef(false);
 
-  const pickDebtDueDate = async () => {
+  const pickDebtDueDate = useGuardedAction(async (whileShown) => {
     const date = await pickDueDate(dueDate);
-    if (date && shown.current) setDueDate(date);
-  };
+    if (date) whileShown(() => setDueDate(date));
+  });
 
-  const submitNewDebt = async () => {
-    if (studentId === '' || task.trim() === '' || sendingNow.current) return;
-    sendingNow.current = true;
-    setSending(true);
+  const submitNewDebt = useGuardedAction(async (whileShown) => {
+    if (studentId === '' || task.trim() === '') return;
     setFailed(false);
-    let added = false;
-    try {
-      added = await submit(studentId, task.trim(), dueDate);
-    } finally {
-      sendingNow.current = false;
-    }
-    if (!shown.current) return;
-    if (added) return onClose(true);
+    const added = await submit(studentId, task.trim(), dueDate);
     // The typed task stays for another try.
-    setSending(false);
-    setFailed(true);
-  };
+    whileShown(() => (added ? onClose(true) : setFailed(true)));
+  });
 
   return (
     <AppDialog
@@ -64,8 +50,8 @@ export function NewDebtDialog({ students, submit, pickDueDate, onClose }: NewDeb
         {
           label: 'Добавить',
           filled: true,
-          disabled: sending,
-          onPress: () => void submitNewDebt(),
+          disabled: submitNewDebt.busy,
+          onPress: () => void submitNewDebt.run(),
         },
       ]}
     >
@@ -91,7 +77,7 @@ export function NewDebtDialog({ students, submit, pickDueDate, onClose }: NewDeb
           <AppText style={[bodyStyle(p.text), styles.grow]}>
             {dueDate ? `Срок: ${displayDateLabel(dueDate)}` : 'Срок не указан'}
           </AppText>
-          <AppButton kind="text" label="Срок" onPress={() => void pickDebtDueDate()} />
+          <AppButton kind="text" label="Срок" onPress={() => void pickDebtDueDate.run()} />
         </View>
         {failed ? (
           <AppText style={[bodyStyle(p.danger), styles.failed]}>Не удалось добавить долг</AppText>
