@@ -18,10 +18,12 @@ const FEATURES = [
 ];
 const src = (folder) => `./src/${folder}`;
 const above = {
-  util: ['platform', 'ui', 'services', 'app', ...FEATURES],
-  platform: ['ui', 'services', 'app', ...FEATURES],
-  ui: ['services', 'app', ...FEATURES],
-  services: ['app', ...FEATURES],
+  util: ['platform', 'ui', 'services', 'shell', 'app', ...FEATURES],
+  platform: ['ui', 'services', 'shell', 'app', ...FEATURES],
+  ui: ['services', 'shell', 'app', ...FEATURES],
+  services: ['shell', 'app', ...FEATURES],
+  // the app's shell runs over the features and under the app
+  shell: ['app'],
 };
 const layerZones = Object.entries(above).map(([target, from]) => ({
   target: src(target),
@@ -29,7 +31,11 @@ const layerZones = Object.entries(above).map(([target, from]) => ({
   message: `src/${target} sits below these folders and must not import them.`,
 }));
 const featureZones = FEATURES.flatMap((target) => [
-  { target: src(target), from: src('app'), message: 'Features sit below src/app.' },
+  {
+    target: src(target),
+    from: [src('app'), src('shell')],
+    message: 'Features sit below src/shell and src/app.',
+  },
   ...FEATURES.filter((other) => other !== target).map((other) => ({
     target: src(target),
     from: src(other),

@@ -3,6 +3,7 @@
 // JSON.stringify of what the loads write) measured in the same run.
 
 import { performance } from 'node:perf_hooks';
+import { appQueueKinds } from '../test/queueKinds';
 
 import { BookingKeys } from '../src/booking/prefKeys';
 import { bookingToJson } from '../src/booking/bookingRequest';
@@ -14,7 +15,7 @@ import { PrefKeys } from '../src/platform/prefKeys';
 import { MemoryPrefs } from '../src/platform/prefs';
 import { DONE, failure } from '../src/services/api/apiResult';
 import { STARTUP_ORDER, type StartupStepName } from '../src/services/feature';
-import { OfflineQueue, QueueTypes } from '../src/services/offlineQueue';
+import { OfflineQueue } from '../src/services/offlineQueue';
 import { TimetableKeys } from '../src/timetable/prefKeys';
 import { roomChangeToJson, RoomChangeStore } from '../src/timetable/roomChanges';
 import { AppearanceSettings, appearanceToJson, defaultAppearance } from '../src/ui/appearance';
@@ -27,7 +28,7 @@ const offline = async () => failure('http_503');
 
 /** Makes the stores and runs their loads in the start-up's order; returns nothing of them. */
 async function loadStores(prefs: MemoryPrefs): Promise<void> {
-  const queue = new OfflineQueue({ prefs, ids: new MicrosIdSource(clock) });
+  const queue = new OfflineQueue({ prefs, ids: new MicrosIdSource(clock), kinds: appQueueKinds() });
   const api = { hasToken: () => false, putJournalMark: async () => DONE, fetchGroupJournal: offline };
   const appearance = new AppearanceSettings(prefs);
   const bookings = new BookingStore({ prefs, clock, api: { fetchBookings: offline } });
@@ -71,10 +72,10 @@ async function teacherPrefs(): Promise<Record<string, string>> {
       ),
     ),
   });
-  const queue = new OfflineQueue({ prefs, ids: new MicrosIdSource(clock) });
+  const queue = new OfflineQueue({ prefs, ids: new MicrosIdSource(clock), kinds: appQueueKinds() });
   await queue.loadOfflineQueue();
   for (let i = 0; i < 10; i++) {
-    await queue.enqueueAction(QueueTypes.journalMark, {
+    await queue.enqueueAction('journal_mark', {
       group: groupName(i),
       studentId: studentId(i, i),
       date: '21.12',

@@ -1,6 +1,9 @@
-import { startContentMirror } from './contentMirror';
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { serveDemoContent, startContentMirror } from './contentMirror';
 import { RestServer } from './restServer';
-import { seedDemoState } from './seed';
+import { demoState, outsidePage } from './seed';
 import { TestServer } from './server';
 
 export interface DemoServers {
@@ -10,15 +13,43 @@ export interface DemoServers {
   close(): Promise<void>;
 }
 
+/** The size of the demo's package: small, yet one the dialog names (0.3 МБ). */
+const PACKAGE_BYTES = 300 * 1024;
+
+/**
+ * A build newer than app.json's, as the real server's download folder offers
+ * it: "version.json" and the package beside it, with its digest and size.
+ */
+function serveUpdate(server: TestServer): void {
+  const app = JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'app.json'), 'utf8')).expo;
+  const versionCode = Number(app.android.versionCode) + 1;
+  const [major, minor] = String(app.version).split('.').map(Number);
+  const apk = Buffer.alloc(PACKAGE_BYTES, 'Кельвар: демонстрационный пакет предпросмотра. ');
+  const file = `/download/Kelvar-${versionCode}.apk`;
+  const manifest = {
+    versionCode,
+    versionName: `${major}.${minor + 1}.0`,
+    apkUrl: `${server.url}${file}`,
+    sha256: createHash('sha256').update(apk).digest('hex'),
+    size: apk.length,
+    notes: 'Демонстрационное обновление сервера предпросмотра.',
+  };
+  server.route('GET', '/download/version.json', () => ({ body: manifest }));
+  server.route('GET', file, () => ({ body: apk, contentType: 'application/vnd.android.package-archive' }));
+}
+
 /** The preview's own servers on loopback: the content mirror and the seeded REST server. */
 export async function startDemoServers(
   contentPort: number,
   apiPort: number,
-  today = new Date(),
+  now = new Date(),
 ): Promise<DemoServers> {
   const content = await startContentMirror(contentPort);
+  const addresses = { mirror: content.url };
+  serveDemoContent(content, now, addresses);
   const rest = new RestServer(await TestServer.start(apiPort));
-  seedDemoState(rest.state, today);
+  rest.state = demoState(now, addresses);
+  serveUpdate(rest.server);
   // The weather chip's forecast, from the same loopback server.
   rest.server.route('GET', '/v1/forecast', () => ({
     body: {
@@ -34,6 +65,8 @@ export async function startDemoServers(
       EXPO_PUBLIC_CONTENT_CDN: `${content.url}/cdn`,
       EXPO_PUBLIC_API_BASE: rest.apiBase,
       EXPO_PUBLIC_WEATHER_BASE: rest.server.url,
+      EXPO_PUBLIC_COMMUNITY_URL: outsidePage(addresses, 'vk.com/klvt24'),
+      EXPO_PUBLIC_OUTSIDE_MIRROR: `${content.url}/outside`,
     },
     rest,
     close: () => Promise.all([content.close(), rest.close()]).then(() => undefined),

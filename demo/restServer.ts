@@ -154,6 +154,11 @@ export class RestState {
   readonly linkTokens = new Map<string, string>();
   /** Account login to the device it is bound to. */
   readonly boundDevices = new Map<string, { id: string; secret: string }>();
+  /**
+   * A deleted account stays, freed from its device, to be signed in to again
+   * from any device (the preview's demo accounts); otherwise it is gone.
+   */
+  deletedAccountsReturn = false;
   readonly devices = new Map<string, { secret: string; code: string }>();
   readonly accountRequests: Json[] = [];
   readonly feedback: Json[] = [];
@@ -435,7 +440,11 @@ export class RestServer {
       return { token: this.state.issueToken(session), user: { name, role: session.role } };
     },
     'DELETE /auth/account': (_request, session) => {
-      if (session?.account) this.state.accounts.delete(session.account.login);
+      const login = session?.account?.login;
+      if (login !== undefined) {
+        this.state.boundDevices.delete(login);
+        if (!this.state.deletedAccountsReturn) this.state.accounts.delete(login);
+      }
       for (const [token, held] of this.state.sessions)
         if (held === session) this.state.sessions.delete(token);
       return { ok: true };
@@ -644,7 +653,7 @@ export class RestServer {
         .filter((thread) =>
           thread.kind === 'group' ? thread.group === group : (thread.members as string[]).includes(userId),
         )
-        .map((thread) => (thread.kind === 'group' ? thread : this.withPeer(thread, userId)));
+        .map((thread) => this.withLast(thread.kind === 'group' ? thread : this.withPeer(thread, userId)));
       return { threads };
     },
     'GET /chat/requests': (_request, session) => ({
@@ -758,6 +767,14 @@ export class RestServer {
       this.state.chatMessages.set(threadId, messages);
     }
     return messages;
+  }
+
+  /** The thread with its latest message under "last" (the list's line under the title), without its media. */
+  private withLast(thread: Json): Json {
+    const messages = this.state.chatMessages.get(thread.id as number) ?? [];
+    if (messages.length === 0) return thread;
+    const { id, kind, body, senderName, createdAt } = messages[messages.length - 1];
+    return { ...thread, last: { id, kind, body, senderName, createdAt } };
   }
 
   /** A direct thread as one member sees it: the other member as its peer and, untitled, its title. */

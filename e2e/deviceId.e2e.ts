@@ -11,8 +11,8 @@ afterAll(async () => {
   await world?.close();
 });
 
-// The browser has no secure storage, so the secret lives for the session only
-// (never in plain storage); keeping one identity across restarts is the device's.
+// The browser has no secure storage: the preview keeps the secret in the page's
+// own storage, apart from the preferences.
 describe('device identity', () => {
   it('shows the short code the server issued for this installation', async () => {
     const page = await freshPage(world);

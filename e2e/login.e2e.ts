@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { launchChromium } from './browser';
-import { startPreview, type RunningPreview } from './previewServer';
+import { closeUpdateDialog, startPreview, type RunningPreview } from './previewServer';
 
 // The login from the profile tab on the preview, with the demo accounts the README lists.
 const port = Number(process.env.E2E_LOGIN_PREVIEW_PORT || 18880);
@@ -27,6 +27,7 @@ async function atTabs(): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
   await page.goto(preview!.url);
+  await closeUpdateDialog(page);
   await page.getByText('Выбери свою группу').waitFor({ timeout: 30_000 });
   await page.getByText(G, { exact: true }).first().click();
   await page.getByTestId('home-tabs').waitFor({ timeout: 30_000 });

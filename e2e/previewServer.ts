@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
+import type { Page } from 'playwright-core';
 
 // The preview exactly as `npm run web` makes it: its own demo servers, a build
 // pointed at them, the machine's own clock.
@@ -33,4 +34,15 @@ export function startPreview(port: number, out: string): Promise<RunningPreview>
     });
     preview.on('exit', (code) => reject(new Error(`the preview stopped (${code}): ${seen.slice(-2000)}`)));
   });
+}
+
+/**
+ * The demo server offers a newer build, so the preview opens the update dialog
+ * at each start (and for "Проверить обновления"): waits for it and puts it off.
+ */
+export async function closeUpdateDialog(page: Page): Promise<void> {
+  const dialog = page.getByTestId('update-dialog');
+  await dialog.getByText('Доступно обновление').waitFor({ timeout: 30_000 });
+  await dialog.getByText('Позже', { exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
 }

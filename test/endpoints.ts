@@ -2,3 +2,5 @@
 // features are loaded; a test may reach a feature's operations through any file.
 import '../src/booking/bookingApi';
 import '../src/journal/journalApi';
+import '../src/profile/profileApi';
+import '../src/timetable/timetableApi';

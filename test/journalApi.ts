@@ -1,4 +1,5 @@
 import type { FakeClock, MemoryPrefs } from './fakes';
+import { appQueueKinds } from './queueKinds';
 import { tree } from './replies';
 import { MicrosIdSource } from '../src/platform/clock';
 import type { JournalMarkUpdate } from '../src/journal/journalApi';
@@ -38,7 +39,7 @@ export class FakeJournalApi implements JournalApi {
 
 /** A loaded journal and queue over the preferences. */
 export async function makeJournalStore(prefs: MemoryPrefs, api: FakeJournalApi, clock: FakeClock) {
-  const queue = new OfflineQueue({ prefs, ids: new MicrosIdSource(clock) });
+  const queue = new OfflineQueue({ prefs, ids: new MicrosIdSource(clock), kinds: appQueueKinds() });
   await queue.loadOfflineQueue();
   const journal = new JournalStore({ prefs, clock, api, queue });
   await journal.loadJournal();

@@ -10,9 +10,10 @@ import { JournalKeys } from '../src/journal/prefKeys';
 import { MicrosIdSource } from '../src/platform/clock';
 import { fetchHttp, type HttpClient } from '../src/platform/http';
 import { DONE, failure } from '../src/services/api/apiResult';
-import { OfflineQueue, QueueTypes } from '../src/services/offlineQueue';
+import { OfflineQueue } from '../src/services/offlineQueue';
 import { testApiClient } from './apiTestClient';
 import { FakeClock, MemoryPrefs } from './fakes';
+import { appQueueKinds } from './queueKinds';
 
 export const DEMO = '301-КИСП-24';
 export const OTHER = '201-ТМ-25';
@@ -118,10 +119,10 @@ export function journalStoreEnv() {
       const clock = new FakeClock(now);
       const { api } = testApiClient(env.rest.apiBase, { timeoutMs: 800, ...(http ? { http } : {}) });
       if (signIn) expect((await api.demoLogin('Иванова Мария Петровна')).ok).toBe(true);
-      const queue = new OfflineQueue({ prefs, ids: new MicrosIdSource(clock) });
+      const queue = new OfflineQueue({ prefs, ids: new MicrosIdSource(clock), kinds: appQueueKinds() });
       await queue.loadOfflineQueue();
       const store = new JournalStore({ prefs, clock, api, queue });
-      queue.setQueueHandler(QueueTypes.journalMark, replayJournalMark(api, store));
+      queue.setQueueHandler('journal_mark', replayJournalMark(api, store));
       let notified = 0;
       store.subscribe(() => notified++);
       return { prefs, clock, api, queue, store, notified: () => notified };

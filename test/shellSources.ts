@@ -1,4 +1,4 @@
-import type { ShellSources } from '../src/timetable/shellData';
+import type { ShellSources } from '../src/shell/shellData';
 
 /** Shell sources that give nothing but what a test names. */
 export function shellSources(given: Partial<ShellSources> = {}): ShellSources {

@@ -7,30 +7,24 @@ import { createStackNavigator, type StackScreenProps } from '@react-navigation/s
 import { useCallback, useEffect, useState } from 'react';
 import { useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { appBookings } from '../booking';
 import { isWebPreview } from '../platform/webPreview';
 import type { PageParams } from '../services/feature';
 import { appPlatform } from '../services/instances';
-import { authLinkHooks, LinkLoginPrompt } from '../staff';
-import {
-  appShellSources,
-  loadClubsAsset,
-  MainShell,
-  MainShellStore,
-  ShellContext,
-  timetableShellHooks,
-} from '../timetable';
+import { setRootPageOpener } from '../services/rootNavigation';
+import { appShell } from '../shell/appShell';
+import { MainShell } from '../shell/MainShell';
+import type { MainShellStore } from '../shell/MainShellStore';
+import { ShellContext } from '../timetable';
 import { AppThemeProvider } from '../ui/AppText';
 import { FadeSlidePageTransitions, useNavigationTheme } from '../ui/navigation';
 import { SnackHost } from '../ui/SnackHost';
 import { TopOverlayHost } from '../ui/TopOverlay';
-import { appUpdaterShellHooks, UpdateDialogRoot } from '../updater';
 import { useShownRef } from '../ui/useShownRef';
 import { useStore } from '../ui/useStore';
 import type { AppearanceSettings } from '../ui/appearance';
 import { HomeTabs } from './HomeTabs';
 import { AppSettingsContext, type AppSettingsValue } from '../ui/appSettings';
-import { rootPages } from './features';
+import { rootOverlays, rootPages, shellSteps } from './features';
 import { loadThemeMode, resolveBrightness, saveThemeMode, type ThemeMode } from './themeMode';
 
 /** Home, and every page the features declare. */
@@ -41,9 +35,9 @@ const Stack = createStackNavigator<RootStackParams>();
 // For what opens a page from outside a screen: a login link.
 const navigationRef = createNavigationContainerRef<RootStackParams>();
 
-function openRootPage(name: string): void {
-  if (navigationRef.isReady()) navigationRef.navigate(name);
-}
+setRootPageOpener((name: string, params?: PageParams) => {
+  if (navigationRef.isReady()) navigationRef.navigate(name, params);
+});
 
 export interface AppRootProps {
   contentBase: string;
@@ -55,22 +49,7 @@ export interface AppRootProps {
 export function AppRoot({ contentBase, appearance: settings, shell: givenShell }: AppRootProps) {
   useStore(settings);
   const [themeMode, setThemeModeState] = useState<ThemeMode>('system');
-  const [shell] = useState(
-    () =>
-      givenShell ??
-      new MainShellStore({
-        prefs: appPlatform().prefs,
-        contentBase,
-        sources: appShellSources(appPlatform(), contentBase),
-        hooks: {
-          loadClubs: loadClubsAsset,
-          approvedBookings: () => appBookings().approvedBookings(),
-          ...authLinkHooks(openRootPage),
-          ...timetableShellHooks,
-          ...appUpdaterShellHooks(),
-        },
-      }),
-  );
+  const [shell] = useState(() => givenShell ?? appShell(contentBase, shellSteps));
   const system = useColorScheme();
   const shown = useShownRef();
 
@@ -101,9 +80,10 @@ export function AppRoot({ contentBase, appearance: settings, shell: givenShell }
             <RootNavigator />
           </ShellContext.Provider>
         </AppSettingsContext.Provider>
-        <LinkLoginPrompt />
+        {rootOverlays.map((Overlay, i) => (
+          <Overlay key={i} />
+        ))}
         <TopOverlayHost />
-        <UpdateDialogRoot />
         <SnackHost />
       </AppThemeProvider>
     </SafeAreaProvider>

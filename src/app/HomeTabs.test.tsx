@@ -12,7 +12,7 @@ import type { HttpClient } from '../platform/http';
 import { encodeUtf8 } from '../platform/utf8';
 import { success } from '../services/api/apiResult';
 import { parseChangesData } from '../timetable/changesData';
-import { MainShellStore, type ShellHooks } from '../timetable/MainShellStore';
+import { MainShellStore, type MainShellDeps } from '../shell/MainShellStore';
 import { readScheduleData } from '../timetable/scheduleData';
 import { snackQueue } from '../ui/snack';
 import { Appearance, AppearanceSettings } from '../ui/appearance';
@@ -63,7 +63,11 @@ class FakeChatApi implements ChatUnreadApi {
 }
 
 /** A shell whose every source gives the fixtures. */
-function shellOver(prefs = new MemoryPrefs(), timetable = schedule, hooks?: Partial<ShellHooks>) {
+function shellOver(
+  prefs = new MemoryPrefs(),
+  timetable = schedule,
+  extra: Pick<MainShellDeps, 'approvedBookings'> = {},
+) {
   return new MainShellStore({
     prefs,
     contentBase: 'http://127.0.0.1:9/content',
@@ -73,7 +77,7 @@ function shellOver(prefs = new MemoryPrefs(), timetable = schedule, hooks?: Part
       fetchChanges: () => changes,
       bundledChanges: () => changes,
     }),
-    hooks,
+    ...extra,
   });
 }
 

@@ -4,7 +4,7 @@ import { shellSources } from '../../test/shellSources';
 import { AppearanceSettings } from '../ui/appearance';
 import { AppRoot } from './AppRoot';
 import { resetInstancesForTests } from '../services/instances';
-import { MainShellStore } from '../timetable/MainShellStore';
+import { MainShellStore } from '../shell/MainShellStore';
 import { TimetableKeys } from '../timetable/prefKeys';
 import { readScheduleData } from '../timetable/scheduleData';
 import { snackQueue } from '../ui/snack';
@@ -77,7 +77,7 @@ describe('choosing a group', () => {
       prefs: platform.prefs,
       contentBase: 'http://127.0.0.1:9/content',
       sources: shellSources({ bundledSchedule: () => twoGroups }),
-      hooks: { updateHomeWidget: () => widget.done },
+      steps: [{ afterLoad: () => widget.done, afterChange: () => widget.done }],
     });
     render(
       <AppRoot

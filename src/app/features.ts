@@ -7,6 +7,8 @@ import { settingsFeature } from '../settings';
 import { staffFeature } from '../staff';
 import type { AppFeature, SlotFills } from '../services/feature';
 import { timetableFeature } from '../timetable';
+import { updaterFeature } from '../updater';
+import { weatherFeature } from '../weather';
 
 /** Every feature of the app; their tabs show in this order. */
 export const appFeatures: readonly AppFeature[] = [
@@ -18,8 +20,14 @@ export const appFeatures: readonly AppFeature[] = [
   staffFeature,
   feedFeature,
   settingsFeature,
+  weatherFeature,
+  updaterFeature,
 ];
 
 export const homeTabs = appFeatures.flatMap((feature) => feature.tabs ?? []);
 export const rootPages = appFeatures.flatMap((feature) => feature.pages ?? []);
+export const shellSteps = appFeatures.flatMap((feature) => feature.shellSteps ?? []);
+export const rootOverlays = appFeatures.flatMap((feature) =>
+  feature.RootOverlay ? [feature.RootOverlay] : [],
+);
 export const slotFills: SlotFills = Object.assign({}, ...appFeatures.map((feature) => feature.slots ?? {}));

@@ -1,15 +1,12 @@
 import { config } from '../platform/config';
-import type { AppFeature, StartupStep } from '../services/feature';
+import type { StartupStep } from '../services/feature';
 import {
-  appApi,
   appDeviceIdController,
   appNotifications,
   appPlatform,
   appPresence,
   appQueue,
 } from '../services/instances';
-import { QueueTypes } from '../services/offlineQueue';
-import { replayFeedback } from '../services/queueHandlers';
 import { AppearanceSettings } from '../ui/appearance';
 import { appFeatures } from './features';
 import { registerQueueHandlers } from './queueHandlers';
@@ -21,20 +18,26 @@ export interface StartedApp {
   appearance: AppearanceSettings;
 }
 
-/** What the app shell itself sends again from the queue. */
-const shellQueueHandlers: Pick<AppFeature, 'queueHandlers'> = {
-  queueHandlers: { [QueueTypes.feedback]: () => replayFeedback(appApi()) },
-};
+/** Every feature's kinds of offline action. */
+const queueKinds = appFeatures.flatMap((feature) => feature.queueKinds ?? []);
 
 /** The app shell's own steps; the features bring theirs. */
 export function shellStartupSteps(appearance: Pick<AppearanceSettings, 'loadAppearance'>): StartupStep[] {
   return [
     { name: 'loadAppearance', kind: 'await', run: () => appearance.loadAppearance() },
-    { name: 'loadOfflineQueue', kind: 'await', run: () => appQueue().loadOfflineQueue() },
+    {
+      name: 'loadOfflineQueue',
+      kind: 'await',
+      run: () => {
+        // the kinds are known before the stored records are read: an older list moves in by its kind
+        appQueue().addQueueKinds(queueKinds);
+        return appQueue().loadOfflineQueue();
+      },
+    },
     {
       name: 'registerQueueHandlers',
       kind: 'sync',
-      run: () => registerQueueHandlers(appQueue(), [shellQueueHandlers, ...appFeatures]),
+      run: () => registerQueueHandlers(appQueue(), queueKinds),
     },
     { name: 'loadDeviceCode', kind: 'start', run: () => appDeviceIdController().loadDeviceCode() },
     { name: 'flushQueue', kind: 'start', run: () => appQueue().flushQueue() },

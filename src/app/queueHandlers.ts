@@ -1,15 +1,9 @@
-import type { AppFeature } from '../services/feature';
-import type { OfflineQueue, QueueHandler } from '../services/offlineQueue';
+import type { OfflineQueue, QueueKind } from '../services/offlineQueue';
 
-/** Puts every declared replay handler into the queue, one per action type. */
+/** Puts every declared kind's replay handler into the queue. */
 export function registerQueueHandlers(
   queue: Pick<OfflineQueue, 'setQueueHandler'>,
-  parts: readonly Pick<AppFeature, 'queueHandlers'>[],
+  kinds: readonly Pick<QueueKind, 'type' | 'replay'>[],
 ): void {
-  for (const part of parts) {
-    for (const [type, makeHandler] of Object.entries(part.queueHandlers ?? {})) {
-      const handler: QueueHandler = makeHandler();
-      queue.setQueueHandler(type, handler);
-    }
-  }
+  for (const kind of kinds) queue.setQueueHandler(kind.type, kind.replay());
 }

@@ -1,4 +1,5 @@
 import { testApiClient } from '../../test/apiTestClient';
+import { appQueueKinds, feedbackKind } from '../../test/queueKinds';
 import { failWritesOf, FakeClock, MemoryPrefs } from '../../test/fakes';
 import { defaultAccounts, failures, RestServer, type RestAccount } from '../../demo/restServer';
 import { TestServer } from '../../demo/server';
@@ -7,12 +8,12 @@ import { BookingStore } from '../booking/BookingStore';
 import { MicrosIdSource } from '../platform/clock';
 import { OfflineQueue, queueAccounts, type JsonMap } from '../services/offlineQueue';
 import { NOT_OK } from '../services/api/apiResult';
-import { refusedForGood, replayFailure, replayFeedback } from '../services/queueHandlers';
+import { refusedForGood, replayFailure } from '../services/queueHandlers';
+import { replayFeedback } from '../settings/feedbackQueue';
 import { replayBookingCreate } from '../booking/bookingQueue';
 import { replayJournalMark } from '../journal/journalQueue';
 import { JournalStore } from '../journal/JournalStore';
 import type { ApiClient } from '../services/api/ApiClient';
-import { QueueTypes } from '../services/offlineQueue';
 
 let rest: RestServer;
 beforeAll(async () => {
@@ -29,9 +30,9 @@ function registerQueueHandlers(
   { api, bookings }: { api: ApiClient; bookings: BookingStore },
 ) {
   const journal = new JournalStore({ prefs: new MemoryPrefs(), clock: new FakeClock(), api, queue });
-  queue.setQueueHandler(QueueTypes.journalMark, replayJournalMark(api, journal));
-  queue.setQueueHandler(QueueTypes.bookingCreate, replayBookingCreate(api, bookings));
-  queue.setQueueHandler(QueueTypes.feedback, replayFeedback(api));
+  queue.setQueueHandler('journal_mark', replayJournalMark(api, journal));
+  queue.setQueueHandler('booking_create', replayBookingCreate(api, bookings));
+  queue.setQueueHandler('feedback', replayFeedback(api));
 }
 
 async function setup({ signIn = true } = {}) {
@@ -39,7 +40,7 @@ async function setup({ signIn = true } = {}) {
   if (signIn) expect((await api.demoLogin(TEACHER)).ok).toBe(true);
   const prefs = new MemoryPrefs();
   const clock = new FakeClock();
-  const queue = new OfflineQueue({ prefs, ids: new MicrosIdSource(clock) });
+  const queue = new OfflineQueue({ prefs, ids: new MicrosIdSource(clock), kinds: appQueueKinds() });
   const bookings = new BookingStore({ prefs, clock, api });
   await queue.loadOfflineQueue();
   registerQueueHandlers(queue, { api, bookings });
@@ -117,10 +118,14 @@ describe('replay handlers against the server', () => {
   });
 
   it('sends feedback moved from the older list with the id it got there', async () => {
-    const prefs = new MemoryPrefs({ [PrefKeys.feedbackQueueLegacy]: JSON.stringify([feedback('старое')]) });
-    const queue = new OfflineQueue({ prefs, ids: new MicrosIdSource(new FakeClock()) });
+    const prefs = new MemoryPrefs({ [feedbackKind.legacyListKey!]: JSON.stringify([feedback('старое')]) });
+    const queue = new OfflineQueue({
+      prefs,
+      ids: new MicrosIdSource(new FakeClock()),
+      kinds: appQueueKinds(),
+    });
     await queue.loadOfflineQueue();
-    queue.setQueueHandler(QueueTypes.feedback, replayFeedback(testApiClient(rest.apiBase).api));
+    queue.setQueueHandler('feedback', replayFeedback(testApiClient(rest.apiBase).api));
     const [{ id }] = queue.records;
     expect(id).toMatch(/^feedback-\d+-0$/);
     expect(await queue.flushQueue()).toBe(1);
@@ -354,9 +359,13 @@ describe('a reply lost after the server stored the request', () => {
     crash.mockRestore();
 
     // The next start finds the record still stored and sends it again.
-    const restarted = new OfflineQueue({ prefs, ids: new MicrosIdSource(new FakeClock()) });
+    const restarted = new OfflineQueue({
+      prefs,
+      ids: new MicrosIdSource(new FakeClock()),
+      kinds: appQueueKinds(),
+    });
     await restarted.loadOfflineQueue();
-    restarted.setQueueHandler(QueueTypes.feedback, replayFeedback(testApiClient(rest.apiBase).api));
+    restarted.setQueueHandler('feedback', replayFeedback(testApiClient(rest.apiBase).api));
     expect(await restarted.flushQueue()).toBe(1);
     expect(rest.callsTo('POST /feedback')).toHaveLength(2);
     expect(rest.state.feedback).toHaveLength(1);
@@ -424,7 +433,11 @@ describe('a replay across an outage', () => {
     expect(queue.flushing).toBe(false);
 
     // The app restarts: the queue comes back from storage.
-    const restarted = new OfflineQueue({ prefs, ids: new MicrosIdSource(new FakeClock()) });
+    const restarted = new OfflineQueue({
+      prefs,
+      ids: new MicrosIdSource(new FakeClock()),
+      kinds: appQueueKinds(),
+    });
     await restarted.loadOfflineQueue();
     const { api } = testApiClient(rest.apiBase, { timeoutMs: 800 });
     await api.demoLogin(TEACHER);
@@ -481,7 +494,12 @@ describe('records kept for the account they were made under', () => {
       () => api,
       () => ({ teacher }),
     );
-    const queue = new OfflineQueue({ prefs, ids: new MicrosIdSource(clock), accounts });
+    const queue = new OfflineQueue({
+      prefs,
+      ids: new MicrosIdSource(clock),
+      accounts,
+      kinds: appQueueKinds(),
+    });
     const bookings = new BookingStore({ prefs, clock, api });
     await queue.loadOfflineQueue();
     registerQueueHandlers(queue, { api, bookings });

@@ -2,11 +2,17 @@ import { TestServer } from '../../demo/server';
 import { FakeClock, fakeAppInfo, MemoryPrefs } from '../../test/fakes';
 import { shellSources } from '../../test/shellSources';
 import { fetchHttp } from '../platform/http';
-import { MainShellStore } from '../timetable/MainShellStore';
+import { MainShellStore } from '../shell/MainShellStore';
 import { readScheduleData } from '../timetable/scheduleData';
 import { snackQueue } from '../ui/snack';
 import { parseWebOrigin } from '../util/webOrigin';
-import { CHECK_FAILED, manualUpdateCheck, UP_TO_DATE, updaterShellHooks } from '../updater/updatePrompts';
+import {
+  CHECK_FAILED,
+  manualUpdateCheck,
+  UP_TO_DATE,
+  updaterShellHooks,
+  updaterShellStepsOver,
+} from '../updater/updatePrompts';
 import type { UpdateManifest } from '../updater/updateManifest';
 import { UpdateService } from '../updater/UpdateService';
 
@@ -55,7 +61,7 @@ describe("the shell's update checks", () => {
       prefs: new MemoryPrefs(),
       contentBase: 'http://127.0.0.1:1/base',
       sources: shellSources({ bundledSchedule: () => readScheduleData({ groups: {} }) }),
-      hooks: updaterShellHooks(deps),
+      steps: updaterShellStepsOver(deps),
       setInterval: (fn) => (tick = fn),
       firstScreenGraceMs: 0,
     });

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { FakeClock, fakePlatform } from '../../test/fakes';
+import { deferred } from '../../test/replies';
 import { appQueue, resetInstancesForTests } from '../services/instances';
 import { parseChangesData, readScheduleData } from '../../test/timetableRules';
 import { snackQueue } from '../ui/snack';
@@ -29,7 +30,7 @@ const sheet = () => within(screen.getByTestId('booking-sheet'));
 async function setup() {
   // No session: a send goes nowhere and is kept and queued.
   resetInstancesForTests(fakePlatform({ clock: new FakeClock(new Date(2026, 11, 21, 9, 0)) }));
-  render(
+  const shown = render(
     <BookingsScreen
       timetable={timetable}
       substitutions={parseChangesData('{"sets":[]}')}
@@ -38,6 +39,7 @@ async function setup() {
     />,
   );
   await settle();
+  return shown;
 }
 
 /** Picks an option of a selector on the screen, or in the sheet. */
@@ -119,5 +121,21 @@ describe('BookingsScreen', () => {
     expect(appBookings().bookingRequests()).toEqual([]);
     fireEvent.changeText(sheet().getByLabelText('Цель'), 'консультация');
     expect(sheet().queryByTestId('booking-sheet-problem')).toBeNull();
+  });
+
+  it.each([
+    ['says how it went while the screen is shown', false, 'Заявки обновлены с сервера'],
+    ['says nothing once the screen has gone', true, undefined],
+  ])('a refresh from the server %s', async (_, leave, said) => {
+    const { unmount } = await setup();
+    const sync = deferred<boolean>();
+    const syncs = jest.spyOn(appBookings(), 'syncBookingsFromServer').mockReturnValue(sync.promise);
+    fireEvent.press(screen.getByLabelText('Обновить с сервера'));
+    fireEvent.press(screen.getByLabelText('Обновить с сервера'));
+    await settle();
+    if (leave) unmount();
+    await act(async () => sync.resolve(true));
+    expect(syncs).toHaveBeenCalledTimes(1);
+    expect(snackQueue.current?.text).toBe(said);
   });
 });

@@ -1,9 +1,10 @@
 import { testApiClient } from '../../test/apiTestClient';
+import { appQueueKinds } from '../../test/queueKinds';
 import { FakeClock, MemoryPrefs } from '../../test/fakes';
 import { parseChangesData, readScheduleData } from '../../test/timetableRules';
 import { failures, RestServer } from '../../demo/restServer';
 import { MicrosIdSource } from '../platform/clock';
-import { OfflineQueue, QueueTypes } from '../services/offlineQueue';
+import { OfflineQueue } from '../services/offlineQueue';
 import { BookingActions, KEPT_OFFLINE, REFUSED, SENT, type BookingAsker } from './bookingActions';
 import { replayBookingCreate } from './bookingQueue';
 import { BookingStore } from './BookingStore';
@@ -45,10 +46,10 @@ async function setup({ login = true } = {}) {
   const prefs = new MemoryPrefs();
   const clock = new FakeClock(now);
   const ids = new MicrosIdSource(clock);
-  const queue = new OfflineQueue({ prefs, ids });
+  const queue = new OfflineQueue({ prefs, ids, kinds: appQueueKinds() });
   const bookings = new BookingStore({ prefs, clock, api });
   await queue.loadOfflineQueue();
-  queue.setQueueHandler(QueueTypes.bookingCreate, replayBookingCreate(api, bookings));
+  queue.setQueueHandler('booking_create', replayBookingCreate(api, bookings));
   const actions = new BookingActions({ api, bookings, queue, ids });
   return { api, sent, queue, bookings, actions };
 }
@@ -59,7 +60,7 @@ const cards = (bookings: BookingStore) =>
 describe('sending a request', () => {
   it("sends it with the curator's own session and keeps it pending under the server's id", async () => {
     const { api, sent, queue, bookings, actions } = await setup();
-    const outcome = await actions.submit(asker, sheet());
+    const outcome = await actions.submitBooking(asker, sheet());
     expect(outcome).toMatchObject({ kept: true, message: SENT });
     const posts = rest.callsTo('POST /bookings');
     expect(posts).toHaveLength(1);
@@ -90,7 +91,7 @@ describe('sending a request', () => {
     async (_, login, arrange) => {
       const { api, queue, bookings, actions } = await setup({ login });
       arrange();
-      const outcome = await actions.submit(asker, sheet());
+      const outcome = await actions.submitBooking(asker, sheet());
       expect(outcome).toMatchObject({ kept: true, message: KEPT_OFFLINE });
       const [local] = bookings.bookingRequests();
       expect(local).toMatchObject({ id: String(now.getTime() * 1000), status: 'pending' });
@@ -124,7 +125,7 @@ describe('sending a request', () => {
     async (status) => {
       const { queue, bookings, actions } = await setup();
       rest.fail('POST /bookings', failures.status(status));
-      const outcome = await actions.submit(asker, sheet());
+      const outcome = await actions.submitBooking(asker, sheet());
       expect(outcome).toMatchObject({ kept: true, message: REFUSED });
       const [local] = bookings.bookingRequests();
       expect(local).toMatchObject({ id: String(now.getTime() * 1000), status: 'rejected' });
@@ -159,7 +160,7 @@ describe('sending a request', () => {
       purpose: 'консультация',
       status: 'approved',
     });
-    expect(await actions.submit(asker, sheet())).toMatchObject({ kept: true, message: SENT });
+    expect(await actions.submitBooking(asker, sheet())).toMatchObject({ kept: true, message: SENT });
     expect(queue.records).toEqual([]);
     expect(cards(bookings)).toEqual([{ id: String(now.getTime() * 1000), room: 'Б 101', status: 'pending' }]);
     expect(await actions.refresh()).toBe('Заявки обновлены с сервера');
@@ -169,21 +170,21 @@ describe('sending a request', () => {
   it('sends once on a double tap', async () => {
     const { bookings, actions } = await setup();
     const [first, second] = await Promise.all([
-      actions.submit(asker, sheet()),
-      actions.submit(asker, sheet()),
+      actions.submitBooking(asker, sheet()),
+      actions.submitBooking(asker, sheet()),
     ]);
     expect([first?.kept, second]).toEqual([true, undefined]);
     expect(rest.callsTo('POST /bookings')).toHaveLength(1);
     expect(bookings.bookingRequests()).toHaveLength(1);
     // once done, the next tap sends again
-    await actions.submit(asker, sheet({ room: 'А 305' }));
+    await actions.submitBooking(asker, sheet({ room: 'А 305' }));
     expect(rest.callsTo('POST /bookings')).toHaveLength(2);
   });
 
   it('gives two requests made offline in one millisecond two ids', async () => {
     const { queue, bookings, actions } = await setup({ login: false });
-    await actions.submit(asker, sheet());
-    await actions.submit(asker, sheet({ room: 'А 305' }));
+    await actions.submitBooking(asker, sheet());
+    await actions.submitBooking(asker, sheet({ room: 'А 305' }));
     const ids = bookings.bookingRequests().map((request) => request.id);
     expect(new Set(ids).size).toBe(2);
     expect(queue.records.map((record) => (record.payload as { localId: string }).localId)).toEqual(
@@ -197,7 +198,7 @@ describe('sending a request', () => {
     [{ date: new Date(2026, 11, 20) }, 'Конфликт: Дата уже прошла'],
   ])('sends nothing for %o: %s', async (fields, message) => {
     const { bookings, actions } = await setup();
-    expect(await actions.submit(asker, sheet(fields))).toEqual({ kept: false, message });
+    expect(await actions.submitBooking(asker, sheet(fields))).toEqual({ kept: false, message });
     expect(rest.callsTo('POST /bookings')).toEqual([]);
     expect(bookings.bookingRequests()).toEqual([]);
   });
@@ -207,7 +208,7 @@ describe('refreshing', () => {
   it('shows a request refused at its replay as refused, not waiting', async () => {
     const { queue, bookings, actions } = await setup();
     rest.fail('POST /bookings', failures.status(503));
-    await actions.submit(asker, sheet());
+    await actions.submitBooking(asker, sheet());
     rest.fail('POST /bookings', failures.status(422));
     expect(await actions.refresh()).toBe('Заявки обновлены с сервера');
     expect(bookings.bookingRequests().map((request) => request.status)).toEqual(['rejected']);
@@ -221,7 +222,7 @@ describe('refreshing', () => {
   ] as const)('keeps a request queued and waiting when %s throws', async (_, operation) => {
     const { api, queue, bookings, actions } = await setup();
     rest.fail('POST /bookings', failures.status(503));
-    await actions.submit(asker, sheet());
+    await actions.submitBooking(asker, sheet());
     rest.clearFailures();
     const broken = jest.spyOn(api, operation).mockRejectedValue(new Error('broken'));
     expect(await queue.replayQueue()).toEqual({ sent: 0, rejected: 0, held: 0, failed: true });

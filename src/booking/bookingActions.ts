@@ -2,10 +2,10 @@
 // request (kept and queued when the send fails) and the refresh from the server.
 import type { MicrosIdSource } from '../platform/clock';
 import type { ApiClient } from '../services/api/ApiClient';
-import { QueueTypes, type OfflineQueue } from '../services/offlineQueue';
+import type { OfflineQueue } from '../services/offlineQueue';
 import { refusedForGood } from '../services/queueHandlers';
 import { dateKey } from '../util/dates';
-import { sendBooking } from './bookingQueue';
+import { sendBooking, BOOKING_CREATE } from './bookingQueue';
 import type { BookingRequest } from './bookingRequest';
 import { teacherRoomAt, validateBooking, type BookingRules } from './bookingRooms';
 import type { BookingStore } from './BookingStore';
@@ -56,7 +56,7 @@ export class BookingActions {
   constructor(private readonly deps: BookingActionsDeps) {}
 
   /** Undefined when a send already runs. */
-  async submit(asker: BookingAsker, values: BookingSheetValues): Promise<SubmitOutcome | undefined> {
+  async submitBooking(asker: BookingAsker, values: BookingSheetValues): Promise<SubmitOutcome | undefined> {
     if (this.submitting) return undefined;
     this.submitting = true;
     try {
@@ -102,10 +102,10 @@ export class BookingActions {
     if (sent.taken) return { kept: true, request, message: SENT };
     const payload = { localId: id, ...booking };
     if (refused) {
-      await queue.rejectAction(QueueTypes.bookingCreate, payload, sent.error);
+      await queue.rejectAction(BOOKING_CREATE, payload, sent.error);
       return { kept: true, request, message: REFUSED };
     }
-    await queue.enqueueAction(QueueTypes.bookingCreate, payload);
+    await queue.enqueueAction(BOOKING_CREATE, payload);
     return { kept: true, request, message: KEPT_OFFLINE };
   }
 

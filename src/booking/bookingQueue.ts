@@ -1,10 +1,35 @@
-import { payloadText, type JsonMap, type JsonPlain, type QueueHandler } from '../services/offlineQueue';
-import { refusedForGood, replayFailure, type QueueApi } from '../services/queueHandlers';
+import type { ApiClient } from '../services/api/ApiClient';
+import {
+  keyPart,
+  payloadText,
+  type JsonMap,
+  type JsonPlain,
+  type QueueHandler,
+  type QueueKindRules,
+} from '../services/offlineQueue';
+import { refusedForGood, replayFailure } from '../services/queueHandlers';
+import { dateKeyLabel } from '../util/dates';
 import type { NewBooking } from './bookingApi';
 import { answeredWithoutValue } from '../services/api/apiResult';
 import { JsonError } from '../util/json';
 import { bookingFromServerJson, bookingStatus, sameBookingSlot, type BookingRequest } from './bookingRequest';
 import type { BookingStore } from './BookingStore';
+
+type QueueApi = Pick<ApiClient, 'createBooking' | 'fetchBookings'>;
+
+/** A room request the server did not take yet. */
+export const BOOKING_CREATE = 'booking_create';
+
+export const bookingCreateKind: QueueKindRules = {
+  type: BOOKING_CREATE,
+  dedupeKey: (p) => `booking:${keyPart(p.localId)}`,
+  forAccount: true,
+};
+
+/** A refused room request as the profile lists it. */
+export function describeBooking(payload: JsonMap): string {
+  return `Заявка на кабинет ${payloadText(payload.room, '')}: ${dateKeyLabel(payloadText(payload.date, ''))}`;
+}
 
 function lessonNumber(value: JsonPlain | undefined): number {
   return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 1;

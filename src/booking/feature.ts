@@ -1,8 +1,7 @@
 import { BookingKeys } from './prefKeys';
 import type { AppFeature } from '../services/feature';
 import { appApi } from '../services/instances';
-import { QueueTypes } from '../services/offlineQueue';
-import { replayBookingCreate } from './bookingQueue';
+import { bookingCreateKind, describeBooking, replayBookingCreate } from './bookingQueue';
 import { bookingsRootPage } from './bookingsRootPage';
 import { appBookings } from './instances';
 
@@ -11,6 +10,12 @@ export const bookingFeature: AppFeature = {
   pages: [bookingsRootPage],
   instances: { bookings: appBookings },
   startup: [{ name: 'loadBookings', kind: 'await', run: () => appBookings().loadBookings() }],
-  queueHandlers: { [QueueTypes.bookingCreate]: () => replayBookingCreate(appApi(), appBookings()) },
+  queueKinds: [
+    {
+      ...bookingCreateKind,
+      replay: () => replayBookingCreate(appApi(), appBookings()),
+      describe: describeBooking,
+    },
+  ],
   prefKeys: BookingKeys,
 };

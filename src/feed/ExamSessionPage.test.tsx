@@ -36,7 +36,7 @@ function sourcesOf(overrides: Partial<ExamSessionSources> = {}): ExamSessionSour
 function renderPage(sources = sourcesOf(), launcher = new FakeUrlLauncher()) {
   const view = render(
     <>
-      <ExamSessionPage sources={sources} launcher={launcher} siteHost="klvt.ru" />
+      <ExamSessionPage sources={sources} launcher={launcher} siteAddress="https://klvt.ru" />
       <SnackHost />
     </>,
   );

@@ -19,25 +19,25 @@ import { openSessionLink } from './feedActions';
 export interface ExamSessionPageProps {
   sources: ExamSessionSources;
   launcher: UrlLauncher;
-  /** The college web site's host: the official links' host. */
-  siteHost: string;
+  /** The college web site's address, before the official links' paths. */
+  siteAddress: string;
 }
 
 /** The error state's line: the failure's own text is English. */
 export const SESSION_LOAD_FAILED = 'Сведения о сессии сейчас недоступны. Попробуй позже.';
 
 /** "Сессия и экзамены": the session's and the practice's dates, filtered by kind, and the official links. */
-export function ExamSessionPage({ sources, launcher, siteHost }: ExamSessionPageProps) {
+export function ExamSessionPage({ sources, launcher, siteAddress }: ExamSessionPageProps) {
   const p = usePalette();
   const shown = useShownRef();
   const [result, setResult] = useState<ExamSessionResult | undefined>();
   const [chip, setChip] = useState<SessionChip>('Все');
 
   useEffect(() => {
-    void loadExamSession(sources, siteHost, shown).then((loaded) => {
+    void loadExamSession(sources, siteAddress, shown).then((loaded) => {
       if (loaded && shown.current) setResult(loaded);
     });
-  }, [sources, siteHost, shown]);
+  }, [sources, siteAddress, shown]);
 
   if (result === undefined || 'failed' in result) {
     return (

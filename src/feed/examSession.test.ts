@@ -21,7 +21,7 @@ import {
 } from './examSession';
 import { fromPlain } from '../util/json';
 
-const HOST = 'klvt.ru';
+const SITE = 'https://klvt.ru';
 const OFFICIAL = [
   { title: 'Расписание и замены (очное отделение)', url: 'https://klvt.ru/studentam/ochnoe-otdelenie' },
   { title: 'Расписание звонков', url: 'https://klvt.ru/studentam/raspisanie-zvonkov/' },
@@ -82,7 +82,7 @@ describe('loading the exam-session page over the mirrors and the server', () => 
       ],
     });
     serve('practice.json', practice);
-    const data = dataOf(await loadExamSession(sources, HOST));
+    const data = dataOf(await loadExamSession(sources, SITE));
     expect(data).toEqual({
       note: 'Зимняя сессия',
       updated: '2026-12-18',
@@ -119,7 +119,7 @@ describe('loading the exam-session page over the mirrors and the server', () => 
   ])('with "session.json" %s shows the practice under the default note and its date', async (_c, body) => {
     if (body) serve('session.json', body);
     serve('practice.json', practice);
-    const data = dataOf(await loadExamSession(sources, HOST));
+    const data = dataOf(await loadExamSession(sources, SITE));
     expect([data.note, data.updated, data.items.map((item) => item.title)]).toEqual([
       DEFAULT_SESSION_NOTE,
       '2026-12-10',
@@ -132,7 +132,7 @@ describe('loading the exam-session page over the mirrors and the server', () => 
     serve('session.json', { note: 'Пусто', items: [] });
     serve('practice.json', { updatedAt: '2026-12-10' });
     rest.state.session = serverPage;
-    expect(dataOf(await loadExamSession(sources, HOST))).toEqual(serverPage);
+    expect(dataOf(await loadExamSession(sources, SITE))).toEqual(serverPage);
     const [call] = rest.callsTo('GET /session');
     expect(call.headers.authorization).toBeUndefined();
     expect(sources.asset).not.toHaveBeenCalled();
@@ -145,7 +145,7 @@ describe('loading the exam-session page over the mirrors and the server', () => 
       items: [{ title: ['x'], type: 'Сессия' }],
       links: [{ url: 1 }],
     };
-    expect(dataOf(await loadExamSession(sources, HOST))).toEqual({
+    expect(dataOf(await loadExamSession(sources, SITE))).toEqual({
       note: '',
       items: [{ type: 'Сессия', title: '', description: '', when: '', place: '' }],
       links: [{ title: '', url: '' }],
@@ -162,13 +162,13 @@ describe('loading the exam-session page over the mirrors and the server', () => 
     ['answers a list', () => rest.fail('GET /session', failures.topArray)],
   ])('shows the built-in copy when the server %s', async (_c, steer) => {
     steer();
-    expect(dataOf(await loadExamSession(sources, HOST))).toEqual(ASSET);
+    expect(dataOf(await loadExamSession(sources, SITE))).toEqual(ASSET);
   });
 
   it('fails only when the built-in copy cannot be read either', async () => {
     rest.fail('GET /session', failures.status(503));
     sources.asset.mockReturnValue({ items: 'x' });
-    expect(await loadExamSession(sources, HOST)).toEqual({ failed: true });
+    expect(await loadExamSession(sources, SITE)).toEqual({ failed: true });
   });
 
   it('asks nothing more and gives nothing once the page has closed', async () => {
@@ -179,14 +179,14 @@ describe('loading the exam-session page over the mirrors and the server', () => 
       shown.current = false;
       return file;
     };
-    expect(await loadExamSession(sources, HOST, shown)).toBeUndefined();
+    expect(await loadExamSession(sources, SITE, shown)).toBeUndefined();
     expect(mirror.requestsTo('/bucket/content/practice.json')).toEqual([]);
     expect(rest.callsTo('GET /session')).toEqual([]);
   });
 
   it('reads the demo mirror’s two files', async () => {
     serveExamContent(mirror);
-    const data = dataOf(await loadExamSession(sources, HOST));
+    const data = dataOf(await loadExamSession(sources, SITE));
     expect(data.items.map((item) => item.type)).toEqual(['Консультации', 'Экзамены', 'Сессия', 'Практика']);
   });
 });
@@ -197,7 +197,7 @@ describe('the built-in copy', () => {
     expect(ASSET.updated).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     expect(new Set(ASSET.items.map((item) => item.type))).toEqual(new Set(SESSION_CHIPS.slice(1)));
     expect(ASSET.items.every((item) => item.title !== '' && item.when !== '')).toBe(true);
-    expect(ASSET.links).toEqual(officialSessionLinks('klvt.ru'));
+    expect(ASSET.links).toEqual(officialSessionLinks(SITE));
   });
 });
 

@@ -52,9 +52,9 @@ const OFFICIAL_LINKS: readonly (readonly [title: string, path: string])[] = [
   ['Демонстрационный экзамен', '/studentam/demonstratsionnyy-ekzamen/'],
 ];
 
-/** The college site's pages, over https on the site's host. */
-export function officialSessionLinks(siteHost: string): SessionLink[] {
-  return OFFICIAL_LINKS.map(([title, path]) => ({ title, url: `https://${siteHost}${path}` }));
+/** The college site's pages, under the site's address ("https://" and its host). */
+export function officialSessionLinks(siteAddress: string): SessionLink[] {
+  return OFFICIAL_LINKS.map(([title, path]) => ({ title, url: `${siteAddress}${path}` }));
 }
 
 export const SESSION_CHIPS = ['Все', 'Сессия', 'Консультации', 'Экзамены', 'Практика'] as const;
@@ -113,7 +113,7 @@ function contentItem(entry: JsonObject, type: string): SessionItem {
 export function mergeSessionFiles(
   session: ContentFile | undefined,
   practice: ContentFile | undefined,
-  siteHost: string,
+  siteAddress: string,
 ): SessionPageData {
   const items = [
     ...(session?.items ?? []).map((entry) => contentItem(entry, textOr(entry.get('type'), 'Сессия'))),
@@ -123,7 +123,7 @@ export function mergeSessionFiles(
     note: session?.note ?? DEFAULT_SESSION_NOTE,
     updated: session?.updatedAt ?? practice?.updatedAt,
     items,
-    links: officialSessionLinks(siteHost),
+    links: officialSessionLinks(siteAddress),
   };
 }
 
@@ -168,7 +168,7 @@ export type ExamSessionResult = { readonly data: SessionPageData } | { readonly 
  */
 export async function loadExamSession(
   sources: ExamSessionSources,
-  siteHost: string,
+  siteAddress: string,
   shown: { readonly current: boolean } = { current: true },
 ): Promise<ExamSessionResult | undefined> {
   try {
@@ -177,7 +177,7 @@ export async function loadExamSession(
     const practice = readContentFile(await sources.practiceFile().catch(() => undefined));
     if (!shown.current) return undefined;
     if ((session?.items.length ?? 0) > 0 || (practice?.items.length ?? 0) > 0) {
-      return { data: mergeSessionFiles(session, practice, siteHost) };
+      return { data: mergeSessionFiles(session, practice, siteAddress) };
     }
     const fromServer = serverPage(await sources.fetchSession());
     if (!shown.current) return undefined;

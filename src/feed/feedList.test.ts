@@ -6,7 +6,7 @@ import { MemoryPrefs } from '../../test/fakes';
 import { tree } from '../../test/replies';
 // The loader itself: the timetable's index would bring its screens into this Node test.
 import { fetchContentItems, type ContentEnv } from '../services/content';
-import { postPhotoList, postText, isVideoPost, postLink, type Post } from './posts';
+import { postCover, postPhotoList, postText, postVideoUrl, isVideoPost, postLink, type Post } from './posts';
 import {
   compareFeedDateDesc,
   feedDedupeFilter,
@@ -71,7 +71,7 @@ describe('the feed’s order and repeats', () => {
 
 describe('the built-in copy', () => {
   it('is a list of posts of every kind the card shows', () => {
-    const posts = loadBundledEvents();
+    const posts = loadBundledEvents('');
     const kinds = new Set(posts.map((post) => postText(post, 'category')));
     expect([...kinds].sort()).toEqual(['events', 'library', 'news', 'practice', 'session']);
     expect(new Set(posts.map((post) => postText(post, 'source')))).toEqual(new Set(['site', 'vk']));
@@ -81,6 +81,24 @@ describe('the built-in copy', () => {
       posts.some((post) => !isVideoPost(post) && postPhotoList(post).length === 0 && postLink(post)),
     ).toBe(true);
     expect(posts.some((post) => postText(post, 'date') === undefined)).toBe(true);
+  });
+
+  it('asks no outside host once read through the preview’s mirror, and shows the same posts', () => {
+    const mirror = 'http://127.0.0.1:8081/outside';
+    const posts = loadBundledEvents(mirror);
+    const addresses = posts.flatMap((post) =>
+      [...postPhotoList(post), postCover(post), postVideoUrl(post), postText(post, 'url') ?? ''].filter(
+        Boolean,
+      ),
+    );
+    expect(addresses.length).toBeGreaterThanOrEqual(10);
+    expect(addresses.filter((address) => !address.startsWith(`${mirror}/`))).toEqual([]);
+    expect(posts.map((post) => postPhotoList(post).length)).toEqual(
+      loadBundledEvents('').map((post) => postPhotoList(post).length),
+    );
+    expect(posts.map((post) => postText(post, 'title'))).toEqual(
+      loadBundledEvents('').map((post) => postText(post, 'title')),
+    );
   });
 });
 

@@ -3,7 +3,7 @@ import type { ApiResult } from '../services/api/apiResult';
 import { expectArray, expectObject, fromPlain, getString, type JsonObject } from '../util/json';
 import { firstOfEachKey } from '../util/lists';
 import { compareText } from '../util/text';
-import { postText, type Post } from './posts';
+import { postText, postThroughMirror, type Post } from './posts';
 
 /** The feed's sources, in the order they are asked. */
 export interface FeedSources {
@@ -30,8 +30,11 @@ export function readEventsAsset(value: unknown): Post[] {
   );
 }
 
-export function loadBundledEvents(): Post[] {
-  return readEventsAsset(require('../../assets/events.json'));
+/** The built-in copy, its addresses read through the outside mirror when one is set (the preview). */
+export function loadBundledEvents(outsideMirror: string): Post[] {
+  return readEventsAsset(require('../../assets/events.json')).map((post) =>
+    postThroughMirror(post, outsideMirror),
+  );
 }
 
 /** The list when every "date" is a text (or absent); a post the feed cannot sort rejects its source. */

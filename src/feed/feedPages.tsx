@@ -23,7 +23,7 @@ function appFeedSources(): FeedSources {
     fetchEvents: () => appApi().fetchEvents(),
     feedFile: () => loadFeedFile(items),
     archiveFile: () => loadArchiveFile(items),
-    bundled: loadBundledEvents,
+    bundled: () => loadBundledEvents(config.outsideMirror),
   };
 }
 
@@ -42,7 +42,11 @@ function appSessionSources(): ExamSessionSources {
 export function SessionPage() {
   const [sources] = useState(appSessionSources);
   return (
-    <ExamSessionPage sources={sources} launcher={appPlatform().urlLauncher} siteHost={config.siteHost} />
+    <ExamSessionPage
+      sources={sources}
+      launcher={appPlatform().urlLauncher}
+      siteAddress={config.siteAddress}
+    />
   );
 }
 

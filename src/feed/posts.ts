@@ -1,8 +1,9 @@
 // A post of the events feed, the archive or the built-in copy: a JSON object
 // whose every key is optional. A value of another kind where a text belongs
 // counts as absent.
-import { isJsonArray, type JsonObject } from '../util/json';
+import { isJsonArray, JsonObject, type JsonValue } from '../util/json';
 import { localDay, parseDateKey, shortDate } from '../util/dates';
+import { throughMirror } from '../util/webOrigin';
 
 export type Post = JsonObject;
 
@@ -51,6 +52,23 @@ export function postPhotoList(post: Post): string[] {
   }
   const cover = postCover(post);
   return cover !== '' ? [cover] : [];
+}
+
+const ADDRESS_KEYS = new Set(['url', 'imageUrl', 'image_url', 'videoUrl', 'video_url']);
+
+/** The post with every address it carries (links, cover, photos, video) read through the mirror. */
+export function postThroughMirror(post: Post, mirror: string): Post {
+  const through = (value: JsonValue): JsonValue =>
+    typeof value === 'string' ? throughMirror(value, mirror) : value;
+  const entries = [...post.entries].map(([key, value]): [string, JsonValue] => [
+    key,
+    ADDRESS_KEYS.has(key)
+      ? through(value)
+      : key === 'images' && isJsonArray(value)
+        ? value.map(through)
+        : value,
+  ]);
+  return new JsonObject(new Map(entries));
 }
 
 /** The video's address; else "url" when there are no photos; undefined for none. */

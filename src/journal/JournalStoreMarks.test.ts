@@ -12,6 +12,7 @@ import {
   stored,
   journalStoreEnv,
 } from '../../test/journalStoreEnv';
+import { appQueueKinds } from '../../test/queueKinds';
 import { MicrosIdSource } from '../platform/clock';
 import { fetchHttp, type HttpClient } from '../platform/http';
 import { OfflineQueue } from '../services/offlineQueue';
@@ -94,7 +95,7 @@ describe('setting marks', () => {
     const { api, sent, answer } = heldApi();
     const prefs = new MemoryPrefs();
     const clock = new FakeClock();
-    const queue = new OfflineQueue({ prefs, ids: new MicrosIdSource(clock) });
+    const queue = new OfflineQueue({ prefs, ids: new MicrosIdSource(clock), kinds: appQueueKinds() });
     const store = new JournalStore({ prefs, clock, api, queue });
     await store.loadJournal();
     const first = store.setJournalMark(DEMO, 's1', '01.12', '5');

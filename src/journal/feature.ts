@@ -1,17 +1,27 @@
 import { JournalKeys } from './prefKeys';
 import type { AppFeature } from '../services/feature';
 import { appApi } from '../services/instances';
-import { QueueTypes } from '../services/offlineQueue';
 import { attendanceRootPage } from './attendancePage';
 import { diaryRootPage } from './diaryRootPage';
 import { appJournal } from './instances';
-import { replayJournalMark } from './journalQueue';
+import { describeMark, journalMarkKind, replayJournalMark } from './journalQueue';
+
+const studentName = (group: string, studentId: string) =>
+  appJournal()
+    .groupStudents(group)
+    .find((student) => student.id === studentId)?.name;
 
 export const journalFeature: AppFeature = {
   name: 'journal',
   pages: [diaryRootPage, attendanceRootPage],
   instances: { journal: appJournal },
   startup: [{ name: 'loadJournal', kind: 'await', run: () => appJournal().loadJournal() }],
-  queueHandlers: { [QueueTypes.journalMark]: () => replayJournalMark(appApi(), appJournal()) },
+  queueKinds: [
+    {
+      ...journalMarkKind,
+      replay: () => replayJournalMark(appApi(), appJournal()),
+      describe: (payload) => describeMark(payload, studentName),
+    },
+  ],
   prefKeys: JournalKeys,
 };

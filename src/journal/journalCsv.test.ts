@@ -3,7 +3,7 @@ import { journalOverRest } from '../../test/journalOverRest';
 import { failures, RestServer } from '../../demo/restServer';
 import { PrefKeys } from '../platform/prefKeys';
 import type { MemoryPrefs } from '../platform/prefs';
-import { QueueTypes, type JsonMap } from '../services/offlineQueue';
+import { type JsonMap } from '../services/offlineQueue';
 import {
   exportJournalCsv,
   importJournalCsv,
@@ -339,7 +339,7 @@ describe('importing into the journal', () => {
     const [first] = journal.groupStudents(DEMO);
     const result = importJournalCsv(journal, `1;${first.name};3;3;3;3`, DEMO);
     await result.stored;
-    expect(queue.records.filter((r) => r.type === QueueTypes.journalMark)).toHaveLength(4);
+    expect(queue.records.filter((r) => r.type === 'journal_mark')).toHaveLength(4);
     rest.clearFailures();
     await queue.flushQueue();
     expect(queue.records).toHaveLength(0);

@@ -1,7 +1,8 @@
 import type { ApiClient, ApiResult } from '../services/api/ApiClient';
-import { payloadText, QueueTypes, type JsonMap, type OfflineQueue } from '../services/offlineQueue';
+import { payloadText, type JsonMap, type OfflineQueue } from '../services/offlineQueue';
 import { refusedForGood } from '../services/queueHandlers';
 import type { JournalMarkUpdate } from './journalApi';
+import { JOURNAL_MARK } from './journalQueue';
 import { DEMO_GROUP } from './journalRecords';
 
 export type JournalQueue = Pick<OfflineQueue, 'enqueueActions' | 'rejectActions' | 'records'>;
@@ -153,7 +154,7 @@ export class MarkSends {
       this.deps.noteRefused(refusals.map(({ update }) => update));
       try {
         const aside = refusals.map(({ update, reason }) => ({ payload: markPayload(update), reason }));
-        await queue.rejectActions(QueueTypes.journalMark, aside);
+        await queue.rejectActions(JOURNAL_MARK, aside);
       } catch {
         // The marks are stored; the teacher is told of the refusals all the same.
       }
@@ -161,7 +162,7 @@ export class MarkSends {
     try {
       if (waiting.length > 0)
         await queue.enqueueActions(
-          QueueTypes.journalMark,
+          JOURNAL_MARK,
           waiting.map((mark) => ({ payload: markPayload(mark) })),
         );
     } catch {
@@ -209,7 +210,7 @@ export class MarkSends {
   private queuedCells(group: string): Set<string> {
     const cells = new Set<string>();
     for (const record of this.deps.queue.records) {
-      if (record.type !== QueueTypes.journalMark) continue;
+      if (record.type !== JOURNAL_MARK) continue;
       const payload = record.payload;
       if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) continue;
       // Read as the replay reads them.

@@ -37,6 +37,19 @@ describe('the statement table', () => {
     });
   });
 
+  it('lists each student’s open debts in the last column, in the server’s order', () => {
+    const debts = [
+      { id: 1, studentId: 's2', task: 'Реферат' },
+      { id: 2, studentId: 'gone', task: 'Чужой долг' },
+      { id: 3, studentId: 's2', task: 'Лабораторная № 2' },
+      { id: 4, studentId: 7, task: 'Конспект' },
+    ].map((debt) => expectObject(parseJson(JSON.stringify(debt)), 'debt'));
+    expect(statementTable(reply(SMALL), debts).rows.map((row) => row[row.length - 1])).toEqual([
+      'Конспект',
+      'Реферат; Лабораторная № 2',
+    ]);
+  });
+
   it('reads absent, null or odd lists as empty and values in their text form', () => {
     expect(statementTable(reply({}))).toEqual({ headers: ['№', 'ФИО', 'Долги'], rows: [] });
     expect(statementTable(reply({ students: null, dates: null, entries: null })).headers).toEqual([

@@ -50,8 +50,20 @@ export interface StatementTable {
   readonly rows: readonly (readonly string[])[];
 }
 
-/** "№", "ФИО", the dates, "Долги"; a row per student with the marks and an empty last cell. */
-export function statementTable(statement: Statement): StatementTable {
+/** The tasks of a student's debts, in the server's order, joined by "; ". */
+function debtsCell(debts: readonly JsonObject[], student: JsonObject): string {
+  const id = textOf(student, 'id');
+  return debts
+    .filter((debt) => textOf(debt, 'studentId') === id)
+    .map((debt) => textOf(debt, 'task'))
+    .join('; ');
+}
+
+/**
+ * "№", "ФИО", the dates, "Долги"; a row per student with the marks and the
+ * tasks of the student's open debts (the group's, as the server lists them).
+ */
+export function statementTable(statement: Statement, openDebts: readonly JsonObject[] = []): StatementTable {
   const marks = statementMarks(statement);
   return {
     headers: ['№', 'ФИО', ...statement.dates, 'Долги'],
@@ -59,7 +71,7 @@ export function statementTable(statement: Statement): StatementTable {
       String(i + 1),
       textOf(student, 'fullName'),
       ...statement.dates.map((date) => statementMark(marks, student, date)),
-      '',
+      debtsCell(openDebts, student),
     ]),
   };
 }

@@ -10,7 +10,6 @@ import { AppIcon, type IconName } from '../ui/components';
 import type { SheetHandle } from '../ui/ScreenSheet';
 import { showSnack, type SnackOptions } from '../ui/snack';
 import { bodyStyle } from '../ui/theme';
-import type { JsonObject } from '../util/json';
 import { SAVE_FAILED } from './diaryExchange';
 import {
   readStatement,
@@ -19,12 +18,13 @@ import {
   statementPdfPage,
   statementSpreadsheet,
   statementTable,
+  type StatementTable,
 } from './statement';
 
 export type StatementFormat = 'xls' | 'pdf';
 
 export interface StatementExportDeps {
-  api: Pick<ApiClient, 'fetchStatement'>;
+  api: Pick<ApiClient, 'fetchStatement' | 'fetchDebts'>;
   documents: Documents;
   pdfSharer: PdfSharer;
   printer: Printer;
@@ -50,11 +50,11 @@ export function createStatementExporter(deps: StatementExportDeps): StatementExp
   let running = false;
 
   const writeStatementSpreadsheet = async (
-    reply: JsonObject,
+    table: StatementTable,
     screen: StatementScreenHandle,
     month: string,
   ) => {
-    const text = statementSpreadsheet(statementTable(readStatement(reply)));
+    const text = statementSpreadsheet(table);
     const name = statementFileName(screen.group, month, 'xls');
     let path: string;
     try {
@@ -66,9 +66,9 @@ export function createStatementExporter(deps: StatementExportDeps): StatementExp
     if (screen.isShown()) say(`Ведомость сохранена: ${path}`);
   };
 
-  const shareStatementPdf = async (reply: JsonObject, screen: StatementScreenHandle, month: string) => {
+  const shareStatementPdf = async (table: StatementTable, screen: StatementScreenHandle, month: string) => {
     try {
-      const page = statementPdfPage(screen.group, month, statementTable(readStatement(reply)));
+      const page = statementPdfPage(screen.group, month, table);
       const html = await buildPrintout(deps.printer, page);
       await deps.pdfSharer.sharePdf(html, {
         fileName: statementFileName(screen.group, month, 'pdf'),
@@ -85,14 +85,19 @@ export function createStatementExporter(deps: StatementExportDeps): StatementExp
     ));
     if (choice === undefined || screen.group === '') return;
     const month = statementMonthKey(screen.lessonDate);
-    const reply = await deps.api.fetchStatement(screen.group, month);
+    // The "Долги" column is the group's open debts: without them the statement would claim none.
+    const [reply, debts] = await Promise.all([
+      deps.api.fetchStatement(screen.group, month),
+      deps.api.fetchDebts(screen.group),
+    ]);
     if (!screen.isShown()) return;
-    if (!reply.ok) {
+    if (!reply.ok || !debts.ok) {
       say('Не удалось получить ведомость');
       return;
     }
-    if (choice === 'pdf') await shareStatementPdf(reply.value, screen, month);
-    else await writeStatementSpreadsheet(reply.value, screen, month);
+    const table = statementTable(readStatement(reply.value), debts.value);
+    if (choice === 'pdf') await shareStatementPdf(table, screen, month);
+    else await writeStatementSpreadsheet(table, screen, month);
   };
 
   return {

@@ -1,5 +1,7 @@
 // Build-time settings. EXPO_PUBLIC_* values are inlined by the bundler, so
 // each is read by its full name.
+import { throughMirror } from '../util/webOrigin';
+
 const CONTENT_REPO = 'klv-schedule-data';
 const CONTENT_BRANCH = 'main';
 
@@ -16,6 +18,9 @@ const contentAccount = setting(process.env.EXPO_PUBLIC_CONTENT_ACCOUNT, 'brasko'
 const rawHost = setting(process.env.EXPO_PUBLIC_CONTENT_RAW_HOST, 'https://raw.githubusercontent.com');
 const bucketHost = setting(process.env.EXPO_PUBLIC_CONTENT_BUCKET_HOST, 'https://storage.yandexcloud.net');
 const cdnHost = setting(process.env.EXPO_PUBLIC_CONTENT_CDN_HOST, 'https://cdn.jsdelivr.net');
+
+const siteHost = setting(process.env.EXPO_PUBLIC_SITE_HOST, 'klvt.ru');
+const outsideMirror = setting(process.env.EXPO_PUBLIC_OUTSIDE_MIRROR, '');
 
 const rawAddress = `${rawHost}/${contentAccount}/${CONTENT_REPO}/${CONTENT_BRANCH}`;
 
@@ -34,9 +39,18 @@ export const config = {
     `${cdnHost}/gh/${contentAccount}/${CONTENT_REPO}@${CONTENT_BRANCH}`,
   ),
   /** The college web site's host name, shown as the timetable's source. */
-  siteHost: setting(process.env.EXPO_PUBLIC_SITE_HOST, 'klvt.ru'),
+  siteHost,
+  /** The college web site's address, whose pages the exam-session page links to. */
+  siteAddress: throughMirror(`https://${siteHost}`, outsideMirror),
   /** The college's community page on VK, opened in the VK app or the browser. */
   communityUrl: setting(process.env.EXPO_PUBLIC_COMMUNITY_URL, 'https://vk.com/klvt24'),
+  /**
+   * Empty but in the web preview, which sets its content mirror here: the
+   * outside addresses the app carries built in (the built-in events' photos
+   * and links) or builds (the college site's pages) are then read from it, as
+   * "<mirror>/<host>/<path>", so nothing leaves the machine.
+   */
+  outsideMirror,
   /** The forecast service (Open-Meteo); the test build points it at the loopback server. */
   weatherBase: setting(process.env.EXPO_PUBLIC_WEATHER_BASE, 'https://api.open-meteo.com'),
   /** Where the college stands: the forecast's place and its zone. */

@@ -19,8 +19,6 @@ export const PrefKeys = {
   offlineQueueRejected: 'offline_queue_rejected_v1',
   /** What the queue's stored lists held that could not be read, kept instead of written over. */
   offlineQueueUnreadable: 'offline_queue_unreadable_v1',
-  feedbackQueueLegacy: 'feedback_queue_v1',
-  weatherCache: 'weather_cache_v1',
 } as const;
 
 export const SecureKeys = {

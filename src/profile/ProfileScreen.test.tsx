@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { appQueueKinds } from '../../test/queueKinds';
 import {
+  failWritesOf,
   FakeClock,
   FakeFiles,
   FakeImagePicker,
@@ -72,7 +74,11 @@ async function setup({
   };
   const profile = new ProfileStore({ prefs, api });
   await profile.loadProfileStore();
-  const queue = new OfflineQueue({ prefs, ids: new MicrosIdSource(clock) });
+  const queue = new OfflineQueue({
+    prefs,
+    ids: new MicrosIdSource(clock),
+    kinds: appQueueKinds((_, id) => (id === 'st-1' ? 'Петров Алексей' : undefined)),
+  });
   await queue.loadOfflineQueue();
   const imagePicker = new FakeImagePicker();
   const files = new FakeFiles();
@@ -94,7 +100,6 @@ async function setup({
         staffSession={staffSession}
         profile={profile}
         queue={queue}
-        prefs={prefs}
         imagePicker={imagePicker}
         files={files}
         clock={clock}
@@ -103,7 +108,6 @@ async function setup({
         achievements={achievements}
         deviceIdCard={null}
         siteHost="klvt.ru"
-        studentName={(_, id) => (id === 'st-1' ? 'Петров Алексей' : undefined)}
       />
       <SnackHost />
     </>,
@@ -168,6 +172,17 @@ describe('ProfileScreen', () => {
     header().getByText('М');
     header().getByText('Достижения 1/7');
     expect(screen.getByLabelText('Имя').props.value).toBe('  Маша ');
+  });
+
+  it('says so when the names cannot be written, and keeps what was typed', async () => {
+    const { prefs } = await setup();
+    failWritesOf(prefs, ProfileKeys.profileLastName);
+    fireEvent.changeText(screen.getByLabelText('Имя'), 'Маша');
+    fireEvent.press(screen.getByText('Сохранить'));
+    await settle();
+    screen.getByText('Не удалось сохранить профиль');
+    expect(screen.queryByText('Профиль сохранён')).toBeNull();
+    expect(screen.getByLabelText('Имя').props.value).toBe('Маша');
   });
 
   it('picks an avatar with the picker and removes it again, keeping the file', async () => {

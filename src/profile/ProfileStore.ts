@@ -3,6 +3,12 @@ import type { ApiClient } from '../services/api/ApiClient';
 import { Notifier } from '../util/notifier';
 import { ProfileKeys } from './prefKeys';
 
+/** The two names as they were typed and stored, blanks and all. */
+export interface ProfileFields {
+  readonly first: string;
+  readonly last: string;
+}
+
 export interface ProfileStoreDeps {
   prefs: Prefs;
   api: Pick<ApiClient, 'name'>;
@@ -55,8 +61,19 @@ export class ProfileStore extends Notifier {
     this.notify();
   }
 
-  /** After the names were written: listeners (the streak card) redraw with the new name. */
-  async reloadProfilePrefs(): Promise<void> {
+  /** The stored names as typed, for the inputs; absent ones are empty. */
+  async loadProfileFields(): Promise<ProfileFields> {
+    const { prefs } = this.deps;
+    return {
+      first: prefs.getString(ProfileKeys.profileFirstName) ?? '',
+      last: prefs.getString(ProfileKeys.profileLastName) ?? '',
+    };
+  }
+
+  /** Keeps the names trimmed; listeners (the header, the streak card) redraw with the new name. */
+  async saveProfileName({ first, last }: ProfileFields): Promise<void> {
+    this.deps.prefs.setString(ProfileKeys.profileFirstName, first.trim());
+    this.deps.prefs.setString(ProfileKeys.profileLastName, last.trim());
     this.prefsTaken = true;
     this.notify();
   }

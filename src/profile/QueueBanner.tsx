@@ -84,16 +84,12 @@ export function QueueBanner({ queue, onFlush, onShowRefused }: QueueBannerProps)
 }
 
 /** The refused actions, each with the server's reason and a way to drop it from the list. */
-export function RefusedList({
-  queue,
-  studentName,
-}: {
-  queue: ProfileQueue;
-  studentName?: (group: string, studentId: string) => string | undefined;
-}) {
+export function RefusedList({ queue }: { queue: ProfileQueue }) {
   useStore(queue);
   const p = usePalette();
-  const notes: RefusedNote[] = queue.rejected.map((record) => refusedNote(record, studentName));
+  const notes: RefusedNote[] = queue.rejected.map((record) =>
+    refusedNote(record, (type, payload) => queue.describeRecord(type, payload)),
+  );
   return (
     <View testID="refused-list">
       <AppText style={{ color: p.text, fontSize: 16, fontWeight: '700', marginBottom: 8 }}>

@@ -2,10 +2,10 @@ import type { Clock } from '../platform/clock';
 import type { Prefs } from '../platform/prefs';
 import type { ApiClient } from '../services/api/ApiClient';
 import { dateKey, parseDateKey } from '../util/dates';
-import type { JsonObject } from '../util/json';
 import { Notifier } from '../util/notifier';
 import { ProfileKeys } from './prefKeys';
-import { currentStreak, guestCheckIn, readStreakReply, streakBroken, type StreakState } from './streakRules';
+import type { StreakReply } from './profileApi';
+import { currentStreak, guestCheckIn, streakBroken, type StreakState } from './streakRules';
 
 export type StreakApi = Pick<ApiClient, 'hasToken' | 'fetchStreak' | 'postStreakCheckIn'>;
 
@@ -41,17 +41,14 @@ export class StreakService extends Notifier implements StreakState {
     this.notify();
   }
 
-  /** Takes a server reply; false, and nothing changed, for one of the wrong shape. */
-  applyServerStreak(reply: JsonObject): boolean {
-    const read = readStreakReply(reply);
-    if (!read) return false;
-    this.serverDate = read.serverDate;
+  /** Takes the streak the server replied. */
+  private applyServerStreak(reply: StreakReply): void {
+    this.serverDate = reply.serverDate;
     this.serverDateSeenOn = dateKey(this.deps.clock.now());
-    this.lastDate = read.lastDate;
-    this.count = read.count;
+    this.lastDate = reply.lastDate;
+    this.count = reply.count;
     if (this.count > this.best) this.best = this.count;
     this.notify();
-    return true;
   }
 
   /** The server's streak, for a signed-in user; any failure leaves the streak as it was. */
@@ -89,7 +86,9 @@ export class StreakService extends Notifier implements StreakState {
     if (api.hasToken()) {
       try {
         const reply = await api.postStreakCheckIn();
-        return reply.ok && this.applyServerStreak(reply.value);
+        if (!reply.ok) return false;
+        this.applyServerStreak(reply.value);
+        return true;
       } catch {
         return false;
       }

@@ -1,5 +1,6 @@
 import { FakeClock, FakeFiles, FakeImagePicker } from '../../test/fakes';
 import { avatarInitials, flushMessage, logoutFromProfile, pickAvatarPhoto } from './profileActions';
+import { appQueueKinds } from '../../test/queueKinds';
 import { refusedNote } from './queueNotes';
 
 describe('avatarInitials', () => {
@@ -116,9 +117,10 @@ describe('refusedNote', () => {
     ],
     ['a record without a payload', { type: 'feedback', id: 'f2' }, 'Обратная связь'],
   ])('%s', (_, record, what) => {
+    const kinds = appQueueKinds(names);
     const note = refusedNote(
       { ...record, rejectedAt: '2026-12-21T09:05:00.000123', error: 'http_422' },
-      names,
+      (type, payload) => kinds.find((kind) => kind.type === type)?.describe?.(payload),
     );
     expect(note).toEqual({ id: record.id, what, when: '21.12.2026 09:05', reason: 'http_422' });
   });

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { appBookings } from '../booking';
 import { config } from '../platform/config';
 import { appJournal } from '../journal';
 import type { HomeTabContext } from '../services/feature';
@@ -6,19 +7,17 @@ import { appApi, appDeviceIdController, appPlatform, appQueue, appStaffSession }
 import { useStore } from '../ui/useStore';
 import { AchievementsScreen } from './AchievementsScreen';
 import { DeviceIdCard } from './DeviceIdCard';
-import { appAchievements, appProfile } from './instances';
+import { appAchievements, appProfile, appStreak } from './instances';
 import { ProfileScreen } from './ProfileScreen';
 
 // The profile's pages, loaded when one is first drawn.
 
-const studentName = (group: string, studentId: string) =>
-  appJournal()
-    .groupStudents(group)
-    .find((student) => student.id === studentId)?.name;
-
 export function ProfileTabPage({ context }: { context: HomeTabContext }) {
-  // a login or logout elsewhere shows at once
+  // A login or logout elsewhere shows at once, and so does a change of what the achievements count.
   const api = useStore(appApi());
+  useStore(appStreak());
+  useStore(appBookings());
+  useStore(appJournal());
   const platform = appPlatform();
   return (
     <ProfileScreen
@@ -29,7 +28,6 @@ export function ProfileTabPage({ context }: { context: HomeTabContext }) {
       staffSession={appStaffSession()}
       profile={appProfile()}
       queue={appQueue()}
-      prefs={platform.prefs}
       imagePicker={platform.imagePicker}
       files={platform.files}
       clock={platform.clock}
@@ -38,7 +36,6 @@ export function ProfileTabPage({ context }: { context: HomeTabContext }) {
       achievements={appAchievements}
       deviceIdCard={<DeviceIdCard controller={appDeviceIdController()} clipboard={platform.clipboard} />}
       siteHost={config.siteHost}
-      studentName={studentName}
     />
   );
 }

@@ -1,4 +1,4 @@
-import { payloadText, QueueTypes, type JsonMap } from '../services/offlineQueue';
+import { payloadText, type JsonMap } from '../services/offlineQueue';
 import { dateKeyLabel, pad2, parseLocalDateTime } from '../util/dates';
 
 /** A refused action as the profile lists it. */
@@ -17,36 +17,20 @@ function stampText(stamp: string): string {
   return `${dateKeyLabel(stamp.slice(0, 10))} ${pad2(time.getHours())}:${pad2(time.getMinutes())}`;
 }
 
-const joined = (parts: readonly string[]) => parts.filter((part) => part !== '').join(' · ');
-
 /**
- * What a refused record was, when it was refused and why; `studentName`
- * gives a mark's student by name where the journal knows them.
+ * What a refused record was, as its kind describes it (`describe`), when it
+ * was refused and why.
  */
 export function refusedNote(
   record: JsonMap,
-  studentName: (group: string, studentId: string) => string | undefined = () => undefined,
+  describe: (type: string, payload: JsonMap) => string | undefined,
 ): RefusedNote {
   const payload =
     typeof record.payload === 'object' && record.payload !== null && !Array.isArray(record.payload)
       ? record.payload
       : {};
   const type = payloadText(record.type, '');
-  const text = (key: string) => payloadText(payload[key], '');
-  let what: string;
-  if (type === QueueTypes.journalMark) {
-    const group = text('group');
-    const student = studentName(group, text('studentId')) ?? text('studentId');
-    const mark = text('mark');
-    what = `Отметка${mark === '' ? '' : ` «${mark}»`}: ${joined([group, student, text('date')])}`;
-  } else if (type === QueueTypes.bookingCreate) {
-    what = `Заявка на кабинет ${text('room')}: ${dateKeyLabel(text('date'))}`;
-  } else if (type === QueueTypes.feedback) {
-    const message = text('text').trim();
-    what = message === '' ? 'Обратная связь' : `Обратная связь: ${message}`;
-  } else {
-    what = type === '' ? 'Действие' : `Действие ${type}`;
-  }
+  const what = describe(type, payload) ?? (type === '' ? 'Действие' : `Действие ${type}`);
   return {
     id: payloadText(record.id, ''),
     what,

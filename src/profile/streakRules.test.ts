@@ -1,10 +1,8 @@
-import { tree } from '../../test/replies';
 import {
   currentStreak,
   dayBeforeKey,
   greetingLine,
   guestCheckIn,
-  readStreakReply,
   streakBroken,
   streakDayWord,
   streakStatusLine,
@@ -66,30 +64,6 @@ describe('guestCheckIn', () => {
 
   it('changes nothing on a day already counted', () => {
     expect(guestCheckIn({ lastDate: '2026-12-21', count: 3 }, new Date(2026, 11, 21, 18))).toBeUndefined();
-  });
-});
-
-describe('readStreakReply', () => {
-  it.each([
-    [
-      'every field',
-      { serverDate: '2026-12-21', lastDate: '2026-12-20', count: 3 },
-      ['2026-12-21', '2026-12-20', 3],
-    ],
-    ['nulls and absences', { lastDate: null, count: null, other: 'x' }, [undefined, undefined, 0]],
-    ['a real count, truncated', { count: 4.9 }, [undefined, undefined, 4]],
-  ])('takes %s', (_, reply, [serverDate, lastDate, count]) => {
-    expect(readStreakReply(tree(reply))).toEqual({ serverDate, lastDate, count });
-  });
-
-  it.each([
-    ['a count as text', { count: '3' }],
-    ['a count as a boolean', { count: true }],
-    ['a server day not in year-month-day form', { serverDate: '21.12.2026', count: 1 }],
-    ['a server day that is no date', { serverDate: '2026-13-01' }],
-    ['a last day as a number', { lastDate: 20261220 }],
-  ])('refuses a reply with %s', (_, reply) => {
-    expect(readStreakReply(tree(reply))).toBeUndefined();
   });
 });
 

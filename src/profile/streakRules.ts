@@ -1,16 +1,8 @@
 import { addDays, dateKey, parseDateKey } from '../util/dates';
-import { JsonNumber, type JsonObject } from '../util/json';
 import { pluralForm } from '../util/text';
 
 /** The streak as the device holds it. */
 export interface StreakState {
-  readonly lastDate: string | undefined;
-  readonly count: number;
-}
-
-/** What a streak reply of the server says; every field of it taken. */
-export interface StreakReply {
-  readonly serverDate: string | undefined;
   readonly lastDate: string | undefined;
   readonly count: number;
 }
@@ -45,28 +37,6 @@ export function guestCheckIn(state: StreakState, day: Date): { lastDate: string;
   if (state.lastDate === key) return undefined;
   const count = state.lastDate === dateKey(addDays(day, -1)) ? state.count + 1 : 1;
   return { lastDate: key, count };
-}
-
-const isDayKey = (text: string) => parseDateKey(text) !== undefined && text.trim() === text;
-
-function dayText(reply: JsonObject, key: string): string | undefined | false {
-  const value = reply.get(key);
-  if (value === undefined || value === null) return undefined;
-  return typeof value === 'string' && isDayKey(value) ? value : false;
-}
-
-/**
- * The streak fields of a server reply; undefined for a reply that counts as
- * failed: a "count" that is not a number, or a day that is not "YYYY-MM-DD".
- */
-export function readStreakReply(reply: JsonObject): StreakReply | undefined {
-  const serverDate = dayText(reply, 'serverDate');
-  const lastDate = dayText(reply, 'lastDate');
-  const count = reply.get('count');
-  if (serverDate === false || lastDate === false) return undefined;
-  if (count === undefined || count === null) return { serverDate, lastDate, count: 0 };
-  if (!(count instanceof JsonNumber) || !Number.isFinite(count.value)) return undefined;
-  return { serverDate, lastDate, count: Math.trunc(count.value) };
 }
 
 const WISHES = [

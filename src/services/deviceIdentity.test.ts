@@ -1,7 +1,7 @@
 import { CountingRandom, MemoryPrefs, MemorySecureStore } from '../../test/fakes';
 import { PrefKeys, SecureKeys } from '../platform/prefKeys';
 import { webCryptoRandom } from '../platform/random';
-import { UnavailableSecureStore } from '../platform/secureStore';
+import { PAGE_SECRET_PREFIX, pageSecretStore, UnavailableSecureStore } from '../platform/secureStore';
 import { DeviceIdentityStore, DeviceSecretUnreadableError, generateHexSecret } from './deviceIdentity';
 
 const HEX_ID = /^[0-9a-f]{32}$/;
@@ -217,5 +217,39 @@ describe('deviceIdentity', () => {
     expect(await identity.deviceIdentity()).toEqual(first);
     expect(await identity.writeDeviceSecret(hex(64, 'd'))).toBeUndefined();
     expect(prefs.keys()).toEqual([PrefKeys.deviceId]);
+  });
+
+  describe('in the web preview, over the page’s storage', () => {
+    /** The page's storage as the browser keeps it across reloads. */
+    const pageStorage = () => {
+      const items = new Map<string, string>();
+      return {
+        items,
+        getItem: (key: string) => items.get(key) ?? null,
+        setItem: (key: string, value: string) => void items.set(key, value),
+        removeItem: (key: string) => void items.delete(key),
+      };
+    };
+
+    it('keeps the same id and secret over a reload', async () => {
+      const prefs = new MemoryPrefs();
+      const storage = pageStorage();
+      const start = () =>
+        new DeviceIdentityStore({ prefs, secureStore: pageSecretStore(storage), random: webCryptoRandom });
+      const first = await start().deviceIdentity();
+      expect(await start().deviceIdentity()).toEqual(first);
+      expect(storage.items.get(PAGE_SECRET_PREFIX + SecureKeys.deviceSecret)).toBe(first.deviceSecret);
+      // the secret stays out of the preferences
+      expect(prefs.keys()).toEqual([PrefKeys.deviceId]);
+    });
+
+    it('lasts for the session only where the browser refuses the page its storage', async () => {
+      const prefs = new MemoryPrefs();
+      const start = () =>
+        new DeviceIdentityStore({ prefs, secureStore: pageSecretStore(undefined), random: webCryptoRandom });
+      const first = await start().deviceIdentity();
+      const second = await start().deviceIdentity();
+      expect(second.deviceId).not.toBe(first.deviceId);
+    });
   });
 });

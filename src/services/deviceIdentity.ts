@@ -43,7 +43,7 @@ export interface DeviceIdentityDeps {
  */
 export class DeviceIdentityStore {
   private pending: Promise<DeviceIdentity> | undefined;
-  /** Where there is no secure storage (the web preview) the secret lasts for the session. */
+  /** Where there is no secure storage (a browser that refuses the page its storage) the secret lasts for the session. */
   private sessionSecret: string | undefined;
 
   constructor(private readonly deps: DeviceIdentityDeps) {}

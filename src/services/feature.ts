@@ -4,7 +4,7 @@
 import type { ComponentType } from 'react';
 import type { Clipboard } from '../platform/clipboard';
 import type { Clock } from '../platform/clock';
-import type { QueueHandler } from './offlineQueue';
+import type { QueueKind } from './offlineQueue';
 
 /** The start-up's fixed order: each step, whoever declares it, runs in its place here. */
 export const STARTUP_ORDER = [
@@ -74,11 +74,41 @@ export function paramTexts(value: PageParams[string]): string[] {
 export interface SlotProps {
   /** The end of the schedule's header row. */
   scheduleHeaderEnd: { now: Date };
+  /** The schedule header's chip before its end. */
+  scheduleWeather: object;
 }
 
 export type SlotName = keyof SlotProps;
 
 export type SlotFills = { readonly [K in SlotName]?: ComponentType<SlotProps[K]> };
+
+/**
+ * The app's shell as a feature's steps see it: the loaded data and the chosen
+ * group. The timetable, whose records these are, names the fields
+ * (`declare module '../services/feature'`).
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface LoadedShell {}
+
+/** What the shell took in: a mirror's fresher copy, a manual refresh, another group. */
+export type ShellChange = 'timetable' | 'substitutions' | 'refresh' | 'group';
+
+/**
+ * What a feature runs with the app's shell. The shell runs every feature's
+ * steps in the features' order; a step that fails is passed over.
+ */
+export interface ShellSteps {
+  /** As the shell starts; what it resolves with is called when the shell goes. */
+  onStart?(shell: LoadedShell): Promise<(() => void) | void>;
+  /** Once, after the first load has put a timetable on the screen, one step after another. */
+  afterLoad?(shell: LoadedShell): Promise<void>;
+  /** After the shell took in fresher data or another group. */
+  afterChange?(shell: LoadedShell, change: ShellChange): Promise<void>;
+  /** At every return to the app. */
+  onReturn?(shell: LoadedShell): Promise<void>;
+  /** At the shell's half-hour tick while the app runs. */
+  inBackground?(shell: LoadedShell): Promise<void>;
+}
 
 /** What every tab page and badge is given by the home tabs. */
 export interface HomeTabContext {
@@ -141,10 +171,14 @@ export interface AppFeature {
   /** Its single instances, made on first use. */
   instances?: Readonly<Record<string, () => object>>;
   startup?: readonly StartupStep[];
-  /** Replay handlers by queue type, made when the start-up registers them. */
-  queueHandlers?: Readonly<Record<string, () => QueueHandler>>;
+  /** The kinds of offline action it queues: their rules, replay and the profile's text for them. */
+  queueKinds?: readonly QueueKind[];
   /** What it draws in other features' slots. */
   slots?: SlotFills;
+  /** What it runs with the app's shell, in its order. */
+  shellSteps?: readonly ShellSteps[];
+  /** Drawn over every page at the root (a dialog of its own). */
+  RootOverlay?: ComponentType;
   /** The preference keys whose stored formats the feature owns. */
   prefKeys?: Readonly<Record<string, string | ((name: string) => string)>>;
 }

@@ -1,4 +1,5 @@
 import { failWritesOf, FakeClock, MemoryPrefs } from '../../test/fakes';
+import { appQueueKinds, feedbackKind } from '../../test/queueKinds';
 import { PrefKeys } from '../platform/prefKeys';
 import { MicrosIdSource } from '../platform/clock';
 import { OfflineQueue, queueDedupeKey, type JsonMap, type QueueHandler } from './offlineQueue';
@@ -6,7 +7,7 @@ import { OfflineQueue, queueDedupeKey, type JsonMap, type QueueHandler } from '.
 function makeQueue(initial: Record<string, string> = {}) {
   const prefs = new MemoryPrefs(initial);
   const clock = new FakeClock(new Date(2026, 2, 5, 10, 15, 30, 250));
-  const queue = new OfflineQueue({ prefs, ids: new MicrosIdSource(clock) });
+  const queue = new OfflineQueue({ prefs, ids: new MicrosIdSource(clock), kinds: appQueueKinds() });
   return { prefs, clock, queue };
 }
 
@@ -201,7 +202,8 @@ describe('queueDedupeKey', () => {
     ['other', { clientId: null, id: 'i1' }, 'other:i1'],
     ['other', {}, 'other:rec-1'],
   ])('%s %j gives %s', (type, payload, key) => {
-    expect(queueDedupeKey(type, payload as JsonMap, 'rec-1')).toBe(key);
+    const kind = appQueueKinds().find((declared) => declared.type === type);
+    expect(queueDedupeKey(type, payload as JsonMap, 'rec-1', kind)).toBe(key);
   });
 });
 
@@ -317,7 +319,11 @@ describe('flushQueue', () => {
     ]);
 
     // Kept across a restart.
-    const again = new OfflineQueue({ prefs, ids: new MicrosIdSource(new FakeClock()) });
+    const again = new OfflineQueue({
+      prefs,
+      ids: new MicrosIdSource(new FakeClock()),
+      kinds: appQueueKinds(),
+    });
     await again.loadOfflineQueue();
     expect(again.rejected).toEqual(queue.rejected);
     expect(stored(prefs, PrefKeys.offlineQueueRejected)).toHaveLength(1);
@@ -450,14 +456,18 @@ describe('loadOfflineQueue', () => {
     fail.mockRestore();
     expect(prefs.getString(QUEUE)).toBe('[7]');
 
-    await new OfflineQueue({ prefs, ids: new MicrosIdSource(new FakeClock()) }).loadOfflineQueue();
+    await new OfflineQueue({
+      prefs,
+      ids: new MicrosIdSource(new FakeClock()),
+      kinds: appQueueKinds(),
+    }).loadOfflineQueue();
     expect(stored(prefs, ASIDE)).toEqual([{ key: QUEUE, element: 7 }]);
     expect(stored(prefs)).toEqual([]);
   });
 
   it('writes nothing over stored text it could not copy aside, and works on in memory', async () => {
     const legacy = JSON.stringify([feedback('one')]);
-    const { queue, prefs } = makeQueue({ [QUEUE]: 'not json', [PrefKeys.feedbackQueueLegacy]: legacy });
+    const { queue, prefs } = makeQueue({ [QUEUE]: 'not json', [feedbackKind.legacyListKey!]: legacy });
     const fail = failWritesOf(prefs, ASIDE);
     await queue.loadOfflineQueue();
     await queue.enqueueAction('journal_mark', mark('A', '5'));
@@ -468,7 +478,7 @@ describe('loadOfflineQueue', () => {
     expect(prefs.getString(QUEUE)).toBe('not json');
     expect(prefs.getString(ASIDE)).toBeUndefined();
     // Its records are in no stored list yet.
-    expect(prefs.getString(PrefKeys.feedbackQueueLegacy)).toBe(legacy);
+    expect(prefs.getString(feedbackKind.legacyListKey!)).toBe(legacy);
 
     // Every save tries the copy again; once it is kept, the queue is written.
     fail.mockRestore();
@@ -518,7 +528,7 @@ describe('loadOfflineQueue', () => {
   it('moves the older feedback list in behind the stored records, then removes it', async () => {
     const { queue, prefs } = makeQueue({
       [PrefKeys.offlineQueue]: JSON.stringify([{ type: 'journal_mark', id: 'journal_mark-1', payload: {} }]),
-      [PrefKeys.feedbackQueueLegacy]: JSON.stringify([feedback('one'), feedback('two')]),
+      [feedbackKind.legacyListKey!]: JSON.stringify([feedback('one'), feedback('two')]),
     });
     await queue.loadOfflineQueue();
     const [, first, second] = queue.records;
@@ -533,19 +543,23 @@ describe('loadOfflineQueue', () => {
       payload: feedback('two'),
     });
     expect(first.id).not.toEqual(second.id);
-    expect(prefs.getString(PrefKeys.feedbackQueueLegacy)).toBeUndefined();
+    expect(prefs.getString(feedbackKind.legacyListKey!)).toBeUndefined();
     expect(stored(prefs)).toEqual(queue.records);
   });
 
   it.each(['not json', '{"text":"x"}', JSON.stringify([feedback('one'), 'two'])])(
     'moves nothing from an unreadable older list %s and keeps it, at every start',
     async (legacy) => {
-      const { queue, prefs } = makeQueue({ [PrefKeys.feedbackQueueLegacy]: legacy });
+      const { queue, prefs } = makeQueue({ [feedbackKind.legacyListKey!]: legacy });
       await queue.loadOfflineQueue();
       expect(queue.records).toEqual([]);
-      expect(prefs.getString(PrefKeys.feedbackQueueLegacy)).toBe(legacy);
+      expect(prefs.getString(feedbackKind.legacyListKey!)).toBe(legacy);
 
-      const next = new OfflineQueue({ prefs, ids: new MicrosIdSource(new FakeClock()) });
+      const next = new OfflineQueue({
+        prefs,
+        ids: new MicrosIdSource(new FakeClock()),
+        kinds: appQueueKinds(),
+      });
       await next.loadOfflineQueue();
       expect(next.records).toEqual([]);
     },
@@ -553,11 +567,15 @@ describe('loadOfflineQueue', () => {
 
   it('does not add the older list twice when the last start stopped before removing it', async () => {
     const legacy = JSON.stringify([feedback('one'), feedback('two')]);
-    const { queue, prefs } = makeQueue({ [PrefKeys.feedbackQueueLegacy]: legacy });
+    const { queue, prefs } = makeQueue({ [feedbackKind.legacyListKey!]: legacy });
     await queue.loadOfflineQueue();
-    prefs.setString(PrefKeys.feedbackQueueLegacy, legacy); // as if the app died before the removal
+    prefs.setString(feedbackKind.legacyListKey!, legacy); // as if the app died before the removal
 
-    const next = new OfflineQueue({ prefs, ids: new MicrosIdSource(new FakeClock()) });
+    const next = new OfflineQueue({
+      prefs,
+      ids: new MicrosIdSource(new FakeClock()),
+      kinds: appQueueKinds(),
+    });
     await next.loadOfflineQueue();
     expect(payloads(next)).toEqual([feedback('one'), feedback('two')]);
   });

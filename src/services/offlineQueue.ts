@@ -9,11 +9,29 @@ export interface JsonMap {
   [key: string]: JsonPlain;
 }
 
-export const QueueTypes = {
-  journalMark: 'journal_mark',
-  bookingCreate: 'booking_create',
-  feedback: 'feedback',
-} as const;
+/** How the queue treats one kind of action; the feature that makes the action declares it. */
+export interface QueueKindRules {
+  /** The records' stored "type". */
+  readonly type: string;
+  /**
+   * The key, stored with the record, under which a newer action replaces an
+   * older one; without it no action of the kind replaces another.
+   */
+  readonly dedupeKey?: (payload: JsonMap) => string;
+  /** The server takes it only from the account that made it: it waits for that account. */
+  readonly forAccount?: boolean;
+  /** An older list of plain payloads the kind was once kept under, moved into the queue at load. */
+  readonly legacyListKey?: string;
+  /** What the profile's list of refused actions calls it. */
+  readonly describe?: (payload: JsonMap) => string;
+}
+
+/** A kind of action as a feature declares it: its rules and how it is sent again. */
+export interface QueueKind extends QueueKindRules {
+  /** Made when the start-up registers the kinds. */
+  readonly replay: () => QueueHandler;
+  readonly describe: (payload: JsonMap) => string;
+}
 
 /**
  * What a replay came to: true when the server took the action, false when it
@@ -55,6 +73,8 @@ export interface OfflineQueueDeps {
   ids: MicrosIdSource;
   /** Without it records carry no account and replay under whoever is signed in. */
   accounts?: QueueAccounts;
+  /** The kinds known from the start; the app adds its features' at start-up. */
+  kinds?: readonly QueueKindRules[];
 }
 
 function isJsonMap(value: unknown): value is JsonMap {
@@ -72,33 +92,25 @@ export function payloadText(value: JsonPlain | undefined, fallback?: string): st
 }
 
 /** In a de-duplication key a missing value is the text "null". */
-const keyPart = (value: JsonPlain | undefined) => payloadText(value, 'null');
+export const keyPart = (value: JsonPlain | undefined) => payloadText(value, 'null');
 
 const present = (value: JsonPlain | undefined) => value !== undefined && value !== null;
 
-/** Actions the server takes only from the account that made them; anything else goes under whoever is signed in. */
-const ACCOUNT_TYPES: ReadonlySet<string> = new Set([QueueTypes.journalMark, QueueTypes.bookingCreate]);
-
 /**
- * The key under which a newer action replaces an older one. `recordId` (the
- * new record's own id) stands in where nothing in the payload names the
- * action, so such actions never replace each other.
+ * The key under which a newer action replaces an older one: the kind's own,
+ * or the record's id (`recordId`) for a kind that names none, so such
+ * actions never replace each other. A type no feature declares keeps the
+ * older rule: its payload's "clientId" or "id" names it.
  */
-export function queueDedupeKey(type: string, payload: JsonMap, recordId: string): string {
-  switch (type) {
-    case QueueTypes.journalMark:
-      return `journal:${keyPart(payload.group)}:${keyPart(payload.studentId)}:${keyPart(payload.date)}`;
-    case QueueTypes.bookingCreate:
-      return `booking:${keyPart(payload.localId)}`;
-    case QueueTypes.feedback:
-      // Every message is the user's own words: a second one written offline
-      // must not wipe out the first, though both carry the installation's id.
-      return `feedback:${recordId}`;
-    default: {
-      const name = present(payload.clientId) ? payload.clientId : present(payload.id) ? payload.id : recordId;
-      return `${type}:${keyPart(name)}`;
-    }
-  }
+export function queueDedupeKey(
+  type: string,
+  payload: JsonMap,
+  recordId: string,
+  kind: QueueKindRules | undefined,
+): string {
+  if (kind) return kind.dedupeKey ? kind.dedupeKey(payload) : `${type}:${recordId}`;
+  const name = present(payload.clientId) ? payload.clientId : present(payload.id) ? payload.id : recordId;
+  return `${type}:${keyPart(name)}`;
 }
 
 function copyJson<T extends JsonPlain>(value: T): T {
@@ -149,6 +161,7 @@ export class OfflineQueue extends Notifier {
   private list: JsonMap[] = [];
   private rejectedList: JsonMap[] = [];
   private readonly handlers = new Map<string, QueueHandler>();
+  private readonly kinds = new Map<string, QueueKindRules>();
   private loadedOnce = false;
   private flushRunning = false;
   /** Stored data that could not be read and is not yet copied under the backup key. */
@@ -156,6 +169,7 @@ export class OfflineQueue extends Notifier {
 
   constructor(private readonly deps: OfflineQueueDeps) {
     super();
+    this.addQueueKinds(deps.kinds ?? []);
   }
 
   /** The waiting actions, oldest first. */
@@ -175,6 +189,16 @@ export class OfflineQueue extends Notifier {
   /** True while a replay runs. */
   get flushing(): boolean {
     return this.flushRunning;
+  }
+
+  /** The kinds of action it holds; known before the stored records are read. */
+  addQueueKinds(kinds: readonly QueueKindRules[]): void {
+    for (const kind of kinds) this.kinds.set(kind.type, kind);
+  }
+
+  /** What the record's kind calls it; undefined for a kind no feature declares. */
+  describeRecord(type: string, payload: JsonMap): string | undefined {
+    return this.kinds.get(type)?.describe?.(payload);
   }
 
   setQueueHandler(type: string, handler: QueueHandler): void {
@@ -257,7 +281,8 @@ export class OfflineQueue extends Notifier {
   private newRecord(type: string, payload: JsonMap, givenId?: string): JsonMap {
     const micros = this.deps.ids.next();
     const id = givenId ?? `${type}-${micros}`;
-    const dedupe = queueDedupeKey(type, payload, id);
+    const kind = this.kinds.get(type);
+    const dedupe = queueDedupeKey(type, payload, id, kind);
     const record: JsonMap = {
       type,
       id,
@@ -265,7 +290,7 @@ export class OfflineQueue extends Notifier {
       payload: copyJson(payload),
       createdAt: localStampMicros(micros),
     };
-    const account = ACCOUNT_TYPES.has(type) ? this.deps.accounts?.owner() : undefined;
+    const account = kind?.forAccount ? this.deps.accounts?.owner() : undefined;
     if (account !== undefined) record.accountId = account;
     return record;
   }
@@ -277,7 +302,7 @@ export class OfflineQueue extends Notifier {
    * and actions any account may send (feedback), go under whoever is there.
    */
   private mayReplay(record: JsonMap): boolean {
-    if (!ACCOUNT_TYPES.has(payloadText(record.type, ''))) return true;
+    if (!this.kinds.get(payloadText(record.type, ''))?.forAccount) return true;
     const { accountId, account } = record;
     if (typeof accountId === 'string') return accountId === this.deps.accounts?.signedIn();
     if (typeof account === 'string') return account === this.deps.accounts?.signedInName();
@@ -326,20 +351,24 @@ export class OfflineQueue extends Notifier {
       PrefKeys.offlineQueueRejected,
       prefs.getString(PrefKeys.offlineQueueRejected),
     );
-    const legacy = prefs.getString(PrefKeys.feedbackQueueLegacy);
+    const legacyKinds = [...this.kinds.values()].filter((kind) => kind.legacyListKey !== undefined);
+    const legacy = legacyKinds.map((kind) => ({ kind, text: prefs.getString(kind.legacyListKey!) }));
     // Only once the stored records are read: a read that throws must not leave an empty queue to save over them.
     this.loadedOnce = true;
     this.list = stored.objects;
     this.rejectedList = rejected.objects;
     this.unreadable = [...stored.unreadable, ...rejected.unreadable];
 
-    const legacyPayloads = legacy === undefined ? undefined : readObjectList(legacy);
-    if (legacyPayloads) this.migrateLegacyFeedback(legacyPayloads);
+    const moved = legacy.filter(({ kind, text }) => {
+      const payloads = text === undefined ? undefined : readObjectList(text);
+      if (payloads) this.migrateLegacyList(kind.type, payloads);
+      return payloads !== undefined;
+    });
 
     const saved = this.write(PrefKeys.offlineQueue, this.list);
     if (saved && rejected.unreadable.length > 0) this.write(PrefKeys.offlineQueueRejected, this.rejectedList);
-    // The older list goes only once its records are safely in the queue.
-    if (saved && legacyPayloads) prefs.remove(PrefKeys.feedbackQueueLegacy);
+    // An older list goes only once its records are safely in the queue.
+    if (saved) for (const { kind } of moved) prefs.remove(kind.legacyListKey!);
     this.notify();
   }
 
@@ -348,14 +377,14 @@ export class OfflineQueue extends Notifier {
    * an object. A payload the queue already holds (a move cut off between the
    * save and the removal) is not added a second time.
    */
-  private migrateLegacyFeedback(payloads: readonly JsonMap[]): void {
+  private migrateLegacyList(type: string, payloads: readonly JsonMap[]): void {
     const held = new Set(
-      this.list.filter((record) => record.type === QueueTypes.feedback).map((r) => JSON.stringify(r.payload)),
+      this.list.filter((record) => record.type === type).map((r) => JSON.stringify(r.payload)),
     );
     for (const payload of payloads) {
       if (held.has(JSON.stringify(payload))) continue;
-      const id = `${QueueTypes.feedback}-${this.deps.ids.next()}-${this.list.length}`;
-      this.list.push({ type: QueueTypes.feedback, id, payload });
+      const id = `${type}-${this.deps.ids.next()}-${this.list.length}`;
+      this.list.push({ type, id, payload });
     }
   }
 

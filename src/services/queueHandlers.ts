@@ -1,8 +1,5 @@
-import type { ApiClient } from './api/ApiClient';
 import { NOT_OK } from './api/apiResult';
-import { payloadText, type JsonMap, type QueueHandler, type ReplayResult } from './offlineQueue';
-
-export type QueueApi = Pick<ApiClient, 'putJournalMark' | 'createBooking' | 'sendFeedback' | 'fetchBookings'>;
+import type { ReplayResult } from './offlineQueue';
 
 /**
  * A refusal the same request would meet at every try: a 4xx other than a
@@ -23,18 +20,4 @@ export function refusedForGood(reason: string | undefined): boolean {
  */
 export function replayFailure(error: string): ReplayResult {
   return refusedForGood(error) ? { rejected: error } : false;
-}
-
-export function replayFeedback(api: QueueApi): QueueHandler {
-  return async (payload: JsonMap, recordId: string) => {
-    const sent = await api.sendFeedback(payloadText(payload.kind, 'other'), payloadText(payload.text, ''), {
-      contact: payloadText(payload.contact),
-      appVersion: payloadText(payload.appVersion),
-      device: payloadText(payload.device),
-      clientId: payloadText(payload.clientId),
-      // A send that reached the server before the queue could note it goes again: the id lets the server keep one.
-      localId: recordId,
-    });
-    return sent.ok || replayFailure(sent.error);
-  };
 }

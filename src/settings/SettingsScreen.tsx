@@ -1,4 +1,4 @@
-import { Fragment, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import type { Prefs } from '../platform/prefs';
 import type { OpenPage } from '../services/feature';
@@ -7,7 +7,7 @@ import { useAppSettings } from '../ui/appSettings';
 import { AppCard, AppIcon, PageFrame } from '../ui/components';
 import { withOpacity } from '../ui/palette';
 import { captionStyle, cardTitleStyle } from '../ui/theme';
-import { useShownRef } from '../ui/useShownRef';
+import { useGuardedAction } from '../ui/useGuardedAction';
 import { fontLabelOf, themeModeLabel } from './labels';
 import { SettingsPages } from './pages';
 import { storedNotificationsOn, storeNotificationsSwitch } from './settingsActions';
@@ -29,29 +29,25 @@ export function SettingsScreen({
 }: SettingsScreenProps) {
   const { themeMode, appearance } = useAppSettings();
   const [notificationsOn, setNotificationsOn] = useState(() => storedNotificationsOn(prefs));
-  const [checking, setChecking] = useState(false);
-  // A second tap lands before the redraw that shows the check running.
-  const checkRuns = useRef(false);
-  const shown = useShownRef();
 
   const changeSwitch = (on: boolean) => {
     setNotificationsOn(on);
     void storeNotificationsSwitch({ prefs, requestNotificationPermission }, on);
   };
 
-  const runUpdateCheck = async () => {
-    if (checkRuns.current) return;
-    checkRuns.current = true;
-    setChecking(true);
+  // The updater tells its own outcome, and only while this page is still shown.
+  const updateCheck = useGuardedAction(async (whileShown) => {
+    const stillShown = () => {
+      let shown = false;
+      whileShown(() => (shown = true));
+      return shown;
+    };
     try {
-      await checkForUpdate(() => shown.current);
+      await checkForUpdate(stillShown);
     } catch {
       // the check tells its own outcome
-    } finally {
-      checkRuns.current = false;
-      if (shown.current) setChecking(false);
     }
-  };
+  });
 
   return (
     <PageFrame title="Настройки" testID="settings-screen">
@@ -96,8 +92,8 @@ export function SettingsScreen({
             <SettingsRow
               key="update"
               title="Проверить обновления"
-              busy={checking}
-              onPress={() => void runUpdateCheck()}
+              busy={updateCheck.busy}
+              onPress={() => void updateCheck.run()}
             />,
             <SettingsRow key="about" title="Кельвар" subtitle="Версия приложения и данные" />,
           ]}

@@ -1,3 +1,5 @@
+import { appApi } from '../services/instances';
+import { describeFeedback, feedbackKind, replayFeedback } from './feedbackQueue';
 import type { AppFeature, RootPageDeclaration } from '../services/feature';
 import { lazyExport } from '../ui/lazyComponent';
 import { SettingsPages } from './pages';
@@ -32,4 +34,9 @@ const pages: RootPageDeclaration[] = [
   },
 ];
 
-export const settingsFeature: AppFeature = { name: 'settings', pages };
+export const settingsFeature: AppFeature = {
+  name: 'settings',
+  pages,
+  prefKeys: { feedbackQueueLegacy: feedbackKind.legacyListKey! },
+  queueKinds: [{ ...feedbackKind, replay: () => replayFeedback(appApi()), describe: describeFeedback }],
+};

@@ -1,11 +1,12 @@
 import { testApiClient } from '../../test/apiTestClient';
+import { appQueueKinds } from '../../test/queueKinds';
 import { CountingRandom, fakeAppInfo, FakeClock, MemoryPrefs } from '../../test/fakes';
 import { failures, RestServer } from '../../demo/restServer';
 import { TestServer } from '../../demo/server';
 import { MicrosIdSource } from '../platform/clock';
 import { PrefKeys } from '../platform/prefKeys';
-import { OfflineQueue, QueueTypes } from '../services/offlineQueue';
-import { replayFeedback } from '../services/queueHandlers';
+import { OfflineQueue } from '../services/offlineQueue';
+import { replayFeedback } from './feedbackQueue';
 import { NOT_OK } from '../services/api/apiResult';
 import { FEEDBACK_REFUSED, FeedbackForm, loadClientId } from './feedbackForm';
 
@@ -22,7 +23,7 @@ beforeEach(() => rest.reset());
 function setup({ apiBase = rest.apiBase, prefs = new MemoryPrefs() } = {}) {
   const { api } = testApiClient(apiBase, { timeoutMs: 800 });
   const clock = new FakeClock(new Date(2026, 11, 21, 9, 30, 0));
-  const queue = new OfflineQueue({ prefs, ids: new MicrosIdSource(clock) });
+  const queue = new OfflineQueue({ prefs, ids: new MicrosIdSource(clock), kinds: appQueueKinds() });
   const said: string[] = [];
   const form = new FeedbackForm({
     api,
@@ -98,9 +99,7 @@ describe('sending feedback', () => {
       expect(said).toEqual([FEEDBACK_REFUSED]);
       expect(form.text).toBe('Кнопка не нажимается');
       expect(queue.records).toEqual([]);
-      expect(queue.rejected.map((record) => [record.type, record.error])).toEqual([
-        [QueueTypes.feedback, error],
-      ]);
+      expect(queue.rejected.map((record) => [record.type, record.error])).toEqual([['feedback', error]]);
     },
   );
 
@@ -116,7 +115,7 @@ describe('sending feedback', () => {
     expect(form.text).toBe('Кнопка не нажимается');
     expect(queue.records).toHaveLength(1);
     const [record] = queue.records;
-    expect(record.type).toBe(QueueTypes.feedback);
+    expect(record.type).toBe('feedback');
     // the keys in the order the queue's payload has them
     expect(Object.entries(record.payload!)).toEqual([
       ['kind', 'bug'],
@@ -141,9 +140,13 @@ describe('sending feedback', () => {
     ]);
 
     // the next start: the stored queue, replayed through the live server
-    const next = new OfflineQueue({ prefs, ids: new MicrosIdSource(new FakeClock()) });
+    const next = new OfflineQueue({
+      prefs,
+      ids: new MicrosIdSource(new FakeClock()),
+      kinds: appQueueKinds(),
+    });
     await next.loadOfflineQueue();
-    next.setQueueHandler(QueueTypes.feedback, replayFeedback(testApiClient(rest.apiBase).api));
+    next.setQueueHandler('feedback', replayFeedback(testApiClient(rest.apiBase).api));
     expect(await next.flushQueue()).toBe(2);
     expect(rest.state.feedback.map((body) => body.text)).toEqual(['Первое сообщение', 'Второе сообщение']);
   });
@@ -192,7 +195,7 @@ describe('one message, one copy on the server', () => {
     const [record] = queue.records;
 
     rest.clearFailures();
-    queue.setQueueHandler(QueueTypes.feedback, replayFeedback(testApiClient(rest.apiBase).api));
+    queue.setQueueHandler('feedback', replayFeedback(testApiClient(rest.apiBase).api));
     expect(await queue.flushQueue()).toBe(1);
     expect(bodies().map((body) => body.localId)).toEqual([record.id, record.id]);
     expect(rest.state.feedback.map((body) => body.text)).toEqual(['Ответ потерялся']);

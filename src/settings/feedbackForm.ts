@@ -6,7 +6,8 @@ import type { RandomSource } from '../platform/random';
 import type { ApiClient } from '../services/api/ApiClient';
 import { failure, type ApiResult } from '../services/api/apiResult';
 import { generateHexSecret } from '../services/deviceIdentity';
-import { payloadText, QueueTypes, type OfflineQueue } from '../services/offlineQueue';
+import { payloadText, type OfflineQueue } from '../services/offlineQueue';
+import { FEEDBACK } from './feedbackQueue';
 import { refusedForGood } from '../services/queueHandlers';
 import { localDateTime } from '../util/dates';
 import { ScreenModel } from '../util/notifier';
@@ -134,7 +135,7 @@ export class FeedbackForm extends ScreenModel {
     const { queue } = this.deps;
     // A queue that cannot be read now does not keep the message from going.
     const waiting = await this.waitingId(text).catch(() => undefined);
-    const id = waiting ?? queue.newRecordId(QueueTypes.feedback);
+    const id = waiting ?? queue.newRecordId(FEEDBACK);
     let sent: ApiResult<void>;
     try {
       // The id the queue keeps it under: a reply lost on the way and the replay that follows leave the server one copy.
@@ -152,8 +153,8 @@ export class FeedbackForm extends ScreenModel {
     const refused = refusedForGood(sent.error);
     try {
       // Under the same id: a message already waiting is replaced, not queued twice.
-      if (refused) await queue.rejectAction(QueueTypes.feedback, this.queuePayload(message), sent.error, id);
-      else await queue.enqueueAction(QueueTypes.feedback, this.queuePayload(message), id);
+      if (refused) await queue.rejectAction(FEEDBACK, this.queuePayload(message), sent.error, id);
+      else await queue.enqueueAction(FEEDBACK, this.queuePayload(message), id);
     } catch {
       return SAVE_FAILED;
     }
@@ -166,7 +167,7 @@ export class FeedbackForm extends ScreenModel {
     await queue.loadOfflineQueue();
     for (const record of queue.records) {
       const { payload } = record;
-      if (record.type !== QueueTypes.feedback || typeof payload !== 'object' || payload === null) continue;
+      if (record.type !== FEEDBACK || typeof payload !== 'object' || payload === null) continue;
       if (Array.isArray(payload) || payloadText(payload.text) !== text) continue;
       const id = payloadText(record.id, '');
       if (id !== '') return id;

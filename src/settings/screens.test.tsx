@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { appQueueKinds } from '../../test/queueKinds';
 import type { ReactElement } from 'react';
 import { Switch } from 'react-native';
 import { FakeClock, FakeFiles, FakeImagePicker, fakeAppInfo, MemoryPrefs } from '../../test/fakes';
@@ -167,7 +168,7 @@ describe('the feedback screen', () => {
       <FeedbackScreen
         deps={{
           api: { sendFeedback: () => reply.promise },
-          queue: new OfflineQueue({ prefs, ids: new MicrosIdSource(clock) }),
+          queue: new OfflineQueue({ prefs, ids: new MicrosIdSource(clock), kinds: appQueueKinds() }),
           prefs,
           random: { bytes: (n) => new Uint8Array(n) },
           appInfo: fakeAppInfo,

@@ -224,6 +224,10 @@ describe('"Ведомость"', () => {
       { studentId: 2, displayDate: '04.03', mark: 'Н' },
     ],
   };
+  const DEBTS = [
+    { id: 4, studentId: '2', fullName: 'Петрова Анна', task: 'Реферат', status: 'open' },
+    { id: 5, studentId: '2', fullName: 'Петрова Анна', task: 'Лабораторная № 2', status: 'open' },
+  ];
 
   async function withStatements(group = G) {
     const documents = new FakeDocuments();
@@ -231,10 +235,15 @@ describe('"Ведомость"', () => {
     const printer = new FakePrinter();
     const asked: string[] = [];
     const reply = { value: success(tree(STATEMENT)) as ApiResult<never> };
+    const debts = { value: success(DEBTS.map((debt) => tree(debt))) as ApiResult<never> };
     const api = {
       fetchStatement: async (g: string, month: string) => {
         asked.push(`${g} ${month}`);
         return reply.value;
+      },
+      fetchDebts: async (g: string) => {
+        asked.push(`${g} debts`);
+        return debts.value;
       },
     };
     const statements = createStatementExporter({ api, documents, pdfSharer, printer });
@@ -247,13 +256,13 @@ describe('"Ведомость"', () => {
       else fireEvent.press(screen.getByLabelText('Закрыть'));
       await settle();
     };
-    return { documents, pdfSharer, printer, asked, reply, choose };
+    return { documents, pdfSharer, printer, asked, reply, debts, choose };
   }
 
   it('saves the lesson month’s statement as a spreadsheet and shows its path', async () => {
     const { documents, asked, choose } = await withStatements();
     await choose('Excel-совместимый файл');
-    expect(asked).toEqual([`${G} 2025-03`]);
+    expect(asked).toEqual([`${G} 2025-03`, `${G} debts`]);
     const name = `Ведомость_${G}_2025-03.xls`;
     const file = documents.saved.get(name)!;
     expect(file.mimeType).toBe('application/vnd.ms-excel');
@@ -275,7 +284,7 @@ describe('"Ведомость"', () => {
       'Ведомость ежедневной аттестации',
       'Группа: 301 КИСП/24 · период: март 2025',
       '<th>Долги</th>',
-      '<td>Петрова Анна</td><td></td><td>Н</td><td></td>',
+      '<td>Петрова Анна</td><td></td><td>Н</td><td>Реферат; Лабораторная № 2</td>',
     ]) {
       expect(html).toContain(text);
     }
@@ -291,11 +300,13 @@ describe('"Ведомость"', () => {
 
   it.each([
     ['the statement request fails', 'Не удалось получить ведомость', 'xls'],
+    ['the debts request fails', 'Не удалось получить ведомость', 'pdf'],
     ['the file cannot be written', 'Не удалось сохранить файл', 'xls'],
     ['the share fails', 'Не удалось сохранить файл', 'pdf'],
   ])('says so when %s, and reports no file', async (what, message, format) => {
-    const { documents, pdfSharer, reply, choose } = await withStatements();
-    if (what.includes('request')) reply.value = failure('http_500') as ApiResult<never>;
+    const { documents, pdfSharer, reply, debts, choose } = await withStatements();
+    if (what.includes('statement request')) reply.value = failure('http_500') as ApiResult<never>;
+    if (what.includes('debts request')) debts.value = failure('http_500') as ApiResult<never>;
     documents.failWith = new Error('disk full');
     pdfSharer.failWith = new Error('no share target');
     await choose(format === 'xls' ? 'Excel-совместимый файл' : 'PDF для печати');

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { readDebt, type JournalDebt } from '../journal';
 import type { ApiClient } from '../services/api/ApiClient';
 import { AppText, usePalette } from '../ui/AppText';
 import { AppCard, AppIcon } from '../ui/components';
-import { useShownRef } from '../ui/useShownRef';
-import { readDebt, type JournalDebt } from '../journal';
+import { useGuardedAction } from '../ui/useGuardedAction';
 import { dueText, settled } from './staffRecords';
 
 export type MyDebtsApi = Pick<ApiClient, 'fetchMyDebts' | 'hasToken'>;
@@ -12,19 +12,18 @@ export type MyDebtsApi = Pick<ApiClient, 'fetchMyDebts' | 'hasToken'>;
 /** The signed-in user's own open debts; nothing at all without a session or without debts. */
 export function MyDebtsCard({ api }: { api: MyDebtsApi }) {
   const p = usePalette();
-  const shown = useShownRef();
   const [state, setState] = useState<{ loading: boolean; debts: readonly JournalDebt[] }>({
     loading: true,
     debts: [],
   });
+  const { run: loadMyDebts } = useGuardedAction(async (whileShown) => {
+    const mine = api.hasToken() ? await settled(() => api.fetchMyDebts()) : undefined;
+    whileShown(() => setState({ loading: false, debts: mine?.ok ? mine.value.map(readDebt) : [] }));
+  });
 
   useEffect(() => {
-    const loadMyDebts = async () => {
-      const mine = api.hasToken() ? await settled(() => api.fetchMyDebts()) : undefined;
-      if (shown.current) setState({ loading: false, debts: mine?.ok ? mine.value.map(readDebt) : [] });
-    };
     void loadMyDebts();
-  }, [api, shown]);
+  }, [api, loadMyDebts]);
 
   // Checked at every redraw: a later sign-in or sign-out shows or hides the card without a new request.
   if (!api.hasToken()) return null;

@@ -1,6 +1,7 @@
 import type { AppFeature } from '../services/feature';
 import { appStaffSession } from '../services/instances';
-import { appLinkPrompt, appLoginDeps } from './instances';
+import { appLinkPrompt, appLoginDeps, staffShellSteps } from './instances';
+import { LinkLoginPrompt } from './LinkLoginPrompt';
 import { silentRelogin } from './login';
 import { StaffKeys } from './prefKeys';
 import { staffRootPages } from './staffRootPages';
@@ -14,4 +15,6 @@ export const staffFeature: AppFeature = {
     { name: 'silentRelogin', kind: 'start', run: () => silentRelogin(appLoginDeps()) },
   ],
   prefKeys: StaffKeys,
+  shellSteps: staffShellSteps,
+  RootOverlay: LinkLoginPrompt,
 };

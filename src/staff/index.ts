@@ -1,7 +1,5 @@
 import { lazyExport } from '../ui/lazyComponent';
 
-export { authLinkHooks } from './instances';
-export { LinkLoginPrompt } from './LinkLoginPrompt';
 export { StaffPages } from './pages';
 export { RoleResolver } from './roleResolver';
 export { staffFeature } from './feature';

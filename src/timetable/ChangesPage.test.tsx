@@ -12,7 +12,7 @@ import { AppThemeProvider } from '../ui/AppText';
 import type { ChangeDay, ChangeItem } from './changesData';
 import { ChangesPage } from './ChangesPage';
 import { RoomChangeStore, type RoomChange } from './roomChanges';
-import type { CopyOrigin } from './shellData';
+import type { CopyOrigin } from './shellState';
 import { TodayRoomChangesCard } from './TodayRoomChangesCard';
 
 const G = '301-КИСП-24';

@@ -11,7 +11,7 @@ import type { ChangesData } from './changesData';
 import { buildChangesPage } from './changesPageModel';
 import { RoomChangeCard } from './RoomChangeCard';
 import type { RoomChangeStore } from './roomChanges';
-import type { CopyOrigin } from './shellData';
+import type { CopyOrigin } from './shellState';
 
 export interface ChangesPageProps {
   changes: ChangesData;

@@ -14,7 +14,7 @@ import {
 } from '../ui/components';
 import { withOpacity } from '../ui/palette';
 import { bodyStyle, captionStyle, cardTitleStyle, sectionTitleStyle } from '../ui/theme';
-import { useShownRef } from '../ui/useShownRef';
+import { useGuardedAction } from '../ui/useGuardedAction';
 import { clubPlace, loadClubsForPage, type ClubList, type ClubsForPage } from './clubs';
 import {
   CLUB_DAYS,
@@ -37,12 +37,15 @@ export interface ClubsLoaderPageProps {
 
 /** Loads the built-in clubs file, then shows the page; a file that cannot be read says so. */
 export function ClubsLoaderPage({ clock, load }: ClubsLoaderPageProps) {
-  const shown = useShownRef();
   const [loaded, setLoaded] = useState<ClubsForPage | undefined>();
+  const { run: loadClubs } = useGuardedAction(async (whileShown) => {
+    const result = await loadClubsForPage(load);
+    whileShown(() => setLoaded(result));
+  });
 
   useEffect(() => {
-    void loadClubsForPage(load).then((result) => shown.current && setLoaded(result));
-  }, [load, shown]);
+    void loadClubs();
+  }, [load, loadClubs]);
 
   if (loaded && !loaded.failed) return <ClubsPage list={loaded.list} clock={clock} />;
   return (

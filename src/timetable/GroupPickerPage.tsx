@@ -1,10 +1,9 @@
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { AppText, usePalette } from '../ui/AppText';
 import { AppCard, AppIcon, PageFrame, SearchField } from '../ui/components';
 import type { AppPalette } from '../ui/palette';
-import { useSnack } from '../ui/SnackHost';
-import { useShownRef } from '../ui/useShownRef';
+import { useGuardedAction } from '../ui/useGuardedAction';
 import { groupChoices } from './groupChoices';
 import type { ScheduleData } from './scheduleData';
 
@@ -23,23 +22,10 @@ export function GroupPickerPage({ timetable, onChoose, onSaved, currentGroup }: 
   const p = usePalette();
   const [search, setSearch] = useState('');
   const names = useMemo(() => groupChoices(timetable.groups.keys(), search), [timetable, search]);
-  const shown = useShownRef();
-  const snack = useSnack();
-  // A ref, not state: a second tap in the same frame must already see it.
-  const saving = useRef(false);
-
-  const choose = async (group: string) => {
-    if (saving.current) return;
-    saving.current = true;
-    try {
-      await onChoose(group);
-      if (shown.current) onSaved?.();
-    } catch {
-      snack('Не удалось сохранить выбор группы');
-    } finally {
-      saving.current = false;
-    }
-  };
+  const choose = useGuardedAction(async (whileShown, group: string) => {
+    await onChoose(group);
+    whileShown(() => onSaved?.());
+  }, 'Не удалось сохранить выбор группы');
 
   return (
     <PageFrame>
@@ -75,7 +61,7 @@ export function GroupPickerPage({ timetable, onChoose, onSaved, currentGroup }: 
               name={item}
               current={item === currentGroup}
               palette={p}
-              onPress={() => void choose(item)}
+              onPress={() => void choose.run(item)}
             />
           )}
         />

@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useContext, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { memo, useContext, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useAppActive } from '../platform/appEvents';
@@ -10,9 +10,8 @@ import { AppText, usePalette } from '../ui/AppText';
 import { AppCard, AppIcon, LabelChip, SegmentedTabs } from '../ui/components';
 import { useSnack } from '../ui/SnackHost';
 import { captionStyle, cardTitleStyle, heroTitleStyle } from '../ui/theme';
-import { useShownRef } from '../ui/useShownRef';
+import { useGuardedAction } from '../ui/useGuardedAction';
 import type { BookingRequest } from '../booking';
-import { WeatherChip } from '../weather';
 import type { ChangesData } from './changesData';
 import type { RoomChange } from './roomChanges';
 import { formatDayMonthLine, weekNumber, weekTypeLabel } from './rules';
@@ -48,6 +47,8 @@ export interface ScheduleScreenProps {
   onOpenFreeRooms?: () => void;
   /** Drawn at the right end of the date row (the streak's heart), given the time the header is drawn. */
   headerEnd?: (now: Date) => ReactNode;
+  /** The weather chip, when a feature gives one. */
+  weather?: ReactNode;
 }
 
 const TAB_LABELS = ['Сегодня', 'Завтра', 'Неделя'] as const;
@@ -67,30 +68,16 @@ export function ScheduleScreen(props: ScheduleScreenProps) {
   const insets = useContext(SafeAreaInsetsContext);
   const snack = useSnack();
   const [scheduleTab, setScheduleTab] = useState<ScheduleTab>(0);
-  const [refreshing, setRefreshing] = useState(false);
-  const refreshRunning = useRef(false);
-  const shown = useShownRef();
   const [, setRedraws] = useState(0);
   const navigation = useContext(NavigationContext);
 
   useAppActive(() => setRedraws((n) => n + 1));
   useEffect(() => navigation?.addListener('focus', () => setRedraws((n) => n + 1)), [navigation]);
 
-  const refresh = async () => {
-    if (refreshRunning.current) return;
-    refreshRunning.current = true;
-    setRefreshing(true);
-    let message: string;
-    try {
-      message = await onRefresh();
-    } catch {
-      message = failedRefresh;
-    } finally {
-      refreshRunning.current = false;
-      if (shown.current) setRefreshing(false);
-    }
-    if (message) snack(message);
-  };
+  const refresh = useGuardedAction(async (whileShown) => {
+    const message = await onRefresh().catch(() => failedRefresh);
+    if (message) whileShown(() => snack(message));
+  }, failedRefresh);
 
   const now = clock.now();
   const week = schedule.groups.get(group);
@@ -109,8 +96,8 @@ export function ScheduleScreen(props: ScheduleScreenProps) {
         stickyHeaderIndices={[1]}
         refreshControl={
           <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
+            refreshing={refresh.busy}
+            onRefresh={() => void refresh.run()}
             colors={[p.primary]}
             tintColor={p.primary}
             progressViewOffset={insets?.top ?? 0}
@@ -121,6 +108,7 @@ export function ScheduleScreen(props: ScheduleScreenProps) {
           group={group}
           now={now}
           onChangeGroup={props.onChangeGroup}
+          weather={props.weather}
           end={props.headerEnd?.(now)}
         />
         <PinnedTabsHeader
@@ -171,11 +159,12 @@ export interface ScheduleHeaderProps {
   group: string;
   now: Date;
   onChangeGroup: () => void;
+  weather?: ReactNode;
   end?: ReactNode;
 }
 
 /** The date, the week, the title and the group chip; scrolls away with the content. */
-function ScheduleHeader({ group, now, onChangeGroup, end }: ScheduleHeaderProps) {
+function ScheduleHeader({ group, now, onChangeGroup, weather, end }: ScheduleHeaderProps) {
   const p = usePalette();
   const hyphen = group.indexOf('-');
   const short = hyphen < 0 ? group : group.slice(0, hyphen);
@@ -192,7 +181,7 @@ function ScheduleHeader({ group, now, onChangeGroup, end }: ScheduleHeaderProps)
           <LabelChip text={weekTypeLabel(now)} />
           <View style={styles.spacer} />
           {/* The weather chip, then the streak's heart, at the right end. */}
-          <WeatherChip />
+          {weather}
           {end}
         </View>
       </View>

@@ -1,6 +1,6 @@
 import type { RootPageDeclaration, RootPageProps } from '../services/feature';
 import { GroupPickerPage } from './GroupPickerPage';
-import { useShell } from './MainShell';
+import { useShell } from './shellState';
 
 /** The group picker opened over the tabs to change the group. */
 function ChangeGroupPage({ goBack }: RootPageProps) {

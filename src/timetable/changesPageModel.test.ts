@@ -10,7 +10,7 @@ import {
 } from './changesPageModel';
 import { changeDayTitle, changeEntryText } from './changesText';
 import type { RoomChange } from './roomChanges';
-import type { CopyOrigin } from './shellData';
+import type { CopyOrigin } from './shellState';
 
 const G = '301-КИСП-24';
 

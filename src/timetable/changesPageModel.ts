@@ -7,7 +7,7 @@ import { changeItemsForGroup, type ChangeDay, type ChangesData } from './changes
 import type { RoomChange } from './roomChanges';
 import { weekTypeLabel } from './rules';
 import { present } from './scheduleView';
-import type { CopyOrigin } from './shellData';
+import type { CopyOrigin } from './shellState';
 
 /** Whole calendar days from today to the date; undefined when the text is no date. */
 export function daysFromToday(date: string, now: Date): number | undefined {

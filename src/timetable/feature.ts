@@ -5,7 +5,7 @@ import { lazyExport } from '../ui/lazyComponent';
 import { changeGroupPage } from './changeGroupPage';
 import { clubsPage } from './clubsRootPage';
 import { timetableTabs } from './homeTabs';
-import { appRoomChanges } from './instances';
+import { appRoomChanges, timetableShellSteps } from './instances';
 
 export const timetableFeature: AppFeature = {
   name: 'timetable',
@@ -20,6 +20,7 @@ export const timetableFeature: AppFeature = {
     clubsPage,
   ],
   instances: { roomChanges: appRoomChanges },
+  shellSteps: timetableShellSteps,
   startup: [
     { name: 'loadRoomChanges', kind: 'await', run: () => appRoomChanges().loadRoomChanges() },
     { name: 'refreshRoomChanges', kind: 'start', run: () => appRoomChanges().refreshRoomChanges() },

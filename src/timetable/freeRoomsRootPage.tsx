@@ -4,7 +4,7 @@ import { useStore } from '../ui/useStore';
 import { EMPTY_CHANGES } from './changesData';
 import { FreeRoomsPage } from './FreeRoomsPage';
 import { appRoomChanges } from './instances';
-import { useShell } from './MainShell';
+import { useShell } from './shellState';
 
 /** The free rooms opened from "Сегодня": without the clubs, so they match its card. */
 export function FreeRoomsRootPage() {

@@ -6,7 +6,7 @@ import { useStore } from '../ui/useStore';
 import { EMPTY_CHANGES } from './changesData';
 import { changesBadgeCount } from './changesBadge';
 import { appRoomChanges } from './instances';
-import { useShell } from './MainShell';
+import { useShell } from './shellState';
 import { ScheduleScreen } from './ScheduleScreen';
 
 /** The free rooms are not for students; a guest (no roles) has them. */
@@ -42,6 +42,7 @@ function SchedulePage({ context }: { context: HomeTabContext }) {
   // the schedule reads the room changes on each draw: a new list must redraw it
   const roomChanges = useStore(appRoomChanges());
   const HeaderEnd = context.slots.scheduleHeaderEnd;
+  const Weather = context.slots.scheduleWeather;
   if (!shell.timetable) return null;
   return (
     <ScheduleScreen
@@ -61,6 +62,7 @@ function SchedulePage({ context }: { context: HomeTabContext }) {
       approvedBookings={() => shell.approvedBookings()}
       onOpenFreeRooms={() => context.openPage('FreeRooms')}
       headerEnd={HeaderEnd ? (now) => <HeaderEnd now={now} /> : undefined}
+      weather={Weather ? <Weather /> : undefined}
     />
   );
 }

@@ -1,29 +1,7 @@
 import { FakeClock, FakeHomeWidget, MemoryPrefs } from '../../test/fakes';
-import { shellSources } from '../../test/shellSources';
 import { homeWidgetOver, type WidgetModule } from '../platform/homeWidget';
 import { homeWidgetTexts, saveHomeWidgetData, updateHomeWidget, type HomeWidgetTexts } from './homeWidget';
-import { MainShellStore } from './MainShellStore';
-import { readScheduleData } from './scheduleData';
-
-const G = '301-КИСП-24';
-const timetable = readScheduleData({
-  effective_from: '01.09.2026',
-  groups: {
-    [G]: {
-      ПОНЕДЕЛЬНИК: {
-        '3': [{ subject: 'Информатика', room: 'А 305' }],
-        '2': [{ subject: 'Физика', room: 'Б 201', teacher: 'Павлова Ю. С.' }],
-        '4': [{ subject: '  ', room: '' }],
-        '5': [],
-      },
-      СУББОТА: { '3': [{ subject: 'Химия', room: 'А 101' }] },
-    },
-  },
-});
-
-// Local clock times: the same under the college's zone and one with daylight saving.
-const at = (day: number, hour: number, minute: number) => new Date(2026, 11, day, hour, minute);
-const monday = (hour: number, minute: number) => at(21, hour, minute);
+import { at, G, monday, widgetTimetable as timetable } from '../../test/widgetTimetable';
 
 describe('home widget texts', () => {
   it.each<[string, Date, Pick<HomeWidgetTexts, 'status' | 'subject' | 'details' | 'next'>]>([
@@ -152,79 +130,5 @@ describe('saving the widget data', () => {
     await updateHomeWidget(shell, platform);
     expect(platform.prefs.keys()).toEqual([]);
     expect(platform.homeWidget.calls).toEqual([]);
-  });
-
-  it('is rewritten by the shell after the load, a group change and a refresh', async () => {
-    const platform = {
-      prefs: new MemoryPrefs({ group: G }),
-      clock: new FakeClock(monday(10, 30)),
-      homeWidget: new FakeHomeWidget(),
-    };
-    let mirror = timetable;
-    const shell = new MainShellStore({
-      prefs: platform.prefs,
-      contentBase: 'http://127.0.0.1:1/base',
-      sources: shellSources({ bundledSchedule: () => timetable, fetchSchedule: () => mirror }),
-      hooks: { updateHomeWidget: (store) => updateHomeWidget(store, platform) },
-      setInterval: () => undefined,
-      firstScreenGraceMs: 0,
-    });
-    shell.init();
-    // The initial load and the mirror's copy after it settle within a few turns of the loop.
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(platform.prefs.getString('widget_subject')).toBe('Физика');
-    expect(platform.homeWidget.texts.widget_subject).toBe('Физика');
-
-    await shell.selectGroup('160-ТМ');
-    expect(platform.prefs.getString('widget_group')).toBe('160-ТМ');
-    expect(platform.prefs.getString('widget_status')).toBe('НА СЕГОДНЯ ВСЁ');
-
-    await shell.selectGroup(G);
-    mirror = readScheduleData({ groups: { [G]: { ПОНЕДЕЛЬНИК: { '2': [{ subject: 'Химия' }] } } } });
-    platform.clock.set(monday(10, 40));
-    expect(await shell.refreshOnlineData()).toBe('Данные обновлены');
-    expect(platform.prefs.getString('widget_subject')).toBe('Химия');
-    expect(platform.prefs.getString('widget_details')).toBe('до 11:50');
-    expect(platform.prefs.getString('widget_updated')).toBe('обновлено 10:40');
-    expect(platform.homeWidget.calls.at(-1)).toBe('update');
-    shell.dispose();
-  });
-
-  it('is rewritten on a return to the app and at the half-hour tick, so an ended lesson does not stay', async () => {
-    const platform = {
-      prefs: new MemoryPrefs({ group: G }),
-      clock: new FakeClock(monday(10, 30)),
-      homeWidget: new FakeHomeWidget(),
-    };
-    const ticks: (() => void)[] = [];
-    const shell = new MainShellStore({
-      prefs: platform.prefs,
-      contentBase: 'http://127.0.0.1:1/base',
-      sources: shellSources({ bundledSchedule: () => timetable }),
-      hooks: { updateHomeWidget: (store) => updateHomeWidget(store, platform) },
-      setInterval: (fn) => ticks.push(fn),
-      firstScreenGraceMs: 0,
-    });
-    const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
-    shell.init();
-    await settle();
-    expect(platform.prefs.getString('widget_status')).toBe('СЕЙЧАС ИДЁТ');
-
-    platform.clock.set(monday(12, 0));
-    shell.onResumed();
-    await settle();
-    expect(platform.homeWidget.texts).toMatchObject({
-      widget_status: 'СЛЕДУЮЩАЯ ПАРА',
-      widget_subject: 'Информатика',
-      widget_updated: 'обновлено 12:00',
-    });
-
-    platform.clock.set(monday(19, 0));
-    expect(ticks).toHaveLength(1);
-    ticks[0]();
-    await settle();
-    expect(platform.prefs.getString('widget_status')).toBe('НА СЕГОДНЯ ВСЁ');
-    expect(platform.homeWidget.texts.widget_updated).toBe('обновлено 19:00');
-    shell.dispose();
   });
 });

@@ -1,12 +1,17 @@
-export { loadClubsAsset } from './clubs';
+// Its endpoints join the API client wherever the feature is used.
+import './timetableApi';
+
+export { loadBundledChanges, loadBundledSchedule } from './bundled';
+export { emptyClubList, loadClubsAsset, type ClubList } from './clubs';
+export { fetchChangesFile, fetchScheduleFile, parseUsableSchedule } from './content';
+export { GroupPickerPage } from './GroupPickerPage';
 export { timetableFeature } from './feature';
 export { cleanRoomName, compareRoomNames, occupiedRooms, scheduleRooms } from './freeRooms';
-export { appRoomChanges, timetableShellHooks } from './instances';
-export { MainShell, ShellContext, useShell } from './MainShell';
-export { MainShellStore, type ShellHooks } from './MainShellStore';
+export { appRoomChanges } from './instances';
+export { TimetableKeys } from './prefKeys';
+export { ShellContext, useShell, type CopyOrigin, type ShellState } from './shellState';
 export { RoomChip, RoomChips } from './RoomChip';
 export type { RoomChange } from './roomChanges';
-export { appShellSources } from './shellSources';
 export {
   findTeacherNextLesson,
   isCuratorHour,
@@ -15,5 +20,5 @@ export {
   type TeacherNextLesson,
 } from './teacherMatch';
 export { GroupDayTimetable, MyLessonsList, NextLessonCard } from './TeacherViews';
-export { EMPTY_CHANGES, type ChangesData } from './changesData';
+export { EMPTY_CHANGES, parseChangesData, type ChangesData } from './changesData';
 export type { LessonEntry, ScheduleData } from './scheduleData';

@@ -5,7 +5,7 @@ import { EMPTY_CHANGES } from './changesData';
 import { FeedPage } from './FeedPage';
 import { FreeRoomsPage } from './FreeRoomsPage';
 import { appRoomChanges } from './instances';
-import { useShell } from './MainShell';
+import { useShell } from './shellState';
 
 // The tabs beside the schedule, loaded when one is first drawn.
 

@@ -44,9 +44,11 @@ describe('useGuardedAction', () => {
   it('touches nothing after the screen has gone, its failure included', async () => {
     const gate = deferred();
     const updates: string[] = [];
+    const told: boolean[] = [];
     const { result, unmount } = renderHook(() =>
       useGuardedAction(async (whileShown) => {
-        await gate.promise;
+        told.push(whileShown());
+        await gate.promise.finally(() => told.push(whileShown()));
         whileShown(() => updates.push('after the await'));
       }, 'Не удалось'),
     );
@@ -58,6 +60,7 @@ describe('useGuardedAction', () => {
     gate.reject(new Error('lost'));
     await run;
     expect(updates).toEqual([]);
+    expect(told).toEqual([true, false]);
     expect(snackQueue.current?.text).not.toBe('Не удалось');
   });
 

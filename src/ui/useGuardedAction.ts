@@ -2,8 +2,12 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { showSnack } from './snack';
 import { useShownRef } from './useShownRef';
 
-/** Runs `update` only while the screen that started the action is still shown. */
-export type WhileShown = (update: () => void) => void;
+/**
+ * Runs `update` only while the screen that started the action is still shown,
+ * and tells whether it is: a step that reaches outside the screen (an
+ * installer, a second request) checks it first.
+ */
+export type WhileShown = (update?: () => void) => boolean;
 
 export interface GuardedAction<A extends unknown[]> {
   /** Starts the action, or does nothing while a run is still going. */
@@ -36,7 +40,9 @@ export function useGuardedAction<A extends unknown[]>(
       running.current = true;
       setBusy(true);
       const whileShown: WhileShown = (update) => {
-        if (shown.current) update();
+        if (!shown.current) return false;
+        update?.();
+        return true;
       };
       try {
         await latest.current(whileShown, ...args);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, View } from 'react-native';
 import type { PackageDownloads } from '../platform/downloads';
 import type { Installer } from '../platform/installer';
@@ -6,7 +6,7 @@ import { appPlatform } from '../services/instances';
 import { AppText, usePalette } from '../ui/AppText';
 import { AppDialog, AppIcon, type DialogAction } from '../ui/components';
 import { bodyStyle, captionStyle, sectionTitleStyle } from '../ui/theme';
-import { useShownRef } from '../ui/useShownRef';
+import { useGuardedAction, type WhileShown } from '../ui/useGuardedAction';
 import { useStore } from '../ui/useStore';
 import { isNotBlank } from '../util/text';
 import type { WebOrigin } from '../util/webOrigin';
@@ -74,6 +74,9 @@ const initialState: DialogState = {
   downloadedFile: undefined,
 };
 
+/** What one of the dialog's buttons does; its changes stop once the dialog has gone. */
+type DialogStep = (whileShown: WhileShown) => Promise<void>;
+
 interface UpdateDialogProps {
   manifest: UpdateManifest;
   deps: UpdateDialogDeps;
@@ -82,14 +85,10 @@ interface UpdateDialogProps {
 
 export function UpdateDialog({ manifest, deps, onClose }: UpdateDialogProps) {
   const p = usePalette();
-  const shown = useShownRef();
   const [state, setState] = useState(initialState);
-  const change = useCallback(
-    (patch: Partial<DialogState>) => {
-      if (shown.current) setState((old) => ({ ...old, ...patch }));
-    },
-    [shown],
-  );
+  /** The dialog's state changes of one action, none once the dialog has gone. */
+  const changes = (whileShown: WhileShown) => (patch: Partial<DialogState>) =>
+    whileShown(() => setState((old) => ({ ...old, ...patch })));
   // Closing the dialog stops its download, which then removes its file.
   const cancel = useRef<AbortController | null>(null);
   useEffect(() => {
@@ -97,32 +96,30 @@ export function UpdateDialog({ manifest, deps, onClose }: UpdateDialogProps) {
     cancel.current = controller;
     return () => controller.abort();
   }, []);
-  const busy = useRef(false);
 
-  const install = async (file: string) => {
+  const install = async (whileShown: WhileShown, file: string) => {
+    const change = changes(whileShown);
     if (!(await deps.installer.canInstall())) {
       change({ needsInstallPermission: true });
       return;
     }
-    if (!shown.current) return;
+    if (!whileShown()) return;
     if (await deps.installer.installApk(file)) {
       // A mandatory update stays in front: backing out of the installer must not leave it behind.
       if (manifest.mandatory) return;
       change({ installStarted: true });
-      if (shown.current) onClose();
+      whileShown(onClose);
     } else {
       change({ downloadError: INSTALLER_FAILED });
     }
   };
 
   /** One action at a time: a double tap starts nothing twice. */
-  const runOne = (action: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    void action().finally(() => (busy.current = false));
-  };
+  const one = useGuardedAction((whileShown, step: DialogStep) => step(whileShown));
+  const runOne = (step: DialogStep) => void one.run(step);
 
-  const startDownload = async () => {
+  const startDownload = async (whileShown: WhileShown) => {
+    const change = changes(whileShown);
     change({
       downloading: true,
       downloadError: undefined,
@@ -144,26 +141,26 @@ export function UpdateDialog({ manifest, deps, onClose }: UpdateDialogProps) {
       change({ downloading: false, downloadError: downloadErrorText(error) });
       return;
     }
-    if (!shown.current) return;
+    if (!whileShown()) return;
     change({ downloading: false, downloadedFile: file });
-    await install(file);
+    await install(whileShown, file);
   };
   const download = () => runOne(startDownload);
 
   const file = state.downloadedFile;
   // The system may have cleared its cache folder since: a package that is gone is fetched again.
   const installAgain = () =>
-    runOne(async () => {
+    runOne(async (whileShown) => {
       if (file === undefined) return;
       const there = (await deps.downloads?.exists(file).catch(() => false)) === true;
-      if (!shown.current) return;
-      await (there ? install(file) : startDownload());
+      if (!whileShown()) return;
+      await (there ? install(whileShown, file) : startDownload(whileShown));
     });
 
   const openSettings = () =>
-    runOne(async () => {
+    runOne(async (whileShown) => {
       await deps.installer.openInstallSettings();
-      change({ needsInstallPermission: false });
+      changes(whileShown)({ needsInstallPermission: false });
     });
 
   const mandatory = manifest.mandatory;

@@ -1,8 +1,3 @@
-export { UpdateDialogRoot } from './UpdateDialogRoot';
-export {
-  appUpdaterShellHooks,
-  appUpdateService,
-  checkForUpdateFromSettings,
-  showUpdateDialog,
-} from './instances';
+export { updaterFeature } from './feature';
+export { appUpdateService, checkForUpdateFromSettings, showUpdateDialog } from './instances';
 export type { UpdateManifest } from './updateManifest';

@@ -4,7 +4,7 @@ import { appPlatform, singleInstance } from '../services/instances';
 import { parseWebOrigin } from '../util/webOrigin';
 import { UpdateDialogs } from './updateDialogs';
 import type { UpdateManifest } from './updateManifest';
-import { manualUpdateCheck, updaterShellHooks, type PromptDeps } from './updatePrompts';
+import { manualUpdateCheck, updaterShellStepsOver, type PromptDeps } from './updatePrompts';
 import { UpdateService } from './UpdateService';
 
 /** The REST server's origin serves the manifest and the packages. */
@@ -40,7 +40,7 @@ export async function showUpdateDialog(manifest: UpdateManifest): Promise<void> 
 const appPromptDeps: PromptDeps = { service: appUpdateService, show: showUpdateDialog };
 
 /** The shell's update checks over the app's single instances. */
-export const appUpdaterShellHooks = () => updaterShellHooks(appPromptDeps);
+export const updaterShellSteps = updaterShellStepsOver(appPromptDeps);
 
 /**
  * The row "Проверить обновления" of the settings screen: checks by hand and,

@@ -1,5 +1,6 @@
 // Where the app checks for updates: the shell's checks, which stay silent,
 // and the settings screen's, which says what it found.
+import type { ShellSteps } from '../services/feature';
 import { showSnack } from '../ui/snack';
 import type { UpdateManifest } from './updateManifest';
 import type { UpdateService } from './UpdateService';
@@ -26,6 +27,18 @@ export function updaterShellHooks(deps: PromptDeps) {
       void deps.show(manifest);
     },
   };
+}
+
+/** The update checks as the shell's steps: once after the load, forced on a return and at the tick. */
+export function updaterShellStepsOver(deps: PromptDeps): readonly ShellSteps[] {
+  const checks = updaterShellHooks(deps);
+  return [
+    {
+      afterLoad: (shell) => checks.checkUpdateAndPrompt(shell, false),
+      onReturn: (shell) => checks.checkUpdateAndPrompt(shell, true),
+      inBackground: (shell) => checks.checkUpdateAndPrompt(shell, true),
+    },
+  ];
 }
 
 /**

@@ -1,4 +1,4 @@
-import { isOnOrigin, parseWebOrigin, resolveLocation, type WebOrigin } from './webOrigin';
+import { isOnOrigin, parseWebOrigin, resolveLocation, throughMirror, type WebOrigin } from './webOrigin';
 
 const server = parseWebOrigin('https://klv.brasko.ru/api') as WebOrigin;
 
@@ -34,5 +34,26 @@ describe('web origins', () => {
     ['javascript:alert(1)', 'https://klv.brasko.ru/a.apk', undefined],
   ])('a redirect to %s from %s goes to %s', (location, from, expected) => {
     expect(resolveLocation(location, from)).toBe(expected);
+  });
+});
+
+describe('an address through a mirror of outside addresses', () => {
+  const mirror = 'http://127.0.0.1:8081/outside';
+  it.each([
+    ['https://klvt.ru/upload/a.jpg', `${mirror}/klvt.ru/upload/a.jpg`],
+    ['https://KLVT.ru', `${mirror}/klvt.ru`],
+    ['http://vk.com:8080/wall-1_2?from=app#top', `${mirror}/vk.com:8080/wall-1_2?from=app#top`],
+    ['https://vk.com?w=1', `${mirror}/vk.com/?w=1`],
+  ])('%s is served by the mirror as %s', (address, expected) => {
+    expect(throughMirror(address, mirror)).toBe(expected);
+  });
+
+  it.each([
+    ['no mirror', 'https://klvt.ru/a', ''],
+    ['another scheme', 'intent://klvt.ru/a', mirror],
+    ['a user before the host', 'https://me@klvt.ru/a', mirror],
+    ['no address at all', 'просто текст', mirror],
+  ])('leaves the address as it is with %s', (_, address, through) => {
+    expect(throughMirror(address, through)).toBe(address);
   });
 });

@@ -69,3 +69,16 @@ export function resolveLocation(location: string, from: string): string | undefi
     : `${base}/`;
   return `${folder}${location}`;
 }
+
+/**
+ * The address as a mirror of outside addresses serves it: "https://host/path?q"
+ * becomes "<mirror>/host/path?q". Without a mirror, and for anything but an
+ * http or https address with a host, the address is given back as it is.
+ */
+export function throughMirror(address: string, mirror: string): string {
+  const origin = mirror === '' ? undefined : parseWebOrigin(address);
+  if (!origin || origin.hasUserInfo) return address;
+  const rest = address.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i, '');
+  const port = origin.port === DEFAULT_PORTS[origin.scheme] ? '' : `:${origin.port}`;
+  return `${mirror}/${origin.host}${port}${rest === '' || rest.startsWith('/') ? rest : `/${rest}`}`;
+}

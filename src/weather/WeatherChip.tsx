@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -12,7 +12,7 @@ import { appPlatform } from '../services/instances';
 import { AppText, usePalette } from '../ui/AppText';
 import { AppIcon, LongPressTip, useLongPressTip } from '../ui/components';
 import { strongLabelStyle } from '../ui/theme';
-import { useShownRef } from '../ui/useShownRef';
+import { useGuardedAction } from '../ui/useGuardedAction';
 import {
   fetchWeather,
   temperatureText,
@@ -45,32 +45,22 @@ const appWeatherDeps = (): WeatherDeps => {
 export function WeatherChip({ deps }: { deps?: WeatherDeps }) {
   const p = usePalette();
   const [used] = useState(() => deps ?? appWeatherDeps());
-  const shown = useShownRef();
   const [snapshot, setSnapshot] = useState<WeatherSnapshot | undefined>();
   const [loading, setLoading] = useState(true);
   const [pictureFailed, setPictureFailed] = useState(false);
   const [tipShown, showTip] = useLongPressTip();
-  const running = useRef(false);
 
-  const loadWeather = useCallback(
-    async (force = false) => {
-      // A double tap asks once.
-      if (running.current) return;
-      running.current = true;
-      try {
-        const result = await fetchWeather(force, used).catch(() => undefined);
-        if (!shown.current) return;
-        setSnapshot((old) => result ?? old);
-        setLoading(false);
-      } finally {
-        running.current = false;
-      }
-    },
-    [used, shown],
-  );
+  // A double tap asks once.
+  const { run: loadWeather } = useGuardedAction(async (whileShown, force: boolean) => {
+    const result = await fetchWeather(force, used).catch(() => undefined);
+    whileShown(() => {
+      setSnapshot((old) => result ?? old);
+      setLoading(false);
+    });
+  });
 
   useEffect(() => {
-    void loadWeather();
+    void loadWeather(false);
   }, [loadWeather]);
 
   if (!snapshot) {

@@ -1,1 +1,1 @@
-export { WeatherChip } from './WeatherChip';
+export { weatherFeature } from './feature';

@@ -2,7 +2,6 @@
 // preferences for half an hour.
 import type { Clock } from '../platform/clock';
 import type { HttpClient } from '../platform/http';
-import { PrefKeys } from '../platform/prefKeys';
 import type { Prefs } from '../platform/prefs';
 import { decodeUtf8Strict } from '../platform/utf8';
 import type { IconName } from '../ui/components';
@@ -19,6 +18,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../util/json';
+import { WeatherKeys } from './prefKeys';
 
 export interface WeatherSnapshot {
   /** °C. */
@@ -74,9 +74,9 @@ function roundedKey(obj: JsonObject, key: string): number | undefined {
 
 export function readWeatherCache(prefs: Prefs): WeatherSnapshot | undefined {
   try {
-    const text = prefs.getString(PrefKeys.weatherCache);
+    const text = prefs.getString(WeatherKeys.weatherCache);
     if (text === undefined) return undefined;
-    const obj = expectObject(parseJson(text), PrefKeys.weatherCache);
+    const obj = expectObject(parseJson(text), WeatherKeys.weatherCache);
     const updatedAt = parseLocalDateTime(getString(obj, 'updated_at'));
     if (!updatedAt) return undefined;
     return {
@@ -152,7 +152,7 @@ export async function fetchWeather(force: boolean, deps: WeatherDeps): Promise<W
     if (response.status !== 200) return cached;
     const fresh = readForecast(parseJson(decodeUtf8Strict(response.body)), deps.clock.now());
     if (!fresh) return cached;
-    deps.prefs.setString(PrefKeys.weatherCache, weatherCacheText(fresh));
+    deps.prefs.setString(WeatherKeys.weatherCache, weatherCacheText(fresh));
     return fresh;
   } catch {
     return cached;

@@ -17,7 +17,7 @@ import {
 import { plainValue, valueOf } from '../../../test/replies';
 import { failures, RestServer } from '../../../demo/restServer';
 import { PrefKeys } from '../../platform/prefKeys';
-import { expectInt, JsonError, jsonText, toPlain } from '../../util/json';
+import { expectInt, JsonError, toPlain } from '../../util/json';
 import type { ApiClient } from './ApiClient';
 import { LOGIN_SUPERSEDED, NO_SESSION_TOKEN } from './apiCore';
 import { DONE, failure, NOT_OK } from './apiResult';
@@ -81,48 +81,8 @@ const operations: OperationCase[] = [
     'POST /feedback',
     { kind: 'bug', text: 'Не открывается', appVersion: '', device: 'Pixel', clientId: 'c1' },
   ],
-  ['fetchStreak', (api) => api.fetchStreak(), true, 'GET /streak', undefined],
-  ['postStreakCheckIn', (api) => api.postStreakCheckIn(), true, 'POST /streak/checkin', undefined],
   ['fetchEvents', (api) => api.fetchEvents(), false, 'GET /events', undefined],
   ['fetchSession', (api) => api.fetchSession(), false, 'GET /session', undefined],
-  ['fetchRoomChanges', (api) => api.fetchRoomChanges(), false, 'GET /room-changes', undefined],
-  ['fetchBookings', (api) => api.fetchBookings(), true, 'GET /bookings', undefined],
-  [
-    'fetchBookings with a status',
-    (api) => api.fetchBookings('pending'),
-    true,
-    'GET /bookings?status=pending',
-    undefined,
-  ],
-  [
-    'createBooking',
-    (api) =>
-      api.createBooking({
-        room: '305',
-        date: '2026-12-22',
-        lessonFrom: 2,
-        lessonTo: 3,
-        purpose: 'Консультация',
-        group: G,
-      }),
-    true,
-    'POST /bookings',
-    { room: '305', date: '2026-12-22', lessonFrom: 2, lessonTo: 3, purpose: 'Консультация', group: G },
-  ],
-  [
-    'decideBooking',
-    (api) => api.decideBooking('b 1/2', true),
-    true,
-    'PATCH /bookings/b%201%2F2',
-    { action: 'approve' },
-  ],
-  [
-    'decideBooking, rejecting',
-    (api) => api.decideBooking('b7', false),
-    true,
-    'PATCH /bookings/b7',
-    { action: 'reject' },
-  ],
   [
     'fetchChatThreads',
     (api) => api.fetchChatThreads('a b/c'),
@@ -199,8 +159,6 @@ describeOperations(() => rest, operations);
 
 const listOperations: ListOperationCase[] = [
   ['fetchEvents', (api) => api.fetchEvents(), 'GET /events', 'events'],
-  ['fetchRoomChanges', (api) => api.fetchRoomChanges(), 'GET /room-changes', 'changes'],
-  ['fetchBookings', (api) => api.fetchBookings('pending'), 'GET /bookings', 'bookings'],
   ['fetchChatThreads', (api) => api.fetchChatThreads(G), 'GET /chat/threads', 'threads'],
   ['fetchChatRequests', (api) => api.fetchChatRequests(), 'GET /chat/requests', 'requests'],
   ['fetchChatUsers', (api) => api.fetchChatUsers(G), 'GET /chat/users', 'users'],
@@ -212,7 +170,6 @@ describeListOperations(() => rest, listOperations);
 const okOperations: OkOperationCase[] = [
   ['deleteAccount', (api) => api.deleteAccount(), 'DELETE /auth/account'],
   ['sendFeedback', (api) => api.sendFeedback('idea', 'Тёмная тема'), 'POST /feedback'],
-  ['decideBooking', (api) => api.decideBooking('b1', true), 'PATCH /bookings/:id'],
   ['decideChatRequest', (api) => api.decideChatRequest('cr1', true), 'POST /chat/requests/:id/:decision'],
   ['updateChatSettings', (api) => api.updateChatSettings({ dmPolicy: 'all' }), 'PUT /chat/settings'],
   [
@@ -233,8 +190,6 @@ describeOkOperations(() => rest, okOperations);
 
 const objectOperations: ObjectOperationCase[] = [
   ['identifyDevice', (api) => api.identifyDevice(), 'POST /device/identify'],
-  ['fetchStreak', (api) => api.fetchStreak(), 'GET /streak'],
-  ['postStreakCheckIn', (api) => api.postStreakCheckIn(), 'POST /streak/checkin'],
   ['fetchSession', (api) => api.fetchSession(), 'GET /session'],
   ['requestDirectChat', (api) => api.requestDirectChat('u-petrov'), 'POST /chat/direct/:id'],
   ['fetchChatSettings', (api) => api.fetchChatSettings(), 'GET /chat/settings'],
@@ -252,27 +207,6 @@ describe('the remaining result shapes', () => {
     const { api } = client();
     rest.fail('POST /account-requests', reply);
     expect((await api.requestAccount('Иванов Иван', 2007)).ok).toBe(expected);
-  });
-
-  const booking = { room: '305', date: '2026-12-22', lessonFrom: 1, lessonTo: 2, purpose: 'Зачёт' };
-  it.each([
-    ['the object under "booking"', failures.body({ ok: true, booking: { id: 'b9' } }), { id: 'b9' }],
-    ['undefined without "booking"', failures.body({ ok: true }), undefined],
-    ['undefined for a null "booking"', failures.body({ booking: null }), undefined],
-    ['undefined on a failure', failures.status(500), undefined],
-  ])('createBooking gives %s', async (_, reply, expected) => {
-    const { api } = await signedIn();
-    rest.fail('POST /bookings', reply);
-    expect(plainValue(await api.createBooking(booking))).toEqual(expected);
-  });
-
-  it.each([
-    ['a text', 'b9'],
-    ['a list', [{ id: 'b9' }]],
-  ])('createBooking rejects %s as "booking"', async (_, value) => {
-    const { api } = await signedIn();
-    rest.fail('POST /bookings', failures.body({ booking: value }));
-    await expect(api.createBooking(booking)).rejects.toThrow(JsonError);
   });
 
   it.each([
@@ -302,18 +236,9 @@ describe('ids and query values from outside', () => {
     expect(lastRequest().query.get('group')).toBe(value);
   });
 
-  it('encodes the booking status, so it cannot add query keys', async () => {
-    const { api } = await signedIn();
-    await api.fetchBookings('pending&teacher=x#y');
-    expect(lastRequest().rawQuery).toBe('status=pending%26teacher%3Dx%23y');
-    expect([...lastRequest().query.keys()]).toEqual(['status']);
-  });
-
   itRefusesUnsafeIds(
     () => rest,
     [
-      ['an empty booking id', (api) => api.decideBooking('', true)],
-      ['the booking id ".."', (api) => api.decideBooking('..', true)],
       ['the request id ".."', (api) => api.decideChatRequest('..', true)],
       ['the user id "."', (api) => api.requestDirectChat('.')],
       ['the peer id ".."', (api) => api.unblockChatUser('..')],
@@ -626,34 +551,6 @@ describe('demoLogin', () => {
 });
 
 describe('round trips through the server', () => {
-  it('books a room, lists it and lets the dispatcher approve it', async () => {
-    const teacher = await signedIn();
-    const created = valueOf(
-      await teacher.api.createBooking({
-        room: '305',
-        date: '2026-12-22',
-        lessonFrom: 2,
-        lessonTo: 3,
-        purpose: 'Консультация',
-      }),
-    );
-    expect(toPlain(created)).toMatchObject({
-      room: '305',
-      status: 'pending',
-      teacher: 'Иванова Мария Петровна',
-      group: null,
-    });
-
-    const dispatcher = await signedIn('sidorova', 'disp-1');
-    const pending = valueOf(await dispatcher.api.fetchBookings('pending'));
-    expect(pending.map((booking) => booking.get('id'))).toEqual([created.get('id')]);
-    const id = jsonText(created.get('id'));
-    await expect(dispatcher.api.decideBooking(id, true)).resolves.toEqual(DONE);
-    await expect(teacher.api.decideBooking(id, false)).resolves.toEqual(failure('http_403'));
-    expect(teacher.api.lastError).toBe('http_403');
-    expect(plainValue(await teacher.api.fetchBookings())).toMatchObject([{ status: 'approved' }]);
-  });
-
   it('opens a direct chat, posts a message and reads it back', async () => {
     const { api } = await signedIn();
     const direct = valueOf(await api.requestDirectChat('u-petrov'));
@@ -672,14 +569,9 @@ describe('round trips through the server', () => {
     expect(api.lastError).toBe('http_403');
   });
 
-  it('issues a device code once per device and counts the streak', async () => {
+  it('issues a device code once per device', async () => {
     const { api } = await signedIn('petrov', 'stud-301');
     const first = await api.identifyDevice();
     await expect(api.identifyDevice()).resolves.toEqual(first);
-    expect(plainValue(await api.postStreakCheckIn())).toEqual({
-      serverDate: '2026-12-21',
-      lastDate: '2026-12-21',
-      count: 1,
-    });
   });
 });

@@ -2,8 +2,6 @@ import { ApiCore } from './apiCore';
 import { accountEndpoints } from './endpoints/account';
 import { chatEndpoints } from './endpoints/chat';
 import { feedEndpoints } from './endpoints/feed';
-import { profileEndpoints } from './endpoints/profile';
-import { timetableEndpoints } from './endpoints/timetable';
 
 export type { ApiResult } from './apiResult';
 export type { FeedbackOptions, TeacherLoginOptions } from './endpoints/account';
@@ -24,21 +22,12 @@ export type Operations<T> = { [K in keyof T]: OmitThisParameter<T[K]> };
 export interface ApiClient
   extends
     Operations<typeof accountEndpoints>,
-    Operations<typeof profileEndpoints>,
     Operations<typeof feedEndpoints>,
-    Operations<typeof timetableEndpoints>,
     Operations<typeof chatEndpoints> {}
 
 export class ApiClient extends ApiCore {}
 
-Object.assign(
-  ApiClient.prototype,
-  accountEndpoints,
-  profileEndpoints,
-  feedEndpoints,
-  timetableEndpoints,
-  chatEndpoints,
-);
+Object.assign(ApiClient.prototype, accountEndpoints, feedEndpoints, chatEndpoints);
 
 /** Makes an endpoint module's operations methods of every client. */
 export function addEndpoints(endpoints: object): void {

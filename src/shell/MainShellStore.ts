@@ -1,17 +1,19 @@
-import { TimetableKeys } from './prefKeys';
-import { Notifier } from '../util/notifier';
-import type { Prefs } from '../platform/prefs';
 import type { BookingRequest } from '../booking';
-import type { ChangesData } from './changesData';
-import { emptyClubList, type ClubList } from './clubs';
-import type { ScheduleData } from './scheduleData';
+import type { Prefs } from '../platform/prefs';
+import type { ShellChange, ShellSteps } from '../services/feature';
+// The timetable's records and keys, from their own files: the store runs in Node tests too.
+import type { ChangesData } from '../timetable/changesData';
+import { emptyClubList, type ClubList } from '../timetable/clubs';
+import { TimetableKeys } from '../timetable/prefKeys';
+import type { ScheduleData } from '../timetable/scheduleData';
+import type { CopyOrigin, ShellState } from '../timetable/shellState';
+import { Notifier } from '../util/notifier';
 import {
   FIRST_SCREEN_GRACE_MS,
   loadFirstCopies,
   safely,
   shellView,
   withBuiltInSaturday,
-  type CopyOrigin,
   type ShellSources,
   type ShellView,
 } from './shellData';
@@ -19,34 +21,14 @@ import {
 export const UPDATE_CHECK_INTERVAL_MS = 30 * 60 * 1000;
 const PLACEHOLDER = 'PASTE_DATA_URL';
 
-/** What the shell does after the load; each is filled by the module that owns it. */
-export interface ShellHooks {
-  updateHomeWidget(shell: MainShellStore): Promise<void>;
-  checkNewChanges(shell: MainShellStore): Promise<void>;
-  handlePendingLinkLogin(shell: MainShellStore): Promise<void>;
-  checkUpdateAndPrompt(shell: MainShellStore, force: boolean): Promise<void>;
-  /** Resolves with what ends the listening, which the shell calls when it goes. */
-  listenForAuthLinks(shell: MainShellStore): Promise<(() => void) | void>;
-  loadClubs(): Promise<ClubList>;
-  /** The approved room requests as the booking store holds them now; the free rooms read them on each draw. */
-  approvedBookings(): readonly BookingRequest[];
-}
-
-const noHooks: ShellHooks = {
-  updateHomeWidget: async () => {},
-  checkNewChanges: async () => {},
-  handlePendingLinkLogin: async () => {},
-  checkUpdateAndPrompt: async () => {},
-  listenForAuthLinks: async () => {},
-  loadClubs: async () => emptyClubList,
-  approvedBookings: () => [],
-};
-
 export interface MainShellDeps {
   prefs: Prefs;
   contentBase: string;
   sources: ShellSources;
-  hooks?: Partial<ShellHooks>;
+  /** Every feature's steps with the shell, in the features' order. */
+  steps?: readonly ShellSteps[];
+  loadClubs?: () => Promise<ClubList>;
+  approvedBookings?: () => readonly BookingRequest[];
   setInterval?: (fn: () => void, ms: number) => unknown;
   clearInterval?: (handle: unknown) => void;
   /** How long a first start waits for the mirrors before the built-in copy; tests shorten it. */
@@ -61,7 +43,7 @@ const FAILED_REFRESH_BUILT_IN = 'Не удалось обновить: нет с
  * chosen group for the life of the app, and the decision between the
  * progress indicator, the group picker and the tabs.
  */
-export class MainShellStore extends Notifier {
+export class MainShellStore extends Notifier implements ShellState {
   timetable: ScheduleData | undefined;
   timetableOrigin: CopyOrigin | undefined;
   substitutions: ChangesData | undefined;
@@ -79,12 +61,12 @@ export class MainShellStore extends Notifier {
   private loading = false;
   private updateTimer: unknown;
   private starts = 0;
-  private stopLinks: (() => void) | undefined;
-  private readonly hooks: ShellHooks;
+  private stops: (() => void)[] = [];
+  private readonly steps: readonly ShellSteps[];
 
   constructor(private readonly deps: MainShellDeps) {
     super();
-    this.hooks = { ...noHooks, ...deps.hooks };
+    this.steps = deps.steps ?? [];
   }
 
   get isShown(): boolean {
@@ -100,21 +82,24 @@ export class MainShellStore extends Notifier {
     if (this.shown) return;
     this.shown = true;
     const start = ++this.starts;
-    void this.hooks
-      .listenForAuthLinks(this)
-      .then((stop) => {
-        if (!stop) return;
-        if (this.shown && start === this.starts) this.stopLinks = stop;
-        else stop();
-      })
-      .catch(() => undefined);
+    for (const step of this.steps) {
+      if (!step.onStart) continue;
+      void step
+        .onStart(this)
+        .then((stop) => {
+          if (!stop) return;
+          if (this.shown && start === this.starts) this.stops.push(stop);
+          else stop();
+        })
+        .catch(() => undefined);
+    }
     void this.loadInitialData();
   }
 
   dispose(): void {
     this.shown = false;
-    this.stopLinks?.();
-    this.stopLinks = undefined;
+    for (const stop of this.stops) stop();
+    this.stops = [];
     if (this.updateTimer !== undefined) {
       (this.deps.clearInterval ?? clearInterval)(this.updateTimer as ReturnType<typeof setInterval>);
       this.updateTimer = undefined;
@@ -151,13 +136,12 @@ export class MainShellStore extends Notifier {
         const first = !this.timetable;
         this.takeFresh(merged, undefined);
         if (first) await this.afterFirstTimetable();
-        else await this.hooks.updateHomeWidget(this).catch(() => undefined);
+        else await this.afterChange('timetable');
       });
       void substitutions.later.then(async (fresh) => {
         if (!fresh || !this.shown) return;
         this.takeFresh(undefined, fresh);
-        await this.hooks.updateHomeWidget(this).catch(() => undefined);
-        await this.hooks.checkNewChanges(this).catch(() => undefined);
+        await this.afterChange('substitutions');
       });
       if (shownTimetable) await this.afterFirstTimetable();
     } finally {
@@ -167,8 +151,7 @@ export class MainShellStore extends Notifier {
 
   /** What follows once a timetable is shown: the clubs, then the after-load steps. */
   private async afterFirstTimetable(): Promise<void> {
-    void this.hooks
-      .loadClubs()
+    void (this.deps.loadClubs ?? (async () => emptyClubList))()
       .catch(() => emptyClubList)
       .then((clubs) => {
         if (!this.shown) return;
@@ -197,7 +180,7 @@ export class MainShellStore extends Notifier {
   }
 
   approvedBookings(): readonly BookingRequest[] {
-    return this.hooks.approvedBookings();
+    return this.deps.approvedBookings?.() ?? [];
   }
 
   /** Retry after the built-in timetable failed. */
@@ -209,41 +192,39 @@ export class MainShellStore extends Notifier {
   }
 
   private async afterLoad(): Promise<void> {
-    const steps = [
-      () => this.hooks.updateHomeWidget(this),
-      () => this.hooks.checkNewChanges(this),
-      () => this.hooks.handlePendingLinkLogin(this),
-      () => this.hooks.checkUpdateAndPrompt(this, false),
-    ];
-    for (const step of steps) {
+    for (const step of this.steps) {
       try {
-        await step();
+        await step.afterLoad?.(this);
       } catch {
         // each step reports its own outcome; the shell goes on
       }
     }
     if (this.updateTimer === undefined && this.shown) {
       this.updateTimer = (this.deps.setInterval ?? setInterval)(
-        () => this.catchUp(),
+        () => this.catchUp('inBackground'),
         UPDATE_CHECK_INTERVAL_MS,
       );
     }
   }
 
+  /** The steps after a change, one after another. */
+  private async afterChange(change: ShellChange): Promise<void> {
+    for (const step of this.steps) await step.afterChange?.(this, change).catch(() => undefined);
+  }
+
   /**
-   * The timer's tick and the return to the foreground: the widget's texts
-   * name the lesson of the moment they are written, so they are written
-   * again, and the update check runs.
+   * The timer's tick and the return to the foreground: what the features
+   * bring up to date then (the widget's texts name the lesson of the moment
+   * they are written), each started at once.
    */
-  private catchUp(): void {
+  private catchUp(when: 'onReturn' | 'inBackground'): void {
     if (!this.shown) return;
-    void this.hooks.updateHomeWidget(this).catch(() => undefined);
-    void this.hooks.checkUpdateAndPrompt(this, true).catch(() => undefined);
+    for (const step of this.steps) void step[when]?.(this).catch(() => undefined);
   }
 
   /** The app came back to the foreground. */
   onResumed(): void {
-    this.catchUp();
+    this.catchUp('onReturn');
   }
 
   async selectGroup(group: string): Promise<void> {
@@ -251,7 +232,7 @@ export class MainShellStore extends Notifier {
     if (!this.shown) return;
     this.group = group;
     this.notify();
-    await this.hooks.updateHomeWidget(this).catch(() => undefined);
+    await this.afterChange('group');
   }
 
   /** The manual refresh; its result is the text the caller shows. */
@@ -266,8 +247,7 @@ export class MainShellStore extends Notifier {
     }
     if (!this.shown) return '';
     this.takeFresh(timetable, substitutions);
-    await this.hooks.updateHomeWidget(this).catch(() => undefined);
-    await this.hooks.checkNewChanges(this).catch(() => undefined);
+    await this.afterChange('refresh');
     return 'Данные обновлены';
   }
 }

@@ -1,15 +1,14 @@
-import { createContext, useContext, useEffect, type ReactNode } from 'react';
+import { useContext, useEffect, type ReactNode } from 'react';
 import { useAppActive } from '../platform/appEvents';
+import { GroupPickerPage, ShellContext } from '../timetable';
 import { LoadingNotice, RetryNotice } from '../ui/components';
 import { useStore } from '../ui/useStore';
-import { GroupPickerPage } from './GroupPickerPage';
-import type { MainShellStore } from './MainShellStore';
+import { MainShellStore } from './MainShellStore';
 
-export const ShellContext = createContext<MainShellStore | null>(null);
-
-export function useShell(): MainShellStore {
+/** The shell's store that the root provides. */
+function useMainShell(): MainShellStore {
   const shell = useContext(ShellContext);
-  if (!shell) throw new Error('useShell outside the shell');
+  if (!(shell instanceof MainShellStore)) throw new Error('MainShell outside the shell');
   return useStore(shell);
 }
 
@@ -20,7 +19,7 @@ export interface MainShellProps {
 
 /** The home page: progress, the group picker or the tabs. */
 export function MainShell({ renderTabs }: MainShellProps) {
-  const shell = useShell();
+  const shell = useMainShell();
 
   useEffect(() => {
     shell.init();

@@ -6,9 +6,11 @@ import { fetchHttp } from '../platform/http';
 import { MemoryPrefs } from '../platform/prefs';
 import { cacheKey, contentEnv } from '../services/content';
 import { shellSourcesOver } from './shellSources';
-import { readChangesData } from './changesData';
-import { MainShellStore, UPDATE_CHECK_INTERVAL_MS, type ShellHooks } from './MainShellStore';
-import { readScheduleData, type ScheduleData } from './scheduleData';
+import type { ShellSteps } from '../services/feature';
+import type { ClubList, ScheduleData } from '../timetable';
+import { readChangesData } from '../timetable/changesData';
+import { readScheduleData } from '../timetable/scheduleData';
+import { MainShellStore, UPDATE_CHECK_INTERVAL_MS } from './MainShellStore';
 import { mergeSaturday, type ShellSources } from './shellData';
 
 const lesson = (subject: string) => [{ subject, room: '214', teacher: 'Иванов И.И.' }];
@@ -42,7 +44,8 @@ function shell(
   options: {
     prefs?: MemoryPrefs;
     sources?: ShellSources;
-    hooks?: Partial<ShellHooks>;
+    steps?: ShellSteps[];
+    loadClubs?: () => Promise<ClubList>;
     graceMs?: number;
   } = {},
 ) {
@@ -51,7 +54,8 @@ function shell(
     prefs: options.prefs ?? new MemoryPrefs(),
     contentBase: 'http://127.0.0.1:1/base',
     sources: options.sources ?? sources(),
-    hooks: options.hooks,
+    steps: options.steps,
+    loadClubs: options.loadClubs,
     setInterval: (fn, ms) => timers.push({ fn, ms }),
     clearInterval: () => undefined,
     firstScreenGraceMs: options.graceMs,
@@ -92,7 +96,10 @@ describe('main data shell', () => {
   it('stores a chosen group and shows the tabs', async () => {
     const prefs = new MemoryPrefs();
     const updateHomeWidget = jest.fn(async () => {});
-    const { store } = shell({ prefs, hooks: { updateHomeWidget } });
+    const { store } = shell({
+      prefs,
+      steps: [{ afterLoad: updateHomeWidget, afterChange: updateHomeWidget }],
+    });
     await loaded(store);
     await store.selectGroup('301-КИСП-24');
     expect(prefs.getString('group')).toBe('301-КИСП-24');
@@ -214,16 +221,20 @@ describe('main data shell', () => {
 
   it('runs the after-load steps in order, arms one update timer and survives a failing step', async () => {
     const calls: string[] = [];
-    const hooks: Partial<ShellHooks> = {
-      updateHomeWidget: async () => void calls.push('widget'),
-      checkNewChanges: async () => {
-        calls.push('changes');
-        throw new Error('notification plug-in');
+    const widget = async () => void calls.push('widget');
+    const update = (force: boolean) => async () => void calls.push(`update ${force}`);
+    const steps: ShellSteps[] = [
+      { afterLoad: widget, onReturn: widget, inBackground: widget },
+      {
+        afterLoad: async () => {
+          calls.push('changes');
+          throw new Error('notification plug-in');
+        },
       },
-      handlePendingLinkLogin: async () => void calls.push('link'),
-      checkUpdateAndPrompt: async (_, force) => void calls.push(`update ${force}`),
-    };
-    const { store, timers } = shell({ hooks });
+      { afterLoad: async () => void calls.push('link') },
+      { afterLoad: update(false), onReturn: update(true), inBackground: update(true) },
+    ];
+    const { store, timers } = shell({ steps });
     await loaded(store);
     expect(calls).toEqual(['widget', 'changes', 'link', 'update false']);
     expect(timers.map((timer) => timer.ms)).toEqual([UPDATE_CHECK_INTERVAL_MS]);
@@ -243,13 +254,15 @@ describe('main data shell', () => {
     const late = new Promise<void>((resolve) => (release = resolve));
     let starts = 0;
     const { store } = shell({
-      hooks: {
-        listenForAuthLinks: async () => {
-          const start = ++starts;
-          if (start === 1) await late;
-          return () => void stops.push(`stop ${start}`);
+      steps: [
+        {
+          onStart: async () => {
+            const start = ++starts;
+            if (start === 1) await late;
+            return () => void stops.push(`stop ${start}`);
+          },
         },
-      },
+      ],
     });
     // started, gone before the listening began, started again (as strict mode does)
     store.init();
@@ -265,10 +278,8 @@ describe('main data shell', () => {
 
   it('hands the clubs over when they arrive, and an empty list when they fail', async () => {
     const { store } = shell({
-      hooks: {
-        loadClubs: async () => {
-          throw new Error('unreadable');
-        },
+      loadClubs: async () => {
+        throw new Error('unreadable');
       },
     });
     await loaded(store);
@@ -301,7 +312,10 @@ describe('the first screen over mirrors that hang', () => {
     server.steer('/raw/changes.json', { ...file(freshChanges), delayMs: 300 });
   }
 
-  function start(overrides: Partial<ShellSources> = {}, hooks?: Partial<ShellHooks>) {
+  function start(
+    overrides: Partial<ShellSources> = {},
+    extra: { steps?: ShellSteps[]; loadClubs?: () => Promise<ClubList> } = {},
+  ) {
     const env = contentEnv(
       { http: fetchHttp, prefs, clock: new FakeClock() },
       {
@@ -319,7 +333,7 @@ describe('the first screen over mirrors that hang', () => {
         bundledChanges: () => changes,
         ...overrides,
       },
-      hooks,
+      ...extra,
       graceMs: GRACE_MS,
     });
     const started = Date.now();
@@ -404,11 +418,18 @@ describe('the first screen over mirrors that hang', () => {
         },
       },
       {
-        // as the real widget, which writes nothing without a timetable
-        updateHomeWidget: async (shell) => {
-          if (shell.timetable) steps.push(`widget ${groupsOf(shell.timetable)}`);
-        },
-        checkUpdateAndPrompt: async () => void steps.push('update'),
+        steps: [
+          {
+            // as the real widget, which writes nothing without a timetable
+            afterLoad: async (shell) => {
+              if (shell.timetable) steps.push(`widget ${groupsOf(shell.timetable)}`);
+            },
+            afterChange: async (shell) => {
+              if (shell.timetable) steps.push(`widget ${groupsOf(shell.timetable)}`);
+            },
+          },
+          { afterLoad: async () => void steps.push('update') },
+        ],
         loadClubs: async () => ({ clubs: [testClub({})] }),
       },
     );

@@ -1,9 +1,9 @@
 import { config } from '../platform/config';
 import type { Platform } from '../platform/index';
-import { loadBundledChanges, loadBundledSchedule } from './bundled';
-import { parseChangesData } from './changesData';
 import { cachedDataFileAt, contentEnv, loadCachedDataFile, type ContentEnv } from '../services/content';
-import { fetchChangesFile, fetchScheduleFile, parseUsableSchedule } from './content';
+import { loadBundledChanges, loadBundledSchedule } from '../timetable/bundled';
+import { parseChangesData } from '../timetable/changesData';
+import { fetchChangesFile, fetchScheduleFile, parseUsableSchedule } from '../timetable/content';
 import type { ShellSources } from './shellData';
 
 /** The shell's load chain over the given mirrors: the mirrors, the cached copy, the built-in copy. */

@@ -1,5 +1,6 @@
-import type { ChangesData } from './changesData';
-import type { ScheduleData } from './scheduleData';
+import type { ChangesData } from '../timetable/changesData';
+import type { ScheduleData } from '../timetable/scheduleData';
+import type { CopyOrigin } from '../timetable/shellState';
 
 const SATURDAY = 'СУББОТА';
 
@@ -51,12 +52,6 @@ export interface ShellSources {
 
 /** How long a first start without a cached copy waits for the mirrors before it shows the built-in copy. */
 export const FIRST_SCREEN_GRACE_MS = 3000;
-
-/** Where a copy shown comes from; `at` is when a cached copy was downloaded, when known. */
-export interface CopyOrigin {
-  readonly from: 'mirror' | 'cache' | 'builtIn';
-  readonly at?: Date;
-}
 
 export interface FirstCopy<T> {
   shown?: { value: T; origin: CopyOrigin };
