@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import {
   groupStudentsOf,
@@ -12,7 +12,7 @@ import { AppText, usePalette } from '../ui/AppText';
 import { AppCard, AppDialog, AppIcon, PageFrame } from '../ui/components';
 import { bodyStyle } from '../ui/theme';
 import { useDialogSlot } from '../ui/useDialogSlot';
-import { useShownRef } from '../ui/useShownRef';
+import { useGuardedAction } from '../ui/useGuardedAction';
 import { StudentDebtTile } from './groupJournalDialogs';
 import { Divider } from '../ui/components/formControls';
 import { avatarLetter, debtCounts, latestMarkLines, settled } from './staffRecords';
@@ -33,41 +33,37 @@ interface CuratorGroupView {
 /** The curator's students of one group, each with the number of open debts. */
 export function CuratorGroupScreen({ group, api }: CuratorGroupScreenProps) {
   const p = usePalette();
-  const shown = useShownRef();
   const dialogs = useDialogSlot();
   const [view, setView] = useState<CuratorGroupView>({ loading: true, students: [], counts: new Map() });
-  // One card on its way at a time: a second tap asks nothing more.
-  const opening = useRef(false);
 
-  useEffect(() => {
-    const loadCuratorGroup = async () => {
-      const journal = await settled(() => api.fetchGroupJournal(group));
-      const debts = await settled(() => api.fetchDebts(group));
-      if (!shown.current) return;
+  const { run: loadCuratorGroup } = useGuardedAction(async (whileShown) => {
+    const journal = await settled(() => api.fetchGroupJournal(group));
+    const debts = await settled(() => api.fetchDebts(group));
+    whileShown(() =>
       setView({
         loading: false,
         students: journal.ok ? groupStudentsOf(journal.value) : [],
         counts: debtCounts(debts.ok ? debts.value.map(readDebt) : []),
-      });
-    };
-    void loadCuratorGroup();
-  }, [api, group, shown]);
+      }),
+    );
+  });
 
-  const showStudentCard = async (student: GroupStudent) => {
-    if (opening.current) return;
-    opening.current = true;
+  useEffect(() => {
+    void loadCuratorGroup();
+  }, [api, group, loadCuratorGroup]);
+
+  // One card on its way at a time: a second tap asks nothing more.
+  const showStudentCard = useGuardedAction(async (whileShown, student: GroupStudent) => {
     const reply = await settled(() => api.fetchStudentJournal(student.id));
-    opening.current = false;
-    if (!reply.ok || !shown.current) return;
-    await dialogs.open<void>((close) => (
-      <StudentCardDialog
-        student={student}
-        reply={readStudentJournal(reply.value)}
-        group={group}
-        onClose={() => close()}
-      />
-    ));
-  };
+    if (!reply.ok) return;
+    const card = readStudentJournal(reply.value);
+    whileShown(
+      () =>
+        void dialogs.open<void>((close) => (
+          <StudentCardDialog student={student} reply={card} group={group} onClose={() => close()} />
+        )),
+    );
+  });
 
   return (
     <PageFrame testID="curator-group" title={`Группа ${group}`}>
@@ -88,7 +84,7 @@ export function CuratorGroupScreen({ group, api }: CuratorGroupScreenProps) {
                 padding={{ horizontal: 14, vertical: 10 }}
                 radius={16}
                 style={styles.card}
-                onPress={() => void showStudentCard(item)}
+                onPress={() => void showStudentCard.run(item)}
               >
                 <View style={styles.row}>
                   <View style={[styles.avatar, { backgroundColor: p.surfaceAlt }]}>
