@@ -14,7 +14,6 @@ import { MicrosIdSource } from '../src/platform/clock';
 import { PrefKeys } from '../src/platform/prefKeys';
 import { MemoryPrefs } from '../src/platform/prefs';
 import { DONE, failure } from '../src/services/api/apiResult';
-import { STARTUP_ORDER, type StartupStepName } from '../src/services/feature';
 import { OfflineQueue } from '../src/services/offlineQueue';
 import { TimetableKeys } from '../src/timetable/prefKeys';
 import { roomChangeToJson, RoomChangeStore } from '../src/timetable/roomChanges';
@@ -34,14 +33,12 @@ async function loadStores(prefs: MemoryPrefs): Promise<void> {
   const bookings = new BookingStore({ prefs, clock, api: { fetchBookings: offline } });
   const journal = new JournalStore({ prefs, clock, api, queue });
   const roomChanges = new RoomChangeStore({ prefs, api: { fetchRoomChanges: offline } });
-  const loads: Partial<Record<StartupStepName, () => Promise<void>>> = {
-    loadAppearance: appearance.loadAppearance,
-    loadBookings: () => bookings.loadBookings(),
-    loadJournal: () => journal.loadJournal(),
-    loadRoomChanges: () => roomChanges.loadRoomChanges(),
-    loadOfflineQueue: () => queue.loadOfflineQueue(),
-  };
-  for (const name of STARTUP_ORDER) await loads[name]?.();
+  // appearance first, the stores, then the queue, as the start-up's phases have them
+  await appearance.loadAppearance();
+  await bookings.loadBookings();
+  await journal.loadJournal();
+  await roomChanges.loadRoomChanges();
+  await queue.loadOfflineQueue();
 }
 
 const LOADED =

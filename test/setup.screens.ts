@@ -1,4 +1,3 @@
-import 'react-native-gesture-handler/jestSetup';
 
 // Nitro modules throw when loaded outside a device; MMKV's own Jest mock
 // needs nothing from them.

@@ -25,38 +25,16 @@ describe('the tabs an account sees', () => {
 });
 
 describe('the app’s start-up', () => {
-  it('runs the loads of the shell and of every feature in their fixed order', () => {
-    const platform = fakePlatform();
-    resetInstancesForTests(platform);
-    const steps = startupSteps(shellStartupSteps(new AppearanceSettings(platform.prefs)), appFeatures);
-    expect(steps.map((step) => `${step.kind} ${step.name}`)).toEqual([
-      'await loadAppearance',
-      'await loadBookings',
-      'await loadStreakState',
-      'await loadJournal',
-      'await loadStaffSession',
-      'await loadProfileStore',
-      'await loadRoomChanges',
-      'await loadOfflineQueue',
-      'sync registerQueueHandlers',
-      'start silentRelogin',
-      'start loadDeviceCode',
-      'start refreshRoomChanges',
-      'start flushQueue',
-      'await initNotifications',
-      'await requestNotificationPermission',
-      'start startPresence',
-    ]);
-  });
-
-  it('registers a replay handler for each of the queue’s action types', () => {
+  it('registers a replay handler for each kind of offline action a feature declares', () => {
     const platform = fakePlatform();
     resetInstancesForTests(platform);
     const types: string[] = [];
     jest.spyOn(appQueue(), 'setQueueHandler').mockImplementation((type) => void types.push(type));
     const steps = startupSteps(shellStartupSteps(new AppearanceSettings(platform.prefs)), appFeatures);
     void steps.find((step) => step.name === 'registerQueueHandlers')!.run();
-    expect(types.sort()).toEqual(['booking_create', 'feedback', 'journal_mark']);
+    const declared = appFeatures.flatMap((feature) => feature.queueKinds ?? []).map((kind) => kind.type);
+    expect(types).toEqual(declared);
+    expect(new Set(declared).size).toBe(declared.length);
   });
 });
 

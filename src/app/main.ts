@@ -24,9 +24,10 @@ const queueKinds = appFeatures.flatMap((feature) => feature.queueKinds ?? []);
 /** The app shell's own steps; the features bring theirs. */
 export function shellStartupSteps(appearance: Pick<AppearanceSettings, 'loadAppearance'>): StartupStep[] {
   return [
-    { name: 'loadAppearance', kind: 'await', run: () => appearance.loadAppearance() },
+    { name: 'loadAppearance', phase: 'appearance', kind: 'await', run: () => appearance.loadAppearance() },
     {
       name: 'loadOfflineQueue',
+      phase: 'queue',
       kind: 'await',
       run: () => {
         // the kinds are known before the stored records are read: an older list moves in by its kind
@@ -36,18 +37,30 @@ export function shellStartupSteps(appearance: Pick<AppearanceSettings, 'loadAppe
     },
     {
       name: 'registerQueueHandlers',
+      phase: 'queueHandlers',
       kind: 'sync',
       run: () => registerQueueHandlers(appQueue(), queueKinds),
     },
-    { name: 'loadDeviceCode', kind: 'start', run: () => appDeviceIdController().loadDeviceCode() },
-    { name: 'flushQueue', kind: 'start', run: () => appQueue().flushQueue() },
-    { name: 'initNotifications', kind: 'await', run: () => appNotifications().initNotifications() },
+    {
+      name: 'loadDeviceCode',
+      phase: 'session',
+      kind: 'start',
+      run: () => appDeviceIdController().loadDeviceCode(),
+    },
+    { name: 'flushQueue', phase: 'refresh', kind: 'start', run: () => appQueue().flushQueue() },
+    {
+      name: 'initNotifications',
+      phase: 'notifications',
+      kind: 'await',
+      run: () => appNotifications().initNotifications(),
+    },
     {
       name: 'requestNotificationPermission',
+      phase: 'notifications',
       kind: 'await',
       run: () => appNotifications().requestNotificationPermission(),
     },
-    { name: 'startPresence', kind: 'start', run: () => appPresence().startPresence() },
+    { name: 'startPresence', phase: 'presence', kind: 'start', run: () => appPresence().startPresence() },
   ];
 }
 

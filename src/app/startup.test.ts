@@ -1,34 +1,47 @@
 import type { StartupStep } from '../services/feature';
 import { runStartup, startupSteps } from './startup';
 
+const done = async () => {};
+
 describe('start-up', () => {
-  it('puts the steps of the shell and of the features in the fixed order, wherever each is declared', () => {
-    const done = async () => {};
-    const step = (name: StartupStep['name'], kind: 'await' | 'start' = 'await'): StartupStep => ({
+  it('runs the phases in their order, wherever a step is declared, features before the shell within one', () => {
+    const step = (
+      name: string,
+      phase: StartupStep['phase'],
+      kind: 'await' | 'start' = 'await',
+    ): StartupStep => ({
       name,
+      phase,
       kind,
       run: done,
     });
     const steps = startupSteps(
-      [step('startPresence', 'start'), step('loadOfflineQueue'), step('loadAppearance')],
       [
-        { name: 'a', startup: [step('refreshRoomChanges', 'start'), step('loadRoomChanges')] },
+        step('startPresence', 'presence', 'start'),
+        step('flushQueue', 'refresh', 'start'),
+        step('loadAppearance', 'appearance'),
+      ],
+      [
+        {
+          name: 'a',
+          startup: [step('refreshRoomChanges', 'refresh', 'start'), step('loadRoomChanges', 'stores')],
+        },
         { name: 'b' },
-        { name: 'c', startup: [step('loadBookings')] },
+        { name: 'c', startup: [step('loadBookings', 'stores')] },
       ],
     );
-    expect(steps.map((s) => `${s.kind} ${s.name}`)).toEqual([
-      'await loadAppearance',
-      'await loadBookings',
-      'await loadRoomChanges',
-      'await loadOfflineQueue',
-      'start refreshRoomChanges',
-      'start startPresence',
+    expect(steps.map((s) => s.name)).toEqual([
+      'loadAppearance',
+      'loadRoomChanges',
+      'loadBookings',
+      'refreshRoomChanges',
+      'flushQueue',
+      'startPresence',
     ]);
   });
 
   it('refuses a step declared twice', () => {
-    const load: StartupStep = { name: 'loadJournal', kind: 'await', run: async () => {} };
+    const load: StartupStep = { name: 'loadJournal', phase: 'stores', kind: 'await', run: done };
     expect(() => startupSteps([load], [{ name: 'journal', startup: [load] }])).toThrow(/twice/);
   });
 
@@ -37,17 +50,28 @@ describe('start-up', () => {
     const unhandled = jest.fn();
     process.on('unhandledRejection', unhandled);
     const steps: StartupStep[] = [
-      { name: 'loadAppearance', kind: 'await', run: async () => void seen.push('a') },
+      { name: 'loadAppearance', phase: 'appearance', kind: 'await', run: async () => void seen.push('a') },
       {
         name: 'loadBookings',
+        phase: 'stores',
         kind: 'await',
         run: () => {
           throw new Error('storage');
         },
       },
-      { name: 'loadDeviceCode', kind: 'start', run: async () => Promise.reject(new Error('offline')) },
-      { name: 'registerQueueHandlers', kind: 'sync', run: () => void seen.push('sync') },
-      { name: 'loadJournal', kind: 'await', run: async () => void seen.push('b') },
+      {
+        name: 'loadDeviceCode',
+        phase: 'session',
+        kind: 'start',
+        run: async () => Promise.reject(new Error('offline')),
+      },
+      {
+        name: 'registerQueueHandlers',
+        phase: 'queueHandlers',
+        kind: 'sync',
+        run: () => void seen.push('sync'),
+      },
+      { name: 'loadJournal', phase: 'stores', kind: 'await', run: async () => void seen.push('b') },
     ];
     await runStartup(steps);
     await new Promise((resolve) => setTimeout(resolve, 10));
@@ -60,6 +84,7 @@ describe('start-up', () => {
     let release!: () => void;
     const started: StartupStep = {
       name: 'startPresence',
+      phase: 'presence',
       kind: 'start',
       run: () => new Promise<void>((resolve) => (release = resolve)),
     };

@@ -1,17 +1,19 @@
-import { STARTUP_ORDER, type AppFeature, type StartupStep } from '../services/feature';
+import { STARTUP_PHASES, type AppFeature, type StartupStep } from '../services/feature';
 
 /**
- * The start-up's steps, the app shell's and the features', in the fixed
- * order. A step named twice is a mistake in a declaration, not a choice.
+ * The start-up's steps by their phases; within a phase the features' in
+ * their order, then the app shell's. A step named twice is a mistake in a
+ * declaration, not a choice.
  */
 export function startupSteps(
   shellSteps: readonly StartupStep[],
   features: readonly AppFeature[],
 ): StartupStep[] {
-  const steps = [...shellSteps, ...features.flatMap((feature) => feature.startup ?? [])];
+  const steps = [...features.flatMap((feature) => feature.startup ?? []), ...shellSteps];
   const names = new Set(steps.map((step) => step.name));
   if (names.size !== steps.length) throw new Error('A start-up step is declared twice');
-  const place = (step: StartupStep) => STARTUP_ORDER.indexOf(step.name);
+  const place = (step: StartupStep) => STARTUP_PHASES.indexOf(step.phase);
+  // a stable sort keeps the declared order within a phase
   return steps.sort((a, b) => place(a) - place(b));
 }
 

@@ -8,8 +8,9 @@ import { appBookings } from './instances';
 export const bookingFeature: AppFeature = {
   name: 'booking',
   pages: [bookingsRootPage],
-  instances: { bookings: appBookings },
-  startup: [{ name: 'loadBookings', kind: 'await', run: () => appBookings().loadBookings() }],
+  startup: [
+    { name: 'loadBookings', phase: 'stores', kind: 'await', run: () => appBookings().loadBookings() },
+  ],
   queueKinds: [
     {
       ...bookingCreateKind,

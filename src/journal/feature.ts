@@ -14,8 +14,7 @@ const studentName = (group: string, studentId: string) =>
 export const journalFeature: AppFeature = {
   name: 'journal',
   pages: [diaryRootPage, attendanceRootPage],
-  instances: { journal: appJournal },
-  startup: [{ name: 'loadJournal', kind: 'await', run: () => appJournal().loadJournal() }],
+  startup: [{ name: 'loadJournal', phase: 'stores', kind: 'await', run: () => appJournal().loadJournal() }],
   queueKinds: [
     {
       ...journalMarkKind,

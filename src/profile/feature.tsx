@@ -31,9 +31,8 @@ export const profileFeature: AppFeature = {
     },
   ],
   slots: { scheduleHeaderEnd: ScheduleStreakHeart },
-  instances: { streak: appStreak, profile: appProfile },
   startup: [
-    { name: 'loadStreakState', kind: 'await', run: () => appStreak().loadStreakState() },
-    { name: 'loadProfileStore', kind: 'await', run: () => appProfile().loadProfileStore() },
+    { name: 'loadStreakState', phase: 'stores', kind: 'await', run: () => appStreak().loadStreakState() },
+    { name: 'loadProfileStore', phase: 'stores', kind: 'await', run: () => appProfile().loadProfileStore() },
   ],
 };

@@ -6,32 +6,29 @@ import type { Clipboard } from '../platform/clipboard';
 import type { Clock } from '../platform/clock';
 import type { QueueKind } from './offlineQueue';
 
-/** The start-up's fixed order: each step, whoever declares it, runs in its place here. */
-export const STARTUP_ORDER = [
-  'loadAppearance',
-  'loadBookings',
-  'loadStreakState',
-  'loadJournal',
-  'loadStaffSession',
-  'loadProfileStore',
-  'loadRoomChanges',
-  'loadOfflineQueue',
-  'registerQueueHandlers',
-  'silentRelogin',
-  'loadDeviceCode',
-  'refreshRoomChanges',
-  'flushQueue',
-  'initNotifications',
-  'requestNotificationPermission',
-  'startPresence',
+/**
+ * The start-up's phases, in their order; each step declares its own. Within
+ * a phase the features' steps run in the features' order, then the app
+ * shell's. The stores are read before the queue, the queue before its
+ * kinds' handlers go in, and its first replay starts after the re-login has.
+ */
+export const STARTUP_PHASES = [
+  'appearance',
+  'stores',
+  'queue',
+  'queueHandlers',
+  'session',
+  'refresh',
+  'notifications',
+  'presence',
 ] as const;
 
-export type StartupStepName = (typeof STARTUP_ORDER)[number];
+export type StartupPhase = (typeof STARTUP_PHASES)[number];
 
 /** "await" finishes before the next step, "start" runs on without being awaited. */
-export type StartupStep =
-  | { name: StartupStepName; kind: 'await' | 'start'; run: () => Promise<unknown> }
-  | { name: StartupStepName; kind: 'sync'; run: () => void };
+export type StartupStep = { name: string; phase: StartupPhase } & (
+  { kind: 'await' | 'start'; run: () => Promise<unknown> } | { kind: 'sync'; run: () => void }
+);
 
 /**
  * A root page's inputs: texts or lists of texts, as a web address can carry
@@ -168,8 +165,6 @@ export interface AppFeature {
   /** In their order on the bar; the features' order in the app's list orders them across features. */
   tabs?: readonly HomeTabDeclaration[];
   pages?: readonly RootPageDeclaration[];
-  /** Its single instances, made on first use. */
-  instances?: Readonly<Record<string, () => object>>;
   startup?: readonly StartupStep[];
   /** The kinds of offline action it queues: their rules, replay and the profile's text for them. */
   queueKinds?: readonly QueueKind[];

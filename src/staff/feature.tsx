@@ -1,6 +1,6 @@
 import type { AppFeature } from '../services/feature';
 import { appStaffSession } from '../services/instances';
-import { appLinkPrompt, appLoginDeps, staffShellSteps } from './instances';
+import { appLoginDeps, staffShellSteps } from './instances';
 import { LinkLoginPrompt } from './LinkLoginPrompt';
 import { silentRelogin } from './login';
 import { StaffKeys } from './prefKeys';
@@ -9,10 +9,14 @@ import { staffRootPages } from './staffRootPages';
 export const staffFeature: AppFeature = {
   name: 'staff',
   pages: staffRootPages,
-  instances: { staffSession: appStaffSession, linkPrompt: appLinkPrompt },
   startup: [
-    { name: 'loadStaffSession', kind: 'await', run: () => appStaffSession().loadStaffSession() },
-    { name: 'silentRelogin', kind: 'start', run: () => silentRelogin(appLoginDeps()) },
+    {
+      name: 'loadStaffSession',
+      phase: 'stores',
+      kind: 'await',
+      run: () => appStaffSession().loadStaffSession(),
+    },
+    { name: 'silentRelogin', phase: 'session', kind: 'start', run: () => silentRelogin(appLoginDeps()) },
   ],
   prefKeys: StaffKeys,
   shellSteps: staffShellSteps,

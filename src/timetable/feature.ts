@@ -4,7 +4,7 @@ import type { AppFeature } from '../services/feature';
 import { lazyExport } from '../ui/lazyComponent';
 import { changeGroupPage } from './changeGroupPage';
 import { clubsPage } from './clubsRootPage';
-import { timetableTabs } from './homeTabs';
+import { timetableTabs } from './timetableTabs';
 import { appRoomChanges, timetableShellSteps } from './instances';
 
 export const timetableFeature: AppFeature = {
@@ -19,11 +19,20 @@ export const timetableFeature: AppFeature = {
     },
     clubsPage,
   ],
-  instances: { roomChanges: appRoomChanges },
   shellSteps: timetableShellSteps,
   startup: [
-    { name: 'loadRoomChanges', kind: 'await', run: () => appRoomChanges().loadRoomChanges() },
-    { name: 'refreshRoomChanges', kind: 'start', run: () => appRoomChanges().refreshRoomChanges() },
+    {
+      name: 'loadRoomChanges',
+      phase: 'stores',
+      kind: 'await',
+      run: () => appRoomChanges().loadRoomChanges(),
+    },
+    {
+      name: 'refreshRoomChanges',
+      phase: 'refresh',
+      kind: 'start',
+      run: () => appRoomChanges().refreshRoomChanges(),
+    },
   ],
   prefKeys: { ...TimetableKeys, cache: cacheKey, content: contentKey },
 };

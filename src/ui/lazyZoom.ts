@@ -1,8 +1,7 @@
 import { lazyExport } from './lazyComponent';
 
-// The pinch-zoom area and the gesture root it needs, loaded with the gesture
-// library when a photo is first opened full screen: on the web that library
-// is in a file of its own, not in the first screen's.
+// The pinch-zoom area, loaded when a photo is first opened full screen: on the
+// web it is in a file of its own, not in the first screen's.
 const zoom = () => import('./ZoomArea');
 
 export const ZoomArea = lazyExport(zoom, 'ZoomArea');
