@@ -1,4 +1,3 @@
-
 // Nitro modules throw when loaded outside a device; MMKV's own Jest mock
 // needs nothing from them.
 jest.mock('react-native-nitro-modules', () => ({ NitroModules: { createHybridObject: jest.fn() } }));
