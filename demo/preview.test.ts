@@ -6,7 +6,7 @@ import { plainValue } from '../test/replies';
 import { bookingFromServerJson } from '../src/booking/bookingRequest';
 import { fetchHttp } from '../src/platform/http';
 import { decodeUtf8Strict } from '../src/platform/utf8';
-import { curatorGroups, teacherGroups } from '../src/staff/roleResolver';
+import { RoleResolver } from '../src/staff/roleResolver';
 import { parseChangesData, type ChangesData } from '../src/timetable/changesData';
 import { occupiedRooms, scheduleRooms } from '../src/timetable/freeRooms';
 import { roomChangeFromServerJson } from '../src/timetable/roomChanges';
@@ -300,11 +300,12 @@ describe('the README’s demo accounts', () => {
         roles: account.roles,
         groups,
       };
+      const resolver = new RoleResolver(session, timetable);
       const resolved = account.roles.includes('student')
         ? groups
         : [
-            ...curatorGroups(session, timetable),
-            ...(account.roles.includes('teacher') ? teacherGroups(session, timetable) : []),
+            ...resolver.curatorGroups(),
+            ...(account.roles.includes('teacher') ? resolver.teacherGroups() : []),
           ];
       const named = who.match(/\d{3}-[А-ЯЁ]+(?:-\d{2})?/g) ?? [];
       expect([login, [...new Set(named)].sort()]).toEqual([login, [...new Set(resolved)].sort()]);

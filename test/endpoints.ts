@@ -3,5 +3,6 @@
 import '../src/booking/bookingApi';
 import '../src/chat/chatApi';
 import '../src/feed/feedApi';
+import '../src/journal/journalApi';
 import '../src/profile/profileApi';
 import '../src/timetable/timetableApi';

@@ -1,10 +1,8 @@
 import { ApiCore } from './apiCore';
 import { accountEndpoints } from './endpoints/account';
-import { journalEndpoints } from './endpoints/journal';
 
 export type { ApiResult } from './apiResult';
 export type { FeedbackOptions, TeacherLoginOptions } from './endpoints/account';
-export type { DebtUpdate, JournalMarkUpdate, LessonRecord, NewDebt } from './endpoints/journal';
 
 /** An endpoint module's operations as the client's methods. */
 export type Operations<T> = { [K in keyof T]: OmitThisParameter<T[K]> };
@@ -18,11 +16,12 @@ export type Operations<T> = { [K in keyof T]: OmitThisParameter<T[K]> };
  * beside its code and adds them with `addEndpoints`, naming them in this
  * interface through `declare module` in the same file.
  */
-export interface ApiClient extends Operations<typeof accountEndpoints>, Operations<typeof journalEndpoints> {}
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the features add theirs
+export interface ApiClient extends Operations<typeof accountEndpoints> {}
 
 export class ApiClient extends ApiCore {}
 
-Object.assign(ApiClient.prototype, accountEndpoints, journalEndpoints);
+Object.assign(ApiClient.prototype, accountEndpoints);
 
 /** Makes an endpoint module's operations methods of every client. */
 export function addEndpoints(endpoints: object): void {
