@@ -17,7 +17,7 @@ import { readScheduleData } from '../timetable/scheduleData';
 import { snackQueue } from '../ui/snack';
 import { Appearance, AppearanceSettings } from '../ui/appearance';
 import { AppRoot } from './AppRoot';
-import type { ChatUnreadApi } from './chatUnreadPoll';
+import type { ChatUnreadApi } from '../chat';
 import { files } from '../platform/files.expo';
 import { HomeTabsView, type HomeTabsViewProps } from './HomeTabs';
 import { appApi, resetInstancesForTests } from '../services/instances';

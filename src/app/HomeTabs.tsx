@@ -17,7 +17,7 @@ import { useSnack, useSnackLift } from '../ui/SnackHost';
 import { useStore } from '../ui/useStore';
 import { useAppSettings } from '../ui/appSettings';
 import { appRoomChanges } from '../timetable';
-import { ChatUnreadPoll, type ChatUnreadApi, type ChatUnreadPollDeps } from './chatUnreadPoll';
+import { ChatUnreadPoll, type ChatUnreadApi, type ChatUnreadPollDeps } from '../chat';
 import { homeTabs, slotFills } from './features';
 import { HomeBackground } from './HomeBackground';
 import {

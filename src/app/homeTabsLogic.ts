@@ -1,6 +1,5 @@
 // The home tabs' own rules, apart from the screen: which tabs an account
-// sees, the history that the back action walks, and the unread chat counts.
-import { looseNumber, type JsonObject } from '../util/json';
+// sees and the history that the back action walks.
 
 /** The tabs an account's roles show, in their order. */
 export function visibleTabs<T extends { shownFor?: (roles: readonly string[]) => boolean }>(
@@ -40,32 +39,4 @@ export function backIn(state: TabHistory): TabHistory | undefined {
   if (state.tabHistory.length <= 1) return undefined;
   const tabHistory = state.tabHistory.slice(0, -1);
   return { selectedTab: tabHistory[tabHistory.length - 1], tabHistory };
-}
-
-// ---- Chat unread counts
-
-/** A thread's "unread": missing, null or not a number counts 0, a real is truncated. */
-function unreadOf(thread: JsonObject): number {
-  return Math.max(0, Math.trunc(looseNumber(thread.get('unread')) ?? 0));
-}
-
-export function sumUnread(threads: readonly JsonObject[]): number {
-  return threads.reduce((sum, thread) => sum + unreadOf(thread), 0);
-}
-
-/** Unread messages of the threads that are neither muted nor silenced. */
-export function sumAlertUnread(threads: readonly JsonObject[]): number {
-  return threads
-    .filter((thread) => thread.get('muted') !== true && thread.get('notificationsEnabled') !== false)
-    .reduce((sum, thread) => sum + unreadOf(thread), 0);
-}
-
-/** The count that may alert; chat notifications switched off (only a JSON false) make it 0. */
-export function alertingUnread(threads: readonly JsonObject[], settings: JsonObject | undefined): number {
-  return settings?.get('notificationsEnabled') === false ? 0 : sumAlertUnread(threads);
-}
-
-/** New messages alert only when the alerting count grew and the chat tab is not shown. */
-export function shouldAlert(previous: number, alerting: number, chatShown: boolean): boolean {
-  return alerting > previous && !chatShown;
 }

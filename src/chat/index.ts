@@ -2,3 +2,4 @@
 import './chatApi';
 
 export { ChatPages, chatFeature } from './feature';
+export { ChatUnreadPoll, type ChatUnreadApi, type ChatUnreadPollDeps } from './chatUnreadPoll';

@@ -1,6 +1,8 @@
 import { testApiClient } from '../../test/apiTestClient';
 import { failures, RestServer } from '../../demo/restServer';
-import { ChatUnreadPoll } from './chatUnreadPoll';
+import { tree } from '../../test/replies';
+import { expectObject, parseJson } from '../util/json';
+import { alertingUnread, ChatUnreadPoll, shouldAlert, sumAlertUnread, sumUnread } from './chatUnreadPoll';
 
 let rest: RestServer;
 beforeAll(async () => {
@@ -167,5 +169,46 @@ describe('the chat unread poll', () => {
     expect(cleared).toEqual([1]);
     await late;
     expect(poll.chatUnread).toBe(6);
+  });
+});
+
+describe('the unread counts', () => {
+  const threads = [
+    { id: 1, unread: 3 },
+    { id: 2, unread: 2.9, muted: true },
+    { id: 3, unread: 4, notificationsEnabled: false },
+    { id: 4, unread: null, muted: false, notificationsEnabled: true },
+    { id: 5 },
+    { id: 6, unread: '7', muted: 'true', notificationsEnabled: 0 },
+    { id: 7, unread: 1.5, muted: null, notificationsEnabled: null },
+  ]
+    .map(tree)
+    // a literal beyond a double reads as Infinity: no count at all
+    .concat(expectObject(parseJson('{"id":8,"unread":1e400}'), 'thread'));
+
+  it('counts every unread message for the badge and only the loud threads for the alert', () => {
+    expect(sumUnread(threads)).toBe(3 + 2 + 4 + 1);
+    // muted and notificationsEnabled count only as the JSON values true and false
+    expect(sumAlertUnread(threads)).toBe(3 + 1);
+  });
+
+  it.each([
+    ['no settings (a failed fetch)', undefined, 4],
+    ['no key', {}, 4],
+    ['enabled', { notificationsEnabled: true }, 4],
+    ['null', { notificationsEnabled: null }, 4],
+    ['switched off', { notificationsEnabled: false }, 0],
+  ])('the alerting count with %s', (_what, settings, expected) => {
+    expect(alertingUnread(threads, settings && tree(settings))).toBe(expected);
+  });
+
+  it.each([
+    // previous, alerting, chat shown, alerts
+    [0, 2, false, true],
+    [2, 2, false, false],
+    [3, 2, false, false],
+    [0, 2, true, false],
+  ])('previous %i, now %i, chat shown %s: alerts %s', (previous, alerting, chatShown, alerts) => {
+    expect(shouldAlert(previous, alerting, chatShown)).toBe(alerts);
   });
 });

@@ -1,7 +1,34 @@
 import { Notifier } from '../util/notifier';
 import type { ApiResult } from '../services/api/apiResult';
-import type { JsonObject } from '../util/json';
-import { alertingUnread, shouldAlert, sumUnread } from './homeTabsLogic';
+import { looseNumber, type JsonObject } from '../util/json';
+
+// The unread counts of the server's thread lists.
+
+/** A thread's "unread": missing, null or not a number counts 0, a real is truncated. */
+function unreadOf(thread: JsonObject): number {
+  return Math.max(0, Math.trunc(looseNumber(thread.get('unread')) ?? 0));
+}
+
+export function sumUnread(threads: readonly JsonObject[]): number {
+  return threads.reduce((sum, thread) => sum + unreadOf(thread), 0);
+}
+
+/** Unread messages of the threads that are neither muted nor silenced. */
+export function sumAlertUnread(threads: readonly JsonObject[]): number {
+  return threads
+    .filter((thread) => thread.get('muted') !== true && thread.get('notificationsEnabled') !== false)
+    .reduce((sum, thread) => sum + unreadOf(thread), 0);
+}
+
+/** The count that may alert; chat notifications switched off (only a JSON false) make it 0. */
+export function alertingUnread(threads: readonly JsonObject[], settings: JsonObject | undefined): number {
+  return settings?.get('notificationsEnabled') === false ? 0 : sumAlertUnread(threads);
+}
+
+/** New messages alert only when the alerting count grew and the chat tab is not shown. */
+export function shouldAlert(previous: number, alerting: number, chatShown: boolean): boolean {
+  return alerting > previous && !chatShown;
+}
 
 const CHAT_POLL_INTERVAL_MS = 30_000;
 
