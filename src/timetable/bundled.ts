@@ -6,7 +6,7 @@ import { readChangesData, type ChangesData } from './changesData';
 import { readScheduleData, type ScheduleData } from './scheduleData';
 
 /** The parsed file of an imported JSON module, whichever way the bundler wraps it. */
-function parsed(module: object): unknown {
+export function parsed(module: object): unknown {
   return 'default' in module ? module.default : module;
 }
 

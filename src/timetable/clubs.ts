@@ -10,6 +10,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../util/json';
+import { parsed } from './bundled';
 
 export interface ClubSession {
   /** Trimmed; consumers compare it exactly with "ПОНЕДЕЛЬНИК".."ВОСКРЕСЕНЬЕ". */
@@ -83,9 +84,9 @@ export function parseClubList(text: string): ClubList {
   return readClubList(parseJson(text));
 }
 
-/** The built-in file; the promise fails when it cannot be read. */
+/** The built-in file, in a file of its own on the web; the promise fails when it cannot be read. */
 export async function loadClubsAsset(): Promise<ClubList> {
-  return readClubList(fromPlain(require('../../assets/clubs.json')));
+  return readClubList(fromPlain(parsed(await import('../../assets/clubs.json'))));
 }
 
 /** What a page listing clubs shows: the list, or an empty one and the fact that it failed. */
