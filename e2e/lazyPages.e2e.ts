@@ -19,12 +19,13 @@ describe('the screens beside the schedule', () => {
     await page.goto(world.appUrl);
     await page.getByText('301-КИСП-24', { exact: true }).click();
     await page.getByTestId('schedule-screen').waitFor({ timeout: 30_000 });
-    // only the scripts the page names itself, none loaded on demand
+    // only the scripts the page names itself, none loaded on demand, and the built-in copies:
+    // with no mirror answering and nothing stored, this first start shows them
     const html = await (await fetch(world.appUrl)).text();
     const named = [...html.matchAll(/<script src="[^"]*\/([^/"]+)-[0-9a-f]+\.js"/g)].map((m) => m[1]);
     const start = [...fetched];
     expect(start).toContain('index');
-    expect([...start].sort()).toEqual([...named].sort());
+    expect([...start].sort()).toEqual([...named, 'changes', 'schedule'].sort());
 
     await page.getByTestId('home-tabs').getByRole('tab', { name: 'Чат', exact: true }).click();
     await page.getByTestId('chat-list').waitFor({ timeout: 30_000 });
