@@ -47,25 +47,63 @@ const watchFor = (selector: string) => `(() => {
   requestAnimationFrame(look);
 })();`;
 
-/** Two navigations in the context: its first (cold) and a second (warm). */
-async function coldAndWarm(context: BrowserContext, url: string, selector: string): Promise<number[]> {
+/** What the cold visit loaded and ran before its first frame with the element. */
+interface ColdCost {
+  /** Bytes of the JavaScript files fetched by then. */
+  scriptBytes: number;
+  /** Milliseconds Chromium spent running scripts by then. */
+  scriptMs: number;
+}
+
+/** Two navigations in the context: its first (cold) and a second (warm); the cold one's cost too. */
+async function coldAndWarm(
+  context: BrowserContext,
+  url: string,
+  selector: string,
+  costs?: ColdCost[],
+): Promise<number[]> {
   await context.addInitScript({ content: watchFor(selector) });
   const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const scripts: Promise<number>[] = [];
+  page.on('response', (response) => {
+    if (new URL(response.url()).pathname.endsWith('.js')) {
+      scripts.push(
+        response.body().then(
+          (body) => body.length,
+          () => 0,
+        ),
+      );
+    }
+  });
   const times: number[] = [];
   for (let visit = 0; visit < 2; visit++) {
     await page.goto(url);
     await page.waitForFunction('window.__shownAt !== undefined', undefined, { timeout: 30_000 });
     times.push(await page.evaluate('window.__shownAt'));
+    if (visit === 0 && costs) {
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      const seconds = metrics.find((metric) => metric.name === 'ScriptDuration')?.value ?? 0;
+      const bytes = (await Promise.all(scripts)).reduce((sum, size) => sum + size, 0);
+      costs.push({ scriptBytes: bytes, scriptMs: seconds * 1000 });
+    }
   }
   await context.close();
   return times;
 }
 
 /** Cold and warm times of the app (stored group) and of the blank app. */
+const coldCosts = { app: [] as ColdCost[], blank: [] as ColdCost[] };
 const sides = {
   app: async () =>
-    coldAndWarm(await contextWithPrefs(world.browser, { group: GROUP }), world.appUrl, LESSON_CARD),
-  blank: async () => coldAndWarm(await world.browser.newContext(), blank.url, BLANK_TEXT),
+    coldAndWarm(
+      await contextWithPrefs(world.browser, { group: GROUP }),
+      world.appUrl,
+      LESSON_CARD,
+      coldCosts.app,
+    ),
+  blank: async () => coldAndWarm(await world.browser.newContext(), blank.url, BLANK_TEXT, coldCosts.blank),
 };
 
 /** The group tapped on a first start to the first frame with a lesson card. */
@@ -133,5 +171,18 @@ describe('navigation to the first lesson card, beside the blank app', () => {
     record('web scripts of the first screen: app', 'bytes', summarize([scripts[0]]), loaded);
     record('web scripts of the first screen: blank app', 'bytes', summarize([scripts[1]]), loaded);
     record('web scripts of the first screen: app / blank app', '×', summarize([scripts[0] / scripts[1]]));
+
+    const fetched = 'JavaScript fetched by a cold start before its first card (or text), uncompressed';
+    const [appBytes, blankBytes] = [coldCosts.app, coldCosts.blank].map((costs) =>
+      costs.map((c) => c.scriptBytes),
+    );
+    record('JavaScript the first screen loads: app', 'bytes', summarize(appBytes), fetched);
+    record('JavaScript the first screen loads: blank app', 'bytes', summarize(blankBytes), fetched);
+    record('JavaScript the first screen loads: app / blank app (medians)', '×', ratio(appBytes, blankBytes));
+    const ran = "Chromium's ScriptDuration of a cold start up to its first card (or text)";
+    const [appMs, blankMs] = [coldCosts.app, coldCosts.blank].map((costs) => costs.map((c) => c.scriptMs));
+    record('script evaluation before the first card: app', 'ms', summarize(appMs), ran);
+    record('script evaluation before the first card: blank app', 'ms', summarize(blankMs), ran);
+    record('script evaluation before the first card: app / blank app (medians)', '×', ratio(appMs, blankMs));
   });
 });

@@ -40,6 +40,7 @@ export function shell(
     sources?: ShellSources;
     steps?: ShellSteps[];
     loadClubs?: () => Promise<ClubList>;
+    saturdayAfterFirstFrame?: () => boolean;
     graceMs?: number;
   } = {},
 ) {
@@ -50,6 +51,7 @@ export function shell(
     sources: options.sources ?? sources(),
     steps: options.steps,
     loadClubs: options.loadClubs,
+    saturdayAfterFirstFrame: options.saturdayAfterFirstFrame,
     setInterval: (fn, ms) => timers.push({ fn, ms }),
     clearInterval: () => undefined,
     firstScreenGraceMs: options.graceMs,

@@ -1,4 +1,5 @@
-
+// Under Jest the stack navigator keeps its gesture wrapper (the bundler's swap of it is Metro's).
+import 'react-native-gesture-handler/jestSetup';
 // Nitro modules throw when loaded outside a device; MMKV's own Jest mock
 // needs nothing from them.
 jest.mock('react-native-nitro-modules', () => ({ NitroModules: { createHybridObject: jest.fn() } }));

@@ -67,6 +67,44 @@ describe('main data shell', () => {
     expect(saturday(store.timetable, '301-КИСП-24')).toEqual([]);
   });
 
+  it('reads the built-in copy only after the first frame on a day that is not a Saturday', async () => {
+    const reads: string[] = [];
+    const frames: string[] = [];
+    const { store } = shell({
+      sources: sources({
+        fetchSchedule: () => mirrorCopy,
+        bundledSchedule: () => {
+          reads.push('built-in');
+          return builtIn;
+        },
+      }),
+      saturdayAfterFirstFrame: () => true,
+    });
+    // each redraw: the group's Saturday and how often the built-in copy was read by then
+    store.subscribe(() =>
+      frames.push(`${saturday(store.timetable, '301-КИСП-24').join() || '—'} after ${reads.length} reads`),
+    );
+    store.init();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    // the first frame has the mirror's copy as it is, drawn before the built-in copy is read
+    expect(frames[0]).toBe('— after 0 reads');
+    expect(frames.at(-1)).toBe('Физика after 1 reads');
+    expect(reads).toEqual(['built-in']);
+    expect(saturday(store.timetable, '301-КИСП-24')).toEqual(['Физика']);
+    expect(saturday(store.timetable, '160-ТМ')).toEqual(['Литература']);
+  });
+
+  it('merges the built-in Saturday before the first frame on a Saturday', async () => {
+    const { store } = shell({
+      sources: sources({ fetchSchedule: () => mirrorCopy }),
+      saturdayAfterFirstFrame: () => false,
+    });
+    const frames: string[] = [];
+    store.subscribe(() => frames.push(saturday(store.timetable, '301-КИСП-24').join() || '—'));
+    await loaded(store);
+    expect(frames[0]).toBe('Физика');
+  });
+
   it('never changes the shared built-in object', () => {
     const before = JSON.stringify(builtInPlain);
     const merged = mergeSaturday(mirrorCopy, builtIn);

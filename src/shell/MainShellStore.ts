@@ -19,6 +19,15 @@ import {
 } from './shellData';
 
 export const UPDATE_CHECK_INTERVAL_MS = 30 * 60 * 1000;
+
+/** Resolves once the next frame has been drawn (at once where there are no frames). */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    const later = () => setTimeout(resolve, 0);
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(later);
+    else later();
+  });
+}
 const PLACEHOLDER = 'PASTE_DATA_URL';
 
 export interface MainShellDeps {
@@ -31,6 +40,12 @@ export interface MainShellDeps {
   approvedBookings?: () => readonly BookingRequest[];
   setInterval?: (fn: () => void, ms: number) => unknown;
   clearInterval?: (handle: unknown) => void;
+  /**
+   * Whether a shown copy may take the built-in Saturday after the first frame
+   * (any day but a Saturday, whose lessons the first screen draws); without
+   * it the Saturday is merged before the timetable shows.
+   */
+  saturdayAfterFirstFrame?: () => boolean;
   /** How long a first start waits for the mirrors before the built-in copy; tests shorten it. */
   firstScreenGraceMs?: number;
 }
@@ -119,7 +134,15 @@ export class MainShellStore extends Notifier implements ShellState {
         sources,
         this.deps.firstScreenGraceMs ?? FIRST_SCREEN_GRACE_MS,
       );
-      const shownTimetable = timetable.shown && (await withBuiltInSaturday(timetable.shown.value, sources));
+      const first = timetable.shown;
+      // The built-in copy is read only when it is used: shown itself, or for its Saturday, which a
+      // first screen on another day does not draw and so takes after its first frame.
+      const saturdayLater =
+        first !== undefined &&
+        first.origin.from !== 'builtIn' &&
+        (this.deps.saturdayAfterFirstFrame?.() ?? false);
+      const shownTimetable =
+        first && (saturdayLater ? first.value : await withBuiltInSaturday(first.value, sources));
       // A retry may have started while a mirror's late copy was already put in place.
       if (!this.shown || this.timetable) return;
       this.timetable = shownTimetable;
@@ -128,6 +151,7 @@ export class MainShellStore extends Notifier implements ShellState {
       this.group = this.deps.prefs.getString(TimetableKeys.group);
       this.loadFailed = !shownTimetable;
       this.notify();
+      if (saturdayLater && shownTimetable) void this.mergeSaturdayLater(shownTimetable);
       void timetable.later.then(async (fresh) => {
         if (!fresh) return;
         const merged = await withBuiltInSaturday(fresh, sources);
@@ -147,6 +171,16 @@ export class MainShellStore extends Notifier implements ShellState {
     } finally {
       this.loading = false;
     }
+  }
+
+  /** The built-in Saturday put into the copy shown, once its first frame is drawn. */
+  private async mergeSaturdayLater(shown: ScheduleData): Promise<void> {
+    await afterNextFrame();
+    const merged = await withBuiltInSaturday(shown, this.deps.sources);
+    // a fresher copy meanwhile has had its own merge
+    if (!this.shown || this.timetable !== shown || merged === shown) return;
+    this.timetable = merged;
+    this.notify();
   }
 
   /** What follows once a timetable is shown: the clubs, then the after-load steps. */

@@ -13,6 +13,7 @@ export function appShell(contentBase: string, steps: readonly ShellSteps[]): Mai
     sources: appShellSources(appPlatform(), contentBase),
     loadClubs: loadClubsAsset,
     approvedBookings: () => appBookings().approvedBookings(),
+    saturdayAfterFirstFrame: () => appPlatform().clock.now().getDay() !== 6,
     steps,
   });
 }

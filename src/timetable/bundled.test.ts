@@ -22,9 +22,9 @@ function deepFreeze<T>(value: T): T {
 }
 
 describe('built-in timetable', () => {
-  it('passes the strict reader from its text and matches the bundled object, order included', () => {
+  it('passes the strict reader from its text and matches the bundled object, order included', async () => {
     const fromText = parseScheduleData(assetText('schedule.json'));
-    const bundled = loadBundledSchedule();
+    const bundled = await loadBundledSchedule();
     expect(bundled).toBeDefined();
     expect(bundled!.effectiveFrom).toBe(fromText.effectiveFrom);
     expect(ordered(bundled!)).toEqual(ordered(fromText));
@@ -45,10 +45,10 @@ describe('built-in timetable', () => {
 });
 
 describe('built-in substitutions', () => {
-  it('pass the strict reader from their text and match the bundled object', () => {
+  it('pass the strict reader from their text and match the bundled object', async () => {
     const fromText = parseChangesData(assetText('changes.json'));
     expect(fromText.sets.length).toBeGreaterThan(0);
-    expect(loadBundledChanges()).toEqual(fromText);
+    expect(await loadBundledChanges()).toEqual(fromText);
   });
 
   it('lie in the past, so an old copy never shows as coming substitutions', () => {
@@ -58,20 +58,21 @@ describe('built-in substitutions', () => {
 });
 
 describe('bundled loaders', () => {
-  it('never change the shared bundler object and build new records each time', () => {
+  it('never change the shared bundler object and build new records each time', async () => {
     const schedule = deepFreeze(require('../../assets/schedule.json'));
     const changes = deepFreeze(require('../../assets/changes.json'));
     const before = JSON.stringify([schedule, changes]);
-    const first = loadBundledSchedule();
-    const second = loadBundledSchedule();
+    const first = await loadBundledSchedule();
+    const second = await loadBundledSchedule();
     expect(first).toBeDefined();
     expect(second).not.toBe(first);
     expect(second!.groups).not.toBe(first!.groups);
-    expect(loadBundledChanges()).toBeDefined();
+    expect(await loadBundledChanges()).toBeDefined();
     expect(JSON.stringify([schedule, changes])).toBe(before);
   });
 
-  it('give nothing when a built-in copy breaks the rules', () => {
+  it('give nothing when a built-in copy breaks the rules', async () => {
+    let bundled!: typeof import('./bundled');
     jest.isolateModules(() => {
       jest.doMock('../../assets/schedule.json', () => ({
         groups: { G: { СРЕДА: { '1': [{ room: 214 }] } } },
@@ -79,9 +80,9 @@ describe('bundled loaders', () => {
       jest.doMock('../../assets/changes.json', () => ({ sets: [{ items: [{ tape: 2.5 }] }] }));
       // a fresh copy of the module that sees the mocked assets
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const bundled = require('./bundled') as typeof import('./bundled');
-      expect(bundled.loadBundledSchedule()).toBeUndefined();
-      expect(bundled.loadBundledChanges()).toBeUndefined();
+      bundled = require('./bundled') as typeof import('./bundled');
     });
+    await expect(bundled.loadBundledSchedule()).resolves.toBeUndefined();
+    await expect(bundled.loadBundledChanges()).resolves.toBeUndefined();
   });
 });

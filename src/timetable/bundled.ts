@@ -1,20 +1,26 @@
-// The copies built into the app, the last source of the load chains. The
-// bundler hands over an already parsed object shared by every require: the
-// readers only read it and build new records.
+// The copies built into the app, the last source of the load chains, each
+// read when a load uses it: on the web its file comes then, not with the first
+// screen's. The bundler hands over an already parsed object shared by every
+// import: the readers only read it and build new records.
 import { readChangesData, type ChangesData } from './changesData';
 import { readScheduleData, type ScheduleData } from './scheduleData';
 
-export function loadBundledSchedule(): ScheduleData | undefined {
+/** The parsed file of an imported JSON module, whichever way the bundler wraps it. */
+function parsed(module: object): unknown {
+  return 'default' in module ? module.default : module;
+}
+
+export async function loadBundledSchedule(): Promise<ScheduleData | undefined> {
   try {
-    return readScheduleData(require('../../assets/schedule.json'));
+    return readScheduleData(parsed(await import('../../assets/schedule.json')));
   } catch {
     return undefined;
   }
 }
 
-export function loadBundledChanges(): ChangesData | undefined {
+export async function loadBundledChanges(): Promise<ChangesData | undefined> {
   try {
-    return readChangesData(require('../../assets/changes.json'));
+    return readChangesData(parsed(await import('../../assets/changes.json')));
   } catch {
     return undefined;
   }
