@@ -7,10 +7,11 @@
 import { randomBytes } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
 
+import { readChatMessage, type ChatMessage } from '../src/chat/chatApi';
 import { photoSource, type ThreadPageInputs } from '../src/chat/chatRules';
 import { ChatThread, type ChatThreadApi } from '../src/chat/chatThread';
 import { DONE, success } from '../src/services/api/apiResult';
-import { expectObject, getList, parseJson, type JsonObject } from '../src/util/json';
+import { expectObject, getList, parseJson } from '../src/util/json';
 import { record, summarize } from './figures';
 
 const MESSAGES = 300;
@@ -30,8 +31,8 @@ function message(i: number) {
   };
 }
 
-const readReply = (text: string): JsonObject[] =>
-  getList(expectObject(parseJson(text), 'reply'), 'messages', expectObject);
+const readReply = (text: string): ChatMessage[] =>
+  getList(expectObject(parseJson(text), 'reply'), 'messages', expectObject).map(readChatMessage);
 
 const inputs: ThreadPageInputs = {
   threadId: 1,
@@ -44,11 +45,10 @@ const inputs: ThreadPageInputs = {
 };
 
 /** Photos whose picture would be built again: a source not seen on the poll before. */
-function photoSources(messages: readonly JsonObject[]): Set<object> {
+function photoSources(messages: readonly ChatMessage[]): Set<object> {
   const sources = new Set<object>();
   for (const item of messages) {
-    const media = item.get('mediaData');
-    if (typeof media === 'string') sources.add(photoSource(item, media));
+    if (item.mediaData !== undefined) sources.add(photoSource(item, item.mediaData));
   }
   return sources;
 }
@@ -56,7 +56,7 @@ function photoSources(messages: readonly JsonObject[]): Set<object> {
 describe('a poll on an open thread', () => {
   it('measures reading and applying 300 messages, unchanged and with one new', async () => {
     const plain = Array.from({ length: MESSAGES }, (_, i) => message(i));
-    let reply: JsonObject[] = [];
+    let reply: ChatMessage[] = [];
     const api: ChatThreadApi = {
       token: 't',
       name: 'Петров Алексей',

@@ -40,10 +40,11 @@ afterAll(async () => {
 // A script text, run before the page's own: the first animation frame in
 // which the element is in the document.
 const watchFor = (selector: string) => `(() => {
-  const look = () =>
-    document.querySelector(${JSON.stringify(selector)})
-      ? (window.__shownAt = performance.now())
-      : requestAnimationFrame(look);
+  const look = () => {
+    if (!document.querySelector(${JSON.stringify(selector)})) return requestAnimationFrame(look);
+    window.__shownAt = performance.now();
+    if (window.__frameShown) window.__frameShown();
+  };
   requestAnimationFrame(look);
 })();`;
 
@@ -66,16 +67,12 @@ async function coldAndWarm(
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
-  const scripts: Promise<number>[] = [];
-  page.on('response', (response) => {
-    if (new URL(response.url()).pathname.endsWith('.js')) {
-      scripts.push(
-        response.body().then(
-          (body) => body.length,
-          () => 0,
-        ),
-      );
-    }
+  // Chromium's script time read as the first frame with the element is drawn, not once the test sees it
+  let scriptSeconds: Promise<number> | undefined;
+  await page.exposeFunction('__frameShown', () => {
+    scriptSeconds ??= cdp
+      .send('Performance.getMetrics')
+      .then(({ metrics }) => metrics.find((metric) => metric.name === 'ScriptDuration')?.value ?? 0);
   });
   const times: number[] = [];
   for (let visit = 0; visit < 2; visit++) {
@@ -83,10 +80,12 @@ async function coldAndWarm(
     await page.waitForFunction('window.__shownAt !== undefined', undefined, { timeout: 30_000 });
     times.push(await page.evaluate('window.__shownAt'));
     if (visit === 0 && costs) {
-      const { metrics } = await cdp.send('Performance.getMetrics');
-      const seconds = metrics.find((metric) => metric.name === 'ScriptDuration')?.value ?? 0;
-      const bytes = (await Promise.all(scripts)).reduce((sum, size) => sum + size, 0);
-      costs.push({ scriptBytes: bytes, scriptMs: seconds * 1000 });
+      // the scripts whose fetch began before that frame
+      const scriptBytes: number = await page.evaluate(`performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.split('?')[0].endsWith('.js') && entry.startTime < window.__shownAt)
+        .reduce((sum, entry) => sum + entry.decodedBodySize, 0)`);
+      costs.push({ scriptBytes, scriptMs: ((await scriptSeconds) ?? 0) * 1000 });
     }
   }
   await context.close();

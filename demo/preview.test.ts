@@ -6,7 +6,7 @@ import { plainValue } from '../test/replies';
 import { bookingFromServerJson } from '../src/booking/bookingRequest';
 import { fetchHttp } from '../src/platform/http';
 import { decodeUtf8Strict } from '../src/platform/utf8';
-import { curatorGroups, teacherGroups } from '../src/staff/roleResolver';
+import { RoleResolver } from '../src/staff/roleResolver';
 import { parseChangesData, type ChangesData } from '../src/timetable/changesData';
 import { occupiedRooms, scheduleRooms } from '../src/timetable/freeRooms';
 import { roomChangeFromServerJson } from '../src/timetable/roomChanges';
@@ -163,7 +163,12 @@ describe('the demo servers', () => {
   it('link and show nothing off the machine: posts, the archive, the community page and their pictures', async () => {
     const api = device('1');
     const posts = [
-      ...listed(await api.fetchEvents()).map((post) => plainValue({ ok: true, value: post })),
+      // the server's posts as read, with the keys of the archive's file
+      ...listed(await api.fetchEvents()).map((post) => ({
+        url: post.url || undefined,
+        imageUrl: post.cover || undefined,
+        images: post.images,
+      })),
       ...(JSON.parse(
         decodeUtf8Strict((await get(`${demo.settings.EXPO_PUBLIC_CONTENT_CDN}/content/archive.json`)).body),
       ).items as Record<string, unknown>[]),
@@ -295,11 +300,12 @@ describe('the README’s demo accounts', () => {
         roles: account.roles,
         groups,
       };
+      const resolver = new RoleResolver(session, timetable);
       const resolved = account.roles.includes('student')
         ? groups
         : [
-            ...curatorGroups(session, timetable),
-            ...(account.roles.includes('teacher') ? teacherGroups(session, timetable) : []),
+            ...resolver.curatorGroups(),
+            ...(account.roles.includes('teacher') ? resolver.teacherGroups() : []),
           ];
       const named = who.match(/\d{3}-[А-ЯЁ]+(?:-\d{2})?/g) ?? [];
       expect([login, [...new Set(named)].sort()]).toEqual([login, [...new Set(resolved)].sort()]);

@@ -4,16 +4,22 @@ import { failures, type Endpoint, type RestServer } from '../demo/restServer';
 import type { Reply } from '../demo/server';
 import type { ApiClient } from '../src/services/api/ApiClient';
 import { DONE, failure, NOT_OK, type ApiResult } from '../src/services/api/apiResult';
-import { JsonError, type JsonObject } from '../src/util/json';
+import { JsonError, type JsonObject, type JsonValue } from '../src/util/json';
 import { testApiClient, testIdentity } from './apiTestClient';
-import { plainValue } from './replies';
+import { plainValue, tree, valueOf } from './replies';
 
 export type Call<T = unknown> = (api: ApiClient) => Promise<ApiResult<T>>;
 
 /** name, call, auth, the request as sent (path and query after "/api"), the body's keys and values in order */
 export type OperationCase = [string, Call, boolean, string, object | undefined];
-/** name, call, endpoint, reply key */
-export type ListOperationCase = [string, Call<JsonObject[]>, Endpoint, string];
+/** name, call, endpoint, reply key, and the reader of each object for an operation that hands back records */
+export type ListOperationCase = [
+  string,
+  Call<readonly unknown[]>,
+  Endpoint,
+  string,
+  ((item: JsonObject) => unknown)?,
+];
 export type OkOperationCase = [string, Call<void>, Endpoint];
 export type ObjectOperationCase = [string, Call<JsonObject>, Endpoint];
 
@@ -67,7 +73,11 @@ export function describeOperations(rest: () => RestServer, operations: Operation
 
 export function describeListOperations(rest: () => RestServer, listOperations: ListOperationCase[]) {
   const { signedIn } = endpointHelpers(rest);
-  describe.each(listOperations)('the list operation %s', (_, call, endpoint, key) => {
+  describe.each(listOperations)('the list operation %s', (_, call, endpoint, key, read) => {
+    // The server's objects as they came, or each read into its record.
+    const shown = (result: ApiResult<readonly unknown[]>) =>
+      read ? valueOf(result) : plainValue(result as ApiResult<JsonValue>);
+    const wanted = (objects: object[]) => (read ? objects.map((item) => read(tree(item))) : objects);
     it.each([
       [
         'the objects',
@@ -80,7 +90,7 @@ export function describeListOperations(rest: () => RestServer, listOperations: L
     ])('gives %s', async (__, body, expected) => {
       const { api } = await signedIn();
       rest().fail(endpoint, body === undefined ? failures.noContent : failures.body(body));
-      expect(plainValue(await call(api))).toEqual(expected);
+      expect(shown(await call(api))).toEqual(wanted(expected));
     });
 
     it.each([

@@ -2,7 +2,7 @@ import type { FakeClock, MemoryPrefs } from './fakes';
 import { appQueueKinds } from './queueKinds';
 import { tree } from './replies';
 import { MicrosIdSource } from '../src/platform/clock';
-import type { JournalMarkUpdate } from '../src/services/api/ApiClient';
+import type { JournalMarkUpdate } from '../src/journal/journalApi';
 import { DONE, failure, success } from '../src/services/api/apiResult';
 import { OfflineQueue } from '../src/services/offlineQueue';
 import { JournalStore, type JournalApi } from '../src/journal/JournalStore';

@@ -3,11 +3,11 @@ import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { AppText, usePalette } from '../ui/AppText';
 import { withOpacity } from '../ui/palette';
-import { jsonText, type JsonObject } from '../util/json';
+import type { ChatMessage } from './chatApi';
 import { messageStatus, photoSource, type PhotoSource } from './chatRules';
 
 export interface ChatBubbleProps {
-  message: JsonObject;
+  message: ChatMessage;
   own: boolean;
   /** Opens the photo full screen; kept the same between draws, as the bubble is memoised. */
   onOpenPhoto: (source: PhotoSource) => void;
@@ -23,10 +23,8 @@ export const ChatBubble = memo(function ChatBubble({
   onPlayVoice,
 }: ChatBubbleProps) {
   const p = usePalette();
-  const kind = message.get('kind');
+  const { kind, mediaData } = message;
   const sticker = kind === 'sticker';
-  const media = message.get('mediaData');
-  const mediaData = typeof media === 'string' && media !== '' ? media : undefined;
   const status = own ? messageStatus(message) : undefined;
   return (
     <View testID="chat-bubble" style={[styles.row, { alignItems: own ? 'flex-end' : 'flex-start' }]}>
@@ -43,7 +41,7 @@ export const ChatBubble = memo(function ChatBubble({
       >
         {own ? null : (
           <AppText style={{ color: p.primary, fontSize: 10.5, fontWeight: '700' }}>
-            {jsonText(message.get('senderName'))}
+            {message.senderName}
           </AppText>
         )}
         {kind === 'photo' && mediaData !== undefined ? (
@@ -60,9 +58,7 @@ export const ChatBubble = memo(function ChatBubble({
             <AppText style={{ marginLeft: 6, fontSize: 13, color: p.primary }}>Голосовое</AppText>
           </Pressable>
         ) : (
-          <AppText style={{ color: p.text, fontSize: sticker ? 30 : 14 }}>
-            {jsonText(message.get('body'))}
-          </AppText>
+          <AppText style={{ color: p.text, fontSize: sticker ? 30 : 14 }}>{message.body}</AppText>
         )}
         {status !== undefined ? (
           <MaterialIcons

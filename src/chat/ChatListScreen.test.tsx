@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 import { deferred, tree } from '../../test/replies';
-import type { ApiResult, ChatSettingsUpdate } from '../services/api/ApiClient';
+import type { ApiResult } from '../services/api/ApiClient';
 import { DONE, failure, success } from '../services/api/apiResult';
 import { snackQueue } from '../ui/snack';
+import { readChatRequest, readChatUser, readDirectChatReply, type ChatSettingsUpdate } from './chatApi';
 import type { ChatListApi } from './chatList';
 import { ChatListScreen } from './ChatListScreen';
 
@@ -14,17 +16,19 @@ class FakeListApi implements ChatListApi {
   readonly calls: string[] = [];
   decideReply: ApiResult<void> = DONE;
   settingsGate: Promise<ApiResult<void>> | undefined;
+  threadsGate: Promise<void> | undefined;
 
   private log(call: string) {
     this.calls.push(call);
   }
   async fetchChatThreads() {
     this.log('threads');
+    await this.threadsGate;
     return success(this.threads.map((item) => tree(item)));
   }
   async fetchChatRequests() {
     this.log('requests');
-    return success(this.requests.map((item) => tree(item)));
+    return success(this.requests.map((item) => readChatRequest(tree(item))));
   }
   async fetchChatSettings() {
     this.log('settings');
@@ -36,11 +40,11 @@ class FakeListApi implements ChatListApi {
   }
   async fetchChatUsers() {
     this.log('users');
-    return success(this.users.map((item) => tree(item)));
+    return success(this.users.map((item) => readChatUser(tree(item))));
   }
   async requestDirectChat(userId: string) {
     this.log(`direct ${userId}`);
-    return success(tree({ allowed: false }));
+    return success(readDirectChatReply(tree({ allowed: false })));
   }
   async updateChatSettings(settings: ChatSettingsUpdate) {
     this.log(`save ${JSON.stringify(settings)}`);
@@ -96,6 +100,20 @@ describe('ChatListScreen', () => {
     fireEvent.press(screen.getByLabelText('Чат, Нет сообщений'));
     await settle();
     expect(openThread.mock.calls).toEqual([[expect.objectContaining({ threadId: 1, muted: true })]]);
+  });
+
+  it('reloads on a pull, its spinner on until the list has come', async () => {
+    const api = new FakeListApi();
+    await setup(api);
+    const pull = () => screen.UNSAFE_getByType(RefreshControl).props;
+    const answer = deferred<void>();
+    api.threadsGate = answer.promise;
+    api.threads = [{ id: 1, kind: 'group', title: '301-КИСП-24' }];
+    await act(async () => pull().onRefresh());
+    expect([pull().refreshing, screen.queryByText('301-КИСП-24')]).toEqual([true, null]);
+    await act(async () => answer.resolve());
+    expect(pull().refreshing).toBe(false);
+    expect(screen.getByText('301-КИСП-24')).toBeTruthy();
   });
 
   it('keeps a request whose accept failed, and says so', async () => {

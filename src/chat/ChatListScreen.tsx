@@ -13,10 +13,10 @@ import { AppCard, EmptyState, MaterialIcons, PageFrame } from '../ui/components'
 import { AppText, useAppTheme, usePalette } from '../ui/AppText';
 import { ScreenSheetHost, useScreenContext } from '../ui/ScreenSheet';
 import { useSnack } from '../ui/SnackHost';
-import { useShownRef } from '../ui/useShownRef';
+import { useGuardedAction } from '../ui/useGuardedAction';
 import { useStore } from '../ui/useStore';
 import { bodyStyle, captionStyle, cardTitleStyle } from '../ui/theme';
-import { jsonText, type JsonObject } from '../util/json';
+import type { ChatRequest, ChatUser, ListedThread } from './chatApi';
 import { ChatList, type ChatListApi } from './chatList';
 import { chatThreadRow, chatUserRow, DM_POLICIES, type ThreadPageInputs } from './chatRules';
 
@@ -48,13 +48,11 @@ function ChatListPage({
 }: Omit<ChatListScreenProps, 'clipboard'> & { snack: (text: string) => void }) {
   const p = usePalette();
   const { sheet } = useScreenContext();
-  const shown = useShownRef();
-  const [refreshing, setRefreshing] = useState(false);
   const [list] = useState(() => new ChatList(group, { api }));
   useLayoutEffect(() => {
     list.attach({
       snack,
-      pickUser: (users) => sheet.open<JsonObject>((close) => <UserPicker users={users} onPick={close} />),
+      pickUser: (users) => sheet.open<ChatUser>((close) => <UserPicker users={users} onPick={close} />),
       openThread,
     });
   }, [list, sheet, openThread, snack]);
@@ -68,16 +66,17 @@ function ChatListPage({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [list]);
 
-  const refresh = async () => {
-    setRefreshing(true);
-    await list.loadChatList();
-    if (shown.current) setRefreshing(false);
-  };
+  const refresh = useGuardedAction(() => list.loadChatList());
 
-  const openSettings = () => void sheet.open(<ChatSettingsSheet list={list} />);
+  const openChatSettings = () => void sheet.open(<ChatSettingsSheet list={list} />);
 
   return (
-    <PageFrame title="Чат" transparent actions={<SettingsButton onPress={openSettings} />} testID="chat-list">
+    <PageFrame
+      title="Чат"
+      transparent
+      actions={<SettingsButton onPress={openChatSettings} />}
+      testID="chat-list"
+    >
       {list.loading ? (
         <View style={styles.center}>
           <ActivityIndicator color={p.primary} />
@@ -87,8 +86,8 @@ function ChatListPage({
           contentContainerStyle={styles.content}
           refreshControl={
             <RefreshControl
-              refreshing={refreshing}
-              onRefresh={() => void refresh()}
+              refreshing={refresh.busy}
+              onRefresh={() => void refresh.run()}
               colors={[p.primary]}
               tintColor={p.primary}
             />
@@ -98,7 +97,7 @@ function ChatListPage({
             <>
               <Header title="Запросы в личные сообщения" />
               {list.requests.map((request, index) => (
-                <RequestCard key={`${jsonText(request.get('id'))}#${index}`} request={request} list={list} />
+                <RequestCard key={`${request.id}#${index}`} request={request} list={list} />
               ))}
               <View style={styles.afterRequests} />
             </>
@@ -107,7 +106,7 @@ function ChatListPage({
           {list.threads.length > 0 ? (
             list.threads.map((thread, index) => (
               <ThreadCard
-                key={`${jsonText(thread.get('id'))}#${index}`}
+                key={`${thread.id}#${index}`}
                 thread={thread}
                 onPress={() => void list.openChatThread(thread)}
               />
@@ -162,7 +161,7 @@ function Avatar({ children }: { children: ReactNode }) {
   return <View style={[styles.avatar, { backgroundColor: p.surfaceAlt }]}>{children}</View>;
 }
 
-function RequestCard({ request, list }: { request: JsonObject; list: ChatList }) {
+function RequestCard({ request, list }: { request: ChatRequest; list: ChatList }) {
   const p = usePalette();
   const busy = list.isAnswering(request);
   const answer = (accept: boolean) => void list.answerChatRequest(request, accept);
@@ -170,7 +169,7 @@ function RequestCard({ request, list }: { request: JsonObject; list: ChatList })
     <AppCard padding={12} margin={{ vertical: 4 }} testID="chat-request">
       <View style={styles.cardRow}>
         <View style={styles.cardText}>
-          <AppText style={cardTitleStyle(p.text)}>{jsonText(request.get('fromName'))}</AppText>
+          <AppText style={cardTitleStyle(p.text)}>{request.fromName}</AppText>
           <AppText style={bodyStyle(p.textMuted)}>Хочет начать личный чат</AppText>
         </View>
         {[
@@ -198,7 +197,7 @@ function RequestCard({ request, list }: { request: JsonObject; list: ChatList })
   );
 }
 
-function ThreadCard({ thread, onPress }: { thread: JsonObject; onPress: () => void }) {
+function ThreadCard({ thread, onPress }: { thread: ListedThread; onPress: () => void }) {
   const p = usePalette();
   const row = chatThreadRow(thread);
   return (
@@ -228,7 +227,7 @@ function ThreadCard({ thread, onPress }: { thread: JsonObject; onPress: () => vo
   );
 }
 
-function UserPicker({ users, onPick }: { users: readonly JsonObject[]; onPick: (user: JsonObject) => void }) {
+function UserPicker({ users, onPick }: { users: readonly ChatUser[]; onPick: (user: ChatUser) => void }) {
   const p = usePalette();
   return (
     <View>
@@ -238,7 +237,7 @@ function UserPicker({ users, onPick }: { users: readonly JsonObject[]; onPick: (
           const row = chatUserRow(user);
           return (
             <Pressable
-              key={`${jsonText(user.get('id'))}#${index}`}
+              key={`${user.id}#${index}`}
               accessibilityRole="button"
               onPress={() => onPick(user)}
               style={styles.sheetRow}

@@ -2,10 +2,11 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { AppState, StyleSheet, type AppStateStatus } from 'react-native';
 import { FakeAudio, FakeFiles, FakeImagePicker } from '../../test/fakes';
 import { deferred, tree } from '../../test/replies';
-import type { ApiResult, ThreadMessage } from '../services/api/ApiClient';
+import type { ApiResult } from '../services/api/ApiClient';
 import { DONE, failure, success } from '../services/api/apiResult';
 import { measureInWindow } from '../ui/menuPlacement';
 import { snackQueue } from '../ui/snack';
+import { readChatMessage, type ThreadMessage } from './chatApi';
 import type { ThreadPageInputs } from './chatRules';
 import type { ChatThreadApi } from './chatThread';
 import { STICKERS } from './chatMedia';
@@ -29,7 +30,7 @@ class FakeThreadApi implements ChatThreadApi {
 
   async fetchThreadMessages() {
     this.fetches++;
-    return success(this.messages.map((message) => tree(message)));
+    return success(this.messages.map((message) => readChatMessage(tree(message))));
   }
   async markThreadRead() {
     return DONE;

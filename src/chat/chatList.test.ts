@@ -1,6 +1,6 @@
 import { failures, RestServer } from '../../demo/restServer';
 import { testApiClient } from '../../test/apiTestClient';
-import { jsonText, type JsonObject } from '../util/json';
+import type { ChatUser } from './chatApi';
 import { ChatList } from './chatList';
 import type { ThreadPageInputs } from './chatRules';
 
@@ -19,7 +19,7 @@ const nextCall = (endpoint: Parameters<RestServer['callsTo']>[0]) => {
   const before = rest.callsTo(endpoint).length;
   return waitFor(() => rest.callsTo(endpoint).length > before);
 };
-const ids = (items: readonly JsonObject[]) => items.map((item) => jsonText(item.get('id')));
+const ids = (items: readonly { id: string }[]) => items.map((item) => item.id);
 
 /** Иванова has asked Петров for a direct chat. */
 function seedRequest() {
@@ -39,7 +39,7 @@ async function setup({ login = 'petrov', password = 'stud-301' } = {}) {
     snacks: [] as string[],
     opened: [] as ThreadPageInputs[],
     pickedFrom: [] as string[][],
-    pick: (users: readonly JsonObject[]): JsonObject | undefined => users[0],
+    pick: (users: readonly ChatUser[]): ChatUser | undefined => users[0],
     closePage: () => {},
   };
   const list = new ChatList(G, {
@@ -47,7 +47,7 @@ async function setup({ login = 'petrov', password = 'stud-301' } = {}) {
     view: {
       snack: (text) => seen.snacks.push(text),
       pickUser: async (users) => {
-        seen.pickedFrom.push(users.map((user) => jsonText(user.get('name'))));
+        seen.pickedFrom.push(users.map((user) => user.name ?? ''));
         return seen.pick(users);
       },
       openThread: (inputs) => {
@@ -149,7 +149,7 @@ describe('answering a request', () => {
     await list.answerChatRequest(list.requests[0], true);
     expect(seen.snacks).toEqual(['Запрос принят']);
     expect([list.requests, list.threads.length]).toEqual([[], 2]);
-    expect(list.threads[1].get('peer')).toBeTruthy();
+    expect(list.threads[1].peerId).toBeTruthy();
   });
 
   it('keeps a request whose answer failed and reloads nothing; a second tap meanwhile sends nothing', async () => {
@@ -175,7 +175,7 @@ describe('answering a request', () => {
 describe('starting a direct chat', () => {
   it('picks a user of the group, opens the chat the server allowed and reloads when it closes', async () => {
     const { list, seen } = await setup();
-    seen.pick = (users) => users.find((user) => jsonText(user.get('id')) === 'u-ivanova');
+    seen.pick = (users) => users.find((user) => user.id === 'u-ivanova');
     const start = list.startDirectChat();
     await waitFor(() => seen.opened.length === 1);
     expect(seen.pickedFrom).toEqual([['Иванова Мария Петровна', 'Петров Алексей']]);

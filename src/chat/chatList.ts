@@ -1,27 +1,30 @@
 // The logic of the chat list, apart from its screen: the threads, the
 // direct-message requests and the chat settings of one group and account.
-import type { ApiResult, ChatSettingsUpdate } from '../services/api/ApiClient';
+import type { ApiResult } from '../services/api/ApiClient';
 import { attempt } from '../services/api/apiResult';
-import { jsonText, type JsonObject } from '../util/json';
+import type { JsonObject } from '../util/json';
 import { Notifier } from '../util/notifier';
 import {
-  chatSettingsOf,
   DEFAULT_CHAT_SETTINGS,
-  directThreadInputs,
-  threadPageInputs,
-  wholeNumber,
-  type ThreadPageInputs,
-} from './chatRules';
+  readChatSettings,
+  readListedThread,
+  type ChatRequest,
+  type ChatSettingsUpdate,
+  type ChatUser,
+  type DirectChatReply,
+  type ListedThread,
+} from './chatApi';
+import { directThreadInputs, threadPageInputs, type ThreadPageInputs } from './chatRules';
 
 /** What the list needs of the ApiClient. */
 export interface ChatListApi {
   readonly token: string | undefined;
   fetchChatThreads(group: string): Promise<ApiResult<readonly JsonObject[]>>;
-  fetchChatRequests(): Promise<ApiResult<readonly JsonObject[]>>;
+  fetchChatRequests(): Promise<ApiResult<readonly ChatRequest[]>>;
   fetchChatSettings(): Promise<ApiResult<JsonObject>>;
   decideChatRequest(requestId: string, accept: boolean): Promise<ApiResult<void>>;
-  fetchChatUsers(group: string): Promise<ApiResult<readonly JsonObject[]>>;
-  requestDirectChat(userId: string): Promise<ApiResult<JsonObject>>;
+  fetchChatUsers(group: string): Promise<ApiResult<readonly ChatUser[]>>;
+  requestDirectChat(userId: string): Promise<ApiResult<DirectChatReply>>;
   updateChatSettings(settings: ChatSettingsUpdate): Promise<ApiResult<void>>;
 }
 
@@ -29,7 +32,7 @@ export interface ChatListApi {
 export interface ChatListView {
   snack(text: string): void;
   /** The user picker: the chosen user, or undefined when it closed without a choice. */
-  pickUser(users: readonly JsonObject[]): Promise<JsonObject | undefined>;
+  pickUser(users: readonly ChatUser[]): Promise<ChatUser | undefined>;
   /** Opens the thread's page; resolves once the page has closed. */
   openThread(inputs: ThreadPageInputs): Promise<void>;
 }
@@ -48,8 +51,8 @@ const detachedView: ChatListView = {
 
 export class ChatList extends Notifier {
   loading = true;
-  threads: readonly JsonObject[] = [];
-  requests: readonly JsonObject[] = [];
+  threads: readonly ListedThread[] = [];
+  requests: readonly ChatRequest[] = [];
   dmPolicy = DEFAULT_CHAT_SETTINGS.dmPolicy;
   notifications = DEFAULT_CHAT_SETTINGS.notifications;
 
@@ -84,8 +87,8 @@ export class ChatList extends Notifier {
   }
 
   /** Whether the request is waiting for the server's answer to an accept or reject. */
-  isAnswering(request: JsonObject): boolean {
-    return this.answering.has(jsonText(request.get('id')));
+  isAnswering(request: ChatRequest): boolean {
+    return this.answering.has(request.id);
   }
 
   async loadChatList(): Promise<void> {
@@ -114,16 +117,16 @@ export class ChatList extends Notifier {
       return;
     }
     this.applied = load;
-    if (threads.ok) this.threads = threads.value;
+    if (threads.ok) this.threads = threads.value.map(readListedThread);
     if (requests.ok) this.requests = requests.value;
     if (settings.ok) {
-      ({ dmPolicy: this.dmPolicy, notifications: this.notifications } = chatSettingsOf(settings.value));
+      ({ dmPolicy: this.dmPolicy, notifications: this.notifications } = readChatSettings(settings.value));
     }
     this.notify();
   }
 
   /** A thread whose id is not a whole number does not open. */
-  async openChatThread(thread: JsonObject): Promise<void> {
+  async openChatThread(thread: ListedThread): Promise<void> {
     const inputs = threadPageInputs(thread);
     if (inputs) await this.openAndReload(inputs);
   }
@@ -134,8 +137,8 @@ export class ChatList extends Notifier {
   }
 
   /** A request being answered ignores further taps until the server's reply. */
-  async answerChatRequest(request: JsonObject, accept: boolean): Promise<void> {
-    const id = jsonText(request.get('id'));
+  async answerChatRequest(request: ChatRequest, accept: boolean): Promise<void> {
+    const { id } = request;
     if (this.answering.has(id)) return;
     this.answering.add(id);
     this.notify();
@@ -176,7 +179,7 @@ export class ChatList extends Notifier {
     }
     const user = await view.pickUser(users.value);
     if (user === undefined || this.ended) return undefined;
-    const reply = await attempt(() => api.requestDirectChat(jsonText(user.get('id'))));
+    const reply = await attempt(() => api.requestDirectChat(user.id));
     if (this.ended) return undefined;
     if (!reply.ok) {
       view.snack(
@@ -184,8 +187,8 @@ export class ChatList extends Notifier {
       );
       return undefined;
     }
-    if (reply.value.get('allowed') === true) {
-      const threadId = wholeNumber(reply.value.get('threadId'));
+    if (reply.value.allowed) {
+      const { threadId } = reply.value;
       return threadId === undefined ? undefined : directThreadInputs(user, threadId);
     }
     view.snack('Запрос на личный чат отправлен');

@@ -1,6 +1,6 @@
 import { tree } from '../../test/replies';
+import { readChatMessage, readChatUser, readListedThread } from './chatApi';
 import {
-  chatSettingsOf,
   chatThreadRow,
   chatUserRow,
   directThreadInputs,
@@ -11,6 +11,11 @@ import {
   threadPageInputs,
   threadPageParams,
 } from './chatRules';
+
+// The server's maps as the list and the thread read them.
+const thread = (plain: object) => readListedThread(tree(plain));
+const user = (plain: object) => readChatUser(tree(plain));
+const message = (plain: object) => readChatMessage(tree(plain));
 
 describe('a thread row of the chat list', () => {
   it.each([
@@ -30,8 +35,8 @@ describe('a thread row of the chat list', () => {
       { title: 'A', muted: true, unread: 12 },
       { spoken: 'A, Нет сообщений, непрочитанных: 12, без звука' },
     ],
-  ])('%s', (_what, thread, expected) => {
-    expect(chatThreadRow(tree(thread))).toMatchObject(expected);
+  ])('%s', (_what, plain, expected) => {
+    expect(chatThreadRow(thread(plain))).toMatchObject(expected);
   });
 });
 
@@ -41,8 +46,8 @@ describe('the thread page a listed thread opens', () => {
     ['"notificationsEnabled" false', { notificationsEnabled: false }, { notifications: false }],
     ['"id" 7', { id: 7 }, { threadId: 7 }],
     ['"id" "7"', { id: '7' }, { threadId: 7 }],
-  ])('%s', (_what, thread, expected) => {
-    expect(threadPageInputs(tree({ id: 7, ...thread }))).toMatchObject(expected);
+  ])('%s', (_what, plain, expected) => {
+    expect(threadPageInputs(thread({ id: 7, ...plain }))).toMatchObject(expected);
   });
 
   it.each([
@@ -50,14 +55,14 @@ describe('the thread page a listed thread opens', () => {
     ['7.5', 7.5],
     ['null', null],
   ])('none for the id %s', (_what, id) => {
-    expect(threadPageInputs(tree({ id, title: 'A' }))).toBeUndefined();
-    expect(threadPageInputs(tree({ title: 'A' }))).toBeUndefined();
+    expect(threadPageInputs(thread({ id, title: 'A' }))).toBeUndefined();
+    expect(threadPageInputs(thread({ title: 'A' }))).toBeUndefined();
   });
 
   it('takes the title, the peer, the muted and the group flags', () => {
     expect(
       threadPageInputs(
-        tree({ id: 4, kind: 'direct', muted: true, peer: { id: 12, name: 'Петров' }, title: 'Петров' }),
+        thread({ id: 4, kind: 'direct', muted: true, peer: { id: 12, name: 'Петров' }, title: 'Петров' }),
       ),
     ).toEqual({
       threadId: 4,
@@ -68,7 +73,7 @@ describe('the thread page a listed thread opens', () => {
       notifications: true,
       group: false,
     });
-    expect(threadPageInputs(tree({ id: 1, kind: 'group' }))).toMatchObject({
+    expect(threadPageInputs(thread({ id: 1, kind: 'group' }))).toMatchObject({
       title: 'Чат',
       group: true,
       peerId: undefined,
@@ -76,7 +81,7 @@ describe('the thread page a listed thread opens', () => {
   });
 
   it('travels as texts in the params and comes back the same', () => {
-    const inputs = threadPageInputs(tree({ id: 4, kind: 'direct', peer: { id: 'u-1' }, title: 'Т' }))!;
+    const inputs = threadPageInputs(thread({ id: 4, kind: 'direct', peer: { id: 'u-1' }, title: 'Т' }))!;
     expect(threadInputsFromParams(threadPageParams(inputs))).toEqual(inputs);
   });
 
@@ -92,29 +97,23 @@ describe('the thread page a listed thread opens', () => {
 
 describe('a user row of the picker', () => {
   it('without a name shows "?" and opens its chat as "Личный чат"', () => {
-    const user = tree({ id: 'u-9' });
-    expect(chatUserRow(user)).toEqual({ initial: '?', title: '', subtitle: '' });
-    expect(directThreadInputs(user, 5)).toMatchObject({ title: 'Личный чат', peerId: 'u-9' });
-    expect(directThreadInputs(user, 5).peerName).toBeUndefined();
+    const nameless = user({ id: 'u-9' });
+    expect(chatUserRow(nameless)).toEqual({ initial: '?', title: '', subtitle: '' });
+    expect(directThreadInputs(nameless, 5)).toMatchObject({ title: 'Личный чат', peerId: 'u-9' });
+    expect(directThreadInputs(nameless, 5).peerName).toBeUndefined();
   });
 
   it('of group 301 with the roles teacher and curator', () => {
-    const user = tree({ id: 'u-1', name: 'Иванова', group: 301, roles: ['teacher', 'curator'] });
-    expect(chatUserRow(user)).toEqual({ initial: 'И', title: 'Иванова', subtitle: '301 · teacher, curator' });
+    const teacher = user({ id: 'u-1', name: 'Иванова', group: 301, roles: ['teacher', 'curator'] });
+    expect(chatUserRow(teacher)).toEqual({
+      initial: 'И',
+      title: 'Иванова',
+      subtitle: '301 · teacher, curator',
+    });
   });
 
   it('without a group but with roles shows the roles only', () => {
-    expect(chatUserRow(tree({ name: 'А', group: null, roles: ['student'] })).subtitle).toBe('student');
-  });
-});
-
-describe('the chat settings reply', () => {
-  it.each([
-    ['missing', undefined, { dmPolicy: 'group', notifications: true }],
-    ['empty', {}, { dmPolicy: 'group', notifications: true }],
-    ['full', { dmPolicy: 'none', notificationsEnabled: false }, { dmPolicy: 'none', notifications: false }],
-  ])('%s', (_what, reply, expected) => {
-    expect(chatSettingsOf(reply && tree(reply))).toEqual(expected);
+    expect(chatUserRow(user({ name: 'А', group: null, roles: ['student'] })).subtitle).toBe('student');
   });
 });
 
@@ -140,8 +139,8 @@ describe('own messages and their status', () => {
     ['another name', { senderName: 'Иванова' }, 'Петров', false],
     ['no display name: an empty sender is still own', { senderName: '' }, undefined, true],
     ['no display name: another sender', { senderName: 'Иванова' }, undefined, false],
-  ])('%s', (_what, message, name, own) => {
-    expect(isOwnMessage(tree(message), name)).toBe(own);
+  ])('%s', (_what, plain, name, own) => {
+    expect(isOwnMessage(message(plain), name)).toBe(own);
   });
 
   it.each([
@@ -150,7 +149,7 @@ describe('own messages and their status', () => {
     ['read missing', {}, 'grey'],
     ['pending', { pending: true, read: false }, 'clock'],
     ['pending, even when read', { pending: true, read: true }, 'clock'],
-  ])('%s', (_what, message, status) => {
-    expect(messageStatus(tree(message))).toBe(status);
+  ])('%s', (_what, plain, status) => {
+    expect(messageStatus(message(plain))).toBe(status);
   });
 });

@@ -1,25 +1,6 @@
-// The chat screens' rules on the server's maps, apart from the screens.
+// The chat screens' rules on the server's records, apart from the screens.
 import { isBase64 } from '../util/base64';
-import { isJsonArray, jsonText, looseNumber, JsonObject, type JsonValue } from '../util/json';
-
-/** A value's text form read as a whole number; undefined when it is not one. */
-export function wholeNumber(value: JsonValue | undefined): number | undefined {
-  const text = jsonText(value).trim();
-  if (!/^[+-]?\d+$/.test(text)) return undefined;
-  const number = Number(text);
-  return Number.isSafeInteger(number) ? number || 0 : undefined;
-}
-
-/** A key's text form, or undefined when it is missing or null. */
-function optionalText(map: JsonObject | undefined, key: string): string | undefined {
-  const value = map?.get(key);
-  return value === undefined || value === null ? undefined : jsonText(value);
-}
-
-function objectAt(map: JsonObject, key: string): JsonObject | undefined {
-  const value = map.get(key);
-  return value instanceof JsonObject ? value : undefined;
-}
+import { wholeNumber, type ChatMessage, type ChatUser, type ListedThread } from './chatApi';
 
 // ---- Chat list
 
@@ -34,21 +15,24 @@ export interface ChatThreadRow {
   spoken: string;
 }
 
-export function chatThreadRow(thread: JsonObject): ChatThreadRow {
-  const unread = thread.get('unread');
-  const count = looseNumber(unread);
-  const title = optionalText(thread, 'title') ?? 'Чат';
-  const subtitle = optionalText(objectAt(thread, 'last'), 'body') ?? 'Нет сообщений';
-  const muted = thread.get('muted') === true;
-  const badge = count === undefined || count === 0 ? undefined : jsonText(unread);
-  const spoken = [title, subtitle, badge !== undefined && `непрочитанных: ${badge}`, muted && 'без звука']
+export function chatThreadRow(thread: ListedThread): ChatThreadRow {
+  const { unread } = thread;
+  const title = thread.title ?? 'Чат';
+  const subtitle = thread.lastBody ?? 'Нет сообщений';
+  const badge = unread === undefined || unread === 0 ? undefined : String(unread);
+  const spoken = [
+    title,
+    subtitle,
+    badge !== undefined && `непрочитанных: ${badge}`,
+    thread.muted && 'без звука',
+  ]
     .filter(Boolean)
     .join(', ');
   return {
     title,
     subtitle,
-    icon: thread.get('kind') === 'group' ? 'group' : 'person',
-    muted,
+    icon: thread.group ? 'group' : 'person',
+    muted: thread.muted,
     badge,
     spoken,
   };
@@ -66,29 +50,27 @@ export interface ThreadPageInputs {
 }
 
 /** The page of a listed thread; undefined for a thread whose id is not a whole number. */
-export function threadPageInputs(thread: JsonObject): ThreadPageInputs | undefined {
-  const threadId = wholeNumber(thread.get('id'));
+export function threadPageInputs(thread: ListedThread): ThreadPageInputs | undefined {
+  const threadId = wholeNumber(thread.id);
   if (threadId === undefined) return undefined;
-  const peer = objectAt(thread, 'peer');
   return {
     threadId,
-    title: optionalText(thread, 'title') ?? 'Чат',
-    peerId: optionalText(peer, 'id'),
-    peerName: optionalText(peer, 'name'),
-    muted: thread.get('muted') === true,
-    notifications: thread.get('notificationsEnabled') !== false,
-    group: thread.get('kind') === 'group',
+    title: thread.title ?? 'Чат',
+    peerId: thread.peerId,
+    peerName: thread.peerName,
+    muted: thread.muted,
+    notifications: thread.notifications,
+    group: thread.group,
   };
 }
 
 /** The page of a direct chat just opened with a user of the picker. */
-export function directThreadInputs(user: JsonObject, threadId: number): ThreadPageInputs {
-  const name = optionalText(user, 'name');
+export function directThreadInputs(user: ChatUser, threadId: number): ThreadPageInputs {
   return {
     threadId,
-    title: name ?? 'Личный чат',
-    peerId: jsonText(user.get('id')),
-    peerName: name,
+    title: user.name ?? 'Личный чат',
+    peerId: user.id,
+    peerName: user.name,
     muted: false,
     notifications: true,
     group: false,
@@ -135,13 +117,11 @@ export interface ChatUserRow {
   subtitle: string;
 }
 
-export function chatUserRow(user: JsonObject): ChatUserRow {
-  const name = optionalText(user, 'name') ?? '';
-  const group = optionalText(user, 'group');
-  const roles = user.get('roles');
+export function chatUserRow(user: ChatUser): ChatUserRow {
+  const name = user.name ?? '';
   const parts = [
-    ...(group !== undefined ? [group] : []),
-    ...(isJsonArray(roles) ? [roles.map((role) => jsonText(role)).join(', ')] : []),
+    ...(user.group !== undefined ? [user.group] : []),
+    ...(user.roles !== undefined ? [user.roles.join(', ')] : []),
   ];
   // the first character, not the first half of a surrogate pair
   return { initial: [...name][0] ?? '?', title: name, subtitle: parts.join(' · ') };
@@ -153,20 +133,6 @@ export const DM_POLICIES: readonly { key: string; label: string }[] = [
   { key: 'group', label: 'Только моя группа, преподаватели и кураторы' },
   { key: 'none', label: 'Никто — всем нужно запрашивать доступ' },
 ];
-
-export interface ChatSettingsValue {
-  dmPolicy: string;
-  notifications: boolean;
-}
-
-export const DEFAULT_CHAT_SETTINGS: ChatSettingsValue = { dmPolicy: 'group', notifications: true };
-
-export function chatSettingsOf(reply: JsonObject | undefined): ChatSettingsValue {
-  return {
-    dmPolicy: optionalText(reply, 'dmPolicy') ?? 'group',
-    notifications: reply?.get('notificationsEnabled') !== false,
-  };
-}
 
 // ---- Chat thread
 
@@ -197,14 +163,14 @@ export function threadMenuItems(
 }
 
 /** Own when the sender is the client's name; a client without a name is the empty text. */
-export function isOwnMessage(message: JsonObject, apiName: string | undefined): boolean {
-  return jsonText(message.get('senderName')) === (apiName ?? '');
+export function isOwnMessage(message: ChatMessage, apiName: string | undefined): boolean {
+  return message.senderName === (apiName ?? '');
 }
 
 /** The status icon of an own message: a clock while pending, else a grey or primary double tick. */
-export function messageStatus(message: JsonObject): 'clock' | 'grey' | 'primary' {
-  if (message.get('pending') === true) return 'clock';
-  return message.get('read') === true ? 'primary' : 'grey';
+export function messageStatus(message: ChatMessage): 'clock' | 'grey' | 'primary' {
+  if (message.pending) return 'clock';
+  return message.read ? 'primary' : 'grey';
 }
 
 /** A photo message's picture; `decodes` is false for data that is not base64, shown as a broken photo. */
@@ -214,11 +180,11 @@ export interface PhotoSource {
 }
 
 // Built once per message: a poll that brings the same message keeps its
-// object (keepUnchanged), so the picture is neither checked nor reloaded again.
-const photoSources = new WeakMap<JsonObject, PhotoSource>();
+// record (keepUnchanged), so the picture is neither checked nor reloaded again.
+const photoSources = new WeakMap<ChatMessage, PhotoSource>();
 
 /** The picture of a photo message, from its base64 "mediaData". */
-export function photoSource(message: JsonObject, mediaData: string): PhotoSource {
+export function photoSource(message: ChatMessage, mediaData: string): PhotoSource {
   let source = photoSources.get(message);
   if (!source) {
     source = { uri: `data:image/jpeg;base64,${mediaData}`, decodes: isBase64(mediaData) };

@@ -4,7 +4,7 @@ import { GROUP_THREAD } from '../../test/chatThreads';
 import { tree } from '../../test/replies';
 import { MicrosIdSource } from '../platform/clock';
 import type { ApiClient } from '../services/api/ApiClient';
-import { jsonText, type JsonObject } from '../util/json';
+import { readChatMessage, type ChatMessage } from './chatApi';
 import { isOwnMessage, messageStatus, type ThreadPageInputs } from './chatRules';
 import { ChatThread, keepUnchanged, type ChatThreadView } from './chatThread';
 
@@ -41,7 +41,7 @@ const nextCall = (endpoint: Parameters<RestServer['callsTo']>[0]) => {
   const before = rest.callsTo(endpoint).length;
   return waitFor(() => rest.callsTo(endpoint).length > before);
 };
-const bodies = (thread: ChatThread) => thread.messages.map((item) => jsonText(item.get('body')));
+const bodies = (thread: ChatThread) => thread.messages.map((item) => item.body);
 
 async function setup(inputs = GROUP_THREAD, { login = true, timeoutMs = 1500 } = {}) {
   rest.state.chatThreads.push({ id: 2, kind: 'direct', title: '', members: ['u-ivanova', 'u-petrov'] });
@@ -150,7 +150,7 @@ describe('sending a message', () => {
     const sent = thread.sendChatMessage(seen.input);
     expect(thread.pending).toHaveLength(1);
     const pending = thread.pending[0];
-    expect(jsonText(pending.get('id'))).toMatch(/^local-\d+$/);
+    expect(pending.id).toMatch(/^local-\d+$/);
     expect([messageStatus(pending), isOwnMessage(pending, 'Петров Алексей')]).toEqual(['clock', true]);
     await sent;
 
@@ -159,7 +159,7 @@ describe('sending a message', () => {
     expect(thread.pending).toEqual([]);
     expect(seen.input).toBe('');
     const last = thread.messages.at(-1)!;
-    expect([jsonText(last.get('body')), messageStatus(last)]).toEqual(['привет', 'grey']);
+    expect([last.body, messageStatus(last)]).toEqual(['привет', 'grey']);
     expect(isOwnMessage(last, 'Петров Алексей')).toBe(true);
     expect(rest.state.readMarks).toHaveLength(2);
   });
@@ -214,10 +214,10 @@ describe('sending a message', () => {
     await nextCall('POST /chat/threads/:id/messages');
     rest.clearFailures();
     const second = thread.sendChatMessage('второе');
-    const ids = thread.pending.map((item) => jsonText(item.get('id')));
+    const ids = thread.pending.map((item) => item.id);
     expect(new Set(ids).size).toBe(2);
     await second;
-    expect(thread.pending.map((item) => jsonText(item.get('body')))).toEqual(['первое']);
+    expect(thread.pending.map((item) => item.body)).toEqual(['первое']);
     await first;
     expect(thread.pending).toEqual([]);
     expect(seen.snacks).toEqual(['Сообщение не отправлено']);
@@ -420,7 +420,7 @@ describe('the thread menu', () => {
 });
 
 describe('keeping unchanged messages', () => {
-  const list = (...items: object[]): JsonObject[] => items.map((item) => tree(item));
+  const list = (...items: object[]): ChatMessage[] => items.map((item) => readChatMessage(tree(item)));
 
   it('keeps the list shown when a poll brings the same messages', () => {
     const shown = list(message('m1', 'a'), message('m2', 'b'));
@@ -435,7 +435,7 @@ describe('keeping unchanged messages', () => {
     );
     expect(next[0]).toBe(shown[0]);
     expect(next[1]).not.toBe(shown[1]);
-    expect(next[1].get('read')).toBe(true);
+    expect(next[1].read).toBe(true);
     expect(next).toHaveLength(3);
   });
 

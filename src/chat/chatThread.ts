@@ -1,9 +1,9 @@
 // The logic of an open chat thread, apart from its page: loads and the poll,
 // the optimistic send, the thread's settings and the block.
-import type { ApiResult, ThreadMessage, ThreadSettingsUpdate } from '../services/api/ApiClient';
+import type { ApiResult } from '../services/api/ApiClient';
 import { attempt, mayHaveBeenDone } from '../services/api/apiResult';
-import { jsonText, JsonObject, sameJsonValue, type JsonValue } from '../util/json';
 import { Notifier } from '../util/notifier';
+import type { ChatMessage, ThreadMessage, ThreadSettingsUpdate } from './chatApi';
 import { isOwnMessage, type ThreadMenuValue, type ThreadPageInputs } from './chatRules';
 
 export const THREAD_POLL_MS = 5000;
@@ -12,7 +12,7 @@ export const THREAD_POLL_MS = 5000;
 export interface ChatThreadApi {
   readonly token: string | undefined;
   readonly name: string | undefined;
-  fetchThreadMessages(threadId: number): Promise<ApiResult<readonly JsonObject[]>>;
+  fetchThreadMessages(threadId: number): Promise<ApiResult<readonly ChatMessage[]>>;
   markThreadRead(threadId: number): Promise<ApiResult<void>>;
   postThreadMessage(threadId: number, message: ThreadMessage): Promise<ApiResult<void>>;
   updateThreadSettings(threadId: number, settings: ThreadSettingsUpdate): Promise<ApiResult<void>>;
@@ -45,10 +45,10 @@ export interface ChatThreadDeps {
   clearInterval?: (handle: unknown) => void;
 }
 
-const messageKey = (message: JsonObject, index: number): string => {
-  const id = message.get('id');
-  return id === undefined || id === null ? `#${index}` : jsonText(id);
-};
+const messageKey = (message: ChatMessage, index: number): string => message.id ?? `#${index}`;
+
+const sameMessage = (a: ChatMessage, b: ChatMessage): boolean =>
+  (Object.keys(a) as (keyof ChatMessage)[]).every((key) => a[key] === b[key]);
 
 /** What one send posts: two sends of the same are one message. */
 interface Outgoing {
@@ -60,13 +60,8 @@ interface Outgoing {
 const sameOutgoing = (a: Outgoing, b: Outgoing): boolean =>
   a.kind === b.kind && a.body === b.body && a.mediaData === b.mediaData;
 
-function outgoingOf(message: JsonObject): Outgoing {
-  const media = message.get('mediaData');
-  return {
-    kind: jsonText(message.get('kind')),
-    body: jsonText(message.get('body')),
-    mediaData: media === undefined || media === null ? undefined : jsonText(media),
-  };
+function outgoingOf(message: ChatMessage): Outgoing {
+  return { kind: message.kind, body: message.body, mediaData: message.mediaText };
 }
 
 /**
@@ -90,14 +85,14 @@ type Posted = { ok: true; listed: boolean } | { ok: false; error: string };
  * bubble is not drawn again and its photo not decoded again.
  */
 export function keepUnchanged(
-  shown: readonly JsonObject[],
-  next: readonly JsonObject[],
-): readonly JsonObject[] {
+  shown: readonly ChatMessage[],
+  next: readonly ChatMessage[],
+): readonly ChatMessage[] {
   const byKey = new Map(shown.map((message, i) => [messageKey(message, i), message]));
   let same = shown.length === next.length;
   const kept = next.map((message, i) => {
     const before = byKey.get(messageKey(message, i));
-    const result = before !== undefined && sameJsonValue(before, message) ? before : message;
+    const result = before !== undefined && sameMessage(before, message) ? before : message;
     if (result !== shown[i]) same = false;
     return result;
   });
@@ -129,9 +124,9 @@ const detachedView: ChatThreadView = {
 export class ChatThread extends Notifier {
   loading = true;
   /** The server's messages, in its order. */
-  messages: readonly JsonObject[] = [];
+  messages: readonly ChatMessage[] = [];
   /** Messages being sent, shown after the server's. */
-  pending: readonly JsonObject[] = [];
+  pending: readonly ChatMessage[] = [];
   muted: boolean;
   notifications: boolean;
 
@@ -193,7 +188,7 @@ export class ChatThread extends Notifier {
   }
 
   /** The load's own list; undefined when the page has gone or the account changed meanwhile. */
-  private async reload(silent: boolean): Promise<ApiResult<readonly JsonObject[]> | undefined> {
+  private async reload(silent: boolean): Promise<ApiResult<readonly ChatMessage[]> | undefined> {
     const { api } = this.deps;
     const load = ++this.started;
     const token = api.token;
@@ -206,7 +201,7 @@ export class ChatThread extends Notifier {
     return result;
   }
 
-  private apply(load: number, result: ApiResult<readonly JsonObject[]>): void {
+  private apply(load: number, result: ApiResult<readonly ChatMessage[]>): void {
     const first = this.loading;
     this.loading = false;
     if (result.ok) {
@@ -253,22 +248,23 @@ export class ChatThread extends Notifier {
     const { api } = this.deps;
     const view = this.view;
     const id = `local-${this.deps.ids.next()}`;
-    const entries: [string, JsonValue][] = [
-      ['id', id],
-      ['senderName', api.name ?? ''],
-      ['kind', message.kind],
-      ['body', message.body],
-      ['mediaData', message.mediaData ?? null],
-      ['pending', true],
-      ['read', false],
-    ];
-    this.pending = [...this.pending, new JsonObject(new Map(entries))];
+    const shown: ChatMessage = {
+      id,
+      senderName: api.name ?? '',
+      kind: message.kind,
+      body: message.body,
+      mediaData: message.mediaData,
+      mediaText: message.mediaData,
+      pending: true,
+      read: false,
+    };
+    this.pending = [...this.pending, shown];
     this.notify();
     view.scrollToLatest();
 
     const result = await this.post(message);
     if (this.ended) return result.ok;
-    this.pending = this.pending.filter((item) => item.get('id') !== id);
+    this.pending = this.pending.filter((item) => item.id !== id);
     this.notify();
     if (result.ok) {
       if (view.inputText().trim() === message.body) view.clearInput();
@@ -323,7 +319,7 @@ export class ChatThread extends Notifier {
   }
 
   /** More of this user's copies of the message than the thread knew of before the lost post. */
-  private holdsCopy(list: readonly JsonObject[], lost: Unanswered): boolean {
+  private holdsCopy(list: readonly ChatMessage[], lost: Unanswered): boolean {
     const { seen } = lost;
     if (seen === undefined) return false;
     const name = this.deps.api.name;

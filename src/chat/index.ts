@@ -1,1 +1,4 @@
+// Its endpoints join the API client wherever the feature is used.
+import './chatApi';
+
 export { ChatPages, chatFeature } from './feature';

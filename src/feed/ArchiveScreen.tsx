@@ -4,7 +4,7 @@ import type { UrlLauncher } from '../platform/urlLauncher';
 import { AppText, usePalette } from '../ui/AppText';
 import { EmptyState, PageFrame } from '../ui/components';
 import { bodyStyle } from '../ui/theme';
-import { useShownRef } from '../ui/useShownRef';
+import { useGuardedAction } from '../ui/useGuardedAction';
 import type { OpenPage } from '../services/feature';
 import { loadArchive, type FeedSources } from './feedList';
 import { FeedPostCard } from './FeedPostCard';
@@ -20,20 +20,22 @@ export interface ArchiveScreenProps {
 /** The news archive alone, in file order; no refresh. */
 export function ArchiveScreen({ sources, launcher, openPage }: ArchiveScreenProps) {
   const p = usePalette();
-  const shown = useShownRef();
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | undefined>();
   const [items, setItems] = useState<readonly Post[]>([]);
   const openers = usePostOpeners(openPage, launcher);
 
-  useEffect(() => {
-    void loadArchive(sources).then((posts) => {
-      if (!shown.current) return;
+  const { run: startLoad } = useGuardedAction(async (whileShown) => {
+    const posts = await loadArchive(sources);
+    whileShown(() => {
       setItems(posts ?? []);
       setLoading(false);
       if (posts === undefined) setError('Не удалось загрузить архив');
     });
-  }, [sources, shown]);
+  });
+  useEffect(() => {
+    void startLoad();
+  }, [sources, startLoad]);
 
   const centred = (content: ReactNode) => <View style={styles.centre}>{content}</View>;
   return (

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 import { FakeUrlLauncher } from '../../test/fakes';
 import { tree } from '../../test/replies';
 import { failure, success } from '../services/api/apiResult';
@@ -7,7 +8,9 @@ import { snackQueue, showSnack } from '../ui/snack';
 import { ArchiveScreen } from './ArchiveScreen';
 import { EventsScreen, FEED_LOAD_FAILED } from './EventsScreen';
 import type { FeedSources } from './feedList';
-import type { Post } from './posts';
+import { readPost, type Post } from './posts';
+
+const post = (plain: object) => readPost(tree(plain));
 
 jest.mock(
   'react-native-safe-area-context',
@@ -36,9 +39,9 @@ function sourcesOf(
   archiveFile: jest.Mock;
 } {
   return {
-    fetchEvents: async () => success(events.map(tree)),
+    fetchEvents: async () => success(events.map(post)),
     feedFile: async () => undefined,
-    archiveFile: jest.fn(archive ?? (async () => [tree({ title: 'Старый пост' })])),
+    archiveFile: jest.fn(archive ?? (async () => [post({ title: 'Старый пост' })])),
     bundled: () => [],
   };
 }
@@ -90,7 +93,7 @@ describe('EventsScreen', () => {
     fireEvent.press(screen.getByTestId('feed-chip-archive'));
     fireEvent.press(screen.getByTestId('feed-chip-archive'));
     expect(screen.getByText('Архив пока пуст')).toBeTruthy();
-    await act(async () => answer([tree({ title: 'Старый пост' })]));
+    await act(async () => answer([post({ title: 'Старый пост' })]));
     expect(screen.getByText('Старый пост')).toBeTruthy();
     fireEvent.press(screen.getByTestId('feed-chip-all'));
     fireEvent.press(screen.getByTestId('feed-chip-archive'));
@@ -143,6 +146,29 @@ describe('EventsScreen', () => {
     ]);
   });
 
+  it('reloads on a pull, keeping the list and asking nothing more on a second pull meanwhile', async () => {
+    const sources = sourcesOf(POSTS);
+    renderFeed(sources);
+    await screen.findByText('Что происходит в техникуме');
+    const pull = () => screen.UNSAFE_getByType(RefreshControl).props;
+    let answer: () => void = () => undefined;
+    const fetchEvents = jest.fn(
+      () =>
+        new Promise<ReturnType<typeof success<Post[]>>>((resolve) => (answer = () => resolve(success([])))),
+    );
+    sources.fetchEvents = fetchEvents;
+    await act(async () => pull().onRefresh());
+    await act(async () => pull().onRefresh());
+    expect([pull().refreshing, fetchEvents.mock.calls.length, titlesShown()]).toEqual([
+      true,
+      1,
+      POSTS.map((item) => item.title),
+    ]);
+    await act(async () => answer());
+    expect(pull().refreshing).toBe(false);
+    expect(screen.getByText('Здесь пока нет материалов')).toBeTruthy();
+  });
+
   it('shows a short Russian line when no source gives a feed', async () => {
     renderFeed({
       fetchEvents: async () => failure('http_503'),
@@ -160,7 +186,7 @@ describe('EventsScreen', () => {
   it('drops a feed that arrives after the page closed', async () => {
     let answer: () => void = () => undefined;
     const sources = sourcesOf(POSTS);
-    sources.fetchEvents = () => new Promise((resolve) => (answer = () => resolve(success(POSTS.map(tree)))));
+    sources.fetchEvents = () => new Promise((resolve) => (answer = () => resolve(success(POSTS.map(post)))));
     const errors = jest.spyOn(console, 'error');
     const view = render(
       <EventsScreen
@@ -180,7 +206,7 @@ describe('EventsScreen', () => {
 
 describe('ArchiveScreen', () => {
   it.each([
-    ['a list', async () => [tree({ title: 'Б' }), tree({ title: 'А' })], ['Б', 'А']],
+    ['a list', async () => [post({ title: 'Б' }), post({ title: 'А' })], ['Б', 'А']],
     ['nothing', async () => undefined, 'Архив недоступен'],
     ['an empty list', async () => [], 'Архив пока пуст'],
   ])('shows %s as it came', async (_case, archiveFile: () => Promise<Post[] | undefined>, expected) => {

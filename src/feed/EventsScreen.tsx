@@ -5,7 +5,7 @@ import { AppText, usePalette } from '../ui/AppText';
 import { AppCard, AppIcon, ChoiceChip, EmptyState, LoadStatus, PageFrame } from '../ui/components';
 import { withOpacity } from '../ui/palette';
 import { bodyStyle, sectionTitleStyle, strongLabelStyle } from '../ui/theme';
-import { useShownRef } from '../ui/useShownRef';
+import { useGuardedAction } from '../ui/useGuardedAction';
 import type { OpenPage } from '../services/feature';
 import { openLinkOrTell } from './feedActions';
 import {
@@ -45,39 +45,40 @@ async function fetchFeed(sources: FeedSources): Promise<FeedResult> {
 /** The events feed under category chips, with the archive behind the last chip. */
 export function EventsScreen({ sources, launcher, openPage, siteHost, communityUrl }: EventsScreenProps) {
   const p = usePalette();
-  const shown = useShownRef();
   const [result, setResult] = useState<FeedResult | undefined>();
   const [selected, setSelected] = useState<FeedCategoryKey>('all');
   const [archive, setArchive] = useState<readonly Post[]>([]);
-  const [refreshing, setRefreshing] = useState(false);
   const archiveAsked = useRef(false);
   const openers = usePostOpeners(openPage, launcher);
 
-  useEffect(() => {
-    void fetchFeed(sources).then((loaded) => shown.current && setResult(loaded));
-  }, [sources, shown]);
-
-  // The list stays while it reloads; the spinner is the pull's own.
-  const refresh = async () => {
-    if (refreshing) return;
-    setRefreshing(true);
+  // At the start and on a pull; the list stays while it reloads, the spinner is the pull's own.
+  const loadEvents = useGuardedAction(async (whileShown) => {
     const loaded = await fetchFeed(sources);
-    if (!shown.current) return;
-    setResult(loaded);
-    setRefreshing(false);
-  };
+    whileShown(() => setResult(loaded));
+  });
+  const { run: startLoad } = loadEvents;
+  useEffect(() => {
+    void startLoad();
+  }, [sources, startLoad]);
 
+  const fetchArchive = useGuardedAction(async (whileShown) => {
+    const items = await loadArchive(sources);
+    whileShown(() => setArchive(items ?? []));
+  });
   // Asked once while the page is open, whether it comes or not; a double tap asks nothing more.
-  const loadArchiveTab = async () => {
+  const loadArchiveTab = () => {
     if (archiveAsked.current) return;
     archiveAsked.current = true;
-    const items = await loadArchive(sources);
-    if (shown.current) setArchive(items ?? []);
+    void fetchArchive.run();
   };
+
+  const openCommunityPage = useGuardedAction((whileShown) =>
+    openLinkOrTell(communityUrl, launcher, whileShown),
+  );
 
   const selectFeedCategory = (key: FeedCategoryKey) => {
     setSelected(key);
-    if (key === 'archive') void loadArchiveTab();
+    if (key === 'archive') loadArchiveTab();
   };
 
   const items = visibleFeedItems(selected, result && 'posts' in result ? result.posts : [], archive);
@@ -94,8 +95,8 @@ export function EventsScreen({ sources, launcher, openPage, siteHost, communityU
           contentContainerStyle={styles.list}
           refreshControl={
             <RefreshControl
-              refreshing={refreshing}
-              onRefresh={() => void refresh()}
+              refreshing={loadEvents.busy}
+              onRefresh={() => void loadEvents.run()}
               colors={[p.primary]}
               tintColor={p.primary}
             />
@@ -108,7 +109,7 @@ export function EventsScreen({ sources, launcher, openPage, siteHost, communityU
             </AppText>
             <Pressable
               accessibilityRole="button"
-              onPress={() => void openLinkOrTell(communityUrl, launcher, shown)}
+              onPress={() => void openCommunityPage.run()}
               style={[styles.button, { backgroundColor: withOpacity(p.primary, 0.1) }]}
             >
               <AppIcon icon="open-in-new" size={18} color={p.primary} />

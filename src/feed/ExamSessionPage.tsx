@@ -4,6 +4,7 @@ import type { UrlLauncher } from '../platform/urlLauncher';
 import { AppText, usePalette } from '../ui/AppText';
 import { AppCard, AppIcon, ChoiceChip, LabelChip, LoadStatus, PageFrame } from '../ui/components';
 import { bodyStyle, captionStyle, cardTitleStyle, sectionTitleStyle } from '../ui/theme';
+import { useGuardedAction } from '../ui/useGuardedAction';
 import { useShownRef } from '../ui/useShownRef';
 import {
   loadExamSession,
@@ -32,7 +33,11 @@ export function ExamSessionPage({ sources, launcher, siteAddress }: ExamSessionP
   const shown = useShownRef();
   const [result, setResult] = useState<ExamSessionResult | undefined>();
   const [chip, setChip] = useState<SessionChip>('Все');
+  const openLink = useGuardedAction((whileShown, url: string | undefined) =>
+    openSessionLink(url, launcher, whileShown),
+  );
 
+  // The load stops asking once the page has closed, so it reads the flag itself.
   useEffect(() => {
     void loadExamSession(sources, siteAddress, shown).then((loaded) => {
       if (loaded && shown.current) setResult(loaded);
@@ -88,7 +93,7 @@ export function ExamSessionPage({ sources, launcher, siteAddress }: ExamSessionP
               {index > 0 ? <View style={[styles.divider, { backgroundColor: p.outline }]} /> : null}
               <Pressable
                 accessibilityRole="link"
-                onPress={() => void openSessionLink(link.url, launcher, shown)}
+                onPress={() => void openLink.run(link.url)}
                 style={styles.linkRow}
               >
                 <AppIcon icon="link" size={20} color={p.primary} />

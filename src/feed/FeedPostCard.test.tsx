@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { tree } from '../../test/replies';
 import { FeedPostCard, type PostOpeners } from './FeedPostCard';
+import { readPost } from './posts';
 
 function renderCard(plain: object) {
   const open: PostOpeners & { link: jest.Mock; photos: jest.Mock } = { link: jest.fn(), photos: jest.fn() };
-  render(<FeedPostCard post={tree({ title: 'Пост', ...plain })} open={open} />);
+  render(<FeedPostCard post={readPost(tree({ title: 'Пост', ...plain }))} open={open} />);
   return open;
 }
 

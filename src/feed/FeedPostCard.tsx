@@ -7,14 +7,11 @@ import { bodyStyle, captionStyle, cardTitleStyle, strongLabelStyle } from '../ui
 import {
   isVideoPost,
   postAction,
-  postBody,
   postCategoryLabel,
-  postCover,
   postDateLabel,
   postLink,
   postPhotoList,
   postSourceLabel,
-  postTitle,
   type Post,
 } from './posts';
 
@@ -37,11 +34,9 @@ export function FeedPostCard({ post, open, testID }: FeedPostCardProps) {
   const p = usePalette();
   const [expanded, setExpanded] = useState(false);
   const [coverFailed, setCoverFailed] = useState(false);
-  const cover = postCover(post);
+  const { cover, title, body } = post;
   const photos = postPhotoList(post);
   const link = postLink(post);
-  const title = postTitle(post);
-  const body = postBody(post);
   const action = postAction(post);
   const video = isVideoPost(post);
   const date = postDateLabel(post);

@@ -3,14 +3,12 @@ import { StyleSheet, View } from 'react-native';
 import { AppText, usePalette } from '../ui/AppText';
 import { PageFrame } from '../ui/components';
 import { bodyStyle } from '../ui/theme';
-import { useShownRef } from '../ui/useShownRef';
 import { VideoWebView } from './VideoWebView';
 import { VIDEO_BACKGROUND, videoPageAddress, type VideoPageInput } from './viewerRules';
 
 /** A post's video page in a web view inside the app; only an https page is loaded. */
 export function VideoPage({ url, title }: VideoPageInput) {
   const p = usePalette();
-  const shown = useShownRef();
   const [address] = useState(() => videoPageAddress(url));
   const [progress, setProgress] = useState(0);
   const [error, setError] = useState<string | undefined>(() =>
@@ -38,11 +36,7 @@ export function VideoPage({ url, title }: VideoPageInput) {
           </View>
         ) : null}
         {'url' in address ? (
-          <VideoWebView
-            url={address.url}
-            onProgress={(value) => shown.current && setProgress(value)}
-            onError={(description) => shown.current && setError(description)}
-          />
+          <VideoWebView url={address.url} onProgress={setProgress} onError={setError} />
         ) : null}
       </View>
     </PageFrame>

@@ -4,13 +4,14 @@ import type { UrlLauncher } from '../platform/urlLauncher';
 import { launchExternal, openExternalLink } from '../services/externalLinks';
 import type { OpenPage } from '../services/feature';
 import { showSnack } from '../ui/snack';
+import type { WhileShown } from '../ui/useGuardedAction';
 import { PHOTO_VIEWER_PAGE, VIDEO_PAGE } from './pages';
-import { isVideoPost, postTitle, type Post } from './posts';
+import { isVideoPost, type Post } from './posts';
 import { photoViewerParams, videoPageParams } from './viewerRules';
 
 /** A video post opens the video page; any other link leaves the app, and its failure says nothing. */
 export function openPostLink(post: Post, link: string, openPage: OpenPage, launcher: UrlLauncher): void {
-  if (isVideoPost(post)) openPage(VIDEO_PAGE, videoPageParams(link, postTitle(post)));
+  if (isVideoPost(post)) openPage(VIDEO_PAGE, videoPageParams(link, post.title));
   else void openExternalLink(link, launcher);
 }
 
@@ -22,18 +23,18 @@ export function openPhotoGallery(photos: readonly string[], title: string, openP
 export async function openLinkOrTell(
   url: string,
   launcher: UrlLauncher,
-  shown: { readonly current: boolean },
+  whileShown: WhileShown,
 ): Promise<void> {
   const opened = await launchExternal(url, launcher);
-  if (!opened && shown.current) showSnack('Не удалось открыть ссылку', { append: true, duration: 4000 });
+  if (!opened) whileShown(() => showSnack('Не удалось открыть ссылку', { append: true, duration: 4000 }));
 }
 
 /** An official link of the exam-session page: an empty one does nothing. */
 export async function openSessionLink(
   url: string | undefined,
   launcher: UrlLauncher,
-  shown: { readonly current: boolean },
+  whileShown: WhileShown,
 ): Promise<void> {
   if (url === undefined || url.trim() === '') return;
-  await openLinkOrTell(url, launcher, shown);
+  await openLinkOrTell(url, launcher, whileShown);
 }

@@ -6,7 +6,7 @@ import { MemoryPrefs } from '../../test/fakes';
 import { tree } from '../../test/replies';
 // The loader itself: the timetable's index would bring its screens into this Node test.
 import { fetchContentItems, type ContentEnv } from '../services/content';
-import { postCover, postPhotoList, postText, postVideoUrl, isVideoPost, postLink, type Post } from './posts';
+import { postPhotoList, isVideoPost, postLink, readPost, type Post } from './posts';
 import {
   compareFeedDateDesc,
   feedDedupeFilter,
@@ -19,7 +19,8 @@ import {
   type FeedSources,
 } from './feedList';
 
-const titles = (posts: readonly Post[]) => posts.map((post) => postText(post, 'title'));
+const titles = (posts: readonly Post[]) => posts.map((post) => post.title);
+const post = (plain: object) => readPost(tree(plain));
 
 describe('the feed’s order and repeats', () => {
   it('puts the greatest date text first, posts without a date last, ties in their order', () => {
@@ -29,7 +30,7 @@ describe('the feed’s order and repeats', () => {
       { title: 'с точками', date: '07.05.2024' },
       { title: 'новый', date: '2024-05-07' },
       { title: 'тоже новый', date: '2024-05-07' },
-    ].map(tree);
+    ].map(post);
     // "07.05.2024" sorts by its characters, below every ISO date
     expect(titles([...posts].sort(compareFeedDateDesc))).toEqual([
       'новый',
@@ -46,8 +47,8 @@ describe('the feed’s order and repeats', () => {
     ['no source against "site"', {}, { source: 'site' }, 2],
   ])('with the same date and title but for %s keeps the first of the same key', (_c, a, b, kept) => {
     const posts = [
-      tree({ date: '2024-05-07', title: 'День  открытых дверей', ...a }),
-      tree({ date: '2024-05-07', title: 'день открытых Дверей', ...b }),
+      post({ date: '2024-05-07', title: 'День  открытых дверей', ...a }),
+      post({ date: '2024-05-07', title: 'день открытых Дверей', ...b }),
     ];
     const out = feedDedupeFilter(posts);
     expect(out).toHaveLength(kept);
@@ -55,13 +56,13 @@ describe('the feed’s order and repeats', () => {
   });
 
   it('does not trim the title for the key', () => {
-    const posts = [tree({ title: 'Сессия' }), tree({ title: ' Сессия' }), tree({ title: 'сессия' })];
+    const posts = [post({ title: 'Сессия' }), post({ title: ' Сессия' }), post({ title: 'сессия' })];
     expect(feedDedupeFilter(posts)).toHaveLength(2);
   });
 
   it('shows an unknown category only under "Все", and the archive behind "Архив"', () => {
-    const feed = [tree({ title: 'а', category: 'library' }), tree({ title: 'б', category: 'news' })];
-    const archive = [tree({ title: 'в' })];
+    const feed = [post({ title: 'а', category: 'library' }), post({ title: 'б', category: 'news' })];
+    const archive = [post({ title: 'в' })];
     expect(titles(visibleFeedItems('all', feed, archive))).toEqual(['а', 'б']);
     expect(titles(visibleFeedItems('news', feed, archive))).toEqual(['б']);
     expect(visibleFeedItems('events', feed, archive)).toEqual([]);
@@ -72,33 +73,29 @@ describe('the feed’s order and repeats', () => {
 describe('the built-in copy', () => {
   it('is a list of posts of every kind the card shows', () => {
     const posts = loadBundledEvents('');
-    const kinds = new Set(posts.map((post) => postText(post, 'category')));
+    const kinds = new Set(posts.map((item) => item.category));
     expect([...kinds].sort()).toEqual(['events', 'library', 'news', 'practice', 'session']);
-    expect(new Set(posts.map((post) => postText(post, 'source')))).toEqual(new Set(['site', 'vk']));
-    expect(posts.some((post) => postPhotoList(post).length === 3)).toBe(true);
-    expect(posts.some((post) => isVideoPost(post) && postPhotoList(post).length === 1)).toBe(true);
+    expect(new Set(posts.map((item) => item.source))).toEqual(new Set(['site', 'vk']));
+    expect(posts.some((item) => postPhotoList(item).length === 3)).toBe(true);
+    expect(posts.some((item) => isVideoPost(item) && postPhotoList(item).length === 1)).toBe(true);
     expect(
-      posts.some((post) => !isVideoPost(post) && postPhotoList(post).length === 0 && postLink(post)),
+      posts.some((item) => !isVideoPost(item) && postPhotoList(item).length === 0 && postLink(item)),
     ).toBe(true);
-    expect(posts.some((post) => postText(post, 'date') === undefined)).toBe(true);
+    expect(posts.some((item) => item.date === undefined)).toBe(true);
   });
 
   it('asks no outside host once read through the preview’s mirror, and shows the same posts', () => {
     const mirror = 'http://127.0.0.1:8081/outside';
     const posts = loadBundledEvents(mirror);
     const addresses = posts.flatMap((post) =>
-      [...postPhotoList(post), postCover(post), postVideoUrl(post), postText(post, 'url') ?? ''].filter(
-        Boolean,
-      ),
+      [...postPhotoList(post), post.cover, post.videoUrl, post.url].filter(Boolean),
     );
     expect(addresses.length).toBeGreaterThanOrEqual(10);
     expect(addresses.filter((address) => !address.startsWith(`${mirror}/`))).toEqual([]);
     expect(posts.map((post) => postPhotoList(post).length)).toEqual(
       loadBundledEvents('').map((post) => postPhotoList(post).length),
     );
-    expect(posts.map((post) => postText(post, 'title'))).toEqual(
-      loadBundledEvents('').map((post) => postText(post, 'title')),
-    );
+    expect(posts.map((post) => post.title)).toEqual(loadBundledEvents('').map((post) => post.title));
   });
 });
 
@@ -120,7 +117,7 @@ describe('loading the feed and the archive over the servers', () => {
     mirror.reset();
     env = bucketMirrorEnv(mirror);
     const { api } = testApiClient(rest.apiBase);
-    bundled = jest.fn(() => [tree({ title: 'встроенный' })]);
+    bundled = jest.fn(() => [post({ title: 'встроенный' })]);
     sources = {
       fetchEvents: () => api.fetchEvents(),
       feedFile: () => loadFeedFile((file) => fetchContentItems(file, env)),

@@ -1,13 +1,17 @@
 // Where the feed and the archive come from, and how the feed is ordered.
 import type { ApiResult } from '../services/api/apiResult';
-import { expectArray, expectObject, fromPlain, getString, type JsonObject } from '../util/json';
+import { expectArray, expectObject, fromPlain, type JsonObject } from '../util/json';
 import { firstOfEachKey } from '../util/lists';
 import { compareText } from '../util/text';
-import { postText, postThroughMirror, type Post } from './posts';
+import { postThroughMirror, readDatedPost, readPost, type Post } from './posts';
 
-/** The feed's sources, in the order they are asked. */
+/**
+ * The feed's sources, in the order they are asked. The feed's own sources
+ * read their posts with `readDatedPost` (a "date" of the wrong kind rejects
+ * the source); the archive, which is not sorted, with `readPost`.
+ */
 export interface FeedSources {
-  fetchEvents(): Promise<ApiResult<JsonObject[]>>;
+  fetchEvents(): Promise<ApiResult<readonly Post[]>>;
   feedFile(): Promise<Post[] | undefined>;
   archiveFile(): Promise<Post[] | undefined>;
   /** The built-in copy; throws when it cannot be read. */
@@ -15,18 +19,20 @@ export interface FeedSources {
 }
 
 /**
- * The posts under a content file's "items" over the mirrors (the timetable's
+ * The objects under a content file's "items" over the mirrors (the timetable's
  * fetchContentItems): undefined without a file, throws for the wrong shape.
  */
-export type ContentItemsLoader = (file: string) => Promise<Post[] | undefined>;
+export type ContentItemsLoader = (file: string) => Promise<readonly JsonObject[] | undefined>;
 
-export const loadFeedFile = (items: ContentItemsLoader) => items('feed.json');
-export const loadArchiveFile = (items: ContentItemsLoader) => items('archive.json');
+export const loadFeedFile = async (items: ContentItemsLoader) =>
+  (await items('feed.json'))?.map(readDatedPost);
+export const loadArchiveFile = async (items: ContentItemsLoader) =>
+  (await items('archive.json'))?.map(readPost);
 
 /** The built-in "assets/events.json": a list of posts. */
 export function readEventsAsset(value: unknown): Post[] {
-  return checkedPosts(
-    expectArray(fromPlain(value), 'events.json').map((item, i) => expectObject(item, `events.json[${i}]`)),
+  return expectArray(fromPlain(value), 'events.json').map((item, i) =>
+    readDatedPost(expectObject(item, `events.json[${i}]`)),
   );
 }
 
@@ -37,17 +43,11 @@ export function loadBundledEvents(outsideMirror: string): Post[] {
   );
 }
 
-/** The list when every "date" is a text (or absent); a post the feed cannot sort rejects its source. */
-function checkedPosts(posts: readonly Post[]): Post[] {
-  posts.forEach((post) => getString(post, 'date'));
-  return [...posts];
-}
-
 /** The source's posts, or undefined when it gives none, fails or gives a list of the wrong shape. */
 async function nonEmpty(load: () => Promise<readonly Post[] | undefined>): Promise<Post[] | undefined> {
   try {
     const posts = await load();
-    return posts && posts.length > 0 ? checkedPosts(posts) : undefined;
+    return posts && posts.length > 0 ? [...posts] : undefined;
   } catch {
     return undefined;
   }
@@ -55,13 +55,13 @@ async function nonEmpty(load: () => Promise<readonly Post[] | undefined>): Promi
 
 /** The greatest "date" text first; posts without one go last. */
 export function compareFeedDateDesc(a: Post, b: Post): number {
-  return compareText(postText(b, 'date') ?? '', postText(a, 'date') ?? '');
+  return compareText(b.date ?? '', a.date ?? '');
 }
 
 /** date | source | title lower-cased with every run of white space made one blank. */
 function dedupeKey(post: Post): string {
-  const title = (postText(post, 'title') ?? '').toLowerCase().replace(/\s+/g, ' ');
-  return `${postText(post, 'date') ?? ''}|${postText(post, 'source') ?? ''}|${title}`;
+  const title = post.title.toLowerCase().replace(/\s+/g, ' ');
+  return `${post.date ?? ''}|${post.source ?? ''}|${title}`;
 }
 
 /** The posts whose key was not seen before them. */
@@ -81,7 +81,7 @@ export async function loadEvents(sources: FeedSources): Promise<Post[]> {
       return reply.ok ? reply.value : undefined;
     })) ??
     (await nonEmpty(() => sources.feedFile())) ??
-    checkedPosts(sources.bundled());
+    sources.bundled();
   return feedDedupeFilter([...posts].sort(compareFeedDateDesc));
 }
 
@@ -113,5 +113,5 @@ export function visibleFeedItems(
 ): readonly Post[] {
   if (key === 'archive') return archive;
   if (key === 'all') return feed;
-  return feed.filter((post) => postText(post, 'category') === key);
+  return feed.filter((post) => post.category === key);
 }

@@ -1,15 +1,18 @@
 import { tree } from '../../test/replies';
+import { JsonError } from '../util/json';
 import {
   isVideoPost,
   postAction,
-  postBody,
   postCategoryLabel,
-  postCover,
   postDateLabel,
   postLink,
   postPhotoList,
   postSourceLabel,
+  readDatedPost,
+  readPost,
 } from './posts';
+
+const read = (plain: object) => readPost(tree(plain));
 
 const photos = ['https://klvt.ru/1.jpg', 'https://klvt.ru/2.jpg', 'https://klvt.ru/3.jpg'];
 
@@ -67,7 +70,7 @@ describe('what a post shows and opens', () => {
       { photos: ['https://klvt.ru/c.jpg'] },
     ],
   ])('%s', (_case, plain, expected: Record<string, unknown>) => {
-    const post = tree(plain);
+    const post = read(plain);
     const seen: Record<string, unknown> = {
       video: isVideoPost(post),
       photos: postPhotoList(post),
@@ -78,7 +81,7 @@ describe('what a post shows and opens', () => {
   });
 
   it('reads the first of each pair of keys, a value of another kind counting as absent', () => {
-    const post = tree({
+    const post = read({
       text: 5,
       description: 'Описание',
       imageUrl: ['x'],
@@ -86,12 +89,8 @@ describe('what a post shows and opens', () => {
       videoUrl: '',
       video_url: 'https://vk.com/v',
     });
-    expect([postBody(post), postCover(post), isVideoPost(post)]).toEqual([
-      'Описание',
-      'https://klvt.ru/c.jpg',
-      false,
-    ]);
-    expect(postBody(tree({ text: '', description: 'x' }))).toBe('');
+    expect([post.body, post.cover, isVideoPost(post)]).toEqual(['Описание', 'https://klvt.ru/c.jpg', false]);
+    expect(read({ text: '', description: 'x' }).body).toBe('');
   });
 
   it.each([
@@ -103,7 +102,7 @@ describe('what a post shows and opens', () => {
     ['toString', 'Материал'],
     [undefined, 'Материал'],
   ])('labels the category %s as %s', (category, label) => {
-    expect(postCategoryLabel(tree(category === undefined ? {} : { category }))).toBe(label);
+    expect(postCategoryLabel(read(category === undefined ? {} : { category }))).toBe(label);
   });
 
   it.each([
@@ -113,7 +112,7 @@ describe('what a post shows and opens', () => {
     ['VK', 'сайт'],
     [3, 'сайт'],
   ])('shows the source %s as %s', (source, label) => {
-    expect(postSourceLabel(tree(source === undefined ? {} : { source }))).toBe(label);
+    expect(postSourceLabel(read(source === undefined ? {} : { source }))).toBe(label);
   });
 
   it.each([
@@ -131,6 +130,24 @@ describe('what a post shows and opens', () => {
     ['', ''],
     [20240507, ''],
   ])('dates %s as "%s"', (date, label) => {
-    expect(postDateLabel(tree({ date }))).toBe(label);
+    expect(postDateLabel(read({ date }))).toBe(label);
+  });
+});
+
+describe('a post of a source the feed sorts', () => {
+  it.each([
+    ['a text', { date: '2024-05-07' }, '2024-05-07'],
+    ['null', { date: null }, undefined],
+    ['no date', {}, undefined],
+  ])('reads with "date" %s', (_case, plain, date) => {
+    expect(readDatedPost(tree(plain)).date).toBe(date);
+  });
+
+  it.each([
+    ['a number', 20240507],
+    ['a list', ['2024-05-07']],
+  ])('is unreadable with "date" %s, where a post of the archive only shows no date', (_case, date) => {
+    expect(() => readDatedPost(tree({ date }))).toThrow(JsonError);
+    expect(read({ date }).date).toBeUndefined();
   });
 });

@@ -1,16 +1,59 @@
-// A post of the events feed, the archive or the built-in copy: a JSON object
-// whose every key is optional. A value of another kind where a text belongs
-// counts as absent.
-import { isJsonArray, JsonObject, type JsonValue } from '../util/json';
+// A post of the events feed, the archive or the built-in copy, read once from
+// its JSON object, whose every key is optional. A value of another kind where
+// a text belongs counts as absent.
+import { getString, isJsonArray, type JsonObject, type JsonValue } from '../util/json';
 import { localDay, parseDateKey, shortDate } from '../util/dates';
 import { throughMirror } from '../util/webOrigin';
 
-export type Post = JsonObject;
+export interface Post {
+  /** "date" when it is a text: the feed's order and its repeats go by it. */
+  readonly date: string | undefined;
+  /** "title"; the empty text when absent. */
+  readonly title: string;
+  readonly category: string | undefined;
+  /** "text", else "description"; the empty text when both are absent. */
+  readonly body: string;
+  /** The cover photo: "imageUrl", else "image_url". */
+  readonly cover: string;
+  /** "videoUrl", else "video_url": a video post when not empty. */
+  readonly videoUrl: string;
+  /** The post's own page. */
+  readonly url: string;
+  /** "source" when it is a text: the chip takes absence for "site", the repeat check for the empty text. */
+  readonly source: string | undefined;
+  /** The non-empty texts of "images" when that is a list that is not empty; undefined otherwise. */
+  readonly images: readonly string[] | undefined;
+}
 
-/** The text of a key, or undefined when it is absent or not a text. */
-export function postText(post: Post, key: string): string | undefined {
-  const value = post.get(key);
-  return typeof value === 'string' ? value : undefined;
+const textOf = (value: JsonValue | undefined): string | undefined =>
+  typeof value === 'string' ? value : undefined;
+
+export function readPost(post: JsonObject): Post {
+  const text = (key: string) => textOf(post.get(key));
+  const images = post.get('images');
+  return {
+    date: text('date'),
+    title: text('title') ?? '',
+    category: text('category'),
+    body: text('text') ?? text('description') ?? '',
+    cover: text('imageUrl') ?? text('image_url') ?? '',
+    videoUrl: text('videoUrl') ?? text('video_url') ?? '',
+    url: text('url') ?? '',
+    source: text('source'),
+    images:
+      isJsonArray(images) && images.length > 0
+        ? images.filter((image): image is string => typeof image === 'string' && image !== '')
+        : undefined,
+  };
+}
+
+/**
+ * A post of a source the feed sorts: a "date" that is neither a text nor
+ * null makes the post, and so its whole source, unreadable (a JsonError).
+ */
+export function readDatedPost(post: JsonObject): Post {
+  getString(post, 'date');
+  return readPost(post);
 }
 
 const CATEGORY_LABELS: ReadonlyMap<string, string> = new Map([
@@ -20,64 +63,39 @@ const CATEGORY_LABELS: ReadonlyMap<string, string> = new Map([
   ['practice', 'Практика'],
 ]);
 
-export const postTitle = (post: Post): string => postText(post, 'title') ?? '';
-
-export const postBody = (post: Post): string => postText(post, 'text') ?? postText(post, 'description') ?? '';
-
-export const postCover = (post: Post): string =>
-  postText(post, 'imageUrl') ?? postText(post, 'image_url') ?? '';
-
-export const postVideoUrl = (post: Post): string =>
-  postText(post, 'videoUrl') ?? postText(post, 'video_url') ?? '';
-
-export const postSource = (post: Post): string => postText(post, 'source') ?? 'site';
-
 export function postCategoryLabel(post: Post): string {
-  return CATEGORY_LABELS.get(postText(post, 'category') ?? '') ?? 'Материал';
+  return CATEGORY_LABELS.get(post.category ?? '') ?? 'Материал';
 }
 
 /** "VK" for the community's posts, "сайт" for everything else. */
-export const postSourceLabel = (post: Post): string => (postSource(post) === 'vk' ? 'VK' : 'сайт');
+export const postSourceLabel = (post: Post): string => (post.source === 'vk' ? 'VK' : 'сайт');
 
-export const isVideoPost = (post: Post): boolean => postVideoUrl(post) !== '';
+export const isVideoPost = (post: Post): boolean => post.videoUrl !== '';
 
 /**
  * The non-empty texts of "images", in order; the cover alone only when
  * "images" is absent, not a list or an empty list.
  */
-export function postPhotoList(post: Post): string[] {
-  const images = post.get('images');
-  if (isJsonArray(images) && images.length > 0) {
-    return images.filter((image): image is string => typeof image === 'string' && image !== '');
-  }
-  const cover = postCover(post);
-  return cover !== '' ? [cover] : [];
+export function postPhotoList(post: Post): readonly string[] {
+  if (post.images !== undefined) return post.images;
+  return post.cover !== '' ? [post.cover] : [];
 }
 
-const ADDRESS_KEYS = new Set(['url', 'imageUrl', 'image_url', 'videoUrl', 'video_url']);
-
-/** The post with every address it carries (links, cover, photos, video) read through the mirror. */
+/** The post with every address it carries (link, cover, photos, video) read through the mirror. */
 export function postThroughMirror(post: Post, mirror: string): Post {
-  const through = (value: JsonValue): JsonValue =>
-    typeof value === 'string' ? throughMirror(value, mirror) : value;
-  const entries = [...post.entries].map(([key, value]): [string, JsonValue] => [
-    key,
-    ADDRESS_KEYS.has(key)
-      ? through(value)
-      : key === 'images' && isJsonArray(value)
-        ? value.map(through)
-        : value,
-  ]);
-  return new JsonObject(new Map(entries));
+  const through = (address: string) => throughMirror(address, mirror);
+  return {
+    ...post,
+    cover: through(post.cover),
+    videoUrl: through(post.videoUrl),
+    url: through(post.url),
+    images: post.images?.map(through),
+  };
 }
 
 /** The video's address; else "url" when there are no photos; undefined for none. */
 export function postLink(post: Post): string | undefined {
-  const link = isVideoPost(post)
-    ? postVideoUrl(post)
-    : postPhotoList(post).length === 0
-      ? (postText(post, 'url') ?? '')
-      : '';
+  const link = isVideoPost(post) ? post.videoUrl : postPhotoList(post).length === 0 ? post.url : '';
   return link !== '' ? link : undefined;
 }
 
@@ -114,7 +132,7 @@ function zoneMinutes(zone: string): number | undefined {
 
 /** "07.05" for a "date" that parses as an ISO date or date-time; else the empty text. */
 export function postDateLabel(post: Post): string {
-  const date = parseIsoDate(postText(post, 'date') ?? '');
+  const date = parseIsoDate(post.date ?? '');
   return date ? shortDate(date) : '';
 }
 
@@ -124,7 +142,7 @@ export type PostAction = { icon: 'play-arrow' | 'open-in-new' | 'photo-library';
 export function postAction(post: Post): PostAction | undefined {
   if (postLink(post) !== undefined) {
     if (isVideoPost(post)) return { icon: 'play-arrow', label: 'Смотреть видео' };
-    return { icon: 'open-in-new', label: postSource(post) === 'vk' ? 'Открыть пост VK' : 'Открыть на сайте' };
+    return { icon: 'open-in-new', label: post.source === 'vk' ? 'Открыть пост VK' : 'Открыть на сайте' };
   }
   const photos = postPhotoList(post).length;
   return photos > 0 ? { icon: 'photo-library', label: `Открыть фото (${photos})` } : undefined;

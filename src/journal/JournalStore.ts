@@ -2,10 +2,8 @@ import { JournalKeys } from './prefKeys';
 import { Notifier } from '../util/notifier';
 import type { Clock } from '../platform/clock';
 import type { Prefs } from '../platform/prefs';
-import type { ApiClient, ApiResult, JournalMarkUpdate } from '../services/api/ApiClient';
-import { payloadText, type JsonMap, type OfflineQueue } from '../services/offlineQueue';
-import { JOURNAL_MARK } from './journalQueue';
-import { refusedForGood } from '../services/queueHandlers';
+import type { ApiClient } from '../services/api/ApiClient';
+import type { JournalMarkUpdate } from './journalApi';
 import { keepUnreadableText } from '../services/unreadableCopies';
 import type { JsonObject } from '../util/json';
 import { daysInMonth } from '../util/dates';
@@ -29,6 +27,7 @@ import {
   type JournalMarks,
   type JournalStudent,
 } from './journalRecords';
+import { cellKey, MarkSends, type JournalCell, type JournalQueue } from './journalSends';
 import { journalToJson, type JournalTextCache } from './journalWrite';
 import { normalizeMark } from './markKinds';
 import { monthJournalStatsOf, type JournalMonthStats } from './monthStats';
@@ -41,10 +40,7 @@ import { monthJournalStatsOf, type JournalMonthStats } from './monthStats';
 export const JOURNAL_BACKUP_PREFIX = JournalKeys.journalUnreadablePrefix;
 
 export type JournalApi = Pick<ApiClient, 'hasToken' | 'putJournalMark' | 'fetchGroupJournal'>;
-export type JournalQueue = Pick<OfflineQueue, 'enqueueActions' | 'rejectActions' | 'records'>;
-
-/** The cell a mark is for. */
-export type JournalCell = Pick<JournalMarkUpdate, 'group' | 'studentId' | 'date'>;
+export type { JournalCell, JournalQueue };
 
 /** One mark of a group's student on a day. */
 export type JournalMarkEntry = Pick<JournalMarkUpdate, 'studentId' | 'date' | 'mark'>;
@@ -54,32 +50,6 @@ export interface JournalStoreDeps {
   clock: Clock;
   api: JournalApi;
   queue: JournalQueue;
-}
-
-const cellKey = (group: string, studentId: string, date: string) => `${group}\u0000${studentId}\u0000${date}`;
-
-/**
- * How many marks of one store call are sent at once. An import changes
- * hundreds: they go in order, a batch at a time, and the failures of a batch
- * reach the queue in one save.
- */
-export const MARK_SENDS_AT_ONCE = 4;
-
-/** A send that did not go: a newer mark of its cell was stored meanwhile. */
-const OVERTAKEN = Symbol('overtaken');
-type SendReply = ApiResult<void> | undefined | typeof OVERTAKEN;
-
-const markPayload = ({ group, studentId, date, mark }: JournalMarkUpdate): JsonMap => ({
-  group,
-  studentId,
-  date,
-  mark,
-});
-
-interface MarkSend {
-  readonly update: JournalMarkUpdate;
-  /** The tick of the edit that stored the mark. */
-  readonly edit: number;
 }
 
 const EMPTY: ReadonlyMap<string, never> = new Map<string, never>();
@@ -95,15 +65,8 @@ export class JournalStore extends Notifier {
   private loadedOnce = false;
   /** An unreadable "journal_v2" text not yet kept aside: until it is, no save writes over it. */
   private unkept: string | undefined;
-  /** Counts edits and ends of sends; a sync compares them with the count when its request went out. */
-  private tick = 0;
-  private readonly lastEdit = new Map<string, number>();
-  /** Per cell, the tick at which its latest send ended. */
-  private readonly sendEnded = new Map<string, number>();
-  /** Per cell, the sends on their way: the store's own and the queue's replays. */
-  private readonly underWay = new Map<string, number>();
-  /** The store's own sends per cell, so a second mark of a cell waits for the first to land. */
-  private readonly sending = new Map<string, Promise<unknown>>();
+  /** The marks on their way to the server, and what a sync may take over them. */
+  private readonly sends: MarkSends;
   /** Marks the server refused for good, not yet shown to the teacher. */
   private refused: JournalMarkUpdate[] = [];
   /**
@@ -114,6 +77,11 @@ export class JournalStore extends Notifier {
 
   constructor(private readonly deps: JournalStoreDeps) {
     super();
+    this.sends = new MarkSends({
+      api: deps.api,
+      queue: deps.queue,
+      noteRefused: (marks) => this.noteRefused(marks),
+    });
   }
 
   /** Sheets by group name, in the order they became known. */
@@ -249,123 +217,21 @@ export class JournalStore extends Notifier {
   }
 
   private async storeAndSend(group: string, marks: readonly JournalMarkEntry[]): Promise<void> {
-    const sends = marks.map(({ studentId, date, mark }): MarkSend => {
+    const sends = marks.map(({ studentId, date, mark }) => {
       this.cellMarks(group, studentId).set(date, mark);
-      const edit = ++this.tick;
-      this.lastEdit.set(cellKey(group, studentId, date), edit);
-      return { update: { group, studentId, date, mark }, edit };
+      return this.sends.edited({ group, studentId, date, mark });
     });
     try {
       await this.saveJournal();
     } catch {
       // The marks are in memory and still go to the server.
     }
-    for (let at = 0; at < sends.length; at += MARK_SENDS_AT_ONCE) {
-      const batch = sends.slice(at, at + MARK_SENDS_AT_ONCE);
-      const replies = await Promise.all(batch.map((send) => this.sendInTurn(send)));
-      // The server takes no marks now (no connection, a time-out, an error of its own):
-      // the rest would fail alike, each after its own wait, so they wait in the queue.
-      const unreached = replies.some(
-        (reply) => reply !== OVERTAKEN && !reply?.ok && !refusedForGood(reply?.error),
-      );
-      await this.keepUnsent(batch, replies, unreached ? sends.slice(at + MARK_SENDS_AT_ONCE) : []);
-      if (unreached) return;
-    }
+    await this.sends.sendAll(sends);
   }
 
-  /** Sends after the cell's earlier send has landed, so the newest mark arrives last. */
-  private async sendInTurn(mark: MarkSend): Promise<SendReply> {
-    const { group, studentId, date } = mark.update;
-    const cell = cellKey(group, studentId, date);
-    const previous = this.sending.get(cell);
-    const send = (previous ?? Promise.resolve()).catch(() => undefined).then(() => this.sendMark(mark));
-    this.sending.set(cell, send);
-    try {
-      return await send;
-    } catch {
-      return undefined;
-    } finally {
-      if (this.sending.get(cell) === send) this.sending.delete(cell);
-    }
-  }
-
-  private async sendMark({ update, edit }: MarkSend): Promise<SendReply> {
-    // Overtaken while it waited for the cell's earlier send: the newer mark goes instead.
-    if (this.isOvertaken(update, edit)) return OVERTAKEN;
-    try {
-      return await this.whileSending(update, () => this.deps.api.putJournalMark(update));
-    } catch {
-      return undefined;
-    }
-  }
-
-  private isOvertaken(cell: JournalCell, edit: number): boolean {
-    return this.lastEdit.get(cellKey(cell.group, cell.studentId, cell.date)) !== edit;
-  }
-
-  /**
-   * Puts a batch's failed marks, and those left unsent after them, in the
-   * queue with one save, and sets the refused ones aside with one more.
-   */
-  private async keepUnsent(
-    batch: readonly MarkSend[],
-    replies: readonly SendReply[],
-    unsent: readonly MarkSend[],
-  ) {
-    const group = batch[0].update.group;
-    const queued = this.queuedCells(group);
-    const refusals: { update: JournalMarkUpdate; reason: string }[] = [];
-    const waiting: JournalMarkUpdate[] = [];
-    batch.forEach(({ update, edit }, i) => {
-      const reply = replies[i];
-      // A newer mark of the cell is on its way and speaks for it.
-      if (reply === OVERTAKEN || this.isOvertaken(update, edit)) return;
-      if (reply && !reply.ok && refusedForGood(reply.error)) {
-        // Queued it would be refused again: set aside where the profile lists such actions.
-        refusals.push({ update, reason: reply.error });
-      } else if (!reply?.ok || queued.has(cellKey(group, update.studentId, update.date))) {
-        // Sent, but an older mark of the cell still waits: replace it, or its replay would undo this one.
-        waiting.push(update);
-      }
-    });
-    for (const { update, edit } of unsent) if (!this.isOvertaken(update, edit)) waiting.push(update);
-    const { queue } = this.deps;
-    if (refusals.length > 0) {
-      this.noteRefused(refusals.map(({ update }) => update));
-      try {
-        const aside = refusals.map(({ update, reason }) => ({ payload: markPayload(update), reason }));
-        await queue.rejectActions(JOURNAL_MARK, aside);
-      } catch {
-        // The marks are stored; the teacher is told of the refusals all the same.
-      }
-    }
-    try {
-      if (waiting.length > 0)
-        await queue.enqueueActions(
-          JOURNAL_MARK,
-          waiting.map((mark) => ({ payload: markPayload(mark) })),
-        );
-    } catch {
-      // Nothing more to do: the marks are stored and the queue keeps what it could.
-    }
-  }
-
-  /**
-   * Runs one send of a cell's mark, the store's own or a replay from the
-   * queue. A sync whose request went out while the send was on its way keeps
-   * the cell's local mark: the server's copy may predate it.
-   */
-  async whileSending<T>(cell: JournalCell, send: () => Promise<T>): Promise<T> {
-    const key = cellKey(cell.group, cell.studentId, cell.date);
-    this.underWay.set(key, (this.underWay.get(key) ?? 0) + 1);
-    try {
-      return await send();
-    } finally {
-      const left = this.underWay.get(key)! - 1;
-      if (left === 0) this.underWay.delete(key);
-      else this.underWay.set(key, left);
-      this.sendEnded.set(key, ++this.tick);
-    }
+  /** Runs a replay's send of a cell's mark, counted as the store's own sends are. */
+  whileSending<T>(cell: JournalCell, send: () => Promise<T>): Promise<T> {
+    return this.sends.whileSending(cell, send);
   }
 
   /** A mark the server refused for good: kept until the journal screen tells the teacher. */
@@ -401,20 +267,6 @@ export class JournalStore extends Notifier {
     return byDate;
   }
 
-  /** The cells of a group whose marks wait in the offline queue. */
-  private queuedCells(group: string): Set<string> {
-    const cells = new Set<string>();
-    for (const record of this.deps.queue.records) {
-      if (record.type !== JOURNAL_MARK) continue;
-      const payload = record.payload;
-      if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) continue;
-      // Read as the replay reads them.
-      if (payloadText(payload.group, DEMO_GROUP) !== group) continue;
-      cells.add(cellKey(group, payloadText(payload.studentId, ''), payloadText(payload.date, '')));
-    }
-    return cells;
-  }
-
   // ---- Server
 
   /** Fetches and merges each group in turn; true when at least one was merged. */
@@ -425,7 +277,7 @@ export class JournalStore extends Notifier {
     const names = groups.length === 0 ? [DEMO_GROUP] : [...new Set(groups.filter((g) => g.trim() !== ''))];
     let merged = false;
     for (const group of names) {
-      const since = this.tick;
+      const since = this.sends.tick;
       const reply = await api.fetchGroupJournal(group);
       if (!reply.ok) continue;
       try {
@@ -451,23 +303,13 @@ export class JournalStore extends Notifier {
    * request went out), or waiting in the queue, keeps its local mark: the
    * server's copy of it may be older. Neither saves nor notifies.
    */
-  mergeServerJournal(group: string, reply: JsonObject, since = this.tick): void {
-    const queued = this.queuedCells(group);
-    const keepLocal = (studentId: string, date: string) => {
-      const cell = cellKey(group, studentId, date);
-      return (
-        (this.lastEdit.get(cell) ?? 0) > since ||
-        (this.sendEnded.get(cell) ?? 0) > since ||
-        this.underWay.has(cell) ||
-        queued.has(cell)
-      );
-    };
+  mergeServerJournal(group: string, reply: JsonObject, since = this.sends.tick): void {
     const result = mergeServerJournal(
       group,
       this.findGroupJournal(group),
       this.allMarks.get(group),
       reply,
-      keepLocal,
+      this.sends.keepsLocal(group, since),
     );
     this.allMarks.set(group, result.marks);
     this.sheets.set(group, result.sheet);

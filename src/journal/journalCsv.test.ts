@@ -15,7 +15,7 @@ import {
   type CsvJournalReader,
 } from './journalCsv';
 import type { JournalStudent } from './journalRecords';
-import { MARK_SENDS_AT_ONCE } from './JournalStore';
+import { MARK_SENDS_AT_ONCE } from './journalSends';
 import { normalizeMark } from './markKinds';
 
 const student = (id: string, name: string): JournalStudent => ({ id, name });

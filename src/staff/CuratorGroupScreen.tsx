@@ -1,16 +1,21 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  groupStudentsOf,
+  readDebt,
+  readStudentJournal,
+  type GroupStudent,
+  type StudentJournal,
+} from '../journal';
 import type { ApiClient } from '../services/api/ApiClient';
 import { AppText, usePalette } from '../ui/AppText';
 import { AppCard, AppDialog, AppIcon, PageFrame } from '../ui/components';
 import { bodyStyle } from '../ui/theme';
 import { useDialogSlot } from '../ui/useDialogSlot';
-import { useShownRef } from '../ui/useShownRef';
-import type { JsonObject } from '../util/json';
+import { useGuardedAction } from '../ui/useGuardedAction';
 import { StudentDebtTile } from './groupJournalDialogs';
 import { Divider } from '../ui/components/formControls';
-import { objectsOf, textOf } from '../util/json';
-import { avatarLetter, debtCounts, latestMarkLines, settled, studentsOf } from './staffRecords';
+import { avatarLetter, debtCounts, latestMarkLines, settled } from './staffRecords';
 
 export type CuratorGroupApi = Pick<ApiClient, 'fetchGroupJournal' | 'fetchDebts' | 'fetchStudentJournal'>;
 
@@ -21,43 +26,44 @@ export interface CuratorGroupScreenProps {
 
 interface CuratorGroupView {
   loading: boolean;
-  students: readonly JsonObject[];
+  students: readonly GroupStudent[];
   counts: ReadonlyMap<string, number>;
 }
 
 /** The curator's students of one group, each with the number of open debts. */
 export function CuratorGroupScreen({ group, api }: CuratorGroupScreenProps) {
   const p = usePalette();
-  const shown = useShownRef();
   const dialogs = useDialogSlot();
   const [view, setView] = useState<CuratorGroupView>({ loading: true, students: [], counts: new Map() });
-  // One card on its way at a time: a second tap asks nothing more.
-  const opening = useRef(false);
 
-  useEffect(() => {
-    const loadCuratorGroup = async () => {
-      const journal = await settled(() => api.fetchGroupJournal(group));
-      const debts = await settled(() => api.fetchDebts(group));
-      if (!shown.current) return;
+  const { run: loadCuratorGroup } = useGuardedAction(async (whileShown) => {
+    const journal = await settled(() => api.fetchGroupJournal(group));
+    const debts = await settled(() => api.fetchDebts(group));
+    whileShown(() =>
       setView({
         loading: false,
-        students: journal.ok ? studentsOf(journal.value) : [],
-        counts: debtCounts(debts.ok ? debts.value : []),
-      });
-    };
-    void loadCuratorGroup();
-  }, [api, group, shown]);
+        students: journal.ok ? groupStudentsOf(journal.value) : [],
+        counts: debtCounts(debts.ok ? debts.value.map(readDebt) : []),
+      }),
+    );
+  });
 
-  const showStudentCard = async (student: JsonObject) => {
-    if (opening.current) return;
-    opening.current = true;
-    const reply = await settled(() => api.fetchStudentJournal(textOf(student, 'id')));
-    opening.current = false;
-    if (!reply.ok || !shown.current) return;
-    await dialogs.open<void>((close) => (
-      <StudentCardDialog student={student} reply={reply.value} group={group} onClose={() => close()} />
-    ));
-  };
+  useEffect(() => {
+    void loadCuratorGroup();
+  }, [api, group, loadCuratorGroup]);
+
+  // One card on its way at a time: a second tap asks nothing more.
+  const showStudentCard = useGuardedAction(async (whileShown, student: GroupStudent) => {
+    const reply = await settled(() => api.fetchStudentJournal(student.id));
+    if (!reply.ok) return;
+    const card = readStudentJournal(reply.value);
+    whileShown(
+      () =>
+        void dialogs.open<void>((close) => (
+          <StudentCardDialog student={student} reply={card} group={group} onClose={() => close()} />
+        )),
+    );
+  });
 
   return (
     <PageFrame testID="curator-group" title={`Группа ${group}`}>
@@ -71,14 +77,14 @@ export function CuratorGroupScreen({ group, api }: CuratorGroupScreenProps) {
           keyExtractor={(_, i) => String(i)}
           contentContainerStyle={styles.list}
           renderItem={({ item }) => {
-            const name = textOf(item, 'fullName');
-            const count = view.counts.get(textOf(item, 'id')) ?? 0;
+            const name = item.fullName;
+            const count = view.counts.get(item.id) ?? 0;
             return (
               <AppCard
                 padding={{ horizontal: 14, vertical: 10 }}
                 radius={16}
                 style={styles.card}
-                onPress={() => void showStudentCard(item)}
+                onPress={() => void showStudentCard.run(item)}
               >
                 <View style={styles.row}>
                   <View style={[styles.avatar, { backgroundColor: p.surfaceAlt }]}>
@@ -111,18 +117,17 @@ function StudentCardDialog({
   group,
   onClose,
 }: {
-  student: JsonObject;
-  reply: JsonObject;
+  student: GroupStudent;
+  reply: StudentJournal;
   group: string;
   onClose: () => void;
 }) {
   const p = usePalette();
-  const debts = objectsOf(reply, 'debts');
-  const marks = objectsOf(reply, 'marks');
+  const { debts, marks } = reply;
   return (
     <AppDialog
       testID="student-card"
-      title={textOf(student, 'fullName') || 'Студент'}
+      title={student.fullName || 'Студент'}
       width={420}
       onDismiss={onClose}
       actions={[{ label: 'Закрыть', onPress: onClose }]}

@@ -100,6 +100,7 @@ describe('the group journal screen', () => {
     expect(screen.getByText('Не удалось загрузить группу')).toBeTruthy();
     expect(screen.queryByText(/Студентов в группе/)).toBeNull();
     fireEvent.press(screen.getByLabelText('Долг'));
+    await settle();
     expect(snack()).toBe('В группе нет студентов');
   });
 

@@ -1,11 +1,10 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { readDebt, type JournalDebt } from '../journal';
 import type { ApiClient } from '../services/api/ApiClient';
 import { AppText, usePalette } from '../ui/AppText';
 import { AppCard, AppIcon } from '../ui/components';
 import { useGuardedAction } from '../ui/useGuardedAction';
-import type { JsonObject } from '../util/json';
-import { textOf } from '../util/json';
 import { dueText, settled } from './staffRecords';
 
 export type MyDebtsApi = Pick<ApiClient, 'fetchMyDebts' | 'hasToken'>;
@@ -13,13 +12,13 @@ export type MyDebtsApi = Pick<ApiClient, 'fetchMyDebts' | 'hasToken'>;
 /** The signed-in user's own open debts; nothing at all without a session or without debts. */
 export function MyDebtsCard({ api }: { api: MyDebtsApi }) {
   const p = usePalette();
-  const [state, setState] = useState<{ loading: boolean; debts: readonly JsonObject[] }>({
+  const [state, setState] = useState<{ loading: boolean; debts: readonly JournalDebt[] }>({
     loading: true,
     debts: [],
   });
   const { run: loadMyDebts } = useGuardedAction(async (whileShown) => {
     const mine = api.hasToken() ? await settled(() => api.fetchMyDebts()) : undefined;
-    whileShown(() => setState({ loading: false, debts: mine?.ok ? mine.value : [] }));
+    whileShown(() => setState({ loading: false, debts: mine?.ok ? mine.value.map(readDebt) : [] }));
   });
 
   useEffect(() => {
@@ -54,9 +53,9 @@ export function MyDebtsCard({ api }: { api: MyDebtsApi }) {
         <View key={i} style={styles.debt}>
           <View style={[styles.dot, { backgroundColor: p.danger }]} />
           <View style={styles.grow}>
-            <AppText style={{ color: p.text, fontSize: 12.5 }}>{textOf(debt, 'task') || 'Задание'}</AppText>
+            <AppText style={{ color: p.text, fontSize: 12.5 }}>{debt.task || 'Задание'}</AppText>
             <AppText style={{ color: p.textMuted, fontSize: 11.5 }}>
-              {`${textOf(debt, 'subject')} · ${dueText(debt)}`}
+              {`${debt.subject} · ${dueText(debt)}`}
             </AppText>
           </View>
         </View>

@@ -6,7 +6,7 @@ import { StaffSession } from '../services/staffSession';
 import { monthJournalStatsOf } from '../journal';
 import { snackQueue } from '../ui/snack';
 import { Notifier } from '../util/notifier';
-import * as roleResolver from './roleResolver';
+import { RoleResolver } from './roleResolver';
 import { StaffKeys } from './prefKeys';
 import { StaffCabinet } from './StaffCabinet';
 import type { StaffTabRoutes } from './StaffHomeTabs';
@@ -167,7 +167,7 @@ describe('the cabinet page by the session', () => {
   });
 
   it('works out the roles and groups once per change of the session, not at every redraw', async () => {
-    const spy = jest.spyOn(roleResolver, 'teacherGroups');
+    const spy = jest.spyOn(RoleResolver.prototype, 'teacherGroups');
     const { journal, session } = await setup();
     const afterFirst = spy.mock.calls.length;
     act(() => journal.setMarks('А-1', { s1: { '2026-12-21': '5' } }));

@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Prefs } from '../platform/prefs';
 import type { ApiClient } from '../services/api/ApiClient';
@@ -8,7 +8,7 @@ import { AppBarAction, AppDialog, EmptyState, PageFrame, SegmentedTabs } from '.
 import { PopupMenuHost } from '../ui/PopupMenu';
 import { useSnack } from '../ui/SnackHost';
 import { useDialogSlot } from '../ui/useDialogSlot';
-import { useShownRef } from '../ui/useShownRef';
+import { useGuardedAction } from '../ui/useGuardedAction';
 import { useStore } from '../ui/useStore';
 import type { Notifier } from '../util/notifier';
 import { cabinetRoles, cabinetView, NO_CHOICES, roleLabel, type CabinetChoices } from './cabinetView';
@@ -46,18 +46,45 @@ function CabinetPage(props: StaffCabinetProps) {
   useStore(bookings);
   const p = usePalette();
   const snack = useSnack();
-  const shown = useShownRef();
   const dialogs = useDialogSlot();
   const [choices, setChoices] = useState<CabinetChoices>(() => ({
     ...NO_CHOICES,
     curatorGroupChoice: prefs.getString(StaffKeys.curatorGroupChoice),
   }));
-  const deleting = useRef(false);
   const sessionVersion = session.getVersion();
   // Both walk the whole timetable: once per change of the session or the timetable, not per draw.
   // The session changes in place; its version marks each change.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const roles = useMemo(() => cabinetRoles(session, timetable), [session, sessionVersion, timetable]);
+
+  const logout = useGuardedAction(async (whileShown) => {
+    await signOutEverywhere(api, session);
+    whileShown(backToTabs);
+  });
+
+  const confirmDeleteAccount = useGuardedAction(async (whileShown) => {
+    const confirmed = await dialogs.open<boolean>((close) => (
+      <AppDialog
+        title="Удалить аккаунт?"
+        message="Аккаунт, устройство и доступ будут удалены. Восстановить их нельзя."
+        actions={[
+          { label: 'Отмена', onPress: () => close(false) },
+          { label: 'Удалить', filled: true, onPress: () => close(true) },
+        ]}
+        onDismiss={() => close(false)}
+      />
+    ));
+    if (confirmed !== true) return;
+    const reply = await api.deleteAccount();
+    // Left meanwhile: nothing more, not even the sign-out.
+    if (!whileShown()) return;
+    if (!reply.ok) {
+      snack(DELETE_FAILED, { duration: 4000 });
+      return;
+    }
+    await signOutEverywhere(api, session);
+    whileShown(backToTabs);
+  });
 
   const teacher = session.teacher;
   if (teacher === undefined) {
@@ -86,40 +113,6 @@ function CabinetPage(props: StaffCabinetProps) {
 
   const view = cabinetView(teacher, roles, choices, (group) => journal.findGroupJournal(group) !== undefined);
 
-  const logout = async () => {
-    await signOutEverywhere(api, session);
-    if (shown.current) backToTabs();
-  };
-
-  const confirmDeleteAccount = async () => {
-    if (deleting.current) return;
-    deleting.current = true;
-    try {
-      const confirmed = await dialogs.open<boolean>((close) => (
-        <AppDialog
-          title="Удалить аккаунт?"
-          message="Аккаунт, устройство и доступ будут удалены. Восстановить их нельзя."
-          actions={[
-            { label: 'Отмена', onPress: () => close(false) },
-            { label: 'Удалить', filled: true, onPress: () => close(true) },
-          ]}
-          onDismiss={() => close(false)}
-        />
-      ));
-      if (confirmed !== true) return;
-      const reply = await api.deleteAccount();
-      if (!shown.current) return;
-      if (!reply.ok) {
-        snack(DELETE_FAILED, { duration: 4000 });
-        return;
-      }
-      await signOutEverywhere(api, session);
-      if (shown.current) backToTabs();
-    } finally {
-      deleting.current = false;
-    }
-  };
-
   const tabProps = { ...props, teacherName: teacher };
   return (
     <PageFrame
@@ -128,8 +121,12 @@ function CabinetPage(props: StaffCabinetProps) {
       actions={
         <>
           <AppBarAction icon="home" tooltip="В приложение" onPress={backToTabs} />
-          <AppBarAction icon="logout" tooltip="Выйти из аккаунта" onPress={() => void logout()} />
-          <AppBarAction icon="delete" tooltip="Удалить аккаунт" onPress={() => void confirmDeleteAccount()} />
+          <AppBarAction icon="logout" tooltip="Выйти из аккаунта" onPress={() => void logout.run()} />
+          <AppBarAction
+            icon="delete"
+            tooltip="Удалить аккаунт"
+            onPress={() => void confirmDeleteAccount.run()}
+          />
         </>
       }
     >

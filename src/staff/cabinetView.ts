@@ -2,7 +2,7 @@
 // choices made on the page.
 import type { ScheduleData } from '../timetable';
 import type { StaffSessionView } from '../services/staffSession';
-import { curatorGroups, defaultGroup, resolvedRoles, teacherGroups } from './roleResolver';
+import { RoleResolver } from './roleResolver';
 
 /** The roles and groups of a session over a timetable; both walk the whole timetable, so made once per change of either. */
 export interface CabinetRoles {
@@ -15,13 +15,14 @@ export interface CabinetRoles {
 }
 
 export function cabinetRoles(session: StaffSessionView, timetable: ScheduleData): CabinetRoles {
-  const roles = resolvedRoles(session, timetable);
-  const curators = curatorGroups(session, timetable);
+  const resolver = new RoleResolver(session, timetable);
+  const roles = resolver.resolvedRoles();
+  const curators = resolver.curatorGroups();
   return {
     roles: roles.length > 0 ? roles : ['teacher'],
     curatorGroups: curators,
     curatorGroupsScheduled: curators.filter((group) => timetable.groups.has(group)),
-    teacherGroups: teacherGroups(session, timetable),
+    teacherGroups: resolver.teacherGroups(),
   };
 }
 
@@ -67,7 +68,7 @@ export function cabinetView(
     curatorGroups: roles.curatorGroups,
     curatorGroup: curatorStartGroup(roles, choices.curatorGroupChoice, hasSheet),
     teacherGroups: roles.teacherGroups,
-    teacherGroup: defaultGroup(roles.teacherGroups, choices.teacherGroupChoice, hasSheet),
+    teacherGroup: RoleResolver.defaultGroup(roles.teacherGroups, choices.teacherGroupChoice, hasSheet),
   };
 }
 
@@ -77,7 +78,7 @@ export const roleLabel = (role: string) => (role === 'curator' ? 'Куратор
 /**
  * The curator's group chosen before when still listed, else the first the
  * timetable has, so the tab opens on a group whose day it can show; without
- * one, as `defaultGroup` decides.
+ * one, as `RoleResolver.defaultGroup` decides.
  */
 function curatorStartGroup(
   roles: CabinetRoles,
@@ -85,5 +86,5 @@ function curatorStartGroup(
   hasSheet: (group: string) => boolean,
 ): string | undefined {
   if (chosen !== undefined && roles.curatorGroups.includes(chosen)) return chosen;
-  return roles.curatorGroupsScheduled[0] ?? defaultGroup(roles.curatorGroups, chosen, hasSheet);
+  return roles.curatorGroupsScheduled[0] ?? RoleResolver.defaultGroup(roles.curatorGroups, chosen, hasSheet);
 }

@@ -1,16 +1,16 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppText, usePalette } from '../ui/AppText';
 import { AppDialog, AppTextField } from '../ui/components';
 import { bodyStyle } from '../ui/theme';
-import { useShownRef } from '../ui/useShownRef';
-import { JsonObject, objectsOf, textOf } from '../util/json';
+import { useGuardedAction } from '../ui/useGuardedAction';
+import type { GroupStudent, JournalDebt, StudentJournal } from '../journal';
 import { DropDownField, FieldLabel, AppButton } from '../ui/components/formControls';
 import { displayDateLabel } from '../util/dates';
 import { studentDebtSubtitle } from './staffRecords';
 
 export interface NewDebtDialogProps {
-  students: readonly JsonObject[];
+  students: readonly GroupStudent[];
   /** Sends the debt; true once the server took it. */
   submit: (studentId: string, task: string, dueDate: Date | undefined) => Promise<boolean>;
   pickDueDate: (chosen: Date | undefined) => Promise<Date | undefined>;
@@ -21,37 +21,23 @@ export interface NewDebtDialogProps {
 /** "Новый долг": a student, the task and an optional due date. */
 export function NewDebtDialog({ students, submit, pickDueDate, onClose }: NewDebtDialogProps) {
   const p = usePalette();
-  const shown = useShownRef();
-  const [studentId, setStudentId] = useState(() => textOf(students[0], 'id'));
+  const [studentId, setStudentId] = useState(() => students[0]?.id ?? '');
   const [task, setTask] = useState('');
   const [dueDate, setDueDate] = useState<Date | undefined>(undefined);
   const [failed, setFailed] = useState(false);
-  const [sending, setSending] = useState(false);
-  // The flag a second tap sees before the redraw.
-  const sendingNow = useRef(false);
 
-  const pickDebtDueDate = async () => {
+  const pickDebtDueDate = useGuardedAction(async (whileShown) => {
     const date = await pickDueDate(dueDate);
-    if (date && shown.current) setDueDate(date);
-  };
+    if (date) whileShown(() => setDueDate(date));
+  });
 
-  const submitNewDebt = async () => {
-    if (studentId === '' || task.trim() === '' || sendingNow.current) return;
-    sendingNow.current = true;
-    setSending(true);
+  const submitNewDebt = useGuardedAction(async (whileShown) => {
+    if (studentId === '' || task.trim() === '') return;
     setFailed(false);
-    let added = false;
-    try {
-      added = await submit(studentId, task.trim(), dueDate);
-    } finally {
-      sendingNow.current = false;
-    }
-    if (!shown.current) return;
-    if (added) return onClose(true);
+    const added = await submit(studentId, task.trim(), dueDate);
     // The typed task stays for another try.
-    setSending(false);
-    setFailed(true);
-  };
+    whileShown(() => (added ? onClose(true) : setFailed(true)));
+  });
 
   return (
     <AppDialog
@@ -64,18 +50,15 @@ export function NewDebtDialog({ students, submit, pickDueDate, onClose }: NewDeb
         {
           label: 'Добавить',
           filled: true,
-          disabled: sending,
-          onPress: () => void submitNewDebt(),
+          disabled: submitNewDebt.busy,
+          onPress: () => void submitNewDebt.run(),
         },
       ]}
     >
       <ScrollView style={styles.content} keyboardShouldPersistTaps="handled">
         <DropDownField
           label="Студент"
-          choices={students.map((student) => ({
-            value: textOf(student, 'id'),
-            label: textOf(student, 'fullName'),
-          }))}
+          choices={students.map((student) => ({ value: student.id, label: student.fullName }))}
           shown={studentId}
           onChoose={setStudentId}
         />
@@ -94,7 +77,7 @@ export function NewDebtDialog({ students, submit, pickDueDate, onClose }: NewDeb
           <AppText style={[bodyStyle(p.text), styles.grow]}>
             {dueDate ? `Срок: ${displayDateLabel(dueDate)}` : 'Срок не указан'}
           </AppText>
-          <AppButton kind="text" label="Срок" onPress={() => void pickDebtDueDate()} />
+          <AppButton kind="text" label="Срок" onPress={() => void pickDebtDueDate.run()} />
         </View>
         {failed ? (
           <AppText style={[bodyStyle(p.danger), styles.failed]}>Не удалось добавить долг</AppText>
@@ -105,19 +88,19 @@ export function NewDebtDialog({ students, submit, pickDueDate, onClose }: NewDeb
 }
 
 /** One debt of a student: its task over its subject, due date and status. */
-export function StudentDebtTile({ debt, noSubject }: { debt: JsonObject; noSubject: string }) {
+export function StudentDebtTile({ debt, noSubject }: { debt: JournalDebt; noSubject: string }) {
   const p = usePalette();
   return (
     <View style={styles.tile}>
-      <AppText style={bodyStyle(p.text)}>{textOf(debt, 'task')}</AppText>
+      <AppText style={bodyStyle(p.text)}>{debt.task}</AppText>
       <AppText style={{ color: p.textMuted, fontSize: 12.5 }}>{studentDebtSubtitle(debt, noSubject)}</AppText>
     </View>
   );
 }
 
 export interface StudentProfileDialogProps {
-  /** The student journal reply. */
-  reply: JsonObject;
+  /** The student's journal. */
+  reply: StudentJournal;
   /** The screen's group, for a reply without the student's. */
   group: string;
   onClose: () => void;
@@ -126,11 +109,7 @@ export interface StudentProfileDialogProps {
 /** A student's group and every debt the server lists. */
 export function StudentProfileDialog({ reply, group, onClose }: StudentProfileDialogProps) {
   const p = usePalette();
-  const student = reply.get('student');
-  const record = student instanceof JsonObject ? student : undefined;
-  const name = record ? textOf(record, 'fullName') : '';
-  const groupCode = record ? textOf(record, 'groupCode') : '';
-  const debts = objectsOf(reply, 'debts');
+  const { fullName: name, groupCode, debts } = reply;
   return (
     <AppDialog
       testID="student-profile"

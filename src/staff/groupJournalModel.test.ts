@@ -2,9 +2,12 @@ import { failures, RestServer } from '../../demo/restServer';
 import { testApiClient } from '../../test/apiTestClient';
 import { FakeClock } from '../../test/fakes';
 import { tree } from '../../test/replies';
+import { readDebt } from '../journal';
 import { DONE, failure, success, type ApiResult } from '../services/api/apiResult';
-import type { JsonObject } from '../util/json';
 import { GroupJournalModel, initialJournalGroup, type GroupJournalApi } from './groupJournalModel';
+
+// The feature's index also loads its screens, which Node cannot; the replies' readers are all this needs.
+jest.mock('../journal', () => jest.requireActual('../journal/journalApi'));
 
 const G = '301-КИСП-24';
 const OTHER = '201-ТМ-25';
@@ -130,7 +133,7 @@ describe('a reload', () => {
     await answerReload(held, failure('http_503'), lessonsOf({ lessonNumber: 1, subject: 'A' }), failure('x'));
     await reload;
     expect(held.model.loadError).toBe('Не удалось загрузить группу');
-    expect(held.model.serverJournal).toBeUndefined();
+    expect(held.model.students).toEqual([]);
     expect([held.model.fields.subject, held.model.groupDebts]).toEqual(['A', []]);
   });
 
@@ -163,8 +166,8 @@ describe('a reload', () => {
     await held.answer('fetchDebts', debtsOf('Долг первой группы'));
     await first;
     expect(model.group).toBe(OTHER);
-    expect(model.groupDebts.map((debt) => debt.get('task'))).toEqual(['Чертёж']);
-    expect(model.serverJournal?.get('students')).toHaveLength(3);
+    expect(model.groupDebts.map((debt) => debt.task)).toEqual(['Чертёж']);
+    expect(model.students).toHaveLength(3);
     expect(model.fields.subject).toBe('ТМ');
 
     model.chooseLessonDate(new Date(2025, 2, 17));
@@ -254,7 +257,7 @@ describe('saving a lesson', () => {
 });
 
 describe('debts', () => {
-  const debt = tree({ id: 12, studentId: 's1', task: 'Реферат', status: 'open' });
+  const debt = readDebt(tree({ id: 12, studentId: 's1', task: 'Реферат', status: 'open' }));
 
   it('close once however often tapped, say so and reload', async () => {
     const held = setup();
@@ -336,7 +339,7 @@ describe('against the loopback server', () => {
     });
     model.attach();
     await model.reloadGroupJournal();
-    expect(model.serverJournal?.get('students')).toHaveLength(2);
+    expect(model.students).toHaveLength(2);
 
     model.editField('subject', 'Сети');
     model.editField('homework', 'Схема');
@@ -347,8 +350,8 @@ describe('against the loopback server', () => {
     await expect(model.createDebt('st-2', 'Отчёт', new Date(2026, 11, 24))).resolves.toBe(true);
     model.debtAdded();
     await model.reloadGroupJournal();
-    const [added] = model.groupDebts as JsonObject[];
-    expect(added.get('dueDate')).toBe('2026-12-24');
+    const [added] = model.groupDebts;
+    expect(added.dueDate).toBe('2026-12-24');
     await model.extendDebt(added, new Date(2027, 0, 15));
     expect(rest.state.debts[0]).toMatchObject({ status: 'open', dueDate: '2027-01-15' });
     await model.closeDebt(model.groupDebts[0]);
@@ -358,7 +361,7 @@ describe('against the loopback server', () => {
     await expect(model.studentProfile('st-2')).resolves.toBeUndefined();
     rest.clearFailures();
     const profile = await model.studentProfile('st-2');
-    expect(profile?.get('debts')).toHaveLength(1);
+    expect(profile?.debts).toHaveLength(1);
 
     rest.fail('PATCH /journal/debts/:id', failures.hang);
     rest.fail('POST /journal/debts', failures.status(500));

@@ -1,8 +1,17 @@
 import type { Clock } from '../platform/clock';
-import type { ApiClient, DebtUpdate } from '../services/api/ApiClient';
+import {
+  groupStudentsOf,
+  readDebt,
+  readLesson,
+  readStudentJournal,
+  type DebtUpdate,
+  type GroupLesson,
+  type GroupStudent,
+  type JournalDebt,
+  type StudentJournal,
+} from '../journal';
+import type { ApiClient } from '../services/api/ApiClient';
 import { Notifier } from '../util/notifier';
-import type { JsonObject } from '../util/json';
-import { textOf } from '../util/json';
 import { apiDateOf, lessonTextsFor, NO_LESSON_TEXTS, settled, type LessonTexts } from './staffRecords';
 
 export type GroupJournalApi = Pick<
@@ -44,9 +53,10 @@ export class GroupJournalModel extends Notifier {
   isLoading = false;
   isSaving = false;
   loadError: string | undefined;
-  serverJournal: JsonObject | undefined;
-  groupLessons: readonly JsonObject[] = [];
-  groupDebts: readonly JsonObject[] = [];
+  /** The group's students as the server lists them; none until it has. */
+  students: readonly GroupStudent[] = [];
+  groupLessons: readonly GroupLesson[] = [];
+  groupDebts: readonly JournalDebt[] = [];
   fields: LessonTexts = NO_LESSON_TEXTS;
   private readonly edits: Record<LessonField, number> = { subject: 0, summary: 0, homework: 0 };
   private latestReload = 0;
@@ -83,9 +93,9 @@ export class GroupJournalModel extends Notifier {
     // A group or date change meanwhile started a newer reload: these replies are another view's.
     if (this.gone || reload !== this.latestReload) return;
     this.isLoading = false;
-    this.serverJournal = journal.ok ? journal.value : undefined;
-    this.groupLessons = lessons.ok ? lessons.value : [];
-    this.groupDebts = debts.ok ? debts.value : [];
+    this.students = journal.ok ? groupStudentsOf(journal.value) : [];
+    this.groupLessons = lessons.ok ? lessons.value.map(readLesson) : [];
+    this.groupDebts = debts.ok ? debts.value.map(readDebt) : [];
     if (!journal.ok) this.loadError = 'Не удалось загрузить группу';
     const server = lessonTextsFor(this.groupLessons, this.lessonNumber);
     const keep = (field: LessonField) => this.edits[field] !== editsAtStart[field];
@@ -173,21 +183,20 @@ export class GroupJournalModel extends Notifier {
   }
 
   /** Whether an update of this debt runs; its menu is disabled meanwhile. */
-  isDebtUpdating(debt: JsonObject): boolean {
-    return this.debtsUpdating.has(textOf(debt, 'id'));
+  isDebtUpdating(debt: JournalDebt): boolean {
+    return this.debtsUpdating.has(debt.id);
   }
 
-  closeDebt(debt: JsonObject): Promise<void> {
+  closeDebt(debt: JournalDebt): Promise<void> {
     return this.updateDebt(debt, { status: 'closed' }, 'Долг закрыт', 'Не удалось закрыть долг');
   }
 
-  extendDebt(debt: JsonObject, dueDate: Date): Promise<void> {
+  extendDebt(debt: JournalDebt, dueDate: Date): Promise<void> {
     const update = { status: 'open', dueDate: apiDateOf(dueDate) };
     return this.updateDebt(debt, update, 'Срок продлён', 'Не удалось продлить');
   }
 
-  private async updateDebt(debt: JsonObject, update: DebtUpdate, done: string, failed: string) {
-    const id = textOf(debt, 'id');
+  private async updateDebt({ id }: JournalDebt, update: DebtUpdate, done: string, failed: string) {
     if (this.debtsUpdating.has(id)) return;
     this.debtsUpdating.add(id);
     this.notify();
@@ -200,13 +209,13 @@ export class GroupJournalModel extends Notifier {
   }
 
   /** The student's record for the profile dialog; undefined when it failed (said) or one is on its way. */
-  async studentProfile(studentId: string): Promise<JsonObject | undefined> {
+  async studentProfile(studentId: string): Promise<StudentJournal | undefined> {
     if (this.profileLoading) return undefined;
     this.profileLoading = true;
     const reply = await settled(() => this.deps.api.fetchStudentJournal(studentId));
     this.profileLoading = false;
     if (this.gone) return undefined;
     if (!reply.ok) this.deps.say('Профиль недоступен');
-    return reply.ok ? reply.value : undefined;
+    return reply.ok ? readStudentJournal(reply.value) : undefined;
   }
 }

@@ -1,15 +1,7 @@
 import { lazyExport } from '../ui/lazyComponent';
 
 export { StaffPages } from './pages';
-export {
-  curatorGroups,
-  curatorIndex,
-  defaultGroup,
-  isCuratorRole,
-  isTeacherRole,
-  resolvedRoles,
-  teacherGroups,
-} from './roleResolver';
+export { RoleResolver } from './roleResolver';
 export { staffFeature } from './feature';
 export type { MyDebtsApi } from './MyDebtsCard';
 

@@ -1,6 +1,6 @@
 import type { GroupPageParams } from '../services/feature';
 
-// The root-stack pages of the staff feature, by name.
+// The staff's root-stack pages: their names, and below the inputs each takes.
 export const StaffPages = {
   login: 'Login',
   dispatcherLogin: 'DispatcherLogin',

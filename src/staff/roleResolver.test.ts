@@ -1,14 +1,6 @@
 import type { StaffSessionView } from '../services/staffSession';
 import { schedule } from '../../test/plainSchedule';
-import {
-  curatorGroups,
-  curatorIndex,
-  defaultGroup,
-  isCuratorRole,
-  isTeacherRole,
-  resolvedRoles,
-  teacherGroups,
-} from './roleResolver';
+import { RoleResolver } from './roleResolver';
 
 // The feature's index also loads its screens, which Node cannot; the matching is all this needs.
 jest.mock('../timetable', () => jest.requireActual('../timetable/teacherMatch'));
@@ -59,12 +51,13 @@ describe('the groups of a staff member', () => {
     ],
     ['no one', { groups: ['Г-4'] }, [], ['Г-4']],
   ])('%s', (_, over, taught, curated) => {
-    expect(teacherGroups(session(over), timetable)).toEqual(taught);
-    expect(curatorGroups(session(over), timetable)).toEqual(curated);
+    const resolver = new RoleResolver(session(over), timetable);
+    expect(resolver.teacherGroups()).toEqual(taught);
+    expect(resolver.curatorGroups()).toEqual(curated);
   });
 
   it('indexes each Monday name once, under its longest spelling', () => {
-    const index = curatorIndex(timetable);
+    const index = RoleResolver.curatorIndex(timetable);
     expect([...index.keys()].sort()).toEqual(['иванова м. п.', 'петров а. с.', 'сидорова е. в.']);
     expect(index.get('иванова м. п.')).toEqual({ groups: new Set(['Б-2']), displayName: 'Иванова М. П.' });
     expect(index.get('сидорова е. в.')).toEqual({
@@ -93,9 +86,9 @@ describe('the roles the cabinet offers', () => {
     ['no name and no roles', {}, []],
     ['an empty curator group', { teacher: undefined, curatorGroup: '', roles: ['dispatcher'] }, []],
   ])('%s', (_, over, roles) => {
-    const s = session(over);
-    expect(resolvedRoles(s, timetable)).toEqual(roles);
-    expect([isCuratorRole(s), isTeacherRole(s, timetable)]).toEqual([
+    const resolver = new RoleResolver(session(over), timetable);
+    expect(resolver.resolvedRoles()).toEqual(roles);
+    expect([resolver.isCuratorRole(), resolver.isTeacherRole()]).toEqual([
       roles.includes('curator'),
       roles.includes('teacher'),
     ]);
@@ -111,6 +104,6 @@ describe('defaultGroup', () => {
     ['a chosen group no longer listed', ['А-1', 'Б-2'], 'В-3', none, 'А-1'],
     ['the first with a sheet', ['А-1', 'Б-2', '301-КИСП-24'], undefined, (g) => g === 'Б-2', 'Б-2'],
   ])('%s', (_, groups, chosen, hasSheet, expected) => {
-    expect(defaultGroup(groups, chosen, hasSheet)).toBe(expected);
+    expect(RoleResolver.defaultGroup(groups, chosen, hasSheet)).toBe(expected);
   });
 });

@@ -1,5 +1,3 @@
-// Which roles the cabinet offers and which groups each works with, from the
-// staff session and the timetable. Computed on each call; nothing is kept.
 import type { StaffSessionView } from '../services/staffSession';
 import { isCuratorHour, normalizePersonName, teacherNameMatches, type ScheduleData } from '../timetable';
 import { compareText } from '../util/text';
@@ -15,91 +13,105 @@ function distinctSorted(groups: Iterable<string>): string[] {
   return [...new Set(groups)].sort(compareText);
 }
 
-/** The groups where the session's teacher has ordinary lessons. */
-export function teacherGroups(session: StaffSessionView, timetable: ScheduleData): string[] {
-  const name = session.teacher;
-  if (name === undefined) return [];
-  const found: string[] = [];
-  for (const [group, week] of timetable.groups) {
-    const taught = [...week.values()].some((day) =>
-      [...day.values()].some((entries) =>
-        entries.some((entry) => !isCuratorHour(entry) && teacherNameMatches(entry.teacher ?? '', name)),
-      ),
-    );
-    if (taught) found.push(group);
-  }
-  return distinctSorted(found);
-}
+/**
+ * Which roles the cabinet offers a session and which groups each works with,
+ * over a timetable. Made for each redraw that needs it; computes on each call
+ * and keeps nothing but the two it was made from.
+ */
+export class RoleResolver {
+  constructor(
+    private readonly session: StaffSessionView,
+    private readonly timetable: ScheduleData,
+  ) {}
 
-/** Every teacher of a Monday curator's hour, under each name a comma list gives. */
-export function curatorIndex(timetable: ScheduleData): CuratorIndex {
-  const index: CuratorIndex = new Map();
-  for (const [group, week] of timetable.groups) {
-    const monday = week.get(MONDAY);
-    if (!monday) continue;
-    for (const entries of monday.values()) {
-      for (const entry of entries) {
-        if (!isCuratorHour(entry) || entry.teacher === undefined) continue;
-        for (const raw of entry.teacher.split(',')) {
-          const part = raw.trim();
-          const key = normalizePersonName(part);
-          if (key.length < 2) continue;
-          const held = index.get(key);
-          if (!held) {
-            index.set(key, { groups: new Set([group]), displayName: part });
-            continue;
+  /** The groups where the session's teacher has ordinary lessons. */
+  teacherGroups(): string[] {
+    const name = this.session.teacher;
+    if (name === undefined) return [];
+    const found: string[] = [];
+    for (const [group, week] of this.timetable.groups) {
+      const taught = [...week.values()].some((day) =>
+        [...day.values()].some((entries) =>
+          entries.some((entry) => !isCuratorHour(entry) && teacherNameMatches(entry.teacher ?? '', name)),
+        ),
+      );
+      if (taught) found.push(group);
+    }
+    return distinctSorted(found);
+  }
+
+  /** Every teacher of a Monday curator's hour, under each name a comma list gives. */
+  static curatorIndex(timetable: ScheduleData): CuratorIndex {
+    const index: CuratorIndex = new Map();
+    for (const [group, week] of timetable.groups) {
+      const monday = week.get(MONDAY);
+      if (!monday) continue;
+      for (const entries of monday.values()) {
+        for (const entry of entries) {
+          if (!isCuratorHour(entry) || entry.teacher === undefined) continue;
+          for (const raw of entry.teacher.split(',')) {
+            const part = raw.trim();
+            const key = normalizePersonName(part);
+            if (key.length < 2) continue;
+            const held = index.get(key);
+            if (!held) {
+              index.set(key, { groups: new Set([group]), displayName: part });
+              continue;
+            }
+            held.groups.add(group);
+            if (held.displayName.length < part.length) held.displayName = part;
           }
-          held.groups.add(group);
-          if (held.displayName.length < part.length) held.displayName = part;
         }
       }
     }
+    return index;
   }
-  return index;
-}
 
-export function curatorGroups(session: StaffSessionView, timetable: ScheduleData): string[] {
-  const found: string[] = [];
-  const own = session.curatorGroup?.trim();
-  if (own) found.push(own);
-  for (const group of session.groups) if (group.trim() !== '') found.push(group.trim());
-  const name = session.teacher;
-  if (name !== undefined) {
-    for (const { groups, displayName } of curatorIndex(timetable).values()) {
-      if (teacherNameMatches(displayName, name)) found.push(...groups);
+  curatorGroups(): string[] {
+    const { session } = this;
+    const found: string[] = [];
+    const own = session.curatorGroup?.trim();
+    if (own) found.push(own);
+    for (const group of session.groups) if (group.trim() !== '') found.push(group.trim());
+    const name = session.teacher;
+    if (name !== undefined) {
+      for (const { groups, displayName } of RoleResolver.curatorIndex(this.timetable).values()) {
+        if (teacherNameMatches(displayName, name)) found.push(...groups);
+      }
     }
+    return distinctSorted(found);
   }
-  return distinctSorted(found);
-}
 
-export function isCuratorRole(session: StaffSessionView): boolean {
-  return session.roles.includes('curator') || (session.curatorGroup ?? '') !== '';
-}
-
-export function isTeacherRole(session: StaffSessionView, timetable: ScheduleData): boolean {
-  if (session.roles.includes('teacher')) return true;
-  if (!session.roles.includes('curator')) {
-    if (session.teacher === undefined) return false;
-    if (session.curatorGroup === undefined) return true;
+  isCuratorRole(): boolean {
+    return this.session.roles.includes('curator') || (this.session.curatorGroup ?? '') !== '';
   }
-  return teacherGroups(session, timetable).length > 0;
-}
 
-/** "curator" and/or "teacher", in that order. */
-export function resolvedRoles(session: StaffSessionView, timetable: ScheduleData): string[] {
-  const roles: string[] = [];
-  if (isCuratorRole(session)) roles.push('curator');
-  if (isTeacherRole(session, timetable)) roles.push('teacher');
-  return roles;
-}
+  isTeacherRole(): boolean {
+    const { session } = this;
+    if (session.roles.includes('teacher')) return true;
+    if (!session.roles.includes('curator')) {
+      if (session.teacher === undefined) return false;
+      if (session.curatorGroup === undefined) return true;
+    }
+    return this.teacherGroups().length > 0;
+  }
 
-/** The group chosen before when listed, else the first with a journal sheet or the demo group, else the first. */
-export function defaultGroup(
-  groups: readonly string[],
-  chosen: string | undefined,
-  hasSheet: (group: string) => boolean,
-): string | undefined {
-  if (groups.length === 0) return undefined;
-  if (chosen !== undefined && groups.includes(chosen)) return chosen;
-  return groups.find((group) => hasSheet(group) || group === PREFERRED_GROUP) ?? groups[0];
+  /** "curator" and/or "teacher", in that order. */
+  resolvedRoles(): string[] {
+    const roles: string[] = [];
+    if (this.isCuratorRole()) roles.push('curator');
+    if (this.isTeacherRole()) roles.push('teacher');
+    return roles;
+  }
+
+  /** The group chosen before when listed, else the first with a journal sheet or the demo group, else the first. */
+  static defaultGroup(
+    groups: readonly string[],
+    chosen: string | undefined,
+    hasSheet: (group: string) => boolean,
+  ): string | undefined {
+    if (groups.length === 0) return undefined;
+    if (chosen !== undefined && groups.includes(chosen)) return chosen;
+    return groups.find((group) => hasSheet(group) || group === PREFERRED_GROUP) ?? groups[0];
+  }
 }

@@ -1,4 +1,5 @@
 import { tree } from '../../test/replies';
+import { readDebt, readLesson, readStudentJournal } from '../journal';
 import { JsonError, parseJson, type JsonObject } from '../util/json';
 import { displayDateLabel } from '../util/dates';
 import {
@@ -15,15 +16,20 @@ import {
   studentDebtSubtitle,
 } from './staffRecords';
 
+// The feature's index also loads its screens, which Node cannot; the replies' readers are all this needs.
+jest.mock('../journal', () => jest.requireActual('../journal/journalApi'));
+
 /** A reply as the client reads it, so 3.0 stays a number that is not an integer literal. */
 const read = (text: string) => parseJson(text) as JsonObject;
 const day = (date: Date) => apiDateOf(date);
+const debtOf = (debt: object) => readDebt(tree(debt));
+const marksOf = (marks: object[]) => readStudentJournal(tree({ marks })).marks;
 
 describe('the lesson fields', () => {
   const lessons = [
     read('{"lessonNumber": 1, "subject": "Алгебра", "lectureSummary": "Дроби", "homework": "№ 5"}'),
     read('{"lessonNumber": 3.0, "subject": "Физика", "lectureSummary": "Оптика", "homework": "§ 12"}'),
-  ];
+  ].map(readLesson);
   it.each([
     [3, { subject: 'Физика', summary: 'Оптика', homework: '§ 12' }],
     [1, { subject: 'Алгебра', summary: 'Дроби', homework: '№ 5' }],
@@ -34,8 +40,8 @@ describe('the lesson fields', () => {
 
   it('take the first lesson of the number and give missing keys as empty', () => {
     const two = [tree({ lessonNumber: 2, subject: 'Химия' }), tree({ lessonNumber: 2, subject: 'Другое' })];
-    expect(lessonTextsFor(two, 2)).toEqual({ subject: 'Химия', summary: '', homework: '' });
-    expect(lessonTextsFor([tree({ lessonNumber: '2', subject: 'x' })], 2).subject).toBe('');
+    expect(lessonTextsFor(two.map(readLesson), 2)).toEqual({ subject: 'Химия', summary: '', homework: '' });
+    expect(lessonTextsFor([readLesson(tree({ lessonNumber: '2', subject: 'x' }))], 2).subject).toBe('');
   });
 });
 
@@ -69,9 +75,9 @@ describe('dates', () => {
 
 describe('debts', () => {
   it('read the due date as "не указан" when absent', () => {
-    const debt = tree({ task: 'Реферат', subject: 'История', dueDate: null, status: 'open' });
+    const debt = debtOf({ task: 'Реферат', subject: 'История', dueDate: null, status: 'open' });
     expect(groupDebtSubtitle(debt)).toBe('Реферат\nИстория · срок не указан');
-    expect(groupDebtSubtitle(tree({}))).toBe('\n · срок не указан');
+    expect(groupDebtSubtitle(debtOf({}))).toBe('\n · срок не указан');
   });
 
   it.each([
@@ -80,14 +86,14 @@ describe('debts', () => {
     ['2025-02-30', 'Задание · срок 2025-02-30 · open'],
     ['к пятнице', 'Задание · срок к пятнице · open'],
   ])('show the due date %j as the app writes a date', (dueDate, line) => {
-    expect(studentDebtSubtitle(tree({ dueDate, status: 'open' }), 'Задание')).toBe(line);
-    expect(groupDebtSubtitle(tree({ task: 'Т', subject: 'Задание', dueDate }))).toBe(
+    expect(studentDebtSubtitle(debtOf({ dueDate, status: 'open' }), 'Задание')).toBe(line);
+    expect(groupDebtSubtitle(debtOf({ task: 'Т', subject: 'Задание', dueDate }))).toBe(
       `Т\n${line.slice(0, -' · open'.length)}`,
     );
   });
 
   it('are counted per student, by the text of the id', () => {
-    const debts = [{ studentId: 7 }, { studentId: '7' }, { studentId: 's2' }, {}].map(tree);
+    const debts = [{ studentId: 7 }, { studentId: '7' }, { studentId: 's2' }, {}].map(debtOf);
     expect([...debtCounts(debts)]).toEqual([
       ['7', 2],
       ['s2', 1],
@@ -98,11 +104,11 @@ describe('debts', () => {
 
 describe('a student card', () => {
   it('shows the last 12 of 20 marks, the latest first', () => {
-    const marks = Array.from({ length: 20 }, (_, i) => tree({ date: `d${i + 1}`, mark: String(i % 4) }));
+    const marks = marksOf(Array.from({ length: 20 }, (_, i) => ({ date: `d${i + 1}`, mark: String(i % 4) })));
     const lines = latestMarkLines(marks);
     expect(lines).toHaveLength(12);
     expect([lines[0], lines[11]]).toEqual(['d20 — 3', 'd9 — 0']);
-    expect(latestMarkLines([tree({})])).toEqual([' — ']);
+    expect(latestMarkLines(marksOf([{}]))).toEqual([' — ']);
   });
 
   it.each([

@@ -2,10 +2,11 @@
 // screens so it tests in Node. The records are shown as they arrive and never
 // stored; a value of another type than expected is shown as text.
 
+import type { GroupLesson, JournalDebt, StudentMark } from '../journal';
 import type { ApiResult } from '../services/api/apiResult';
 import { failure } from '../services/api/apiResult';
 import { addDays, dateKey, dateKeyLabel, startOfDay } from '../util/dates';
-import { jsonText, looseNumber, objectsOf, textOf, JsonObject } from '../util/json';
+import { jsonText, textOf, type JsonObject } from '../util/json';
 import { lessonSpan } from '../util/text';
 
 /**
@@ -53,40 +54,32 @@ export interface LessonTexts {
 export const NO_LESSON_TEXTS: LessonTexts = { subject: '', summary: '', homework: '' };
 
 /** The texts of the first lesson whose number, as a whole number, is `lessonNumber`. */
-export function lessonTextsFor(lessons: readonly JsonObject[], lessonNumber: number): LessonTexts {
-  const lesson = lessons.find((item) => {
-    const number = looseNumber(item.get('lessonNumber'));
-    return number !== undefined && Math.trunc(number) === lessonNumber;
-  });
+export function lessonTextsFor(lessons: readonly GroupLesson[], lessonNumber: number): LessonTexts {
+  const lesson = lessons.find(
+    (item) => item.lessonNumber !== undefined && Math.trunc(item.lessonNumber) === lessonNumber,
+  );
   if (!lesson) return NO_LESSON_TEXTS;
-  return {
-    subject: textOf(lesson, 'subject'),
-    summary: textOf(lesson, 'lectureSummary'),
-    homework: textOf(lesson, 'homework'),
-  };
+  return { subject: lesson.subject, summary: lesson.lectureSummary, homework: lesson.homework };
 }
 
 /** "срок 10.03.2025", or "срок не указан". */
-export const dueText = (debt: JsonObject): string =>
-  `срок ${dateKeyLabel(textOf(debt, 'dueDate')) || 'не указан'}`;
+export const dueText = (debt: Pick<JournalDebt, 'dueDate'>): string =>
+  `срок ${dateKeyLabel(debt.dueDate) || 'не указан'}`;
 
 /** The group journal's line under a debt: the task, then the subject and the due date. */
-export function groupDebtSubtitle(debt: JsonObject): string {
-  return `${textOf(debt, 'task')}\n${textOf(debt, 'subject')} · ${dueText(debt)}`;
+export function groupDebtSubtitle(debt: JournalDebt): string {
+  return `${debt.task}\n${debt.subject} · ${dueText(debt)}`;
 }
 
 /** A student's debt in a profile or card: the subject (or `noSubject`), the due date and the status. */
-export function studentDebtSubtitle(debt: JsonObject, noSubject: string): string {
-  return `${textOf(debt, 'subject') || noSubject} · ${dueText(debt)} · ${textOf(debt, 'status')}`;
+export function studentDebtSubtitle(debt: JournalDebt, noSubject: string): string {
+  return `${debt.subject || noSubject} · ${dueText(debt)} · ${debt.status}`;
 }
 
 /** Open debts per student id. */
-export function debtCounts(debts: readonly JsonObject[]): Map<string, number> {
+export function debtCounts(debts: readonly JournalDebt[]): Map<string, number> {
   const counts = new Map<string, number>();
-  for (const debt of debts) {
-    const id = textOf(debt, 'studentId');
-    counts.set(id, (counts.get(id) ?? 0) + 1);
-  }
+  for (const { studentId } of debts) counts.set(studentId, (counts.get(studentId) ?? 0) + 1);
   return counts;
 }
 
@@ -96,15 +89,12 @@ export function avatarLetter(name: string): string {
 }
 
 /** The last `count` marks, the latest first, each as "date — mark". */
-export function latestMarkLines(marks: readonly JsonObject[], count = 12): string[] {
+export function latestMarkLines(marks: readonly StudentMark[], count = 12): string[] {
   return marks
     .slice(-count)
     .reverse()
-    .map((mark) => `${textOf(mark, 'date')} — ${textOf(mark, 'mark')}`);
+    .map((mark) => `${mark.date} — ${mark.mark}`);
 }
-
-/** The students of a group journal object. */
-export const studentsOf = (journal: JsonObject | undefined): JsonObject[] => objectsOf(journal, 'students');
 
 // ---- Room requests
 

@@ -2,10 +2,10 @@ import type { HomeTabContext } from '../services/feature';
 import { useStore } from '../ui/useStore';
 import { ChangesPage } from './ChangesPage';
 import { EMPTY_CHANGES } from './changesData';
-import { FeedPage } from './FeedPage';
 import { FreeRoomsPage } from './FreeRoomsPage';
 import { appRoomChanges } from './instances';
 import { useShell } from './shellState';
+import { UpdatesPage } from './UpdatesPage';
 
 // The tabs beside the schedule, loaded when one is first drawn.
 
@@ -40,11 +40,11 @@ export function ChangesTabPage({ context }: { context: HomeTabContext }) {
 }
 
 /** The "Лента" tab over the shell's timetable and substitutions. */
-export function FeedTabPage({ context }: { context: HomeTabContext }) {
+export function UpdatesTabPage({ context }: { context: HomeTabContext }) {
   const shell = useShell();
   if (!shell.timetable) return null;
   return (
-    <FeedPage
+    <UpdatesPage
       schedule={shell.timetable}
       changes={shell.substitutions ?? EMPTY_CHANGES}
       group={context.group}

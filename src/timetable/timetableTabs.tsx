@@ -33,7 +33,7 @@ function RoomsTabIcon({ selected, size, color }: HomeTabIconProps) {
   return <MaterialCommunityIcons name={selected ? 'door-closed' : 'door'} size={size} color={color} />;
 }
 
-function FeedTabIcon({ selected, size, color }: HomeTabIconProps) {
+function UpdatesTabIcon({ selected, size, color }: HomeTabIconProps) {
   return <MaterialCommunityIcons name={selected ? 'forum' : 'forum-outline'} size={size} color={color} />;
 }
 
@@ -94,7 +94,7 @@ export const timetableTabs: readonly HomeTabDeclaration[] = [
   {
     key: 'feed',
     label: 'Лента',
-    Icon: FeedTabIcon,
-    Page: lazyExport(tabPages, 'FeedTabPage'),
+    Icon: UpdatesTabIcon,
+    Page: lazyExport(tabPages, 'UpdatesTabPage'),
   },
 ];

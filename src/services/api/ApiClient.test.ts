@@ -1,23 +1,19 @@
 import { testApiClient, testIdentity } from '../../../test/apiTestClient';
 import {
-  describeListOperations,
   describeObjectOperations,
   describeOkOperations,
   describeOperations,
   device,
   endpointHelpers,
   G,
-  G_FORM,
-  itRefusesUnsafeIds,
-  type ListOperationCase,
   type ObjectOperationCase,
   type OkOperationCase,
   type OperationCase,
 } from '../../../test/endpointCases';
-import { plainValue, valueOf } from '../../../test/replies';
+import { plainValue } from '../../../test/replies';
 import { failures, RestServer } from '../../../demo/restServer';
 import { PrefKeys } from '../../platform/prefKeys';
-import { expectInt, JsonError, toPlain } from '../../util/json';
+import { JsonError } from '../../util/json';
 import type { ApiClient } from './ApiClient';
 import { LOGIN_SUPERSEDED, NO_SESSION_TOKEN } from './apiCore';
 import { DONE, failure, NOT_OK } from './apiResult';
@@ -81,246 +77,19 @@ const operations: OperationCase[] = [
     'POST /feedback',
     { kind: 'bug', text: 'Не открывается', appVersion: '', device: 'Pixel', clientId: 'c1' },
   ],
-  ['fetchEvents', (api) => api.fetchEvents(), false, 'GET /events', undefined],
-  ['fetchSession', (api) => api.fetchSession(), false, 'GET /session', undefined],
-  [
-    'putJournalMark',
-    (api) => api.putJournalMark({ group: G, studentId: 'st-1', date: '21.12', mark: 'Н' }),
-    true,
-    'PUT /journal',
-    { group: G, studentId: 'st-1', date: '21.12', mark: 'Н' },
-  ],
-  ['fetchGroupJournal', (api) => api.fetchGroupJournal(G), true, `GET /journal?group=${G_FORM}`, undefined],
-  [
-    'fetchStudentJournal',
-    (api) => api.fetchStudentJournal('st 1'),
-    true,
-    'GET /journal/student/st%201',
-    undefined,
-  ],
-  [
-    'fetchStatement',
-    (api) => api.fetchStatement('a b', '2026-12'),
-    true,
-    'GET /journal/statement?group=a+b&month=2026-12',
-    undefined,
-  ],
-  [
-    'fetchLessons',
-    (api) => api.fetchLessons(G, '2026-12-21'),
-    true,
-    `GET /journal/lessons?group=${G_FORM}&date=2026-12-21`,
-    undefined,
-  ],
-  [
-    'saveLesson',
-    (api) =>
-      api.saveLesson({
-        group: G,
-        date: '2026-12-21',
-        lessonNumber: 3,
-        subject: 'ОАиП',
-        homework: '',
-        lectureSummary: 'Циклы',
-      }),
-    true,
-    'PUT /journal/lessons',
-    { group: G, date: '2026-12-21', lessonNumber: 3, subject: 'ОАиП', homework: '', lectureSummary: 'Циклы' },
-  ],
-  [
-    'fetchDebts',
-    (api) => api.fetchDebts(G),
-    true,
-    `GET /journal/debts?group=${G_FORM}&includeClosed=0`,
-    undefined,
-  ],
-  [
-    'createDebt',
-    (api) =>
-      api.createDebt({
-        group: G,
-        studentId: 'st-2',
-        date: '21.12',
-        lessonNumber: 2,
-        task: 'Лаб. 3',
-        subject: 'ОАиП',
-      }),
-    true,
-    'POST /journal/debts',
-    { group: G, studentId: 'st-2', date: '21.12', lessonNumber: 2, task: 'Лаб. 3', subject: 'ОАиП' },
-  ],
-  [
-    'createDebt with a due date',
-    (api) =>
-      api.createDebt({
-        group: G,
-        studentId: 'st-2',
-        date: '21.12',
-        lessonNumber: 2,
-        task: 'Т',
-        subject: 'С',
-        dueDate: '',
-      }),
-    true,
-    'POST /journal/debts',
-    { group: G, studentId: 'st-2', date: '21.12', lessonNumber: 2, task: 'Т', subject: 'С', dueDate: '' },
-  ],
-  [
-    'updateDebt',
-    (api) => api.updateDebt(12, { status: 'closed', dueDate: '2027-01-10' }),
-    true,
-    'PATCH /journal/debts/12',
-    { dueDate: '2027-01-10', status: 'closed' },
-  ],
-  [
-    'updateDebt without a due date',
-    (api) => api.updateDebt('d 5', { status: 'open' }),
-    true,
-    'PATCH /journal/debts/d%205',
-    { status: 'open' },
-  ],
-  ['fetchMyDebts', (api) => api.fetchMyDebts(), true, 'GET /journal/my-debts', undefined],
-  [
-    'fetchChatThreads',
-    (api) => api.fetchChatThreads('a b/c'),
-    true,
-    'GET /chat/threads?group=a+b%2Fc',
-    undefined,
-  ],
-  ['fetchChatRequests', (api) => api.fetchChatRequests(), true, 'GET /chat/requests', undefined],
-  [
-    'decideChatRequest',
-    (api) => api.decideChatRequest('cr 1', false),
-    true,
-    'POST /chat/requests/cr%201/reject',
-    undefined,
-  ],
-  [
-    'decideChatRequest, accepting',
-    (api) => api.decideChatRequest('cr1', true),
-    true,
-    'POST /chat/requests/cr1/accept',
-    undefined,
-  ],
-  ['fetchChatUsers', (api) => api.fetchChatUsers(G), true, `GET /chat/users?group=${G_FORM}`, undefined],
-  ['requestDirectChat', (api) => api.requestDirectChat('u/x'), true, 'POST /chat/direct/u%2Fx', undefined],
-  ['fetchChatSettings', (api) => api.fetchChatSettings(), true, 'GET /chat/settings', undefined],
-  [
-    'updateChatSettings',
-    (api) => api.updateChatSettings({ notificationsEnabled: false }),
-    true,
-    'PUT /chat/settings',
-    { notificationsEnabled: false },
-  ],
-  [
-    'updateChatSettings, both',
-    (api) => api.updateChatSettings({ dmPolicy: 'none', notificationsEnabled: true }),
-    true,
-    'PUT /chat/settings',
-    { dmPolicy: 'none', notificationsEnabled: true },
-  ],
-  [
-    'fetchThreadMessages',
-    (api) => api.fetchThreadMessages(7),
-    true,
-    'GET /chat/threads/7/messages',
-    undefined,
-  ],
-  ['markThreadRead', (api) => api.markThreadRead(7), true, 'POST /chat/threads/7/read', undefined],
-  [
-    'postThreadMessage',
-    (api) => api.postThreadMessage(7, { kind: 'text', body: 'Привет' }),
-    true,
-    'POST /chat/threads/7/messages',
-    { kind: 'text', body: 'Привет' },
-  ],
-  [
-    'postThreadMessage with media',
-    (api) => api.postThreadMessage(7, { kind: 'photo', body: '', mediaData: 'iVBOR' }),
-    true,
-    'POST /chat/threads/7/messages',
-    { kind: 'photo', body: '', mediaData: 'iVBOR' },
-  ],
-  [
-    'updateThreadSettings',
-    (api) => api.updateThreadSettings(7, { muted: true }),
-    true,
-    'PATCH /chat/threads/7/settings',
-    { muted: true },
-  ],
-  ['blockChatUser', (api) => api.blockChatUser('a b/c'), true, 'POST /chat/block/a%20b%2Fc', undefined],
-  ['unblockChatUser', (api) => api.unblockChatUser("!*'()~"), true, "DELETE /chat/block/!*'()~", undefined],
 ];
 
 describeOperations(() => rest, operations);
 
-const listOperations: ListOperationCase[] = [
-  ['fetchEvents', (api) => api.fetchEvents(), 'GET /events', 'events'],
-  ['fetchLessons', (api) => api.fetchLessons(G, '2026-12-21'), 'GET /journal/lessons', 'lessons'],
-  ['fetchDebts', (api) => api.fetchDebts(G), 'GET /journal/debts', 'debts'],
-  ['fetchMyDebts', (api) => api.fetchMyDebts(), 'GET /journal/my-debts', 'debts'],
-  ['fetchChatThreads', (api) => api.fetchChatThreads(G), 'GET /chat/threads', 'threads'],
-  ['fetchChatRequests', (api) => api.fetchChatRequests(), 'GET /chat/requests', 'requests'],
-  ['fetchChatUsers', (api) => api.fetchChatUsers(G), 'GET /chat/users', 'users'],
-  ['fetchThreadMessages', (api) => api.fetchThreadMessages(1), 'GET /chat/threads/:id/messages', 'messages'],
-];
-
-describeListOperations(() => rest, listOperations);
-
 const okOperations: OkOperationCase[] = [
   ['deleteAccount', (api) => api.deleteAccount(), 'DELETE /auth/account'],
   ['sendFeedback', (api) => api.sendFeedback('idea', 'Тёмная тема'), 'POST /feedback'],
-  [
-    'putJournalMark',
-    (api) => api.putJournalMark({ group: G, studentId: 's1', date: '21.12', mark: '5' }),
-    'PUT /journal',
-  ],
-  [
-    'saveLesson',
-    (api) =>
-      api.saveLesson({
-        group: G,
-        date: 'd',
-        lessonNumber: 1,
-        subject: 's',
-        homework: 'h',
-        lectureSummary: 'l',
-      }),
-    'PUT /journal/lessons',
-  ],
-  [
-    'createDebt',
-    (api) =>
-      api.createDebt({ group: G, studentId: 's', date: 'd', lessonNumber: 1, task: 't', subject: 's' }),
-    'POST /journal/debts',
-  ],
-  ['updateDebt', (api) => api.updateDebt(3, { status: 'closed' }), 'PATCH /journal/debts/:id'],
-  ['decideChatRequest', (api) => api.decideChatRequest('cr1', true), 'POST /chat/requests/:id/:decision'],
-  ['updateChatSettings', (api) => api.updateChatSettings({ dmPolicy: 'all' }), 'PUT /chat/settings'],
-  [
-    'postThreadMessage',
-    (api) => api.postThreadMessage(1, { kind: 'text', body: 'Да' }),
-    'POST /chat/threads/:id/messages',
-  ],
-  [
-    'updateThreadSettings',
-    (api) => api.updateThreadSettings(1, { muted: false }),
-    'PATCH /chat/threads/:id/settings',
-  ],
-  ['blockChatUser', (api) => api.blockChatUser('u-petrov'), 'POST /chat/block/:id'],
-  ['unblockChatUser', (api) => api.unblockChatUser('u-petrov'), 'DELETE /chat/block/:id'],
 ];
 
 describeOkOperations(() => rest, okOperations);
 
 const objectOperations: ObjectOperationCase[] = [
   ['identifyDevice', (api) => api.identifyDevice(), 'POST /device/identify'],
-  ['fetchSession', (api) => api.fetchSession(), 'GET /session'],
-  ['fetchGroupJournal', (api) => api.fetchGroupJournal(G), 'GET /journal'],
-  ['fetchStudentJournal', (api) => api.fetchStudentJournal('st-1'), 'GET /journal/student/:id'],
-  ['fetchStatement', (api) => api.fetchStatement(G, '2026-12'), 'GET /journal/statement'],
-  ['requestDirectChat', (api) => api.requestDirectChat('u-petrov'), 'POST /chat/direct/:id'],
-  ['fetchChatSettings', (api) => api.fetchChatSettings(), 'GET /chat/settings'],
 ];
 
 describeObjectOperations(() => rest, objectOperations);
@@ -336,59 +105,6 @@ describe('the remaining result shapes', () => {
     rest.fail('POST /account-requests', reply);
     expect((await api.requestAccount('Иванов Иван', 2007)).ok).toBe(expected);
   });
-
-  it.each([
-    ['any reply', failures.body({ ok: false }), DONE],
-    ['a failure', failures.status(404), failure('http_404')],
-  ])('markThreadRead reads nothing of %s', async (_, reply, expected) => {
-    const { api } = await signedIn();
-    rest.fail('POST /chat/threads/:id/read', reply);
-    await expect(api.markThreadRead(1)).resolves.toEqual(expected);
-  });
-});
-
-describe('ids and query values from outside', () => {
-  it.each([
-    ['a b/c', 'a%20b%2Fc', 'a+b%2Fc'],
-    ['301-КИСП-24', '301-%D0%9A%D0%98%D0%A1%D0%9F-24', '301-%D0%9A%D0%98%D0%A1%D0%9F-24'],
-    ["!*'()~", "!*'()~", '%21%2A%27%28%29~'],
-    ['x?y=1&z#w', 'x%3Fy%3D1%26z%23w', 'x%3Fy%3D1%26z%23w'],
-  ])('%j reaches the server whole, as %s in a path and %s in a query', async (value, path, form) => {
-    const { api } = await signedIn();
-    await api.blockChatUser(value);
-    expect(lastRequest().rawPath).toBe(`/api/chat/block/${path}`);
-    expect(rest.state.blocked.has(`u-ivanova>${value}`)).toBe(true);
-
-    await api.fetchChatUsers(value);
-    expect(lastRequest().rawQuery).toBe(`group=${form}`);
-    expect(lastRequest().query.get('group')).toBe(value);
-  });
-
-  it('encodes a debt id from the server, so it stays on its endpoint', async () => {
-    const { api } = await signedIn();
-    await expect(api.updateDebt('1/../../../auth/account', { status: 'closed' })).resolves.toEqual(
-      failure('http_404'),
-    );
-    expect(api.lastError).toBe('http_404');
-    expect(rest.calls.map((call) => call.endpoint)).toEqual(['PATCH /journal/debts/:id']);
-    expect(lastRequest().rawPath).toBe('/api/journal/debts/1%2F..%2F..%2F..%2Fauth%2Faccount');
-  });
-
-  itRefusesUnsafeIds(
-    () => rest,
-    [
-      ['the debt id "."', (api) => api.updateDebt('.', { status: 'closed' })],
-      ['the student id ".."', (api) => api.fetchStudentJournal('..')],
-      ['the request id ".."', (api) => api.decideChatRequest('..', true)],
-      ['the user id "."', (api) => api.requestDirectChat('.')],
-      ['the peer id ".."', (api) => api.unblockChatUser('..')],
-      [
-        'a thread id that is not an integer',
-        (api) => api.postThreadMessage(1.5, { kind: 'text', body: 'a' }),
-      ],
-      ['a thread id NaN', (api) => api.fetchThreadMessages(NaN)],
-    ],
-  );
 });
 
 describe('overlapping calls', () => {
@@ -691,66 +407,6 @@ describe('demoLogin', () => {
 });
 
 describe('round trips through the server', () => {
-  it('keeps a mark, a lesson and a debt of a group', async () => {
-    const { api } = await signedIn();
-    await expect(
-      api.putJournalMark({ group: G, studentId: 'st-1', date: '21.12', mark: '5' }),
-    ).resolves.toEqual(DONE);
-    expect(plainValue(await api.fetchGroupJournal(G))).toMatchObject({
-      dates: ['21.12'],
-      marks: { 'st-1': { '21.12': '5' } },
-    });
-
-    const lesson = {
-      group: G,
-      date: '2026-12-21',
-      lessonNumber: 2,
-      subject: 'ОАиП',
-      homework: '§3',
-      lectureSummary: '',
-    };
-    await expect(api.saveLesson(lesson)).resolves.toEqual(DONE);
-    expect(plainValue(await api.fetchLessons(G, '2026-12-21'))).toEqual([lesson]);
-
-    const debt = {
-      group: G,
-      studentId: 'st-1',
-      date: '21.12',
-      lessonNumber: 2,
-      task: 'Лаб. 3',
-      subject: 'ОАиП',
-    };
-    await expect(api.createDebt(debt)).resolves.toEqual(DONE);
-    const [open] = valueOf(await api.fetchDebts(G));
-    await expect(api.updateDebt(expectInt(open.get('id'), 'id'), { status: 'closed' })).resolves.toEqual(
-      DONE,
-    );
-    expect(plainValue(await api.fetchDebts(G))).toEqual([]);
-
-    const student = await signedIn('petrov', 'stud-301');
-    expect(plainValue(await student.api.fetchMyDebts())).toMatchObject([
-      { task: 'Лаб. 3', status: 'closed' },
-    ]);
-  });
-
-  it('opens a direct chat, posts a message and reads it back', async () => {
-    const { api } = await signedIn();
-    const direct = valueOf(await api.requestDirectChat('u-petrov'));
-    expect(toPlain(direct)).toMatchObject({ allowed: true });
-    const threadId = expectInt(direct.get('threadId'), 'threadId');
-    await expect(
-      api.postThreadMessage(threadId, { kind: 'text', body: 'Зайдите после пары' }),
-    ).resolves.toEqual(DONE);
-    await api.markThreadRead(threadId);
-    const messages = await api.fetchThreadMessages(threadId);
-    expect(plainValue(messages)).toMatchObject([{ body: 'Зайдите после пары', senderName: api.name }]);
-
-    const student = await signedIn('petrov', 'stud-301');
-    await expect(student.api.updateChatSettings({ dmPolicy: 'none' })).resolves.toEqual(DONE);
-    await expect(api.requestDirectChat('u-petrov')).resolves.toEqual(failure('http_403'));
-    expect(api.lastError).toBe('http_403');
-  });
-
   it('issues a device code once per device', async () => {
     const { api } = await signedIn('petrov', 'stud-301');
     const first = await api.identifyDevice();

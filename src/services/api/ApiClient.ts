@@ -1,13 +1,8 @@
 import { ApiCore } from './apiCore';
 import { accountEndpoints } from './endpoints/account';
-import { chatEndpoints } from './endpoints/chat';
-import { feedEndpoints } from './endpoints/feed';
-import { journalEndpoints } from './endpoints/journal';
 
 export type { ApiResult } from './apiResult';
 export type { FeedbackOptions, TeacherLoginOptions } from './endpoints/account';
-export type { ChatSettingsUpdate, ThreadMessage, ThreadSettingsUpdate } from './endpoints/chat';
-export type { DebtUpdate, JournalMarkUpdate, LessonRecord, NewDebt } from './endpoints/journal';
 
 /** An endpoint module's operations as the client's methods. */
 export type Operations<T> = { [K in keyof T]: OmitThisParameter<T[K]> };
@@ -21,16 +16,12 @@ export type Operations<T> = { [K in keyof T]: OmitThisParameter<T[K]> };
  * beside its code and adds them with `addEndpoints`, naming them in this
  * interface through `declare module` in the same file.
  */
-export interface ApiClient
-  extends
-    Operations<typeof accountEndpoints>,
-    Operations<typeof feedEndpoints>,
-    Operations<typeof journalEndpoints>,
-    Operations<typeof chatEndpoints> {}
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the features add theirs
+export interface ApiClient extends Operations<typeof accountEndpoints> {}
 
 export class ApiClient extends ApiCore {}
 
-Object.assign(ApiClient.prototype, accountEndpoints, feedEndpoints, journalEndpoints, chatEndpoints);
+Object.assign(ApiClient.prototype, accountEndpoints);
 
 /** Makes an endpoint module's operations methods of every client. */
 export function addEndpoints(endpoints: object): void {

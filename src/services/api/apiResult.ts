@@ -9,6 +9,10 @@ export const success = <T>(value: T): ApiResult<T> => ({ ok: true, value });
 
 export const failure = (error: string): ApiResult<never> => ({ ok: false, error });
 
+/** A success's value read into another form; a failure as it came. */
+export const mapResult = <T, U>(result: ApiResult<T>, read: (value: T) => U): ApiResult<U> =>
+  result.ok ? success(read(result.value)) : result;
+
 /** The result of an operation that has nothing to hand back. */
 export const DONE: ApiResult<void> = success(undefined);
 

@@ -5,7 +5,7 @@ import { MemoryPrefs } from '../platform/prefs';
 import { AppThemeProvider } from '../ui/AppText';
 import { AppearanceSettings } from '../ui/appearance';
 import type { ChangeDay, ChangeItem } from './changesData';
-import { FeedPage } from './FeedPage';
+import { UpdatesPage } from './UpdatesPage';
 
 const G = '301-КИСП-24';
 const metrics = {
@@ -15,7 +15,7 @@ const metrics = {
 
 const item = (lesson: number): ChangeItem => ({ lesson, groups: [G], remote: false, cancelled: false });
 
-describe('FeedPage', () => {
+describe('UpdatesPage', () => {
   it('shows a day the substitutions list twice as two cards, with no clash of keys', () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
@@ -30,7 +30,7 @@ describe('FeedPage', () => {
             appearance={new AppearanceSettings(new MemoryPrefs()).appearance}
             brightness="light"
           >
-            <FeedPage
+            <UpdatesPage
               schedule={{ effectiveFrom: '2026-09-01', groups: new Map() }}
               changes={{ sets }}
               group={G}

@@ -1,6 +1,6 @@
 import { addDays, dateKey } from '../util/dates';
 import type { ChangeDay, ChangeItem } from './changesData';
-import { buildFeedView } from './feedView';
+import { buildUpdatesView } from './updatesView';
 import type { ScheduleData } from './scheduleData';
 
 const G = '301-КИСП-24';
@@ -9,13 +9,13 @@ const schedule = (effectiveFrom: string): ScheduleData => ({ effectiveFrom, grou
 const item = (groups: string[] = [G]): ChangeItem => ({ lesson: 2, groups, remote: false, cancelled: false });
 const day = (date: string, items: ChangeItem[]): ChangeDay => ({ date, dayTitle: 'Среда', items });
 
-describe('the feed tab’s cards', () => {
+describe('the updates tab’s cards', () => {
   // Monday 21 December 2026, 10:30 local time in whichever zone the test runs.
   const now = new Date(2026, 11, 21, 10, 30);
   const key = (offset: number) => dateKey(addDays(now, offset));
 
   it('lists the group’s days from six days ago on, the future ones first, counted in words', () => {
-    const view = buildFeedView(
+    const view = buildUpdatesView(
       schedule('2026-09-01'),
       {
         sets: [
@@ -43,7 +43,7 @@ describe('the feed tab’s cards', () => {
     // Wednesday 31 March 2027 just after midnight: in a zone that moved its clocks
     // on the 28th, 7 × 24 hours back is still 23 March, an hour before midnight.
     const after = new Date(2027, 2, 31, 0, 30);
-    const view = buildFeedView(
+    const view = buildUpdatesView(
       schedule(''),
       { sets: [day('2027-03-24', [item()]), day('2027-03-25', [item()])] },
       G,
@@ -68,6 +68,8 @@ describe('the feed tab’s cards', () => {
     ['no "generated_at"', '2026-09-01', undefined, 'Действует с 2026-09-01 · данные с сайта техникума'],
     ['neither', '', undefined, 'Действует с  · данные с сайта техникума'],
   ])('writes the timetable card with %s', (_case, effectiveFrom, generatedAt, text) => {
-    expect(buildFeedView(schedule(effectiveFrom), { sets: [], generatedAt }, G, now).updatedText).toBe(text);
+    expect(buildUpdatesView(schedule(effectiveFrom), { sets: [], generatedAt }, G, now).updatedText).toBe(
+      text,
+    );
   });
 });

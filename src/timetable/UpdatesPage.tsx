@@ -5,10 +5,10 @@ import type { Clock } from '../platform/clock';
 import { AppText, usePalette } from '../ui/AppText';
 import { AppCard, AppIcon, type IconName } from '../ui/components';
 import type { ChangesData } from './changesData';
-import { buildFeedView } from './feedView';
+import { buildUpdatesView } from './updatesView';
 import type { ScheduleData } from './scheduleData';
 
-export interface FeedPageProps {
+export interface UpdatesPageProps {
   schedule: ScheduleData;
   changes: ChangesData;
   group: string;
@@ -16,10 +16,10 @@ export interface FeedPageProps {
 }
 
 /** The "Лента" tab: when the timetable was updated and the group's recent substitution days. */
-export function FeedPage({ schedule, changes, group, clock }: FeedPageProps) {
+export function UpdatesPage({ schedule, changes, group, clock }: UpdatesPageProps) {
   const p = usePalette();
   const insets = useContext(SafeAreaInsetsContext);
-  const view = buildFeedView(schedule, changes, group, clock.now());
+  const view = buildUpdatesView(schedule, changes, group, clock.now());
   return (
     <View testID="feed-page" style={[styles.page, { paddingTop: insets?.top ?? 0 }]}>
       <View style={styles.header}>
@@ -29,10 +29,10 @@ export function FeedPage({ schedule, changes, group, clock }: FeedPageProps) {
         <AppText style={{ fontSize: 13, color: p.textMuted }}>события и напоминания</AppText>
       </View>
       <ScrollView contentContainerStyle={styles.list}>
-        <FeedCard icon="sync" iconColor={p.primary} title="Расписание обновлено" text={view.updatedText} />
+        <UpdateCard icon="sync" iconColor={p.primary} title="Расписание обновлено" text={view.updatedText} />
         {/* a file may list a date twice */}
         {view.days.map((day, index) => (
-          <FeedCard
+          <UpdateCard
             key={`${day.date}-${index}`}
             icon="event-busy"
             iconColor={p.danger}
@@ -42,7 +42,7 @@ export function FeedPage({ schedule, changes, group, clock }: FeedPageProps) {
           />
         ))}
         <View style={styles.gap} />
-        <FeedCard
+        <UpdateCard
           icon="notifications"
           iconColor={p.textMuted}
           title="Уведомления"
@@ -54,7 +54,7 @@ export function FeedPage({ schedule, changes, group, clock }: FeedPageProps) {
   );
 }
 
-export interface FeedCardProps {
+export interface UpdateCardProps {
   icon: IconName;
   title: string;
   text: string;
@@ -63,7 +63,7 @@ export interface FeedCardProps {
   muted?: boolean;
 }
 
-export function FeedCard({ icon, title, text, iconColor, cardColor, muted = false }: FeedCardProps) {
+export function UpdateCard({ icon, title, text, iconColor, cardColor, muted = false }: UpdateCardProps) {
   const p = usePalette();
   return (
     <AppCard radius={22} backgroundColor={cardColor} style={styles.card}>

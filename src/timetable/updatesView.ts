@@ -5,28 +5,28 @@ import { changesUpdatedStamp, daysFromToday } from './changesPageModel';
 import { changeDayTitle } from './changesText';
 import type { ScheduleData } from './scheduleData';
 
-export interface FeedDayCard {
+export interface UpdateDayCard {
   readonly date: string;
   readonly title: string;
   readonly text: string;
 }
 
-export interface FeedView {
+export interface UpdatesView {
   /** The "Расписание обновлено" card's text. */
   readonly updatedText: string;
   /** The group's recent and coming substitution days, latest date first. */
-  readonly days: readonly FeedDayCard[];
+  readonly days: readonly UpdateDayCard[];
 }
 
 // Calendar days, not 7 × 24 hours back: a day six days ago counts all day long.
 const RECENT_DAYS = 6;
 
-export function buildFeedView(
+export function buildUpdatesView(
   schedule: ScheduleData,
   changes: ChangesData,
   group: string,
   now: Date,
-): FeedView {
+): UpdatesView {
   const stamp = changesUpdatedStamp(changes);
   const updatedText = [
     `Действует с ${schedule.effectiveFrom}`,
