@@ -3,69 +3,33 @@ import { Notifier } from '../util/notifier';
 import type { MicrosIdSource } from '../platform/clock';
 import type { Prefs } from '../platform/prefs';
 import { localStampMicros } from './localStamp';
+import type { QueueAccounts } from './queueAccounts';
+import {
+  isJsonMap,
+  payloadText,
+  queueDedupeKey,
+  type JsonMap,
+  type JsonPlain,
+  type QueueHandler,
+  type QueueKindRules,
+  type ReplayOutcome,
+  type ReplayResult,
+} from './queueRecords';
+import { readObjectList, readStoredList } from './queueStorage';
 
-export type JsonPlain = null | boolean | number | string | JsonPlain[] | JsonMap;
-export interface JsonMap {
-  [key: string]: JsonPlain;
-}
-
-/** How the queue treats one kind of action; the feature that makes the action declares it. */
-export interface QueueKindRules {
-  /** The records' stored "type". */
-  readonly type: string;
-  /**
-   * The key, stored with the record, under which a newer action replaces an
-   * older one; without it no action of the kind replaces another.
-   */
-  readonly dedupeKey?: (payload: JsonMap) => string;
-  /** The server takes it only from the account that made it: it waits for that account. */
-  readonly forAccount?: boolean;
-  /** An older list of plain payloads the kind was once kept under, moved into the queue at load. */
-  readonly legacyListKey?: string;
-  /** What the profile's list of refused actions calls it. */
-  readonly describe?: (payload: JsonMap) => string;
-}
-
-/** A kind of action as a feature declares it: its rules and how it is sent again. */
-export interface QueueKind extends QueueKindRules {
-  /** Made when the start-up registers the kinds. */
-  readonly replay: () => QueueHandler;
-  readonly describe: (payload: JsonMap) => string;
-}
-
-/**
- * What a replay came to: true when the server took the action, false when it
- * should be tried again later, or a refusal for good (the server's reason)
- * that would fail the same way at every try.
- */
-export type ReplayResult = boolean | { rejected: string };
-
-/** What one run of the replay came to. */
-export interface ReplayOutcome {
-  sent: number;
-  /** Set aside as refused for good. */
-  rejected: number;
-  /** Made under an account other than the one signed in: they wait for it. */
-  held: number;
-  /** A send or a save failed and ended the run. */
-  failed: boolean;
-}
-/** Gets the action's payload and its record's id (the empty text when the record has none). */
-export type QueueHandler = (payload: JsonMap, recordId: string) => Promise<ReplayResult> | ReplayResult;
-
-/**
- * Whose actions the queue holds, so that none is sent under another
- * account's token. Accounts are told apart by their stable identity (the
- * login or the server's id), never by the name shown.
- */
-export interface QueueAccounts {
-  /** The identity a new action is made under; undefined for a guest or an account that has none. */
-  owner(): string | undefined;
-  /** The identity of the account the server takes a request from right now; undefined when signed out. */
-  signedIn(): string | undefined;
-  /** The name records of the older format were stamped with, for the account signed in now. */
-  signedInName(): string | undefined;
-}
+export { queueAccounts, type QueueAccounts } from './queueAccounts';
+export {
+  keyPart,
+  payloadText,
+  queueDedupeKey,
+  type JsonMap,
+  type JsonPlain,
+  type QueueHandler,
+  type QueueKind,
+  type QueueKindRules,
+  type ReplayOutcome,
+  type ReplayResult,
+} from './queueRecords';
 
 export interface OfflineQueueDeps {
   prefs: Prefs;
@@ -77,80 +41,8 @@ export interface OfflineQueueDeps {
   kinds?: readonly QueueKindRules[];
 }
 
-function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A payload value as text; missing and null give the fallback. */
-export function payloadText(value: JsonPlain | undefined): string | undefined;
-export function payloadText(value: JsonPlain | undefined, fallback: string): string;
-export function payloadText(value: JsonPlain | undefined, fallback?: string): string | undefined {
-  if (value === undefined || value === null) return fallback;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
-}
-
-/** In a de-duplication key a missing value is the text "null". */
-export const keyPart = (value: JsonPlain | undefined) => payloadText(value, 'null');
-
-const present = (value: JsonPlain | undefined) => value !== undefined && value !== null;
-
-/**
- * The key under which a newer action replaces an older one: the kind's own,
- * or the record's id (`recordId`) for a kind that names none, so such
- * actions never replace each other. A type no feature declares keeps the
- * older rule: its payload's "clientId" or "id" names it.
- */
-export function queueDedupeKey(
-  type: string,
-  payload: JsonMap,
-  recordId: string,
-  kind: QueueKindRules | undefined,
-): string {
-  if (kind) return kind.dedupeKey ? kind.dedupeKey(payload) : `${type}:${recordId}`;
-  const name = present(payload.clientId) ? payload.clientId : present(payload.id) ? payload.id : recordId;
-  return `${type}:${keyPart(name)}`;
-}
-
 function copyJson<T extends JsonPlain>(value: T): T {
   return JSON.parse(JSON.stringify(value)) as T;
-}
-
-/**
- * A stored list read as far as it goes: its objects, in order, and what could
- * not be read, each tagged with its key (an element that is not an object, or
- * the whole text when it is not a JSON array).
- */
-function readStoredList(
-  key: string,
-  text: string | undefined,
-): { objects: JsonMap[]; unreadable: JsonMap[] } {
-  if (text === undefined) return { objects: [], unreadable: [] };
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    value = undefined;
-  }
-  if (!Array.isArray(value)) return { objects: [], unreadable: [{ key, text }] };
-  const items = value as JsonPlain[];
-  return {
-    objects: items.filter(isJsonMap),
-    unreadable: items.filter((item) => !isJsonMap(item)).map((element) => ({ key, element })),
-  };
-}
-
-/** A stored list of JSON objects, or undefined when the text is not one. */
-function readObjectList(text: string): JsonMap[] | undefined {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (!Array.isArray(value) || !value.every(isJsonMap)) return undefined;
-  return value as JsonMap[];
 }
 
 /**
@@ -494,30 +386,4 @@ async function replay(handler: QueueHandler, record: JsonMap): Promise<ReplayRes
   } catch {
     return false;
   }
-}
-
-/**
- * Accounts by their stable identity. While a start's re-login is pending,
- * the remembered staff member still owns what they enter: the account whose
- * login the re-login will use.
- */
-export function queueAccounts(
-  api: () => {
-    hasToken(): boolean;
-    readonly accountId: string | undefined;
-    readonly name: string | undefined;
-    rememberedAccountId(): string | undefined;
-  },
-  staffSession: () => { readonly teacher: string | undefined },
-): QueueAccounts {
-  const signedIn = () => (api().hasToken() ? api().accountId : undefined);
-  return {
-    signedIn,
-    owner: () => {
-      if (api().hasToken()) return api().accountId;
-      return staffSession().teacher === undefined ? undefined : api().rememberedAccountId();
-    },
-    // What the older format stamped: the account's name, or the staff member's while it had none.
-    signedInName: () => (api().hasToken() ? (api().name ?? staffSession().teacher) : undefined),
-  };
 }
