@@ -163,21 +163,21 @@ describe('the home tabs', () => {
     expect(cleared).toEqual([1]);
   });
 
-  it('asks for the streak once as the tabs start, and again at every return to the app', async () => {
+  it('runs the features’ work once as the tabs start, and again at every return to the app', async () => {
     const listeners: ((state: string) => void)[] = [];
     jest.spyOn(AppState, 'addEventListener').mockImplementation((_event, listener) => {
       listeners.push(listener as never);
       return { remove: () => undefined } as never;
     });
     const change = (state: string) => act(() => listeners.forEach((listener) => listener(state)));
-    const refreshStreak = jest.fn(async () => undefined);
-    const { rerender, props } = setup({ refreshStreak });
+    const onShown = jest.fn(async () => undefined);
+    const { rerender, props } = setup({ onShown });
     await act(async () => undefined);
     rerender(<HomeTabsView {...props} group="201-ТМ-25" />);
-    expect(refreshStreak).toHaveBeenCalledTimes(1);
+    expect(onShown).toHaveBeenCalledTimes(1);
     change('background');
     change('active');
-    expect(refreshStreak).toHaveBeenCalledTimes(2);
+    expect(onShown).toHaveBeenCalledTimes(2);
   });
 
   it.each([

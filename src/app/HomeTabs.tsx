@@ -7,7 +7,6 @@ import type { Clipboard } from '../platform/clipboard';
 import type { Clock } from '../platform/clock';
 import type { Files } from '../platform/files';
 import { appBookings } from '../booking';
-import { appStreak } from '../profile';
 import type { HomeTabContext, HomeTabDeclaration, OpenPage, SlotFills } from '../services/feature';
 import { appApi, appNotifications, appPlatform } from '../services/instances';
 import type { Appearance } from '../ui/appearance';
@@ -18,7 +17,7 @@ import { useStore } from '../ui/useStore';
 import { useAppSettings } from '../ui/appSettings';
 import { appRoomChanges } from '../timetable';
 import { ChatUnreadPoll, type ChatUnreadApi, type ChatUnreadPollDeps } from '../chat';
-import { homeTabs, slotFills } from './features';
+import { homeTabs, onHomeTabsShown, slotFills } from './features';
 import { HomeBackground } from './HomeBackground';
 import {
   backIn,
@@ -33,8 +32,6 @@ export interface HomeTabsProps {
   group: string;
   openPage: OpenPage;
 }
-
-const refreshStreak = () => appStreak().refreshStreakFromServer();
 
 /** The home tabs of every feature over the app's single instances. */
 export function HomeTabs({ group, openPage }: HomeTabsProps) {
@@ -58,7 +55,7 @@ export function HomeTabs({ group, openPage }: HomeTabsProps) {
       files={platform.files}
       clipboard={platform.clipboard}
       showChatNotification={() => appNotifications().showChatNotification()}
-      refreshStreak={refreshStreak}
+      onShown={onHomeTabsShown}
     />
   );
 }
@@ -78,8 +75,8 @@ export interface HomeTabsViewProps {
   clipboard: Clipboard;
   files: Files;
   showChatNotification: () => Promise<void>;
-  /** The signed-in user's streak from the server: once as the tabs start, and at every return to the app. */
-  refreshStreak?: () => Promise<void>;
+  /** The features' work as the tabs show: once as they start, and at every return to the app. */
+  onShown?: () => Promise<void>;
   /** Tests drive the poll's timer. */
   pollTimer?: Pick<ChatUnreadPollDeps, 'setInterval' | 'clearInterval'>;
 }
@@ -147,12 +144,11 @@ export function HomeTabsView(props: HomeTabsViewProps) {
     };
   }, [api, pollTimer, snack]);
 
-  const { refreshStreak } = props;
+  const { onShown } = props;
   useEffect(() => {
-    void refreshStreak?.().catch(() => undefined);
-  }, [refreshStreak]);
-  // a day may have passed while the app was away: the heart must not keep yesterday
-  useAppActive(() => void refreshStreak?.().catch(() => undefined));
+    void onShown?.().catch(() => undefined);
+  }, [onShown]);
+  useAppActive(() => void onShown?.().catch(() => undefined));
 
   // Android's back walks the visited tabs; it leaves the shell only from the first entry.
   // Two presses may come before a redraw: each walks on from the history the last one left.

@@ -3,7 +3,8 @@ import { PrefKeys } from '../platform/prefKeys';
 import { appQueue, resetInstancesForTests } from '../services/instances';
 import { AppearanceSettings } from '../ui/appearance';
 import { CLUBS_LINK, SECTION_LINKS, SETTINGS_LINK } from '../profile/profileLinks';
-import { appFeatures, homeTabs, rootPages } from './features';
+import { appStreak } from '../profile';
+import { appFeatures, homeTabs, onHomeTabsShown, rootPages } from './features';
 import { visibleTabs } from './homeTabsLogic';
 import { shellStartupSteps } from './main';
 import { startupSteps } from './startup';
@@ -57,5 +58,15 @@ describe('the root pages', () => {
     const targets = [CLUBS_LINK, ...SECTION_LINKS, SETTINGS_LINK].flatMap((link) => link.page ?? []);
     expect(targets.filter((name) => !names.has(name))).toEqual([]);
     expect(targets).toEqual(expect.arrayContaining(['Clubs', 'ExamSession']));
+  });
+});
+
+describe('the features’ work as the home tabs show', () => {
+  it('asks the server for the streak, and a failing one stops none of the others', async () => {
+    const refresh = jest
+      .spyOn(appStreak(), 'refreshStreakFromServer')
+      .mockRejectedValue(new Error('offline'));
+    await expect(onHomeTabsShown()).resolves.toBeUndefined();
+    expect(refresh).toHaveBeenCalledTimes(1);
   });
 });

@@ -26,6 +26,10 @@ export const appFeatures: readonly AppFeature[] = [
 
 export const homeTabs = appFeatures.flatMap((feature) => feature.tabs ?? []);
 export const rootPages = appFeatures.flatMap((feature) => feature.pages ?? []);
+/** Every feature's work as the home tabs show, each on its own: one that fails stops none of the others. */
+export const onHomeTabsShown = async (): Promise<void> => {
+  await Promise.allSettled(appFeatures.flatMap((feature) => feature.onHomeTabsShown?.() ?? []));
+};
 export const shellSteps = appFeatures.flatMap((feature) => feature.shellSteps ?? []);
 export const rootOverlays = appFeatures.flatMap((feature) =>
   feature.RootOverlay ? [feature.RootOverlay] : [],

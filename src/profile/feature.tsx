@@ -31,6 +31,8 @@ export const profileFeature: AppFeature = {
     },
   ],
   slots: { scheduleHeaderEnd: ScheduleStreakHeart },
+  // a day may have passed while the app was away: the heart must not keep yesterday
+  onHomeTabsShown: () => appStreak().refreshStreakFromServer(),
   startup: [
     { name: 'loadStreakState', phase: 'stores', kind: 'await', run: () => appStreak().loadStreakState() },
     { name: 'loadProfileStore', phase: 'stores', kind: 'await', run: () => appProfile().loadProfileStore() },

@@ -172,6 +172,8 @@ export interface AppFeature {
   slots?: SlotFills;
   /** What it runs with the app's shell, in its order. */
   shellSteps?: readonly ShellSteps[];
+  /** Run as the home tabs start and at every return to the app while they are shown. */
+  onHomeTabsShown?: () => Promise<void>;
   /** Drawn over every page at the root (a dialog of its own). */
   RootOverlay?: ComponentType;
   /** The preference keys whose stored formats the feature owns. */
