@@ -5,6 +5,8 @@ import { freshPage, worldForFile } from './browser';
 const theWorld = worldForFile();
 
 const scripts = '**/_expo/static/js/web/';
+/** The built-in copies of the data files, each a file of its own fetched when first read. */
+const BUILT_IN_DATA = new Set(['schedule', 'changes', 'clubs']);
 
 describe('the screens beside the schedule', () => {
   it('are not fetched for the first lesson; the chat tab fetches its own file', async () => {
@@ -19,17 +21,18 @@ describe('the screens beside the schedule', () => {
     await page.goto(world.appUrl);
     await page.getByText('301-КИСП-24', { exact: true }).click();
     await page.getByTestId('schedule-screen').waitFor({ timeout: 30_000 });
-    // only the scripts the page names itself, none loaded on demand, and the built-in copies:
-    // with no mirror answering and nothing stored, this first start shows them
+    // only the scripts the page names itself and none loaded on demand, but for the built-in
+    // copies of the data, which this first start (no mirror answering, nothing stored) uses
     const html = await (await fetch(world.appUrl)).text();
     const named = [...html.matchAll(/<script src="[^"]*\/([^/"]+)-[0-9a-f]+\.js"/g)].map((m) => m[1]);
-    const start = [...fetched];
+    const code = () => fetched.filter((name) => !BUILT_IN_DATA.has(name));
+    const start = code();
     expect(start).toContain('index');
-    expect([...start].sort()).toEqual([...named, 'changes', 'schedule'].sort());
+    expect([...start].sort()).toEqual([...named].sort());
 
     await page.getByTestId('home-tabs').getByRole('tab', { name: 'Чат', exact: true }).click();
     await page.getByTestId('chat-list').waitFor({ timeout: 30_000 });
-    expect(fetched).toEqual([...start, 'chatPages']);
+    expect(code()).toEqual([...start, 'chatPages']);
     await page.context().close();
   });
 
