@@ -94,6 +94,27 @@ describe('main data shell', () => {
     expect(saturday(store.timetable, '160-ТМ')).toEqual(['Литература']);
   });
 
+  it('never reads the built-in copy for a copy whose every group has its Saturday', async () => {
+    const reads: string[] = [];
+    const full = schedule({
+      '301-КИСП-24': { ПОНЕДЕЛЬНИК: { '1': lesson('Информатика') }, СУББОТА: { '2': lesson('Право') } },
+    });
+    const { store } = shell({
+      sources: sources({
+        fetchSchedule: () => full,
+        bundledSchedule: () => {
+          reads.push('built-in');
+          return builtIn;
+        },
+      }),
+      saturdayAfterFirstFrame: () => false,
+    });
+    await loaded(store);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(saturday(store.timetable, '301-КИСП-24')).toEqual(['Право']);
+    expect(reads).toEqual([]);
+  });
+
   it('merges the built-in Saturday before the first frame on a Saturday', async () => {
     const { store } = shell({
       sources: sources({ fetchSchedule: () => mirrorCopy }),

@@ -132,6 +132,8 @@ export async function withBuiltInSaturday(
   timetable: ScheduleData,
   sources: ShellSources,
 ): Promise<ScheduleData> {
+  // every group has a Saturday of its own: nothing to take, nothing to read
+  if (![...timetable.groups.values()].some((week) => !week.get(SATURDAY)?.size)) return timetable;
   const builtIn = await safely(sources.bundledSchedule);
   return builtIn ? mergeSaturday(timetable, builtIn) : timetable;
 }
