@@ -5,6 +5,8 @@ import { contextWithPrefs, startWorld, type E2eWorld } from '../e2e/browser';
 import { record, summarize } from './figures';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
+const { groupOf, lineSources } = require('./moduleWeights');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { startStaticServer } = require('../scripts/static-server');
 
 // In Chromium against the web build (fixed clock: Monday 10:30), beside
@@ -183,5 +185,63 @@ describe('navigation to the first lesson card, beside the blank app', () => {
     record('script evaluation before the first card: app', 'ms', summarize(appMs), ran);
     record('script evaluation before the first card: blank app', 'ms', summarize(blankMs), ran);
     record('script evaluation before the first card: app / blank app (medians)', '×', ratio(appMs, blankMs));
+  });
+});
+
+/** Milliseconds of script run by package, sampled by Chromium's profiler from navigation to the first card. */
+async function evaluationByPackage(): Promise<[string, number][]> {
+  const context = await contextWithPrefs(world.browser, { group: GROUP });
+  await context.addInitScript({ content: watchFor(LESSON_CARD) });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  await page.goto(world.appUrl);
+  await page.waitForFunction('window.__shownAt !== undefined', undefined, { timeout: 30_000 });
+  const { profile } = await cdp.send('Profiler.stop');
+  await context.close();
+  const selfMs = new Map<number, number>();
+  (profile.samples ?? []).forEach((node, i) => {
+    selfMs.set(node, (selfMs.get(node) ?? 0) + (profile.timeDeltas?.[i] ?? 0) / 1000);
+  });
+  const sourcesOf = new Map<string, (string | undefined)[]>();
+  const byPackage = new Map<string, number>();
+  for (const node of profile.nodes) {
+    const ms = selfMs.get(node.id) ?? 0;
+    if (ms === 0) continue;
+    const { url, lineNumber } = node.callFrame;
+    let group = url === '' ? '(the engine)' : '(other scripts)';
+    const file = url.startsWith(world.appUrl) ? path.join(root, 'dist-e2e', new URL(url).pathname) : '';
+    if (file.endsWith('.js') && fs.existsSync(`${file}.map`)) {
+      if (!sourcesOf.has(file)) sourcesOf.set(file, lineSources(`${file}.map`));
+      const source = sourcesOf.get(file)![lineNumber];
+      group = source === undefined ? '(not mapped)' : groupOf(source);
+    }
+    byPackage.set(group, (byPackage.get(group) ?? 0) + ms);
+  }
+  return [...byPackage].sort((a, b) => b[1] - a[1]);
+}
+
+describe('the first screen’s evaluation, by package', () => {
+  it('profiles a cold returning start to its first card', async () => {
+    const runs: [string, number][][] = [];
+    for (let run = 0; run < 3; run++) runs.push(await evaluationByPackage());
+    // the median of three runs for each package, the heaviest first
+    const packages = [...new Set(runs.flatMap((run) => run.map(([name]) => name)))];
+    const medians = packages
+      .map((name) => {
+        const times = runs.map((run) => run.find(([n]) => n === name)?.[1] ?? 0).sort((a, b) => a - b);
+        return [name, times[1]] as const;
+      })
+      .sort((a, b) => b[1] - a[1]);
+    for (const [name, ms] of medians.slice(0, 15)) {
+      record(
+        `first screen's script time: ${name}`,
+        'ms',
+        summarize([ms]),
+        'self time sampled by the profiler',
+      );
+    }
   });
 });

@@ -117,7 +117,23 @@ function moduleWeights(bundleFile, mapFile = `${bundleFile}.map`) {
   return { total: bundle.length, groups: sorted(groups), sources: sorted(bySource) };
 }
 
-module.exports = { moduleWeights, groupOf };
+/**
+ * The source of each line of a JavaScript bundle (Metro writes one module per
+ * line), from its map: the first mapped segment's, or the guess for a line
+ * that maps to none.
+ */
+function lineSources(mapFile) {
+  const map = JSON.parse(fs.readFileSync(mapFile, 'utf8'));
+  const lines = decodeMappings(map.mappings);
+  const guessed = unmappedLineSources(lines);
+  return lines.map((segments, line) => {
+    const first = segments.find((s) => s.source >= 0);
+    const source = first ? first.source : guessed.get(line);
+    return source === undefined ? undefined : map.sources[source];
+  });
+}
+
+module.exports = { moduleWeights, groupOf, lineSources };
 
 // node bench/moduleWeights.js <bundle> [count] [filter]: the heaviest groups,
 // or with a filter (a group's name) the heaviest files of the groups matching it.

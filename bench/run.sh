@@ -11,7 +11,8 @@ rm -f .results/bench.json
 export E2E_CONTENT_PORT="${E2E_CONTENT_PORT:-18765}"
 export E2E_API_PORT="${E2E_API_PORT:-18766}"
 if [ "${BENCH_SKIP_BUILD:-}" != "1" ]; then
-  KELVAR_BUILD=bench bash scripts/build-test-web.sh
+  # with source maps, so the first screen's evaluation can be told by module
+  KELVAR_BUILD=bench E2E_EXPORT_ARGS=--source-maps bash scripts/build-test-web.sh
   out="$PWD/dist-bench-blank-web"
   (cd bench/blank-app && KELVAR_BUILD=bench-blank-web CI=1 npx expo export --platform web --output-dir "$out" >/dev/null)
 fi
