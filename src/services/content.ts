@@ -4,7 +4,7 @@
 // once they are a JSON object.
 import type { AppConfig } from '../platform/config';
 import type { Clock } from '../platform/clock';
-import type { HttpClient, HttpResponse } from '../platform/http';
+import type { HttpClient } from '../platform/http';
 import type { Platform } from '../platform/index';
 import type { Prefs } from '../platform/prefs';
 import { decodeUtf8Strict } from '../platform/utf8';
@@ -73,13 +73,18 @@ export function callOrNull<T>(parser: Parser<T>, text: string): T | undefined {
   }
 }
 
-/** One mirror's body, or undefined on an error, the time-out or a status other than 200. */
-async function requestFile(root: string, file: string, env: ContentEnv): Promise<HttpResponse | undefined> {
+/**
+ * One mirror's text, or undefined on an error, the time-out, a status other
+ * than 200 or a body that is not UTF-8. The files are JSON, which is UTF-8
+ * whatever charset the reply declares: a body read as Latin-1 would still
+ * parse, every Russian text garbled.
+ */
+async function requestFile(root: string, file: string, env: ContentEnv): Promise<string | undefined> {
   // "ts" keeps caches on the way from answering with an old copy.
   const url = `${root}/${encodeURIComponent(file)}?ts=${env.clock.now().getTime()}`;
   try {
     const response = await env.http({ method: 'GET', url, timeoutMs: env.timeoutMs });
-    return response.status === 200 ? response : undefined;
+    return response.status === 200 ? decodeUtf8Strict(response.body) : undefined;
   } catch {
     return undefined;
   }
@@ -106,16 +111,8 @@ export async function fetchDataFile<T>(
 ): Promise<T | undefined> {
   if (base.includes(PLACEHOLDER)) return undefined;
   for (const root of dataFileMirrors(base, env.mirrors)) {
-    const response = await requestFile(root, file, env);
-    if (!response) continue;
-    // A data file is JSON, which is UTF-8 whatever charset the reply declares:
-    // a body read as Latin-1 would still parse, every Russian text garbled.
-    let text: string;
-    try {
-      text = decodeUtf8Strict(response.body);
-    } catch {
-      continue;
-    }
+    const text = await requestFile(root, file, env);
+    if (text === undefined) continue;
     const record = callOrNull(parser, text);
     if (record === undefined) continue;
     store(env.prefs, cacheKey(file), text, env.clock.now());
@@ -163,15 +160,8 @@ function jsonObjectOrUndefined(text: string): JsonObject | undefined {
  */
 export async function fetchContentFile(file: string, env: ContentEnv): Promise<string | undefined> {
   for (const root of contentFileMirrors(env.mirrors)) {
-    const response = await requestFile(root, file, env);
-    if (!response) continue;
-    let text: string;
-    try {
-      text = decodeUtf8Strict(response.body);
-    } catch {
-      continue;
-    }
-    if (!jsonObjectOrUndefined(text)) continue;
+    const text = await requestFile(root, file, env);
+    if (text === undefined || !jsonObjectOrUndefined(text)) continue;
     store(env.prefs, contentKey(file), text, env.clock.now());
     return text;
   }

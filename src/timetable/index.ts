@@ -1,14 +1,11 @@
 // Its endpoints join the API client wherever the feature is used.
 import './timetableApi';
 
-export { loadBundledChanges, loadBundledSchedule } from './bundled';
-export { emptyClubList, loadClubsAsset, type ClubList } from './clubs';
-export { fetchChangesFile, fetchScheduleFile, parseUsableSchedule } from './content';
+export { loadClubsAsset, type ClubList } from './clubs';
 export { GroupPickerPage } from './GroupPickerPage';
 export { timetableFeature } from './feature';
 export { cleanRoomName, compareRoomNames, occupiedRooms, scheduleRooms } from './freeRooms';
 export { appRoomChanges } from './instances';
-export { TimetableKeys } from './prefKeys';
 export { ShellContext, useShell, type CopyOrigin, type ShellState } from './shellState';
 export { RoomChip, RoomChips } from './RoomChip';
 export type { RoomChange } from './roomChanges';
@@ -20,5 +17,5 @@ export {
   type TeacherNextLesson,
 } from './teacherMatch';
 export { GroupDayTimetable, MyLessonsList, NextLessonCard } from './TeacherViews';
-export { EMPTY_CHANGES, parseChangesData, type ChangesData } from './changesData';
+export { EMPTY_CHANGES, type ChangesData } from './changesData';
 export type { LessonEntry, ScheduleData } from './scheduleData';
